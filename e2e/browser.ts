@@ -1,0 +1,91 @@
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { inject } from "vitest";
+import { ROOT } from "../scripts/assets";
+
+const SCREENSHOTS = join(ROOT, "e2e", "screenshots");
+const TMP = join(ROOT, ".tmp");
+
+function onPath(name: string): string | undefined {
+  try {
+    const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+    return found || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The setting, then a Chromium on PATH, then the one shipped inside the npm package. */
+export async function findChromium(): Promise<string> {
+  const setting = process.env.CHROMIUM_PATH;
+  if (setting) {
+    if (!existsSync(setting)) throw new Error(`CHROMIUM_PATH points at ${setting}, which does not exist`);
+    return setting;
+  }
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  mkdirSync(TMP, { recursive: true });
+  process.env.TMPDIR = TMP;
+  const mod = (await import("@sparticuz/chromium")) as unknown as {
+    default: { executablePath(): Promise<string> };
+  };
+  return mod.default.executablePath();
+}
+
+export interface GamePage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Opens the built game in a fresh headless Chromium at the phone's design size. */
+export async function openGame(query = "", viewport = { width: 640, height: 1136 }): Promise<GamePage> {
+  const executablePath = await findChromium();
+  mkdirSync(TMP, { recursive: true });
+  const profile = mkdtempSync(join(TMP, "profile-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport,
+    args: [
+      "--headless",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--use-angle=swiftshader",
+      "--enable-unsafe-swiftshader",
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
+  });
+  page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
+  await page.goto(inject("baseUrl") + query);
+  return {
+    page,
+    context,
+    errors,
+    async screenshot(name: string) {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const file = join(SCREENSHOTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
