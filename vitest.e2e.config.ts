@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
     globalSetup: ["e2e/setup/serve.ts"],
+    setupFiles: ["e2e/setup/env.ts"],
     environment: "node",
     testTimeout: 120000,
     hookTimeout: 180000,

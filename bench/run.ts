@@ -12,3 +12,4 @@ for (const name of readdirSync(here).sort()) {
   console.log(`# ${name.replace(/\.bench\.ts$/, "")}`);
   await mod.default();
 }
+await (await import("./serve")).stopGame();

@@ -2,7 +2,6 @@ import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { inject } from "vitest";
 import { ROOT } from "../scripts/assets";
 
 const SCREENSHOTS = join(ROOT, "e2e", "screenshots");
@@ -46,7 +45,12 @@ export interface GamePage {
 }
 
 /** Opens the built game in a fresh headless Chromium at the phone's design size. */
-export async function openGame(query = "", viewport = { width: 640, height: 1136 }): Promise<GamePage> {
+export async function openGame(
+  query = "",
+  viewport = { width: 640, height: 1136 },
+  baseUrl = process.env.GAME_BASE_URL ?? "",
+): Promise<GamePage> {
+  if (!baseUrl) throw new Error("no game server: run through the browser test setup or bench/serve.ts");
   const executablePath = await findChromium();
   mkdirSync(TMP, { recursive: true });
   const profile = mkdtempSync(join(TMP, "profile-"));
@@ -72,7 +76,7 @@ export async function openGame(query = "", viewport = { width: 640, height: 1136
     if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
   });
   page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
-  await page.goto(inject("baseUrl") + query);
+  await page.goto(baseUrl + query);
   return {
     page,
     context,

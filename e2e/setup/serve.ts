@@ -17,7 +17,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   server = await preview({ root: ROOT, preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
-  project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
+  const baseUrl = `http://127.0.0.1:${address.port}/`;
+  project.provide("baseUrl", baseUrl);
+  process.env.GAME_BASE_URL = baseUrl;
   return async () => {
     await server?.close();
   };
