@@ -1,0 +1,98 @@
+import { Timer } from "./Timer";
+import { Stage } from "./Stage";
+
+/** ms of one frame at 60 Hz; headless time advances in whole frames of this length. */
+export const FRAME_MS = 1000 / 60;
+// A browser frame longer than this (a background tab, a debugger stop) is cut, so the game does not leap.
+const MAX_FRAME_MS = 100;
+
+type RenderHook = { caller: unknown; fn: (dt: number) => void };
+
+/**
+ * The one clock of the game. Each frame runs the UI timer (never paused), then the game timer (timers,
+ * scripts and physics, held while paused), then the render hooks, which draw whether paused or not.
+ */
+export class Engine {
+  private static _inst: Engine | null = null;
+
+  static get inst(): Engine {
+    if (!Engine._inst) Engine._inst = new Engine();
+    return Engine._inst;
+  }
+
+  /** A fresh engine: a new clock starting at `epoch` (Unix ms), new timers and a new stage. */
+  static reset(epoch = Date.now()): Engine {
+    Engine._inst?.stop();
+    Engine._inst = new Engine(epoch);
+    return Engine._inst;
+  }
+
+  readonly timer = new Timer();
+  readonly uiTimer = new Timer();
+  readonly stage = new Stage();
+  /** ms of the engine clock since it started, paused or not. */
+  elapsed = 0;
+  frameCount = 0;
+  private readonly epoch: number;
+  private renderHooks: RenderHook[] = [];
+  private acc = 0;
+  private rafId: number | null = null;
+  private lastStamp = 0;
+
+  private constructor(epoch = Date.now()) {
+    this.epoch = epoch;
+  }
+
+  /** Unix ms on the engine clock. */
+  now(): number {
+    return this.epoch + this.elapsed;
+  }
+
+  onRender(caller: unknown, fn: (dt: number) => void): void {
+    this.renderHooks.push({ caller, fn });
+  }
+
+  offRender(caller: unknown, fn?: (dt: number) => void): void {
+    this.renderHooks = this.renderHooks.filter((h) => h.caller !== caller || (fn !== undefined && h.fn !== fn));
+  }
+
+  /** Runs one frame of `dt` ms. */
+  frame(dt: number): void {
+    this.elapsed += dt;
+    this.frameCount += 1;
+    this.uiTimer.tick(dt);
+    this.timer.tick(dt);
+    for (const h of this.renderHooks.slice()) h.fn.call(h.caller, dt);
+  }
+
+  /** Headless: moves the clock forward by `ms`, in whole frames of 1000/60 ms. */
+  advance(ms: number): void {
+    this.acc += ms;
+    while (this.acc + 1e-9 >= FRAME_MS) {
+      this.acc -= FRAME_MS;
+      this.frame(FRAME_MS);
+    }
+  }
+
+  /** Browser: drives frames from requestAnimationFrame. */
+  start(): void {
+    if (this.rafId !== null || typeof requestAnimationFrame !== "function") return;
+    this.lastStamp = performance.now();
+    const loop = (stamp: number) => {
+      const dt = Math.min(MAX_FRAME_MS, Math.max(0, stamp - this.lastStamp));
+      this.lastStamp = stamp;
+      this.frame(dt);
+      this.rafId = requestAnimationFrame(loop);
+    };
+    this.rafId = requestAnimationFrame(loop);
+  }
+
+  stop(): void {
+    if (this.rafId !== null && typeof cancelAnimationFrame === "function") cancelAnimationFrame(this.rafId);
+    this.rafId = null;
+  }
+
+  get running(): boolean {
+    return this.rafId !== null;
+  }
+}
