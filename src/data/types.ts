@@ -1,0 +1,93 @@
+/** Which family of record fields a store uses: the supermarket's have no prefix. */
+export type StorePrefix = "" | "Card" | "Cloth";
+
+/** One catalogue row; its `id` is its index in the list. Prices are cents. */
+export interface GoodsRecord {
+  id: number;
+  name: string;
+  inPrice: number;
+  outPrice: number;
+  sellPrice: number;
+  /** Units owned: in the warehouse or on the boards. */
+  num: number;
+  /** Units lying on shelf boards. */
+  sellNum: number;
+  unLockLevel: number;
+  /** Clothing only: the kind of stand that takes it (0 T-shirts, 1 shirts, 2 shoes, 3 bags). */
+  shelving?: number;
+  /** Clothing only: the article's model in the scene, "goods_" plus the id. */
+  sceneName?: string;
+}
+
+/** A clothing catalogue row always names its stand kind and its model. */
+export interface ClothGoodsRecord extends GoodsRecord {
+  shelving: number;
+  sceneName: string;
+}
+
+/** A stocked board of the supermarket or the card shop; `id` is "<ShelvingId>_<GoodLabelId>". */
+export interface ShelfSlotRecord {
+  ShelvingId: number;
+  GoodLabelId: number;
+  spaceNum: number;
+  GoodsId: number;
+  id: string;
+}
+
+/**
+ * A stocked board of the clothing store. The stand group, stand, layer and board together name it; the
+ * caller sets `id` from them once the group's index is known.
+ */
+export interface ClothShelfSlotRecord {
+  ShelvingName: string;
+  ShelvingIndex: number;
+  ShelvingId: number;
+  GoodLabelId: number;
+  spaceNum: number;
+  GoodsId: number;
+  id?: string;
+}
+
+/** The shelf-slot shape each store keeps. */
+export type SlotOf<P extends StorePrefix> = P extends "Cloth" ? ClothShelfSlotRecord : ShelfSlotRecord;
+
+/**
+ * An order not yet unpacked: the goods row as it was when ordered, `num` the quantity and `id`
+ * 10000 × (five digits 1–9) + the goods id.
+ */
+export type StockOrder = GoodsRecord;
+
+/** The whole save, stored as one JSON text. Field names and order are those of the stored text. */
+export interface SaveRecord {
+  aliveTime: number;
+  isSign: boolean;
+  isNewPlayer: boolean;
+  coin: number;
+  secret: number;
+  musicOnOff: boolean;
+  soundOnOff: boolean;
+  guide: number;
+  luckDrawNum: number;
+  power: number;
+  unLockIndex: number;
+  stockList: StockOrder[];
+  goodsInfo: GoodsRecord[];
+  ShelvingNum: number;
+  storeLevel: number;
+  level: number;
+  ShelvingInfos: ShelfSlotRecord[];
+  CardstockList: StockOrder[];
+  CardgoodsInfo: GoodsRecord[];
+  CardShelvingNum: number;
+  CardstoreLevel: number;
+  Cardlevel: number;
+  CardShelvingInfos: ShelfSlotRecord[];
+  ClothstockList: StockOrder[];
+  ClothgoodsInfo: ClothGoodsRecord[];
+  ClothclothFlodStand1: number;
+  ClothclothFlodStand2: number;
+  ClothgroceriesStand: number;
+  ClothstoreLevel: number;
+  Clothlevel: number;
+  ClothShelvingInfos: ClothShelfSlotRecord[];
+}
