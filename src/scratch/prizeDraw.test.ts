@@ -1,0 +1,107 @@
+import { readFileSync } from "node:fs";
+import { afterEach, describe, expect, it } from "vitest";
+import { Random } from "../app/Random";
+import { applySuperPrize, drawPrize, lottery, SUPER_PRIZES, type PrizeTables, type TicketRow } from "./prizeDraw";
+import { useRandom } from "./rng";
+import { ScratchCardConst } from "./ScratchCardConst";
+
+const readTable = (name: string): any[] => JSON.parse(readFileSync(`table/${name}.json`, "utf8"));
+const shipped: PrizeTables = {
+  rateRows: () => readTable("rate"),
+  ticketRows: (k) => readTable(`ticket${k}`),
+};
+const script = (...values: number[]) => useRandom(Random.scripted(values));
+/** The uniform value that makes a draw over `rows` by `field` land just inside row `index`. */
+function valueFor(rows: any[], field: string, index: number): number {
+  const total = rows.reduce((s, r) => s + (r[field] ?? 0), 0);
+  const before = rows.slice(0, index).reduce((s, r) => s + (r[field] ?? 0), 0);
+  return (before + 0.5) / total;
+}
+const RATE_ID_10 = valueFor(readTable("rate"), "weight", 10);
+const NO_SUPER = 0.5;
+
+afterEach(() => useRandom(Math.random));
+
+describe("lottery", () => {
+  const rows = [{ weight: 0 }, { weight: 2 }, { weight: 0 }, { weight: 2 }];
+  it.each([
+    [0, 0, "r exactly 0 goes to the first record even at weight 0"],
+    [0.25, 1, "inside the first weighted record"],
+    [0.5, 1, "a boundary r goes to the earlier record"],
+    [0.5000001, 3, "just past the boundary skips the weight-0 record"],
+    [0.9999, 3, "the top of the range"],
+  ])("r = %f × total draws position %i (%s)", (v, expected) => {
+    script(v);
+    expect(lottery(rows)).toBe(expected);
+  });
+
+  it("reads the named weight field and gives -1 when there is nothing to draw", () => {
+    script(0.6);
+    expect(lottery([{ w2: 1 }, { w2: 1 }], "w2")).toBe(1);
+    script(0.3);
+    expect(lottery([])).toBe(-1);
+  });
+
+  it("never draws a weight-0 row of a shipped column", () => {
+    useRandom(Random.seeded(7));
+    const rows = readTable("ticket1");
+    for (let i = 0; i < 20000; i++) {
+      const id = lottery(rows, "weight2") + 1;
+      expect(id < 11 || id > 15).toBe(true);
+    }
+  });
+});
+
+describe("prize draw", () => {
+  const withWeight10 = [2, 3, 4, 8, 9, 10];
+  it.each(Array.from({ length: 10 }, (_, i) => i + 1))("rate id 10 on kind %i", (kind) => {
+    script(RATE_ID_10, 0, NO_SUPER);
+    const prize = drawPrize(shipped, kind, false, ScratchCardConst.priceSets[kind - 1]);
+    if (withWeight10.includes(kind)) expect(prize).toEqual({ reward: readTable(`ticket${kind}`)[0].reward, rate: 1 });
+    else expect(prize).toBeNull();
+  });
+
+  it("gives no prize for rate id 0, a missing table row, or an empty column", () => {
+    script(0.1);
+    expect(drawPrize(shipped, 1, false, [5])).toBeNull();
+    const empty: PrizeTables = { rateRows: () => [{ id: 0, weight: 0 }, { id: 1, weight: 1 }], ticketRows: () => [] };
+    script(0.5);
+    expect(drawPrize(empty, 1, false, [5])).toBeNull();
+  });
+
+  it("gives a free ticket a prize from the kind's set at multiplier 1", () => {
+    script(0.99, NO_SUPER);
+    expect(drawPrize(shipped, 3, true, [7, 8, 9])).toEqual({ reward: 9, rate: 1 });
+  });
+
+  it("draws the row by position from the column the rate draw named", () => {
+    const rows = readTable("ticket6");
+    script(valueFor(readTable("rate"), "weight", 3), valueFor(rows, "weight3", 20), NO_SUPER);
+    expect(drawPrize(shipped, 6, false, [])).toEqual({ reward: 150, rate: 5 });
+  });
+});
+
+describe("super prize", () => {
+  it.each([
+    [5000, 0.01, true],
+    [5000, 0.02, false],
+    [5001, 0.0, false],
+    [10, 0.0, true],
+  ])("reward %i with roll %f lifted: %s", (reward, roll, lifted) => {
+    script(roll, 0.99);
+    const prize = { reward, rate: 8 };
+    applySuperPrize(prize);
+    expect(prize).toEqual({ reward: lifted ? SUPER_PRIZES[5] : reward, rate: 8 });
+  });
+
+  it("lifts a copy: the table row keeps its reward for the next draw", () => {
+    const rows = readTable("ticket1");
+    const tables: PrizeTables = { rateRows: shipped.rateRows, ticketRows: () => rows as TicketRow[] };
+    const toRow18 = valueFor(rows, "weight1", 17);
+    const column1 = valueFor(readTable("rate"), "weight", 1);
+    script(column1, toRow18, 0, 3 / 6 + 0.01, column1, toRow18, NO_SUPER);
+    expect(drawPrize(tables, 1, false, [])).toEqual({ reward: 100000, rate: 8 });
+    expect(rows[17]).toMatchObject({ id: 18, reward: 40, rate: 8 });
+    expect(drawPrize(tables, 1, false, [])).toEqual({ reward: 40, rate: 8 });
+  });
+});
