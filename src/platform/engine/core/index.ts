@@ -5,3 +5,4 @@ export { Stage, DESIGN_WIDTH, DESIGN_HEIGHT } from "./Stage";
 export { Tween } from "./Tween";
 export { Ease, type EaseFn } from "./Ease";
 export { Pool } from "./Pool";
+export { loadText, loadJson } from "./files";

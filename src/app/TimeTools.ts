@@ -1,0 +1,8 @@
+import { Engine } from "../platform/engine";
+
+export const TimeTools = {
+  /** Now, in ms of Unix time, on the engine's clock (exact in headless runs). */
+  getCrtTime(): number {
+    return Engine.inst.now();
+  },
+};

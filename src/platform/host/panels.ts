@@ -1,0 +1,60 @@
+import { Engine } from "../engine";
+
+/** Plain DOM panels of the web host (ads, native texts); they sit above the game's own UI. */
+export function hostLayer(): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const parent = Engine.inst.stage.element ?? document.body;
+  let layer = parent.querySelector<HTMLElement>(":scope > [data-name='host-layer']");
+  if (!layer) {
+    layer = document.createElement("div");
+    layer.dataset.name = "host-layer";
+    Object.assign(layer.style, { position: "absolute", inset: "0", zIndex: "1000", pointerEvents: "none" });
+    parent.appendChild(layer);
+  }
+  return layer;
+}
+
+export function el(
+  tag: string,
+  name: string,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+  parent?: HTMLElement | null,
+): HTMLElement {
+  const node = document.createElement(tag);
+  node.dataset.name = name;
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  parent?.appendChild(node);
+  return node;
+}
+
+export function closeButton(name: string, parent: HTMLElement, onClose: () => void): HTMLElement {
+  const btn = el(
+    "button",
+    name,
+    {
+      position: "absolute",
+      top: "6px",
+      right: "6px",
+      width: "34px",
+      height: "34px",
+      borderRadius: "17px",
+      border: "none",
+      background: "rgba(0,0,0,0.55)",
+      color: "#fff",
+      fontSize: "20px",
+      lineHeight: "34px",
+      padding: "0",
+      cursor: "pointer",
+      pointerEvents: "auto",
+    },
+    "×",
+    parent,
+  );
+  btn.addEventListener("click", (e) => {
+    e.stopPropagation();
+    onClose();
+  });
+  return btn;
+}
