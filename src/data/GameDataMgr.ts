@@ -1,0 +1,273 @@
+import { log, Mvc, TimeTools, TipsWin } from "../app";
+import { SAVE_KEY, StorageMgr } from "../platform/host";
+import { cardCatalogue, clothCatalogue, supermarketCatalogue } from "./catalogues";
+import { Const } from "./Const";
+import { StoreData } from "./StoreData";
+import type { SaveRecord, SlotOf, StorePrefix } from "./types";
+
+/** A new player's record, fields in stored order. */
+function newRecord(now: number): SaveRecord {
+  return {
+    aliveTime: now,
+    isSign: false,
+    isNewPlayer: true,
+    coin: 50000,
+    secret: 0,
+    musicOnOff: true,
+    soundOnOff: true,
+    guide: 0,
+    luckDrawNum: 5,
+    power: 10,
+    unLockIndex: 1,
+    stockList: [],
+    goodsInfo: supermarketCatalogue(),
+    ShelvingNum: 1,
+    storeLevel: 1,
+    level: 1,
+    ShelvingInfos: [],
+    CardstockList: [],
+    CardgoodsInfo: cardCatalogue(),
+    CardShelvingNum: 1,
+    CardstoreLevel: 1,
+    Cardlevel: 1,
+    CardShelvingInfos: [],
+    ClothstockList: [],
+    ClothgoodsInfo: clothCatalogue(),
+    ClothclothFlodStand1: 1,
+    ClothclothFlodStand2: 1,
+    ClothgroceriesStand: 1,
+    ClothstoreLevel: 1,
+    Clothlevel: 1,
+    ClothShelvingInfos: [],
+  };
+}
+
+const TEMPLATE = newRecord(0);
+const CATALOGUE_FIELDS = ["goodsInfo", "CardgoodsInfo", "ClothgoodsInfo"] as const;
+
+function kindOf(value: unknown): string {
+  return Array.isArray(value) ? "array" : value === null ? "null" : typeof value;
+}
+
+/**
+ * Why a parsed value cannot serve as the save record, or null when it can: every field must be there with
+ * the kind it was made with, and each catalogue must have all its rows, since the stores index them by id.
+ */
+export function recordFault(value: unknown): string | null {
+  if (kindOf(value) !== "object") return `not an object but ${kindOf(value)}`;
+  const fields = value as Record<string, unknown>;
+  for (const [key, first] of Object.entries(TEMPLATE)) {
+    if (!(key in fields)) return `field ${key} is missing`;
+    if (kindOf(fields[key]) !== kindOf(first)) return `field ${key} is ${kindOf(fields[key])}, not ${kindOf(first)}`;
+  }
+  for (const key of CATALOGUE_FIELDS) {
+    const rows = fields[key] as unknown[];
+    if (rows.length !== TEMPLATE[key].length || rows.some((row) => kindOf(row) !== "object")) {
+      return `catalogue ${key} does not have its ${TEMPLATE[key].length} rows`;
+    }
+  }
+  return null;
+}
+
+const STORE_OPS = [
+  "getStocks",
+  "addStock",
+  "removeStokeById",
+  "getGoodsInfoByIndex",
+  "setGoodsInfo",
+  "setStoreGoodsNum",
+  "setGoodsSellNum",
+  "randomGetGoodsInfo",
+  "getShelvingInfoById",
+  "shelvingSetInfo",
+] as const;
+type StoreOp = (typeof STORE_OPS)[number];
+
+/** The clothing store's draw is spelt with a capital R; every other name is the prefix plus the operation. */
+function opName(prefix: StorePrefix, op: StoreOp): string {
+  return prefix === "Cloth" && op === "randomGetGoodsInfo" ? "ClothRandomGetGoodsInfo" : prefix + op;
+}
+type OpName<P extends StorePrefix, K extends StoreOp> = P extends "Cloth"
+  ? K extends "randomGetGoodsInfo"
+    ? "ClothRandomGetGoodsInfo"
+    : `Cloth${K}`
+  : `${P}${K}`;
+
+/** The per-store names (`CardgetStocks`, `ClothsetGoodsInfo`, …) over one store's data. */
+type StoreNames<P extends StorePrefix> = { [K in StoreOp as OpName<P, K>]: StoreData<P>[K] } & {
+  [K in "level" | "storeLevel" as `${P}${K}`]: number;
+} & { readonly [K in "ShelvingInfos" as `${P}${K}`]: SlotOf<P>[] };
+
+/** Counters of built shelves, by their record name: the store and which kind of shelf. */
+const SHELF_COUNTS: ReadonlyArray<readonly [string, StorePrefix, number]> = [
+  ["ShelvingNum", "", 0],
+  ["CardShelvingNum", "Card", 0],
+  ["ClothclothFlodStand1", "Cloth", 0],
+  ["ClothclothFlodStand2", "Cloth", 1],
+  ["ClothgroceriesStand", "Cloth", 2],
+];
+
+// The class is filled in below with the per-store names, so that each is one line of table, not a copy.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface GameDataMgr extends StoreNames<"">, StoreNames<"Card">, StoreNames<"Cloth"> {
+  ShelvingNum: number;
+  CardShelvingNum: number;
+  ClothclothFlodStand1: number;
+  ClothclothFlodStand2: number;
+  ClothgroceriesStand: number;
+}
+
+/**
+ * Owns the save record. Every change goes through it and writes the whole record at once; getters of
+ * records hand out deep copies, except the live goods row of `getGoodsInfoByIndex`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class GameDataMgr {
+  private static instance: GameDataMgr | null = null;
+
+  static get inst(): GameDataMgr {
+    return (GameDataMgr.instance ??= new GameDataMgr());
+  }
+
+  gameData: SaveRecord = newRecord(0);
+  private readonly stores: { [P in StorePrefix]: StoreData<P> } = {
+    "": new StoreData(this, ""),
+    Card: new StoreData(this, "Card"),
+    Cloth: new StoreData(this, "Cloth"),
+  };
+
+  /** One store's operations, so the three store windows can share one code path. */
+  store<P extends StorePrefix>(prefix: P): StoreData<P> {
+    return this.stores[prefix] as StoreData<P>;
+  }
+
+  /**
+   * Loads the stored record, or starts a new one that is not written until its first change. Stored text
+   * that is no record is kept under a backup key before a new record replaces it, and the player is told.
+   */
+  initData(): void {
+    const text = StorageMgr.inst.getDate();
+    if (text === null || text === undefined || text === "") {
+      this.gameData = newRecord(TimeTools.getCrtTime());
+      return;
+    }
+    let fault: string | null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+      fault = recordFault(parsed);
+    } catch (err) {
+      fault = `does not parse (${(err as Error).message})`;
+    }
+    if (fault === null) {
+      this.gameData = parsed as SaveRecord;
+      return;
+    }
+    this.recoverFrom(text, fault);
+  }
+
+  private recoverFrom(text: string, fault: string): void {
+    const now = TimeTools.getCrtTime();
+    const backupKey = `${SAVE_KEY}.bak-${now}`;
+    // False when storage refuses writes: the text then lives only in memory for this session.
+    const kept = StorageMgr.inst.setItem(backupKey, text);
+    log.error(`stored save ${fault}; ${kept ? `kept under ${backupKey}` : "backup failed"}, starting a new one`);
+    this.gameData = newRecord(now);
+    if (kept) {
+      // Only once the old text is safe elsewhere may the new record take its key.
+      this.saveData();
+      TipsWin.showTips("存档数据无法读取，已备份旧存档并开始新的经营");
+    } else {
+      // Storage is refusing writes, so the unreadable text stays where it is; the new record waits for a change.
+      TipsWin.showTips("存档数据无法读取，旧存档也无法备份，本次将重新开始经营");
+    }
+  }
+
+  /** Erases the stored entry; the record in memory stays as it is. */
+  clearAll(): void {
+    StorageMgr.inst.save(null);
+  }
+
+  /** Writes the whole record. A refused write leaves the game on the record in memory; the host says so once. */
+  saveData(): void {
+    StorageMgr.inst.save(JSON.stringify(this.gameData));
+  }
+
+  /** Money in cents; setting it writes and tells the coin labels. */
+  get Coin(): number {
+    return this.gameData.coin;
+  }
+  set Coin(value: number) {
+    this.gameData.coin = value;
+    this.saveData();
+    Mvc.Send(Const.MVC_CASH_CHANGE);
+  }
+
+  /** Spends the amount when the money covers it; false, changing nothing, when it does not. */
+  useCoin(amount: number): boolean {
+    if (!(this.gameData.coin >= amount)) return false;
+    this.Coin = this.gameData.coin - amount;
+    return true;
+  }
+
+  getSecret(): number {
+    return this.gameData.secret;
+  }
+
+  /** Records the privacy consent. */
+  setSecret(): void {
+    this.gameData.secret = 1;
+    this.saveData();
+  }
+
+  get isNewPlayer(): boolean {
+    return this.gameData.isNewPlayer;
+  }
+  set isNewPlayer(value: boolean) {
+    this.gameData.isNewPlayer = value;
+    this.saveData();
+  }
+}
+
+function define(name: string, descriptor: PropertyDescriptor): void {
+  Object.defineProperty(GameDataMgr.prototype, name, { configurable: true, ...descriptor });
+}
+
+for (const prefix of ["", "Card", "Cloth"] as const) {
+  for (const op of STORE_OPS) {
+    define(opName(prefix, op), {
+      value(this: GameDataMgr, ...args: unknown[]) {
+        const store = this.store(prefix);
+        return (store[op] as (...a: unknown[]) => unknown).apply(store, args);
+      },
+    });
+  }
+  for (const field of ["level", "storeLevel"] as const) {
+    define(prefix + field, {
+      get(this: GameDataMgr) {
+        return this.store(prefix)[field];
+      },
+      set(this: GameDataMgr, value: number) {
+        this.store(prefix)[field] = value;
+      },
+    });
+  }
+  define(prefix + "ShelvingInfos", {
+    get(this: GameDataMgr) {
+      return this.store(prefix).getShelvingInfos();
+    },
+  });
+}
+for (const [name, prefix, kind] of SHELF_COUNTS) {
+  define(name, {
+    get(this: GameDataMgr) {
+      return this.store(prefix).getShelfCount(kind);
+    },
+    set(this: GameDataMgr, value: number) {
+      this.store(prefix).setShelfCount(value, kind);
+    },
+  });
+}
+
+/** The one data manager. */
+export const dataMgr: GameDataMgr = GameDataMgr.inst;

@@ -1,0 +1,181 @@
+import { Utils } from "../app";
+import type { ClothGoodsRecord, GoodsRecord, SaveRecord, SlotOf, StockOrder, StorePrefix } from "./types";
+
+/** Store levels stop here: the catalogues unlock nothing beyond it. */
+export const MAX_LEVEL = 20;
+
+export type GoodsOf<P extends StorePrefix> = P extends "Cloth" ? ClothGoodsRecord : GoodsRecord;
+
+/** What a store's data needs from its owner: the live record and a way to write it whole. */
+export interface RecordOwner {
+  readonly gameData: SaveRecord;
+  saveData(): void;
+}
+
+/** The fields that count a store's built shelves: one kind in the supermarket and card shop, three stand kinds in the clothing store. */
+const SHELF_COUNT_FIELDS: Record<StorePrefix, readonly (keyof SaveRecord)[]> = {
+  "": ["ShelvingNum"],
+  Card: ["CardShelvingNum"],
+  Cloth: ["ClothclothFlodStand1", "ClothclothFlodStand2", "ClothgroceriesStand"],
+};
+
+function copy<T>(value: T): T {
+  return structuredClone(value);
+}
+
+/**
+ * One store's part of the save record. The three stores run the same operations on fields that differ only
+ * by their prefix, so there is one implementation and the prefix picks the fields.
+ */
+export class StoreData<P extends StorePrefix> {
+  constructor(
+    private readonly owner: RecordOwner,
+    readonly prefix: P,
+  ) {}
+
+  private get fields(): Record<string, unknown> {
+    return this.owner.gameData as unknown as Record<string, unknown>;
+  }
+
+  private list<T>(name: string): T[] {
+    return this.fields[this.prefix + name] as T[];
+  }
+
+  private get goods(): GoodsOf<P>[] {
+    return this.list<GoodsOf<P>>("goodsInfo");
+  }
+
+  private get orders(): StockOrder[] {
+    return this.list<StockOrder>("stockList");
+  }
+
+  private get slots(): SlotOf<P>[] {
+    return this.list<SlotOf<P>>("ShelvingInfos");
+  }
+
+  private setNumber(name: string, value: number): void {
+    this.fields[name] = value;
+    this.owner.saveData();
+  }
+
+  /** Store level; the setter caps it at the highest level and writes. */
+  get level(): number {
+    return this.fields[this.prefix + "level"] as number;
+  }
+  set level(value: number) {
+    this.setNumber(this.prefix + "level", Math.min(value, MAX_LEVEL));
+  }
+
+  /** Business permit level. */
+  get storeLevel(): number {
+    return this.fields[this.prefix + "storeLevel"] as number;
+  }
+  set storeLevel(value: number) {
+    this.setNumber(this.prefix + "storeLevel", value);
+  }
+
+  /** How many kinds of shelf the store builds (the clothing store has three stands). */
+  get shelfKinds(): number {
+    return SHELF_COUNT_FIELDS[this.prefix].length;
+  }
+
+  /** Shelves of that kind built so far; undefined for a kind this store does not have. */
+  getShelfCount(kind = 0): number | undefined {
+    const field = SHELF_COUNT_FIELDS[this.prefix][kind];
+    return field === undefined ? undefined : (this.fields[field] as number);
+  }
+
+  /** Sets the count of one shelf kind and writes; false, changing nothing, for a kind the store lacks. */
+  setShelfCount(count: number, kind = 0): boolean {
+    const field = SHELF_COUNT_FIELDS[this.prefix][kind];
+    if (field === undefined) return false;
+    this.setNumber(field, count);
+    return true;
+  }
+
+  get goodsCount(): number {
+    return this.goods.length;
+  }
+
+  /** Every catalogue row, copied. */
+  getGoodsList(): GoodsOf<P>[] {
+    return copy(this.goods);
+  }
+
+  /** The live catalogue row: changing it changes the record (written at the next save). */
+  getGoodsInfoByIndex(index: number): GoodsOf<P> | undefined {
+    return this.goods[index];
+  }
+
+  /** Takes the three prices of the given record into the row with its id and writes. */
+  setGoodsInfo(info: Pick<GoodsRecord, "id" | "inPrice" | "outPrice" | "sellPrice">): boolean {
+    const row = this.goods[info.id];
+    if (!row) return false;
+    row.inPrice = info.inPrice;
+    row.outPrice = info.outPrice;
+    row.sellPrice = info.sellPrice;
+    this.owner.saveData();
+    return true;
+  }
+
+  /** Adds n to the stock count; false, changing nothing, when it would go below zero. */
+  setStoreGoodsNum(id: number, n: number): boolean {
+    return this.addToCount(id, "num", n);
+  }
+
+  /** Adds n to the on-shelf count; false, changing nothing, when it would go below zero. */
+  setGoodsSellNum(id: number, n: number): boolean {
+    return this.addToCount(id, "sellNum", n);
+  }
+
+  private addToCount(id: number, key: "num" | "sellNum", n: number): boolean {
+    const row = this.goods[id];
+    if (!row || !Number.isFinite(n)) return false;
+    const sum = row[key] + n;
+    if (n < 0 && sum < 0) return false;
+    row[key] = sum;
+    this.owner.saveData();
+    return true;
+  }
+
+  /** A copy of a row drawn uniformly from the whole catalogue, locked rows included. */
+  randomGetGoodsInfo(): GoodsOf<P> {
+    return copy(this.goods[Utils.MakeRandomInt(this.goods.length)]);
+  }
+
+  getStocks(): StockOrder[] {
+    return copy(this.orders);
+  }
+
+  addStock(order: StockOrder): void {
+    this.orders.push(copy(order));
+    this.owner.saveData();
+  }
+
+  /** Drops the first order with that id, if any; writes either way. */
+  removeStokeById(id: number): void {
+    const at = this.orders.findIndex((order) => order.id === id);
+    if (at >= 0) this.orders.splice(at, 1);
+    this.owner.saveData();
+  }
+
+  /** Every stocked board, copied, in stored order. */
+  getShelvingInfos(): SlotOf<P>[] {
+    return copy(this.slots);
+  }
+
+  getShelvingInfoById(id: string): SlotOf<P> | undefined {
+    const slot = this.slots.find((s) => s.id === id);
+    return slot && copy(slot);
+  }
+
+  /** Replaces the board with the same id or appends it; a board left with nothing on it is dropped. Writes. */
+  shelvingSetInfo(info: SlotOf<P>): void {
+    const slots = this.slots;
+    let at = slots.findIndex((s) => s.id === info.id);
+    if (at >= 0) slots[at] = copy(info);
+    else at = slots.push(copy(info)) - 1;
+    if (info.spaceNum === 0) slots.splice(at, 1);
+    this.owner.saveData();
+  }
+}

@@ -1,0 +1,16 @@
+export { GameDataMgr, dataMgr, recordFault } from "./GameDataMgr";
+export { StoreData, MAX_LEVEL } from "./StoreData";
+export type { GoodsOf, RecordOwner } from "./StoreData";
+export { Const } from "./Const";
+export type { Point3 } from "./Const";
+export { cardCatalogue, clothCatalogue, supermarketCatalogue } from "./catalogues";
+export type {
+  ClothGoodsRecord,
+  ClothShelfSlotRecord,
+  GoodsRecord,
+  SaveRecord,
+  ShelfSlotRecord,
+  SlotOf,
+  StockOrder,
+  StorePrefix,
+} from "./types";
