@@ -1,0 +1,113 @@
+import { Vector3 } from "three";
+import type RAPIER_NS from "@dimforge/rapier3d-compat";
+import { Component } from "../scene/Component";
+import type { Node } from "../scene/Node";
+import type { ColliderDesc } from "../scene/format";
+import { Collider, copyDesc } from "./Collider";
+
+type Vec3Like = { x: number; y: number; z: number };
+
+export interface CharacterOptions {
+  /** highest step climbed without a jump */
+  stepHeight?: number;
+  /** downward acceleration in units/s²; 0 keeps the character at its height */
+  gravity?: number;
+  /** the shape; by default a copy of the node's first collider */
+  shape?: ColliderDesc;
+}
+
+/**
+ * Walks a node with a kinematic body: each physics step it moves by the displacement last given to `move`
+ * (it stays in force until changed; a zero vector stops the character), sliding along walls, climbing steps up
+ * to `stepHeight` and, with gravity, falling when nothing is underneath. The node's own rigid body and
+ * colliders stand aside while the controller is live; the controller's copy of the shape answers ray casts and
+ * touches in their place. Touches with other characters, bodies and walls arrive as collision callbacks.
+ */
+export class CharacterController extends Component {
+  stepHeight = 0.3;
+  gravity = 9.8;
+  /** steepest slope walked up, degrees */
+  maxSlope = 50;
+  shape: ColliderDesc | null = null;
+  private readonly _move = new Vector3();
+  /** @internal */
+  _vy = 0;
+  /** @internal */
+  _grounded = false;
+  /** @internal runtime parts owned by the world */
+  _body: RAPIER_NS.RigidBody | null = null;
+  /** @internal */
+  _collider: RAPIER_NS.Collider | null = null;
+  /** @internal */
+  _sensor: RAPIER_NS.Collider | null = null;
+  /** @internal */
+  _controller: RAPIER_NS.KinematicCharacterController | null = null;
+  /** @internal world position the body was last put at */
+  readonly _last = new Vector3();
+
+  /** Adds a controller to a node, its shape copied from the node's collider. */
+  static attach(node: Node, opts: CharacterOptions = {}): CharacterController {
+    const cc = new CharacterController();
+    if (opts.stepHeight !== undefined) cc.stepHeight = opts.stepHeight;
+    if (opts.gravity !== undefined) cc.gravity = opts.gravity;
+    const shape = opts.shape ?? node.getComponent(Collider)?.desc;
+    if (shape) cc.shape = copyDesc(shape);
+    return node.addComponentInstance(cc);
+  }
+
+  /** Sets the displacement applied every physics step (1/60 s). */
+  move(d: Vec3Like): void {
+    this._move.set(d.x, d.y, d.z);
+  }
+
+  stop(): void {
+    this._move.set(0, 0, 0);
+    this._vy = 0;
+  }
+
+  /** The displacement per physics step now in force (a copy). */
+  get displacement(): Vector3 {
+    return this._move.clone();
+  }
+
+  /** @internal */
+  get _displacement(): Vector3 {
+    return this._move;
+  }
+
+  get isGrounded(): boolean {
+    return this._grounded;
+  }
+
+  /** Copies the shape from a collider (for example the node's rigid body's collider). */
+  setShapeFrom(c: Collider | ColliderDesc): void {
+    this.shape = copyDesc(c instanceof Collider ? c.desc : c);
+    this._rebuild();
+  }
+
+  private _rebuild(): void {
+    if (this.owner) this.owner.scene?._physicsChanged(this.owner);
+  }
+
+  override _enable(): void {
+    if (!this.shape) {
+      const c = this.owner.getComponent(Collider);
+      if (c) this.shape = copyDesc(c.desc);
+    }
+    this._rebuild();
+  }
+
+  override _disable(): void {
+    this._rebuild();
+  }
+
+  override _cloneTo(target: Node): void {
+    const cc = new CharacterController();
+    cc.stepHeight = this.stepHeight;
+    cc.gravity = this.gravity;
+    cc.maxSlope = this.maxSlope;
+    cc.shape = this.shape ? copyDesc(this.shape) : null;
+    if (!this.enabled) cc.enabled = false;
+    target.addComponentInstance(cc);
+  }
+}

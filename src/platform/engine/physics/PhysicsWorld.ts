@@ -1,0 +1,503 @@
+import { Matrix4, Quaternion, Vector3 } from "three";
+import type RAPIER_NS from "@dimforge/rapier3d-compat";
+import { RAPIER, physicsReady } from "./rapier";
+import { RigidBody } from "./RigidBody";
+import { Collider } from "./Collider";
+import { CharacterController } from "./CharacterController";
+import type { Node } from "../scene/Node";
+import { Script } from "../scene/Script";
+import type { ColliderDesc } from "../scene/format";
+
+/** What a ray cast found; one instance is reused by the caller across casts. */
+export class HitResult {
+  succeeded = false;
+  node: Node | null = null;
+  readonly point = new Vector3();
+  readonly normal = new Vector3();
+  distance = 0;
+
+  clear(): void {
+    this.succeeded = false;
+    this.node = null;
+    this.point.set(0, 0, 0);
+    this.normal.set(0, 0, 0);
+    this.distance = 0;
+  }
+}
+
+/** A ray: origin and unit direction, in world space. */
+export class Ray {
+  readonly origin = new Vector3();
+  readonly direction = new Vector3(0, 0, -1);
+
+  constructor(origin?: Vector3, direction?: Vector3) {
+    if (origin) this.origin.copy(origin);
+    if (direction) this.direction.copy(direction).normalize();
+  }
+}
+
+type ColliderRole = "solid" | "sensor" | "character" | "characterSensor";
+
+interface ColliderRef {
+  node: Node;
+  role: ColliderRole;
+}
+
+/** A node's own body with its colliders. */
+interface BodyLink {
+  node: Node;
+  body: RAPIER_NS.RigidBody;
+  colliders: RAPIER_NS.Collider[];
+  type: "static" | "dynamic" | "kinematic";
+  rb: RigidBody | null;
+  readonly lastPos: Vector3;
+  readonly lastRot: Quaternion;
+}
+
+type ContactKind = "collision" | "trigger";
+
+interface PendingContact {
+  a: Node;
+  b: Node;
+  kind: ContactKind;
+  started: boolean;
+}
+
+const EPS = 1e-5;
+const tmpPos = new Vector3();
+const tmpRot = new Quaternion();
+const tmpScale = new Vector3();
+const tmpM = new Matrix4();
+const tmpInv = new Matrix4();
+const tmpV = { x: 0, y: 0, z: 0 };
+// Pushed down this much per step while grounded: enough to stay on the floor, little enough for autostep.
+const GROUND_PUSH = 0.01;
+const CHARACTER_OFFSET = 0.02;
+const SENSOR_MARGIN = 0.06;
+
+function sameVec(a: Vector3, b: Vector3): boolean {
+  return Math.abs(a.x - b.x) < EPS && Math.abs(a.y - b.y) < EPS && Math.abs(a.z - b.z) < EPS;
+}
+
+function sameQuat(a: Quaternion, b: Quaternion): boolean {
+  return Math.abs(a.dot(b)) > 1 - 1e-9;
+}
+
+/**
+ * The physics of one scene, on Rapier: bodies and colliders mirror the live nodes; a fixed step moves them
+ * and reports touches to the nodes' scripts. Changes to nodes (activation, new colliders, destroy) are queued
+ * and applied before the next step or query.
+ */
+export class PhysicsWorld {
+  readonly world: RAPIER_NS.World;
+  /** physics steps per second; the game moves characters by displacements per step */
+  static readonly STEP_HZ = 60;
+  stepCount = 0;
+  private readonly queue: RAPIER_NS.EventQueue;
+  private readonly dirty = new Set<Node>();
+  private readonly links = new Map<Node, BodyLink>();
+  private readonly characters = new Map<Node, CharacterController>();
+  private readonly refs = new Map<number, ColliderRef>();
+  private readonly contacts = new Map<string, number>();
+  private pending: PendingContact[] = [];
+  private readonly rRay: RAPIER_NS.Ray;
+  private readonly dynamicLinks: BodyLink[] = [];
+  private disposed = false;
+
+  constructor(gravity = -9.81) {
+    if (!physicsReady()) throw new Error("physics is not initialised: await initPhysics() first");
+    this.world = new RAPIER.World({ x: 0, y: gravity, z: 0 });
+    this.world.timestep = 1 / PhysicsWorld.STEP_HZ;
+    this.queue = new RAPIER.EventQueue(true);
+    this.rRay = new RAPIER.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: -1 });
+  }
+
+  /** Queues a node whose physics parts changed (or whose liveness did). */
+  markDirty(node: Node): void {
+    if (!this.disposed) this.dirty.add(node);
+  }
+
+  get bodyCount(): number {
+    return this.links.size + this.characters.size;
+  }
+
+  /** Applies queued node changes. */
+  flush(): void {
+    if (this.dirty.size === 0) return;
+    const nodes = [...this.dirty];
+    this.dirty.clear();
+    for (const node of nodes) {
+      this.removeLink(node);
+      this.removeCharacter(node);
+      if (node.destroyed || !node._live) continue;
+      const cc = node.getComponent(CharacterController);
+      if (cc && cc._live) this.buildCharacter(node, cc);
+      else this.buildLink(node);
+    }
+    this.rebuildDynamicList();
+  }
+
+  private rebuildDynamicList(): void {
+    this.dynamicLinks.length = 0;
+    for (const l of this.links.values()) if (l.type === "dynamic") this.dynamicLinks.push(l);
+  }
+
+  private worldPose(node: Node, pos: Vector3, rot: Quaternion, scale: Vector3): void {
+    node.object3d.updateWorldMatrix(true, false);
+    node.object3d.matrixWorld.decompose(pos, rot, scale);
+  }
+
+  private buildLink(node: Node): void {
+    const rb = node.getComponent(RigidBody);
+    // A disabled rigid body takes its colliders out with it.
+    if (rb && !rb._live) return;
+    const colliders = node.getComponents(Collider).filter((c) => c._live);
+    if (!rb && colliders.length === 0) return;
+    const type = rb ? rb.type : "static";
+    const pos = new Vector3();
+    const rot = new Quaternion();
+    this.worldPose(node, pos, rot, tmpScale);
+    const desc =
+      type === "dynamic"
+        ? RAPIER.RigidBodyDesc.dynamic()
+        : type === "kinematic"
+          ? RAPIER.RigidBodyDesc.kinematicPositionBased()
+          : RAPIER.RigidBodyDesc.fixed();
+    desc.setTranslation(pos.x, pos.y, pos.z).setRotation(rot);
+    const body = this.world.createRigidBody(desc);
+    const link: BodyLink = { node, body, colliders: [], type, rb, lastPos: pos, lastRot: rot };
+    const mass = rb && colliders.length > 0 ? rb.mass / colliders.length : 0;
+    for (const c of colliders) {
+      const cd = this.colliderDesc(c.desc, tmpScale, 0);
+      if (!cd) continue;
+      if (mass > 0) cd.setMass(mass);
+      if (c.desc.friction !== undefined) cd.setFriction(c.desc.friction);
+      if (c.desc.restitution !== undefined) cd.setRestitution(c.desc.restitution);
+      const sensor = !!c.desc.sensor;
+      cd.setSensor(sensor);
+      cd.setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
+      if (sensor) cd.setActiveCollisionTypes(this.sensorTypes());
+      const col = this.world.createCollider(cd, body);
+      link.colliders.push(col);
+      this.refs.set(col.handle, { node, role: sensor ? "sensor" : "solid" });
+    }
+    rb?._applyTo(body);
+    this.links.set(node, link);
+    node._physics = link;
+  }
+
+  private sensorTypes(): number {
+    const T = RAPIER.ActiveCollisionTypes;
+    return T.DEFAULT | T.KINEMATIC_KINEMATIC | T.KINEMATIC_FIXED;
+  }
+
+  /** A Rapier collider description for our shape, scaled, optionally grown by a margin (sensors). */
+  private colliderDesc(d: ColliderDesc, scale: Vector3, margin: number): RAPIER_NS.ColliderDesc | null {
+    const sx = Math.abs(scale.x);
+    const sy = Math.abs(scale.y);
+    const sz = Math.abs(scale.z);
+    const sr = Math.max(sx, sz);
+    let cd: RAPIER_NS.ColliderDesc;
+    switch (d.kind) {
+      case "box": {
+        const [w, h, l] = d.size ?? [1, 1, 1];
+        cd = RAPIER.ColliderDesc.cuboid((w * sx) / 2 + margin, (h * sy) / 2 + margin, (l * sz) / 2 + margin);
+        break;
+      }
+      case "sphere":
+        cd = RAPIER.ColliderDesc.ball((d.radius ?? 0.5) * Math.max(sx, sy, sz) + margin);
+        break;
+      case "capsule": {
+        const r = (d.radius ?? 0.5) * sr + margin;
+        const h = (d.height ?? 2) * sy + 2 * margin;
+        cd = RAPIER.ColliderDesc.capsule(Math.max(0.001, h / 2 - r), r);
+        break;
+      }
+      case "cylinder": {
+        const r = (d.radius ?? 0.5) * sr + margin;
+        const h = (d.height ?? 1) * sy + 2 * margin;
+        cd = RAPIER.ColliderDesc.cylinder(h / 2, r);
+        break;
+      }
+      default:
+        console.error(`unknown collider kind "${(d as ColliderDesc).kind}"`);
+        return null;
+    }
+    if (d.center) cd.setTranslation(d.center[0] * sx, d.center[1] * sy, d.center[2] * sz);
+    return cd;
+  }
+
+  private buildCharacter(node: Node, cc: CharacterController): void {
+    const shape = cc.shape ?? { kind: "capsule", radius: 0.3, height: 1.6, center: [0, 0.8, 0] };
+    const pos = new Vector3();
+    this.worldPose(node, pos, tmpRot, tmpScale);
+    const body = this.world.createRigidBody(
+      RAPIER.RigidBodyDesc.kinematicPositionBased().setTranslation(pos.x, pos.y, pos.z),
+    );
+    const solid = this.colliderDesc(shape, tmpScale, 0);
+    const sensor = this.colliderDesc(shape, tmpScale, SENSOR_MARGIN);
+    if (!solid || !sensor) {
+      this.world.removeRigidBody(body);
+      return;
+    }
+    const col = this.world.createCollider(solid, body);
+    sensor
+      .setSensor(true)
+      .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS)
+      .setActiveCollisionTypes(this.sensorTypes());
+    const sen = this.world.createCollider(sensor, body);
+    const ctl = this.world.createCharacterController(CHARACTER_OFFSET);
+    ctl.setUp({ x: 0, y: 1, z: 0 });
+    ctl.setSlideEnabled(true);
+    ctl.enableAutostep(cc.stepHeight, 0.15, false);
+    ctl.enableSnapToGround(cc.stepHeight);
+    ctl.setMaxSlopeClimbAngle((cc.maxSlope * Math.PI) / 180);
+    ctl.setApplyImpulsesToDynamicBodies(true);
+    cc._body = body;
+    cc._collider = col;
+    cc._sensor = sen;
+    cc._controller = ctl;
+    cc._last.copy(pos);
+    this.refs.set(col.handle, { node, role: "character" });
+    this.refs.set(sen.handle, { node, role: "characterSensor" });
+    this.characters.set(node, cc);
+    node._physics = cc;
+  }
+
+  private removeLink(node: Node): void {
+    const link = this.links.get(node);
+    if (!link) return;
+    this.links.delete(node);
+    link.rb?._release();
+    for (const c of link.colliders) this.refs.delete(c.handle);
+    this.world.removeRigidBody(link.body);
+    if (node._physics === link) node._physics = null;
+    this.dropContacts(node);
+  }
+
+  private removeCharacter(node: Node): void {
+    const cc = this.characters.get(node);
+    if (!cc) return;
+    this.characters.delete(node);
+    if (cc._collider) this.refs.delete(cc._collider.handle);
+    if (cc._sensor) this.refs.delete(cc._sensor.handle);
+    if (cc._controller) this.world.removeCharacterController(cc._controller);
+    if (cc._body) this.world.removeRigidBody(cc._body);
+    cc._body = cc._collider = cc._sensor = null;
+    cc._controller = null;
+    if (node._physics === cc) node._physics = null;
+    this.dropContacts(node);
+  }
+
+  /** A node that leaves physics ends its touches: the other side hears an exit. */
+  private dropContacts(node: Node): void {
+    for (const [key, count] of this.contacts) {
+      if (count <= 0) continue;
+      const [ia, ib, kind] = key.split(":");
+      const a = Number(ia);
+      const b = Number(ib);
+      if (a !== node.id && b !== node.id) continue;
+      this.contacts.delete(key);
+      const other = this.nodeById(a === node.id ? b : a);
+      if (other) this.pending.push({ a: other, b: node, kind: kind as ContactKind, started: false });
+    }
+  }
+
+  private nodeById(id: number): Node | null {
+    for (const n of this.links.keys()) if (n.id === id) return n;
+    for (const n of this.characters.keys()) if (n.id === id) return n;
+    return null;
+  }
+
+  /** Brings bodies in line with nodes that code moved since the last step. */
+  private syncIn(): boolean {
+    let moved = false;
+    for (const link of this.links.values()) {
+      this.worldPose(link.node, tmpPos, tmpRot, tmpScale);
+      if (sameVec(tmpPos, link.lastPos) && sameQuat(tmpRot, link.lastRot)) continue;
+      moved = true;
+      if (link.type === "kinematic") {
+        link.body.setNextKinematicTranslation(tmpPos);
+        link.body.setNextKinematicRotation(tmpRot);
+      } else {
+        link.body.setTranslation(tmpPos, true);
+        link.body.setRotation(tmpRot, true);
+      }
+      link.lastPos.copy(tmpPos);
+      link.lastRot.copy(tmpRot);
+    }
+    for (const cc of this.characters.values()) {
+      this.worldPose(cc.owner, tmpPos, tmpRot, tmpScale);
+      if (sameVec(tmpPos, cc._last)) continue;
+      moved = true;
+      cc._body?.setTranslation(tmpPos, true);
+      cc._last.copy(tmpPos);
+      cc._vy = 0;
+    }
+    return moved;
+  }
+
+  /** One fixed step: queued changes, moved nodes, characters, the simulation, then the touches. */
+  step(): void {
+    if (this.disposed) return;
+    this.flush();
+    if (this.syncIn()) this.world.propagateModifiedBodyPositionsToColliders();
+    const dt = this.world.timestep;
+    for (const cc of this.characters.values()) this.moveCharacter(cc, dt);
+    this.world.step(this.queue);
+    this.stepCount += 1;
+    for (const link of this.dynamicLinks) {
+      if (link.body.isSleeping()) continue;
+      const t = link.body.translation();
+      const r = link.body.rotation();
+      tmpPos.set(t.x, t.y, t.z);
+      tmpRot.set(r.x, r.y, r.z, r.w);
+      this.writePose(link.node, tmpPos, tmpRot);
+      link.lastPos.copy(tmpPos);
+      link.lastRot.copy(tmpRot);
+    }
+    for (const cc of this.characters.values()) {
+      const b = cc._body;
+      if (!b) continue;
+      const t = b.translation();
+      tmpPos.set(t.x, t.y, t.z);
+      if (!sameVec(tmpPos, cc._last)) {
+        cc.owner.transform.setPosition(t.x, t.y, t.z);
+        cc._last.copy(tmpPos);
+      }
+    }
+    this.queue.drainCollisionEvents((h1, h2, started) => this.onEvent(h1, h2, started));
+    this.dispatch();
+  }
+
+  private moveCharacter(cc: CharacterController, dt: number): void {
+    const ctl = cc._controller;
+    const col = cc._collider;
+    const body = cc._body;
+    if (!ctl || !col || !body) return;
+    const d = cc._displacement;
+    let dy = d.y;
+    if (cc.gravity > 0) {
+      if (cc._grounded && cc._vy <= 0) {
+        cc._vy = 0;
+        dy += -GROUND_PUSH;
+      } else {
+        cc._vy -= cc.gravity * dt;
+        dy += cc._vy * dt;
+      }
+    } else if (cc._grounded) {
+      dy += -GROUND_PUSH;
+    }
+    tmpV.x = d.x;
+    tmpV.y = dy;
+    tmpV.z = d.z;
+    ctl.computeColliderMovement(col, tmpV, RAPIER.QueryFilterFlags.EXCLUDE_SENSORS);
+    const m = ctl.computedMovement();
+    cc._grounded = ctl.computedGrounded();
+    const t = body.translation();
+    tmpV.x = t.x + m.x;
+    tmpV.y = t.y + m.y;
+    tmpV.z = t.z + m.z;
+    body.setNextKinematicTranslation(tmpV);
+  }
+
+  private writePose(node: Node, pos: Vector3, rot: Quaternion): void {
+    const o = node.object3d;
+    if (o.parent) {
+      o.parent.updateWorldMatrix(true, false);
+      tmpInv.copy(o.parent.matrixWorld).invert();
+      tmpM.compose(pos, rot, o.getWorldScale(tmpScale)).premultiply(tmpInv);
+      tmpM.decompose(o.position, o.quaternion, tmpScale);
+    } else {
+      o.position.copy(pos);
+      o.quaternion.copy(rot);
+    }
+  }
+
+  private onEvent(h1: number, h2: number, started: boolean): void {
+    const r1 = this.refs.get(h1);
+    const r2 = this.refs.get(h2);
+    if (!r1 || !r2 || r1.node === r2.node) return;
+    const kind: ContactKind = r1.role === "sensor" || r2.role === "sensor" ? "trigger" : "collision";
+    const [a, b] = r1.node.id < r2.node.id ? [r1.node, r2.node] : [r2.node, r1.node];
+    // One touch between two nodes can involve several collider pairs (a character's body and its sensor):
+    // count them, and report only the first start and the last end.
+    const key = `${a.id}:${b.id}:${kind}`;
+    const before = this.contacts.get(key) ?? 0;
+    const after = Math.max(0, before + (started ? 1 : -1));
+    if (after === 0) this.contacts.delete(key);
+    else this.contacts.set(key, after);
+    if (before === 0 && after > 0) this.pending.push({ a, b, kind, started: true });
+    else if (before > 0 && after === 0) this.pending.push({ a, b, kind, started: false });
+  }
+
+  private dispatch(): void {
+    if (this.pending.length === 0) return;
+    const list = this.pending;
+    this.pending = [];
+    for (const p of list) {
+      this.notify(p.a, p.b, p.kind, p.started);
+      this.notify(p.b, p.a, p.kind, p.started);
+    }
+  }
+
+  private notify(self: Node, other: Node, kind: ContactKind, started: boolean): void {
+    if (self.destroyed || !self._live) return;
+    for (const c of self.components.slice()) {
+      if (!(c instanceof Script) || !c._live) continue;
+      if (kind === "collision") {
+        if (started) c.onCollisionEnter(other);
+        else c.onCollisionExit(other);
+      } else if (started) c.onTriggerEnter(other);
+      else c.onTriggerExit(other);
+    }
+  }
+
+  /**
+   * Casts a ray up to `maxDistance` and fills `out` with the nearest collider's node and point. Sensor
+   * colliders count; characters' touch sensors do not. Colliders of `ignore` and its subtree are skipped.
+   */
+  rayCast(ray: Ray, out: HitResult, maxDistance: number, ignore: Node | null = null): boolean {
+    out.clear();
+    if (this.disposed) return false;
+    this.flush();
+    if (this.syncIn()) this.world.propagateModifiedBodyPositionsToColliders();
+    const r = this.rRay;
+    r.origin.x = ray.origin.x;
+    r.origin.y = ray.origin.y;
+    r.origin.z = ray.origin.z;
+    r.dir.x = ray.direction.x;
+    r.dir.y = ray.direction.y;
+    r.dir.z = ray.direction.z;
+    const refs = this.refs;
+    const hit = this.world.castRayAndGetNormal(r, maxDistance, true, undefined, undefined, undefined, undefined, (c) => {
+      const ref = refs.get(c.handle);
+      if (!ref || ref.role === "characterSensor") return false;
+      return !ignore || (ref.node !== ignore && !ignore.isAncestorOf(ref.node));
+    });
+    if (!hit) return false;
+    const ref = refs.get(hit.collider.handle);
+    if (!ref) return false;
+    out.succeeded = true;
+    out.node = ref.node;
+    out.distance = hit.timeOfImpact;
+    out.point.copy(ray.direction).multiplyScalar(hit.timeOfImpact).add(ray.origin);
+    out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+    return true;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const cc of this.characters.values()) {
+      cc._body = cc._collider = cc._sensor = null;
+      cc._controller = null;
+    }
+    for (const l of this.links.values()) l.rb?._release();
+    this.links.clear();
+    this.characters.clear();
+    this.refs.clear();
+    this.queue.free();
+    this.world.free();
+  }
+}

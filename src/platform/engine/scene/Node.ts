@@ -1,0 +1,288 @@
+import { Mesh, Object3D } from "three";
+import { Transform } from "./Transform";
+import type { Component, ComponentClass } from "./Component";
+import type { Scene3D } from "./Scene3D";
+import type { ShapeDesc } from "./format";
+
+/**
+ * A node of a 3D scene: a name, ordered children, an active flag and a transform, backed by a three Object3D.
+ * A node is live while it is active in the hierarchy of a `Scene3D`; only live nodes are drawn, run their
+ * scripts and take part in collisions and ray casts.
+ */
+let nextId = 0;
+
+export class Node {
+  /** Unique per node, for maps and logs. */
+  readonly id = ++nextId;
+  name: string;
+  readonly object3d: Object3D;
+  readonly transform: Transform;
+  /** The drawn shape of this node (shared geometry and material), if any. */
+  mesh: Mesh | null = null;
+  /** What the mesh was built from, kept so a clone or a scene dump can say it. */
+  shape: ShapeDesc | null = null;
+  /** Free-form values a scene file attached to the node. */
+  data: Record<string, unknown> | null = null;
+
+  private _children: Node[] = [];
+  private _parent: Node | null = null;
+  private _active = true;
+  private _activeInHierarchy = true;
+  private _destroyed = false;
+  private _components: Component[] = [];
+  /** @internal */
+  _scene: Scene3D | null = null;
+  /** @internal */
+  _live = false;
+  /** @internal physics bookkeeping of the scene's world */
+  _physics: unknown = null;
+
+  constructor(name = "") {
+    this.name = name;
+    this.object3d = new Object3D();
+    this.object3d.userData.node = this;
+    this.transform = new Transform(this.object3d);
+  }
+
+  // ---- tree ---------------------------------------------------------------------------------------------
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  /** The children in order; do not change the array itself. */
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  getChildAt(index: number): Node | null {
+    return this._children[index] ?? null;
+  }
+
+  /** The first direct child of that name, or null. */
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  getChildIndex(child: Node): number {
+    return this._children.indexOf(child);
+  }
+
+  addChild<T extends Node>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+
+  /** Inserts a child at an index (clamped); a child of another parent moves here, keeping its local transform. */
+  addChildAt<T extends Node>(child: T, index: number): T {
+    if (this._destroyed || child._destroyed) return child;
+    if ((child as Node) === this || child.isAncestorOf(this)) {
+      console.error(`Node "${child.name}" cannot be added under its own subtree`);
+      return child;
+    }
+    if (child._parent) child._parent._detach(child);
+    const i = Math.max(0, Math.min(Math.floor(index), this._children.length));
+    this._children.splice(i, 0, child);
+    child._parent = this;
+    this.object3d.add(child.object3d);
+    child._refreshTree();
+    return child;
+  }
+
+  removeChild<T extends Node>(child: T): T {
+    if (child._parent === this) {
+      this._detach(child);
+      child._refreshTree();
+    }
+    return child;
+  }
+
+  removeChildAt(index: number): Node | null {
+    const c = this._children[index];
+    return c ? this.removeChild(c) : null;
+  }
+
+  removeChildren(): void {
+    for (const c of this._children.slice()) this.removeChild(c);
+  }
+
+  removeSelf(): this {
+    this._parent?.removeChild(this);
+    return this;
+  }
+
+  isAncestorOf(node: Node): boolean {
+    for (let p = node._parent; p; p = p._parent) if (p === this) return true;
+    return false;
+  }
+
+  private _detach(child: Node): void {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this._children.splice(i, 1);
+    child._parent = null;
+    this.object3d.remove(child.object3d);
+  }
+
+  // ---- active state -------------------------------------------------------------------------------------
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(value: boolean) {
+    value = !!value;
+    if (value === this._active || this._destroyed) return;
+    this._active = value;
+    this.object3d.visible = value;
+    this._refreshTree();
+  }
+
+  /** Active, and so are all its ancestors. */
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** The scene this node belongs to, or null while it is detached. */
+  get scene(): Scene3D | null {
+    return this._scene;
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  /** @internal the scene of a root node: a Scene3D is its own */
+  protected _ownScene(): Scene3D | null {
+    return null;
+  }
+
+  /** @internal recomputes scene membership and liveness for this subtree and flips components */
+  _refreshTree(): void {
+    const parent = this._parent;
+    const scene = parent ? parent._scene : this._ownScene();
+    const inHierarchy = this._active && (parent ? parent._activeInHierarchy : true);
+    const live = inHierarchy && scene !== null && !this._destroyed;
+    // Components leave their old scene before the scene reference changes.
+    if (this._live && (!live || scene !== this._scene)) this._setLive(false);
+    this._scene = scene;
+    this._activeInHierarchy = inHierarchy;
+    for (const c of this._children.slice()) if (c._parent === this) c._refreshTree();
+    if (live && !this._live && this._scene === scene && this._parent === parent) this._setLive(true);
+  }
+
+  private _setLive(live: boolean): void {
+    this._live = live;
+    for (const c of this._components.slice()) if (c.owner === this) c._setLive(live && c.enabled);
+  }
+
+  /** @internal */
+  _refreshComponent(c: Component): void {
+    if (!c._destroyed) c._setLive(this._live && c.enabled);
+  }
+
+  // ---- components ---------------------------------------------------------------------------------------
+
+  addComponent<T extends Component>(cls: ComponentClass<T>): T {
+    return this.addComponentInstance(new cls());
+  }
+
+  /** Attaches a ready-made component (used by the loader and by clones). */
+  addComponentInstance<T extends Component>(c: T): T {
+    if (this._destroyed) return c;
+    c.owner = this;
+    this._components.push(c);
+    this._refreshComponent(c);
+    return c;
+  }
+
+  getComponent<T extends Component>(cls: abstract new (...args: any[]) => T): T | null {
+    for (const c of this._components) if (c instanceof cls && !c._destroyed) return c;
+    return null;
+  }
+
+  getComponents<T extends Component>(cls: abstract new (...args: any[]) => T): T[] {
+    return this._components.filter((c): c is T => c instanceof cls && !c._destroyed);
+  }
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  /** @internal */
+  _removeComponent(c: Component): void {
+    const i = this._components.indexOf(c);
+    if (i < 0) return;
+    c._setLive(false);
+    c._destroyed = true;
+    this._components.splice(i, 1);
+    c._dispose();
+  }
+
+  // ---- mesh ---------------------------------------------------------------------------------------------
+
+  /** Sets (or with null removes) the drawn mesh of this node. */
+  setMesh(mesh: Mesh | null, shape: ShapeDesc | null = null): void {
+    if (this.mesh) this.object3d.remove(this.mesh);
+    this.mesh = mesh;
+    this.shape = shape;
+    if (mesh) {
+      mesh.userData.node = this;
+      this.object3d.add(mesh);
+    }
+  }
+
+  // ---- clone and destroy ----------------------------------------------------------------------------------
+
+  /** @internal the blank node a clone starts from */
+  protected _blank(): Node {
+    return new Node(this.name);
+  }
+
+  /**
+   * A copy of the subtree: transforms, active flags, meshes (sharing geometry and materials), colliders,
+   * rigid bodies, animators, cameras and lights. Scripts are not copied. The copy starts detached.
+   */
+  clone(): Node {
+    const n = this._blank();
+    const o = this.object3d;
+    n.object3d.position.copy(o.position);
+    n.object3d.quaternion.copy(o.quaternion);
+    n.object3d.scale.copy(o.scale);
+    n._active = this._active;
+    n.object3d.visible = this._active;
+    if (this.data) n.data = { ...this.data };
+    if (this.mesh) {
+      const m = this.mesh.clone(false);
+      n.setMesh(m, this.shape);
+    }
+    for (const c of this._components) if (!c._destroyed) c._cloneTo(n);
+    for (const child of this._children) n.addChild(child.clone());
+    return n;
+  }
+
+  /** Removes the node from its parent and frees its subtree, components and physics. Safe to call twice. */
+  destroy(): void {
+    if (this._destroyed) return;
+    for (const c of this._children.slice().reverse()) c.destroy();
+    this._destroyed = true;
+    if (this._parent) this._parent._detach(this);
+    this._refreshTree();
+    for (const c of this._components.slice().reverse()) this._removeComponent(c);
+    if (this.mesh) this.object3d.remove(this.mesh);
+    this.mesh = null;
+  }
+
+  /** Depth-first visit of this node and its descendants (return false from `fn` to skip a subtree). */
+  walk(fn: (n: Node) => boolean | void): void {
+    if (fn(this) === false) return;
+    for (const c of this._children.slice()) c.walk(fn);
+  }
+
+  toString(): string {
+    return `Node(${this.name})`;
+  }
+}

@@ -1,0 +1,142 @@
+import { Color, Fog } from "three";
+import { Engine, FRAME_MS } from "../core";
+import { Node } from "./Node";
+import { PhysicsWorld, HitResult, Ray } from "../physics/PhysicsWorld";
+import { physicsReady } from "../physics/rapier";
+import type { Camera } from "./Camera";
+import type { SceneEnv } from "./format";
+
+/** Something the scene calls every frame of the game timer. */
+export interface Updatable {
+  _live: boolean;
+  _update(dt: number): void;
+  _lateUpdate?(dt: number): void;
+}
+
+const STEP_MS = 1000 / PhysicsWorld.STEP_HZ;
+// After a long stall the simulation does not try to catch up more than this many steps in one frame.
+const MAX_STEPS_PER_FRAME = 4;
+
+/**
+ * The root of a 3D scene. Its frame loop runs on the game timer: scripts and animators update, then physics
+ * steps at a fixed 60 Hz, then late updates. Pausing the game timer freezes all of it; drawing is the
+ * renderer's and goes on.
+ */
+export class Scene3D extends Node {
+  /** null until physics is initialised (`initPhysics`); the loader always waits for it. */
+  readonly physics: PhysicsWorld | null;
+  readonly background = new Color("#9fc9e8");
+  fog: Fog | null = null;
+  private readonly updatables: Array<Updatable | null> = [];
+  private readonly _cameras: Camera[] = [];
+  private acc = 0;
+  private readonly timer = Engine.inst.timer;
+  private warned = false;
+  /** frames run on the game timer */
+  frameCount = 0;
+
+  constructor(name = "Scene3D", env: SceneEnv = {}) {
+    super(name);
+    this.physics = physicsReady() ? new PhysicsWorld(env.gravity ?? -9.81) : null;
+    if (env.background) this.background.set(env.background);
+    if (env.fog) this.fog = new Fog(env.fog.color, env.fog.near, env.fog.far);
+    this._refreshTree();
+    this.timer.frameLoop(1, this, this._frame);
+  }
+
+  protected override _ownScene(): Scene3D | null {
+    return this;
+  }
+
+  protected override _blank(): Node {
+    // A scene is not cloned as a scene: its copy is a plain subtree.
+    return new Node(this.name);
+  }
+
+  /** Live cameras, in the order they came alive. */
+  get cameras(): readonly Camera[] {
+    return this._cameras;
+  }
+
+  /** @internal */
+  _addCamera(c: Camera): void {
+    if (!this._cameras.includes(c)) this._cameras.push(c);
+  }
+
+  /** @internal */
+  _removeCamera(c: Camera): void {
+    const i = this._cameras.indexOf(c);
+    if (i >= 0) this._cameras.splice(i, 1);
+  }
+
+  /** @internal */
+  _addUpdatable(u: Updatable): void {
+    if (!this.updatables.includes(u)) this.updatables.push(u);
+  }
+
+  /** @internal */
+  _removeUpdatable(u: Updatable): void {
+    const i = this.updatables.indexOf(u);
+    // Emptied, not spliced: the frame loop may be walking the list right now.
+    if (i >= 0) this.updatables[i] = null;
+  }
+
+  /** @internal */
+  _physicsChanged(node: Node): void {
+    if (this.physics) this.physics.markDirty(node);
+    else if (!this.warned) {
+      this.warned = true;
+      console.error(`scene "${this.name}" has physics parts but physics is not initialised (await initPhysics())`);
+    }
+  }
+
+  /** @internal one frame of the game timer */
+  _frame(): void {
+    if (this.destroyed) return;
+    const dt = this.timer.delta || FRAME_MS;
+    this.frameCount += 1;
+    const list = this.updatables;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const u = list[i];
+      if (u && u._live) u._update(dt);
+    }
+    if (this.physics && !this.destroyed) {
+      this.acc += dt;
+      let steps = 0;
+      while (this.acc + 1e-6 >= STEP_MS && steps < MAX_STEPS_PER_FRAME) {
+        this.physics.step();
+        this.acc -= STEP_MS;
+        steps += 1;
+      }
+      if (this.acc > STEP_MS) this.acc = 0;
+    }
+    for (let i = 0; i < n; i++) {
+      const u = list[i];
+      if (u && u._live && u._lateUpdate) u._lateUpdate(dt);
+    }
+    // Compact once the walk is over.
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const u = list[i];
+      if (u) list[w++] = u;
+    }
+    list.length = w;
+  }
+
+  /** Casts a world-space ray through the scene's colliders; see `PhysicsWorld.rayCast`. */
+  rayCast(ray: Ray, out: HitResult, maxDistance = 100, ignore: Node | null = null): boolean {
+    if (!this.physics) {
+      out.clear();
+      return false;
+    }
+    return this.physics.rayCast(ray, out, maxDistance, ignore);
+  }
+
+  override destroy(): void {
+    if (this.destroyed) return;
+    this.timer.clear(this, this._frame);
+    super.destroy();
+    this.physics?.dispose();
+  }
+}

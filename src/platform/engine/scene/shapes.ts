@@ -1,0 +1,201 @@
+import {
+  BoxGeometry,
+  BufferGeometry,
+  CanvasTexture,
+  CapsuleGeometry,
+  ConeGeometry,
+  CylinderGeometry,
+  Material,
+  Mesh,
+  MeshLambertMaterial,
+  PlaneGeometry,
+  RepeatWrapping,
+  SphereGeometry,
+  SRGBColorSpace,
+  Texture,
+} from "three";
+import type { ShapeDesc, TextureDesc } from "./format";
+
+// Repeated models (goods, coins, shelf boards) share one geometry per shape and size and one material per
+// colour and texture, so a cloned model costs a mesh object, not new GPU buffers.
+const geometries = new Map<string, BufferGeometry>();
+const materials = new Map<string, Material>();
+const textures = new Map<string, Texture | null>();
+
+const r4 = (n: number) => Math.round(n * 1e4) / 1e4;
+
+export function geometryKey(s: ShapeDesc): string {
+  const seg = s.segments ?? 16;
+  switch (s.kind) {
+    case "box":
+    case "plane":
+      return `${s.kind}:${(s.size ?? [1, 1, 1]).map(r4).join(",")}`;
+    default:
+      return `${s.kind}:${r4(s.radius ?? 0.5)}:${r4(s.radiusTop ?? s.radius ?? 0.5)}:${r4(s.height ?? 1)}:${seg}`;
+  }
+}
+
+function makeGeometry(s: ShapeDesc): BufferGeometry {
+  const seg = s.segments ?? 16;
+  const r = s.radius ?? 0.5;
+  const h = s.height ?? 1;
+  switch (s.kind) {
+    case "box": {
+      const [w, hh, d] = (s.size ?? [1, 1, 1]) as number[];
+      return new BoxGeometry(w, hh, d ?? w);
+    }
+    case "plane": {
+      const [w, d] = (s.size ?? [1, 1]) as number[];
+      const g = new PlaneGeometry(w, d ?? w);
+      g.rotateX(-Math.PI / 2);
+      return g;
+    }
+    case "cylinder":
+      return new CylinderGeometry(s.radiusTop ?? r, r, h, seg);
+    case "cone":
+      return new ConeGeometry(r, h, seg);
+    case "sphere":
+      return new SphereGeometry(r, seg, Math.max(6, Math.round(seg * 0.75)));
+    case "capsule":
+      return new CapsuleGeometry(r, Math.max(0, h - 2 * r), Math.max(2, seg >> 2), seg);
+  }
+}
+
+export function getGeometry(s: ShapeDesc): BufferGeometry {
+  const key = geometryKey(s);
+  let g = geometries.get(key);
+  if (!g) {
+    g = makeGeometry(s);
+    geometries.set(key, g);
+  }
+  return g;
+}
+
+function canDrawTextures(): boolean {
+  if (typeof document === "undefined") return false;
+  try {
+    const c = document.createElement("canvas");
+    return typeof c.getContext === "function" && !!c.getContext("2d");
+  } catch {
+    return false;
+  }
+}
+
+let textureSupport: boolean | null = null;
+
+/** Draws a small pattern texture; null when there is no canvas (headless). */
+function makeTexture(base: string, t: TextureDesc): Texture | null {
+  textureSupport ??= canDrawTextures();
+  if (!textureSupport) return null;
+  const size = t.kind === "label" ? 256 : 64;
+  const canvas = document.createElement("canvas");
+  canvas.width = size;
+  canvas.height = t.kind === "label" ? 128 : size;
+  const g = canvas.getContext("2d");
+  if (!g) return null;
+  const c2 = t.color2 ?? "#ffffff";
+  const n = Math.max(1, t.count ?? 4);
+  const W = canvas.width;
+  const H = canvas.height;
+  g.fillStyle = base;
+  g.fillRect(0, 0, W, H);
+  g.fillStyle = c2;
+  g.strokeStyle = c2;
+  const cell = W / n;
+  switch (t.kind) {
+    case "checker":
+      for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if ((x + y) % 2) g.fillRect(x * cell, y * cell, cell, cell);
+      break;
+    case "stripes":
+      for (let x = 0; x < n; x++) if (x % 2) g.fillRect(x * cell, 0, cell, H);
+      break;
+    case "grid":
+      g.lineWidth = Math.max(1, W / 64);
+      for (let i = 0; i <= n; i++) {
+        g.beginPath();
+        g.moveTo(i * cell, 0);
+        g.lineTo(i * cell, H);
+        g.moveTo(0, i * cell);
+        g.lineTo(W, i * cell);
+        g.stroke();
+      }
+      break;
+    case "dots":
+      for (let y = 0; y < n; y++)
+        for (let x = 0; x < n; x++) {
+          g.beginPath();
+          g.arc((x + 0.5) * cell, (y + 0.5) * cell, cell * 0.25, 0, Math.PI * 2);
+          g.fill();
+        }
+      break;
+    case "noise": {
+      // A fixed sequence, so the same scene always looks the same.
+      let seed = 7;
+      for (let i = 0; i < n * 40; i++) {
+        seed = (seed * 16807) % 2147483647;
+        const x = seed % W;
+        seed = (seed * 16807) % 2147483647;
+        const y = seed % H;
+        g.globalAlpha = 0.35;
+        g.fillRect(x, y, 2, 2);
+      }
+      g.globalAlpha = 1;
+      break;
+    }
+    case "label":
+      g.font = `bold ${Math.round(H * 0.5)}px sans-serif`;
+      g.textAlign = "center";
+      g.textBaseline = "middle";
+      g.fillText(t.text ?? "", W / 2, H / 2, W * 0.92);
+      break;
+  }
+  const tex = new CanvasTexture(canvas);
+  tex.colorSpace = SRGBColorSpace;
+  if (t.repeat) {
+    tex.wrapS = RepeatWrapping;
+    tex.wrapT = RepeatWrapping;
+    tex.repeat.set(t.repeat[0], t.repeat[1]);
+  }
+  return tex;
+}
+
+function getTexture(base: string, t: TextureDesc): Texture | null {
+  const key = `${base}|${JSON.stringify(t)}`;
+  if (!textures.has(key)) textures.set(key, makeTexture(base, t));
+  return textures.get(key) ?? null;
+}
+
+export function materialKey(s: ShapeDesc): string {
+  return `${s.color}|${s.opacity ?? 1}|${s.emissive ?? ""}|${s.texture ? JSON.stringify(s.texture) : ""}`;
+}
+
+export function getMaterial(s: ShapeDesc): Material {
+  const key = materialKey(s);
+  let m = materials.get(key);
+  if (!m) {
+    const map = s.texture ? getTexture(s.color, s.texture) : null;
+    const opacity = s.opacity ?? 1;
+    m = new MeshLambertMaterial({
+      // With a texture the colours are drawn into it; the material must not tint them again.
+      color: map ? "#ffffff" : s.color,
+      map,
+      transparent: opacity < 1,
+      opacity,
+      emissive: s.emissive ?? "#000000",
+    });
+    materials.set(key, m);
+  }
+  return m;
+}
+
+/** A mesh for a shape, from the shared caches. */
+export function createMesh(s: ShapeDesc): Mesh {
+  const mesh = new Mesh(getGeometry(s), getMaterial(s));
+  if (s.offset) mesh.position.set(s.offset[0], s.offset[1], s.offset[2]);
+  return mesh;
+}
+
+/** How many distinct geometries and materials are cached (for the benchmarks). */
+export function shapeCacheStats(): { geometries: number; materials: number } {
+  return { geometries: geometries.size, materials: materials.size };
+}
