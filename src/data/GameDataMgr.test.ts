@@ -105,8 +105,10 @@ describe("money and consent", () => {
     expect([dataMgr.Coin, heard, store.writes]).toEqual([50000, [], 0]);
     expect(dataMgr.useCoin(50000)).toBe(true);
     dataMgr.Coin = 1000;
+    dataMgr.Coin = NaN;
+    dataMgr.level = NaN;
     expect(heard).toEqual([0, 1000]);
-    expect(saved().coin).toBe(1000);
+    expect([saved().coin, saved().level]).toEqual([1000, 1]);
   });
 
   it("setSecret records consent", () => {
@@ -148,27 +150,16 @@ describe.each(PREFIXES)("store operations (prefix %j)", (prefix) => {
     s().shelvingSetInfo(slot(0, 1));
     s().shelvingSetInfo(slot(1, 1));
     s().shelvingSetInfo(slot(0, 4));
-    expect(
+    const boards = () =>
       s()
         .getShelvingInfos()
-        .map((x) => [x.GoodLabelId, x.spaceNum]),
-    ).toEqual([
-      [0, 4],
-      [1, 1],
-    ]);
+        .map((x) => `${x.GoodLabelId}:${x.spaceNum}`);
+    expect(boards()).toEqual(["0:4", "1:1"]);
     s().shelvingSetInfo(slot(0, 0));
-    expect(
-      s()
-        .getShelvingInfos()
-        .map((x) => x.GoodLabelId),
-    ).toEqual([1]);
+    expect(boards()).toEqual(["1:1"]);
     const writes = store.writes;
     s().shelvingSetInfo(slot(5, 0));
-    expect(
-      s()
-        .getShelvingInfos()
-        .map((x) => x.GoodLabelId),
-    ).toEqual([1]);
+    expect(boards()).toEqual(["1:1"]);
     expect(store.writes).toBe(writes + 1);
     expect(field("ShelvingInfos")).toEqual(s().getShelvingInfos());
   });

@@ -198,6 +198,11 @@ export class GameDataMgr {
     return this.gameData.coin;
   }
   set Coin(value: number) {
+    // NaN or Infinity would be stored as null and make the whole save unreadable at the next start.
+    if (!Number.isFinite(value)) {
+      log.error("refused to set the money to", value);
+      return;
+    }
     this.gameData.coin = value;
     this.saveData();
     Mvc.Send(Const.MVC_CASH_CHANGE);

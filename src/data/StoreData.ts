@@ -1,4 +1,4 @@
-import { Utils } from "../app";
+import { log, Utils } from "../app";
 import type { ClothGoodsRecord, GoodsRecord, SaveRecord, SlotOf, StockOrder, StorePrefix } from "./types";
 
 /** Store levels stop here: the catalogues unlock nothing beyond it. */
@@ -53,9 +53,15 @@ export class StoreData<P extends StorePrefix> {
     return this.list<SlotOf<P>>("ShelvingInfos");
   }
 
-  private setNumber(name: string, value: number): void {
+  /** Writes a counter; a value that JSON cannot hold is refused so the save stays readable. */
+  private setNumber(name: string, value: number): boolean {
+    if (!Number.isFinite(value)) {
+      log.error(`refused to set ${name} to`, value);
+      return false;
+    }
     this.fields[name] = value;
     this.owner.saveData();
+    return true;
   }
 
   /** Store level; the setter caps it at the highest level and writes. */
@@ -88,9 +94,7 @@ export class StoreData<P extends StorePrefix> {
   /** Sets the count of one shelf kind and writes; false, changing nothing, for a kind the store lacks. */
   setShelfCount(count: number, kind = 0): boolean {
     const field = SHELF_COUNT_FIELDS[this.prefix][kind];
-    if (field === undefined) return false;
-    this.setNumber(field, count);
-    return true;
+    return field !== undefined && this.setNumber(field, count);
   }
 
   get goodsCount(): number {
