@@ -18,3 +18,5 @@ export { PhysicsWorld, HitResult, Ray } from "./physics/PhysicsWorld";
 export { RigidBody } from "./physics/RigidBody";
 export { Collider } from "./physics/Collider";
 export { CharacterController, type CharacterOptions } from "./physics/CharacterController";
+export { SceneRenderer, type RenderStats } from "./render/SceneRenderer";
+export { runDemo, DEMO_SCENE } from "./demo";

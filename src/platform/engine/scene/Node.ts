@@ -40,7 +40,6 @@ export class Node {
   constructor(name = "") {
     this.name = name;
     this.object3d = new Object3D();
-    this.object3d.userData.node = this;
     this.transform = new Transform(this.object3d);
   }
 
@@ -230,7 +229,6 @@ export class Node {
     this.mesh = mesh;
     this.shape = shape;
     if (mesh) {
-      mesh.userData.node = this;
       this.object3d.add(mesh);
     }
   }

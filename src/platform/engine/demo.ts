@@ -1,0 +1,76 @@
+import { Vector3 } from "three";
+import { Engine } from "./core";
+import { SceneLoader } from "./scene/SceneLoader";
+import { Script } from "./scene/Script";
+import { Animator } from "./scene/Animator";
+import { CharacterController } from "./physics/CharacterController";
+import { SceneRenderer, type RenderStats } from "./render/SceneRenderer";
+import type { Node } from "./scene/Node";
+
+export const DEMO_SCENE = "subpack2/Conventional/Demo.ls";
+const SPEED = 0.04;
+
+declare global {
+  interface Window {
+    __demoStats?: RenderStats & { x: number; z: number; physicsSteps: number };
+  }
+}
+
+/** Walks the demo figure: W A S D or the arrow keys, or, untouched, a slow lap of the room. */
+class DemoWalker extends Script {
+  keys = new Set<string>();
+  cc: CharacterController | null = null;
+  anim: Animator | null = null;
+  body: Node | null = null;
+  private t = 0;
+  private readonly dir = new Vector3();
+
+  override onStart(): void {
+    this.cc = this.owner.getComponent(CharacterController);
+    this.body = this.owner.getChildByName("figure");
+    this.anim = this.body?.getComponent(Animator) ?? null;
+  }
+
+  override onUpdate(dt: number): void {
+    this.t += dt / 1000;
+    const k = this.keys;
+    let x = (k.has("d") || k.has("arrowright") ? 1 : 0) - (k.has("a") || k.has("arrowleft") ? 1 : 0);
+    let z = (k.has("s") || k.has("arrowdown") ? 1 : 0) - (k.has("w") || k.has("arrowup") ? 1 : 0);
+    if (k.size === 0) {
+      // A lap that crosses the low step and runs into the high one.
+      x = Math.cos(this.t * 0.5);
+      z = -Math.sin(this.t * 0.5);
+    }
+    this.dir.set(x, 0, z);
+    if (this.dir.lengthSq() > 0) this.dir.normalize().multiplyScalar(SPEED);
+    this.cc?.move(this.dir);
+    if (this.body && this.dir.lengthSq() > 0) {
+      this.body.transform.setLocalRotationEuler(0, (Math.atan2(-this.dir.x, -this.dir.z) * 180) / Math.PI, 0);
+    }
+    this.anim?.play(this.dir.lengthSq() > 0 ? "walk" : "idle1");
+  }
+}
+
+/** The engine's demonstration page: the demo room drawn into `holder`, with figures on `window.__demoStats`. */
+export async function runDemo(holder: HTMLElement): Promise<void> {
+  const scene = await SceneLoader.load(DEMO_SCENE);
+  const leader = scene.getChildByName("leader");
+  if (leader) {
+    CharacterController.attach(leader, { stepHeight: 0.3 });
+    const walker = leader.addComponent(DemoWalker);
+    const win = holder.ownerDocument.defaultView;
+    win?.addEventListener("keydown", (e) => walker.keys.add(e.key.toLowerCase()));
+    win?.addEventListener("keyup", (e) => walker.keys.delete(e.key.toLowerCase()));
+  }
+  const view = SceneRenderer.create(holder);
+  if (!view) {
+    console.warn("demo: no WebGL here, the scene runs without drawing");
+  } else {
+    view.setScene(scene);
+    Engine.inst.onRender(view, () => {
+      const p = leader?.transform.position;
+      window.__demoStats = { ...view.stats, x: p?.x ?? 0, z: p?.z ?? 0, physicsSteps: scene.physics?.stepCount ?? 0 };
+    });
+  }
+  Engine.inst.start();
+}

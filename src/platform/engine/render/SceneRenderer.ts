@@ -1,0 +1,141 @@
+import { Scene, WebGLRenderer } from "three";
+import { Engine } from "../core";
+import type { Scene3D } from "../scene/Scene3D";
+
+export interface RenderStats {
+  /** frames drawn per second, over the last second */
+  fps: number;
+  /** draw calls of the last frame */
+  calls: number;
+  triangles: number;
+  frames: number;
+}
+
+const MAX_PIXEL_RATIO = 2;
+
+function webglAvailable(doc: Document): boolean {
+  try {
+    const c = doc.createElement("canvas");
+    return typeof c.getContext === "function" && !!(c.getContext("webgl2") ?? c.getContext("webgl"));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Draws a scene's live cameras into a holder element with three's WebGLRenderer, every engine frame (paused
+ * or not). Browser only: `create` gives null where there is no WebGL (headless), so game code can call it on
+ * one path. The canvas fills the holder, which is laid out in stage units inside the scaled stage.
+ */
+export class SceneRenderer {
+  readonly renderer: WebGLRenderer;
+  readonly canvas: HTMLCanvasElement;
+  readonly stats: RenderStats = { fps: 0, calls: 0, triangles: 0, frames: 0 };
+  private readonly root = new Scene();
+  private _scene: Scene3D | null = null;
+  private fpsFrames = 0;
+  private fpsSince = 0;
+  private disposed = false;
+
+  private constructor(readonly holder: HTMLElement) {
+    const canvas = holder.ownerDocument.createElement("canvas");
+    canvas.dataset.name = "scene3d";
+    Object.assign(canvas.style, { position: "absolute", left: "0px", top: "0px", display: "block" });
+    holder.insertBefore(canvas, holder.firstChild);
+    this.canvas = canvas;
+    this.renderer = new WebGLRenderer({ canvas, antialias: true, powerPreference: "high-performance" });
+    this.renderer.info.autoReset = false;
+    this.root.matrixWorldAutoUpdate = true;
+    Engine.inst.stage.onResize(this, this.resize);
+    Engine.inst.onRender(this, this.render);
+    this.resize();
+  }
+
+  /** A renderer drawing into `holder` (its first, bottom-most child), or null without WebGL. */
+  static create(holder: HTMLElement): SceneRenderer | null {
+    if (!webglAvailable(holder.ownerDocument)) return null;
+    try {
+      return new SceneRenderer(holder);
+    } catch (err) {
+      console.warn(`3D view unavailable: ${err instanceof Error ? err.message : String(err)}`);
+      return null;
+    }
+  }
+
+  get scene(): Scene3D | null {
+    return this._scene;
+  }
+
+  /** Shows a scene (or nothing). The scene stays the caller's to destroy. */
+  setScene(scene: Scene3D | null): void {
+    if (this._scene) this.root.remove(this._scene.object3d);
+    this._scene = scene;
+    if (scene) this.root.add(scene.object3d);
+  }
+
+  resize(): void {
+    if (this.disposed) return;
+    const stage = Engine.inst.stage;
+    const w = this.holder.clientWidth || stage.width;
+    const h = this.holder.clientHeight || stage.height;
+    const dpr = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
+    this.renderer.setPixelRatio(Math.min(MAX_PIXEL_RATIO, dpr * stage.clientScaleX));
+    this.renderer.setSize(w, h, true);
+  }
+
+  private render(): void {
+    const scene = this._scene;
+    if (this.disposed) return;
+    if (scene?.destroyed) this.setScene(null);
+    const r = this.renderer;
+    r.info.reset();
+    const s = this._scene;
+    if (!s) {
+      r.setClearColor(0x000000, 1);
+      r.clear();
+    } else {
+      this.root.background = s.background;
+      this.root.fog = s.fog;
+      const cams = s.cameras;
+      r.setScissorTest(cams.length > 1);
+      r.autoClear = false;
+      r.setClearColor(s.background, 1);
+      r.clear();
+      const height = this.holder.clientHeight || Engine.inst.stage.height;
+      for (let i = 0; i < cams.length; i++) {
+        const cam = cams[i];
+        cam.update();
+        const vp = cam.viewport;
+        // Viewports count from the top; GL counts from the bottom.
+        const y = height - vp.y - vp.height;
+        r.setViewport(vp.x, y, vp.width, vp.height);
+        if (cams.length > 1) {
+          r.setScissor(vp.x, y, vp.width, vp.height);
+          if (i > 0) r.clearDepth();
+        }
+        r.render(this.root, cam.camera3);
+      }
+    }
+    this.stats.calls = r.info.render.calls;
+    this.stats.triangles = r.info.render.triangles;
+    this.stats.frames += 1;
+    this.fpsFrames += 1;
+    const now = performance.now();
+    if (this.fpsSince === 0) this.fpsSince = now;
+    else if (now - this.fpsSince >= 1000) {
+      this.stats.fps = Math.round((this.fpsFrames * 1000) / (now - this.fpsSince));
+      this.fpsFrames = 0;
+      this.fpsSince = now;
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.setScene(null);
+    Engine.inst.offRender(this);
+    Engine.inst.stage.offResize(this);
+    this.renderer.dispose();
+    this.canvas.remove();
+  }
+}

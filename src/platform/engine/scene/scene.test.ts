@@ -1,0 +1,295 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Vector3 } from "three";
+import {
+  Animator,
+  Collider,
+  Engine,
+  HitResult,
+  Node,
+  Ray,
+  RigidBody,
+  Scene3D,
+  SceneLoader,
+  Script,
+  initPhysics,
+} from "..";
+import { box, figure, group, node, scene } from "../../../../assets/scenes/lib";
+
+beforeAll(async () => {
+  await initPhysics();
+});
+
+beforeEach(() => {
+  Engine.reset(0);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+class Counter extends Script {
+  log: string[] = [];
+  updates = 0;
+  override onAwake() {
+    this.log.push("awake");
+  }
+  override onEnable() {
+    this.log.push("enable");
+  }
+  override onStart() {
+    this.log.push("start");
+  }
+  override onUpdate() {
+    this.updates += 1;
+  }
+  override onDisable() {
+    this.log.push("disable");
+  }
+  override onDestroy() {
+    this.log.push("destroy");
+  }
+}
+
+function build(nodes: ReturnType<typeof node>[]): Scene3D {
+  return SceneLoader.build(scene("t", nodes));
+}
+
+describe("node tree", () => {
+  it("keeps child order through insertions, moves and removals", () => {
+    const root = new Node("root");
+    const [a, b, c] = ["a", "b", "c"].map((n) => new Node(n));
+    root.addChild(a);
+    root.addChild(c);
+    root.addChildAt(b, 1);
+    expect(root.children.map((n) => n.name)).toEqual(["a", "b", "c"]);
+    expect(root.getChildIndex(c)).toBe(2);
+    expect(root.getChildByName("b")).toBe(b);
+    root.addChildAt(c, 0);
+    expect(root.children.map((n) => n.name)).toEqual(["c", "a", "b"]);
+    const other = new Node("other");
+    other.addChild(a);
+    expect(a.parent).toBe(other);
+    expect(root.children.map((n) => n.name)).toEqual(["c", "b"]);
+    b.removeSelf();
+    expect(root.numChildren).toBe(1);
+    expect(root.getChildByName("missing")).toBeNull();
+    expect(root.getChildAt(5)).toBeNull();
+  });
+
+  it("refuses to put a node under its own subtree", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const a = new Node("a");
+    const b = a.addChild(new Node("b"));
+    b.addChild(a);
+    expect(a.parent).toBeNull();
+    expect(b.parent).toBe(a);
+  });
+
+  it("converts world and local transforms under rotated, scaled parents", () => {
+    const parent = new Node("p");
+    parent.transform.setLocalPosition(1, 2, 3);
+    parent.transform.setLocalRotationEuler(0, 90, 0);
+    parent.transform.setLocalScale(2);
+    const child = parent.addChild(new Node("c"));
+    child.transform.setLocalPosition(1, 0, 0);
+    const w = child.transform.position;
+    // Yaw 90° turns local +X to world −Z; scale 2 doubles the offset.
+    expect([w.x, w.y, w.z].map((v) => +v.toFixed(5))).toEqual([1, 2, 1]);
+    child.transform.position = new Vector3(5, 2, 3);
+    expect(child.transform.localPosition.toArray().map((v) => +v.toFixed(5))).toEqual([0, 0, 2]);
+    child.transform.rotationEuler = new Vector3(0, 0, 0);
+    expect(+child.transform.localRotationEuler.y.toFixed(4)).toBe(-90);
+  });
+
+  it("derives activeInHierarchy from every ancestor", () => {
+    const a = new Node("a");
+    const b = a.addChild(new Node("b"));
+    const c = b.addChild(new Node("c"));
+    a.active = false;
+    expect([a.activeInHierarchy, b.activeInHierarchy, c.activeInHierarchy]).toEqual([false, false, false]);
+    expect(c.active).toBe(true);
+    a.active = true;
+    b.active = false;
+    expect([a.activeInHierarchy, b.activeInHierarchy, c.activeInHierarchy]).toEqual([true, false, false]);
+    expect(b.object3d.visible).toBe(false);
+  });
+});
+
+describe("clone", () => {
+  it("copies meshes, physics and animator, and is independent of its template", () => {
+    const s = build([
+      figure("npc", {}, { p: [1, 0, 2], hidden: true, collide: { kind: "capsule", radius: 0.3, height: 1.7 }, body: "dynamic" }),
+    ]);
+    const template = s.getChildByName("npc")!;
+    const copy = template.clone();
+    s.addChild(copy);
+    copy.active = true;
+    const tBody = template.getChildByName("body")!;
+    const cBody = copy.getChildByName("body")!;
+    const tTorso = tBody.getChildByName("torso")!;
+    const cTorso = cBody.getChildByName("torso")!;
+    expect(cTorso.mesh).not.toBe(tTorso.mesh);
+    expect(cTorso.mesh!.geometry).toBe(tTorso.mesh!.geometry);
+    expect(cTorso.mesh!.material).toBe(tTorso.mesh!.material);
+    expect(copy.getComponent(Collider)).not.toBe(template.getComponent(Collider));
+    expect(copy.getComponent(RigidBody)!.type).toBe("dynamic");
+    expect(copy.getComponent(Animator)!.hasState("walk")).toBe(true);
+
+    copy.name = "renamed";
+    copy.transform.setLocalPosition(9, 9, 9);
+    cBody.addChild(new Node("extra"));
+    copy.getComponent(RigidBody)!.linearFactor = new Vector3(0, 0, 0);
+    expect(template.name).toBe("npc");
+    expect(template.transform.localPosition.toArray()).toEqual([1, 0, 2]);
+    expect(tBody.getChildByName("extra")).toBeNull();
+    expect(template.getComponent(RigidBody)!.linearFactor.toArray()).toEqual([1, 1, 1]);
+    expect(template.active).toBe(false);
+
+    copy.destroy();
+    expect(copy.destroyed).toBe(true);
+    expect(cTorso.destroyed).toBe(true);
+    expect(template.destroyed).toBe(false);
+    expect(tTorso.mesh).not.toBeNull();
+  });
+
+  it("does not copy scripts", () => {
+    const a = new Node("a");
+    a.addComponent(Counter);
+    expect(a.clone().getComponent(Counter)).toBeNull();
+  });
+});
+
+describe("scripts", () => {
+  it("run their hooks in order, only while live, and may destroy themselves", () => {
+    const s = build([node("holder", { hidden: true })]);
+    const holder = s.getChildByName("holder")!;
+    const c = holder.addComponent(Counter);
+    Engine.inst.advance(100);
+    expect(c.log).toEqual([]);
+    expect(c.updates).toBe(0);
+    holder.active = true;
+    Engine.inst.advance(100);
+    expect(c.log).toEqual(["awake", "enable", "start"]);
+    expect(c.updates).toBe(6);
+    holder.active = false;
+    Engine.inst.advance(100);
+    expect(c.updates).toBe(6);
+    holder.active = true;
+    c.destroy();
+    Engine.inst.advance(100);
+    expect(c.log).toEqual(["awake", "enable", "start", "disable", "enable", "disable", "destroy"]);
+    expect(c.destroyed).toBe(true);
+    expect(c.updates).toBe(6);
+    expect(holder.getComponent(Counter)).toBeNull();
+  });
+
+  it("stop with a destroyed node, and a node leaving the scene disables them", () => {
+    const s = build([node("a"), node("b")]);
+    const a = s.getChildByName("a")!;
+    const ca = a.addComponent(Counter);
+    const cb = s.getChildByName("b")!.addComponent(Counter);
+    a.removeSelf();
+    s.getChildByName("b")!.destroy();
+    Engine.inst.advance(50);
+    expect(ca.log).toEqual(["awake", "enable", "disable"]);
+    expect(cb.log.at(-1)).toBe("destroy");
+    expect(ca.updates + cb.updates).toBe(0);
+  });
+});
+
+describe("pausing the game timer", () => {
+  class Spin extends Script {
+    override onUpdate(dt: number) {
+      this.owner.transform.rotate({ x: 0, y: dt * 0.01, z: 0 });
+    }
+  }
+
+  function run(pauseAt: number | null): { y: number; yaw: number } {
+    Engine.reset(0);
+    const s = build([
+      box("floor", [20, 1, 20], "#888888", { p: [0, -0.5, 0], collide: true }),
+      box("crate", [0.5, 0.5, 0.5], "#aa7744", { p: [0, 4, 0], collide: true, body: "dynamic" }),
+    ]);
+    const crate = s.getChildByName("crate")!;
+    crate.addComponent(Spin);
+    const e = Engine.inst;
+    if (pauseAt === null) e.advance(800);
+    else {
+      e.advance(pauseAt);
+      e.timer.pause();
+      const frozen = [crate.transform.position.y, crate.transform.localRotationEuler.y];
+      e.advance(2000);
+      expect([crate.transform.position.y, crate.transform.localRotationEuler.y]).toEqual(frozen);
+      e.timer.resume();
+      e.advance(800 - pauseAt);
+    }
+    const out = { y: crate.transform.position.y, yaw: crate.transform.localRotationEuler.y };
+    s.destroy();
+    return out;
+  }
+
+  it("freezes scripts and physics, and resuming continues exactly where it stood", () => {
+    const straight = run(null);
+    const paused = run(300);
+    expect(paused.y).toBe(straight.y);
+    expect(paused.yaw).toBe(straight.yaw);
+    expect(straight.y).toBeLessThan(4);
+  });
+});
+
+describe("animator", () => {
+  it("moves the named parts for a state and reports an unknown state without failing", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const s = build([figure("f")]);
+    const f = s.getChildByName("f")!;
+    const anim = f.getComponent(Animator)!;
+    const legL = f.getChildByName("legL")!;
+    const rest = legL.object3d.quaternion.clone();
+    expect(anim.play("walk")).toBe(true);
+    Engine.inst.advance(150);
+    expect(legL.object3d.quaternion.angleTo(rest)).toBeGreaterThan(0.05);
+    expect(anim.play("dance")).toBe(false);
+    expect(err).toHaveBeenCalledWith(expect.stringContaining('"dance"'));
+    expect(anim.state).toBe("walk");
+  });
+});
+
+describe("scene loader", () => {
+  it("loads the demo room from public/ with its parts and hidden flags", async () => {
+    const s = await SceneLoader.load("subpack2/Conventional/Demo.ls");
+    expect(s.getChildByName("floor")!.getComponent(Collider)).not.toBeNull();
+    expect(s.getChildByName("walls")!.numChildren).toBe(4);
+    const leader = s.getChildByName("leader")!;
+    expect(leader.getChildByName("view")!.getChildByName("Camera")).not.toBeNull();
+    expect(s.getChildByName("TopCamera")!.getComponents(Script).length).toBe(0);
+    expect(s.cameras.length).toBe(1);
+  });
+
+  it.each([
+    ["a missing file", "subpack2/Conventional/NoSuchScene.ls", /not found/],
+    ["a file that is not a scene", "table/rate.json", /not a scene file/],
+  ])("rejects %s with a message naming it", async (_what, url, message) => {
+    await expect(SceneLoader.load(url)).rejects.toThrow(message);
+  });
+
+  it("merges templates and keeps a node's own fields", () => {
+    const file = scene("t", [node("a", { use: "crate", p: [1, 0, 0] })], {}, {
+      crate: group("crate", [box("lid", [1, 0.1, 1], "#ffffff")], { p: [5, 5, 5], hidden: true }),
+    });
+    const a = SceneLoader.build(file).getChildByName("a")!;
+    expect(a.transform.localPosition.x).toBe(1);
+    expect(a.active).toBe(false);
+    expect(a.getChildByName("lid")!.mesh).not.toBeNull();
+  });
+
+  it("destroying a node takes its colliders out of ray casts", () => {
+    const s = build([box("wall", [4, 4, 0.2], "#ffffff", { p: [0, 0, -3], collide: true })]);
+    Engine.inst.advance(20);
+    const ray = new Ray(new Vector3(0, 0, 0), new Vector3(0, 0, -1));
+    const hit = new HitResult();
+    expect(s.rayCast(ray, hit, 10)).toBe(true);
+    s.getChildByName("wall")!.destroy();
+    expect(s.rayCast(ray, hit, 10)).toBe(false);
+    expect(hit.node).toBeNull();
+  });
+});
