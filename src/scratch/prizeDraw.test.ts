@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { Random } from "../app/Random";
+import { Random } from "../app";
 import { applySuperPrize, drawPrize, lottery, SUPER_PRIZES, type PrizeTables, type TicketRow } from "./prizeDraw";
-import { useRandom } from "./rng";
 import { ScratchCardConst } from "./ScratchCardConst";
 
 const readTable = (name: string): any[] => JSON.parse(readFileSync(`table/${name}.json`, "utf8"));
@@ -10,7 +9,7 @@ const shipped: PrizeTables = {
   rateRows: () => readTable("rate"),
   ticketRows: (k) => readTable(`ticket${k}`),
 };
-const script = (...values: number[]) => useRandom(Random.scripted(values));
+const script = (...values: number[]) => Random.use(Random.scripted(values));
 /** The uniform value that makes a draw over `rows` by `field` land just inside row `index`. */
 function valueFor(rows: any[], field: string, index: number): number {
   const total = rows.reduce((s, r) => s + (r[field] ?? 0), 0);
@@ -20,7 +19,7 @@ function valueFor(rows: any[], field: string, index: number): number {
 const RATE_ID_10 = valueFor(readTable("rate"), "weight", 10);
 const NO_SUPER = 0.5;
 
-afterEach(() => useRandom(Math.random));
+afterEach(() => Random.reset());
 
 describe("lottery", () => {
   const rows = [{ weight: 0 }, { weight: 2 }, { weight: 0 }, { weight: 2 }];
@@ -43,7 +42,7 @@ describe("lottery", () => {
   });
 
   it("never draws a weight-0 row of a shipped column", () => {
-    useRandom(Random.seeded(7));
+    Random.use(Random.seeded(7));
     const rows = readTable("ticket1");
     for (let i = 0; i < 20000; i++) {
       const id = lottery(rows, "weight2") + 1;

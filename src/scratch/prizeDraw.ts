@@ -1,4 +1,4 @@
-import { log } from "./deps";
+import { log } from "../app";
 import { randInt, rnd, pick } from "./rng";
 
 /** A ticket's own prize: what it pays is `reward` × `rate`. Always a copy, never a table row. */

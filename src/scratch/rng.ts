@@ -1,20 +1,15 @@
-// Every draw of the mode goes through here, so a test can script the whole ticket.
-let source: () => number = Math.random;
-
-export function useRandom(next: () => number): void {
-  source = next;
-}
+import { Random, Utils } from "../app";
 
 /** Uniform real in [0, 1). */
 export function rnd(): number {
-  return source();
+  return Random.next();
 }
 
 /** Uniform whole number from `min` to `max`, both included. */
 export function randInt(min: number, max: number): number {
-  return min + Math.floor(rnd() * (max - min + 1));
+  return Utils.MakeRandomInt(max + 1, min);
 }
 
 export function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(rnd() * list.length)];
+  return list[randInt(0, list.length - 1)];
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Random } from "../app/Random";
+import { Random } from "../app";
 import { drawPrize, type PrizeRecord, type PrizeTables } from "./prizeDraw";
-import { useRandom } from "./rng";
 import { ScratchCardConst } from "./ScratchCardConst";
 import { fillTicket, layoutPrize, payoutOf, shuffleArray, type Cell, type TicketGroups } from "./ticketFace";
 import { TICKET_SHAPES } from "./ticketLayouts";
@@ -66,13 +65,13 @@ function ticket(kind: number, prize: PrizeRecord | null) {
   return { g, cell, drawn, prize };
 }
 
-afterEach(() => useRandom(Math.random));
+afterEach(() => Random.reset());
 
 describe("ticket layout", () => {
   it.each(Array.from({ length: 10 }, (_, i) => i + 1))(
     "kind %i: a ticket without a prize shows no win, a won ticket exactly one at its cell",
     (kind) => {
-      useRandom(Random.seeded(1000 + kind));
+      Random.use(Random.seeded(1000 + kind));
       const games = new Set<string>();
       for (let i = 0; i < 400; i++) {
         const prize = drawPrize(shipped, kind, i % 5 === 0, ScratchCardConst.priceSets[kind - 1]);
@@ -103,7 +102,7 @@ describe("ticket layout", () => {
     [3, { reward: 10000, rate: 9 }, "1111.111111111111币", 90000],
     [6, { reward: 150, rate: 5 }, "150币", 750],
   ])("kind %i with %o shows %s and pays %i", (kind, prize, text, payout) => {
-    useRandom(Random.seeded(kind));
+    Random.use(Random.seeded(kind));
     const { g, cell } = ticket(kind, { ...prize });
     expect(cell!.hasPrice ? cell!.price : cell!.title).toBe(text);
     expect(payoutOf(prize)).toBe(payout);
@@ -121,7 +120,7 @@ describe("ticket layout", () => {
   });
 
   it("kind 1 at multiplier 1 never shows 8, 8, 8", () => {
-    useRandom(Random.seeded(5));
+    Random.use(Random.seeded(5));
     for (let i = 0; i < 300; i++) {
       const { g, cell } = ticket(1, { reward: 20, rate: 1 });
       const t = g.prices.indexOf(cell!);
@@ -130,7 +129,7 @@ describe("ticket layout", () => {
   });
 
   it("kind 3 at multiplier 9 never opens a second match when it moves a 9", () => {
-    useRandom(Random.seeded(11));
+    Random.use(Random.seeded(11));
     for (let i = 0; i < 4000; i++) {
       const { g } = ticket(3, { reward: 90, rate: 9 });
       expect(winningPatterns(3, g)).toHaveLength(1);
@@ -138,7 +137,7 @@ describe("ticket layout", () => {
   });
 
   it("fills every number from one deck and prints the shuffled prize set", () => {
-    useRandom(Random.seeded(3));
+    Random.use(Random.seeded(3));
     const g = groupsOf(4);
     const set = [...ScratchCardConst.priceSets[3]];
     fillTicket(4, g, set);
@@ -150,7 +149,7 @@ describe("ticket layout", () => {
   });
 
   it("shuffles in place, visiting positions from the end", () => {
-    useRandom(Random.scripted([0, 0, 0]));
+    Random.use(Random.scripted([0, 0, 0]));
     const list = [1, 2, 3, 4];
     expect(shuffleArray(list)).toBe(list);
     expect(list).toEqual([2, 3, 4, 1]);

@@ -180,7 +180,7 @@ function pauseWnd(): ComponentDesc {
       rect("bg", 0, 0, W, H, "rgba(0,0,0,.6)"),
       rect("panel", 30, 180, 580, 760, "#fffaf0", { radius: 30, style: { border: "6px solid #ff8f00" } }),
       textByPage(text("head", 30, 200, 580, 70, "暂停", { fontSize: 44, bold: true, color: "#e65100" }), "flag", { 0: "暂停", 1: "老板的建议" }),
-      onPages(group("stats", 0, 0, W, H, counters(20, 320, false)), "flag", 0),
+      ...counters(20, 320, false).map((c) => onPages(c, "flag", 0)),
       onPages(text("tip", 60, 470, 520, 120, "刮刮乐只是娱乐，理性购彩，量力而行。", { fontSize: 26, color: "#6d4c41" }), "flag", 0),
       onPages(use("btnY", "continueBtn", 110, 640), "flag", 0),
       onPages(use("btnN", "exitBtn", 110, 780), "flag", 0),

@@ -1,0 +1,130 @@
+import { BaseWin, log, Mvc, soundMgr } from "../app";
+import { Const } from "../data";
+import { Engine } from "../platform/engine";
+import { NativeType, PlatMgr, type AdResult } from "../platform/host";
+import type { UIObject } from "../platform/ui";
+import { randInt } from "./rng";
+import { applyAdvice, type ResultOpenData } from "./rules";
+import { ScratchCardConst as S } from "./ScratchCardConst";
+import { coins } from "./ticketFace";
+import { PKG, type UI_ScratchResultWnd } from "./views";
+
+export const CAT_FRAME_MS = 500;
+
+/** The end of a ticket (won or lost) or of the run (bankrupt or goal); pays the prize in when it closes. */
+export class ScratchResultWnd extends BaseWin {
+  override packageName = PKG;
+  override resName = "ScratchResultWnd";
+  declare view: UI_ScratchResultWnd;
+
+  reward = 0;
+  catFlag = 1;
+  private catFrame = 0;
+
+  override onConstruct(): void {
+    const v = this.view;
+    for (const b of [v.m_nextOne, v.m_doubleGet, v.m_final1, v.m_final2]) this.addButton(b);
+  }
+
+  private get data(): ResultOpenData {
+    return (this.uiOpenData ?? { flag: 0, result: 0 }) as ResultOpenData;
+  }
+
+  private get won(): boolean {
+    return this.view.m_result.selectedIndex === 1;
+  }
+
+  private get finalForm(): boolean {
+    return this.view.m_flag.selectedIndex === 1;
+  }
+
+  override onShow(): void {
+    const v = this.view;
+    const d = this.data;
+    soundMgr.stopAllSound();
+    v.m_catComp.visible = false;
+    S.guaTimes += 1;
+    this.reward = 0;
+    if (typeof d.reward === "number" && Number.isFinite(d.reward)) this.reward = d.reward;
+    v.m_flag.selectedIndex = d.flag === 1 ? 1 : 0;
+    v.m_result.selectedIndex = d.result === 1 ? 1 : 0;
+    v.m_reward.title = coins(this.reward);
+    Engine.inst.timer.clearAll(this);
+    if (!this.finalForm) {
+      this.catFlag = this.won ? randInt(1, 3) : randInt(4, 5);
+      soundMgr.playSound(`scrathCat${this.catFlag}`, 0);
+      this.catFrame = 0;
+      this.showCatFrame();
+      v.m_catComp.visible = true;
+      Engine.inst.timer.loop(CAT_FRAME_MS, this, this.flipCat);
+      PlatMgr.AdSdk.showNative(NativeType.Other);
+    } else PlatMgr.AdSdk.showNative(NativeType.Result);
+    S.winTime = this.won;
+    log.info("当前是否中奖", S.winTime);
+    Mvc.Send(S.MVC_GAME_CAPCHANGE);
+  }
+
+  private showCatFrame(): void {
+    const n = this.catFlag;
+    const frame = this.catFrame === 0 ? `scrathCat${n}` : `scrathCat${n}-${n}`;
+    this.view.m_catComp.title = frame;
+    this.view.m_catComp.icon = `ui://${PKG}/${frame}`;
+  }
+
+  private flipCat(): void {
+    this.catFrame = 1 - this.catFrame;
+    this.showCatFrame();
+  }
+
+  override onClickButton(btn: UIObject): void {
+    const v = this.view;
+    if (!this.finalForm) {
+      if (btn === v.m_nextOne) this.finish(S.MVC_GAME_NEXTCARD);
+      else if (btn === v.m_doubleGet) this.video(() => (this.won ? ((this.reward *= 2), S.MVC_GAME_NEXTCARD) : S.MVC_GAME_RECARD));
+      return;
+    }
+    const goal = this.won;
+    if (btn === v.m_final1) {
+      if (goal) this.finish(Const.MVC_GAME_EXIT);
+      else this.restart();
+    } else if (btn === v.m_final2) {
+      if (goal) this.restart();
+      else this.video(() => S.MVC_GAME_RECARD);
+    }
+  }
+
+  private restart(): void {
+    S.myCap = 100;
+    this.finish(S.MVC_GAME_NEXTCARD);
+  }
+
+  /** A watched video runs `then` and sends the event it gives; any other answer changes nothing. */
+  private video(then: () => string): void {
+    PlatMgr.AdSdk.showRewardVideo(
+      this,
+      (res: AdResult) => {
+        if (res.code !== 0 || !this.isShowing) return;
+        this.finish(then());
+      },
+      true,
+    );
+  }
+
+  private finish(event: string): void {
+    Mvc.Send(event);
+    this.close();
+  }
+
+  override onHide(): void {
+    soundMgr.stopAllSound();
+    Engine.inst.timer.clearAll(this);
+    if (S.adviseIndex >= 0 && !S.freeTime) {
+      if (this.reward > 0) this.reward = applyAdvice(this.reward, S.cardFlag);
+      Mvc.Send(S.MVC_GAME_CARDONCE);
+    }
+    if (S.freeTime) S.freeTime = false;
+    S.myCap += this.reward;
+    this.reward = 0;
+    Mvc.Send(S.MVC_GAME_CAPCHANGE);
+  }
+}

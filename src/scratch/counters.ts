@@ -1,0 +1,12 @@
+import { ScratchCardConst as S } from "./ScratchCardConst";
+import { coins } from "./ticketFace";
+import { progressText } from "./rules";
+import type { CounterView } from "./views";
+
+/** Refreshes the four counters of a screen from the shared state. */
+export function showCounters(v: CounterView): void {
+  v.m_num.text = String(S.guaTimes);
+  v.m_aim.text = "100万币";
+  v.m_myCap.text = coins(S.myCap);
+  v.m_progress.text = progressText();
+}
