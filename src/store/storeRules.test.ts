@@ -3,6 +3,7 @@ import { applyPriceDrift, NO_DRIFT_MESSAGE } from "./priceDrift";
 import { levelBarGain } from "./levelBar";
 import { axisFor, knobFor } from "./joystick";
 import { guidePage, nextGuideStep, GuideStep } from "./guide";
+import { priceDigits } from "./priceDigits";
 import { markerStagePoint, pickMarkerTarget, type MarkerFacts } from "./handMarker";
 
 /** A random-integer source answering from a script, recording the bounds it was asked for. */
@@ -131,5 +132,17 @@ describe("hand marker", () => {
     expect(markerStagePoint({ x: 300, y: 600, w: 2 }, 5, 0.5, 0.5)).toEqual({ x: 600, y: 1195 });
     expect(markerStagePoint({ x: 300, y: 600, w: 0 }, 100, 1, 1)).toEqual({ x: 300, y: 500 });
     expect(markerStagePoint({ x: 300, y: 600, w: -0.1 }, 5, 1, 1)).toBeNull();
+  });
+});
+
+describe("price monitor digits", () => {
+  it.each([
+    [500, [0, 0, 5, 0, 0]],
+    [1234, [0, 1, 2, 3, 4]],
+    [7, [0, 0, 0, 0, 7]],
+    [99999, [9, 9, 9, 9, 9]],
+    [123456, [1, 2, 3, 5, 6]],
+  ])("%i cents show %j", (cents, digits) => {
+    expect(priceDigits(cents)).toEqual(digits);
   });
 });

@@ -1,0 +1,5 @@
+import { definePackage } from "./lib";
+import { storeComponents } from "./game/store";
+
+// The main package: each module under ./game/ contributes its screens' components.
+export default [definePackage("Game", "ui/Game.json", [storeComponents])];

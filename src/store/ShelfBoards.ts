@@ -1,0 +1,102 @@
+import type { Node } from "../platform/engine";
+import { DIGIT_PLACES, priceDigits } from "./priceDigits";
+import type { StoreWnd } from "./StoreWnd";
+
+/** Goods models are named "goods_" plus their id; the id is what follows the last "_". */
+export function goodsIdOf(model: Node): number {
+  const name = model.name;
+  return Number(name.slice(name.lastIndexOf("_") + 1));
+}
+
+/**
+ * The shelf boards of a store: goods models on their slot anchors and the price monitors over them. The
+ * stocking and the price tags of the floor call into this, and so does the day's start when it lays the
+ * saved boards out again.
+ */
+export class ShelfBoards {
+  constructor(private readonly wnd: StoreWnd) {}
+
+  /** The board of a saved slot: child `GoodLabelId` of shelf `ShelvingId`. */
+  boardOf(shelf: number, board: number): Node | null {
+    return this.wnd.Shelving!.getChildAt(shelf)?.getChildAt(board) ?? null;
+  }
+
+  /** Lays out the saved boards in their saved order; the on-shelf counts already include these goods. */
+  restore(): void {
+    const data = this.wnd.data;
+    for (const slot of data.getShelvingInfos()) {
+      if (!("GoodLabelId" in slot) || slot.ShelvingId === undefined) continue;
+      const board = this.boardOf(slot.ShelvingId, slot.GoodLabelId);
+      const goods = data.getGoodsInfoByIndex(slot.GoodsId);
+      if (!board || !goods) continue;
+      const monitor = board.getChildByName("monitor");
+      if (monitor) this.setMonitor(monitor, goods.sellPrice);
+      const space = board.getChildByName("space")!;
+      const anchors = board.getChildByName("EXspace")!;
+      const count = Math.min(slot.spaceNum, anchors.numChildren);
+      for (let s = 0; s < count; s++) this.createGoods(slot.GoodsId, space, anchors.getChildAt(s)!, false);
+    }
+  }
+
+  /** Places one model of goods `id` on `parent` at `anchor`; counting raises the goods' on-shelf count. */
+  createGoods(id: number, parent: Node, anchor: Node, count = true): Node | null {
+    const template = this.wnd.goods!.getChildAt(id);
+    if (!template) return null;
+    const model = template.clone();
+    parent.active = true;
+    parent.addChild(model);
+    model.active = true;
+    model.transform.position = anchor.transform.position.clone();
+    const rot = model.transform.localRotationEuler.clone();
+    rot.y = 180;
+    model.transform.localRotationEuler = rot;
+    if (count) this.wnd.data.setGoodsSellNum(id, 1);
+    return model;
+  }
+
+  /** Shows a price in the monitor's five digit places. */
+  setMonitor(monitor: Node, cents: number): void {
+    monitor.active = true;
+    const template = monitor.getChildByName("number")!;
+    template.active = false;
+    const digits = priceDigits(cents);
+    DIGIT_PLACES.forEach((placeName, i) => {
+      const place = this.createNumber(monitor, monitor.getChildByName(placeName)!, template);
+      for (let d = 0; d < place.numChildren; d++) place.getChildAt(d)!.active = d === digits[i];
+    });
+  }
+
+  /**
+   * A digit place ready to show digits. The scene gives an empty anchor for each place; on first use it is
+   * replaced by a copy of the digit template under the same name, keeping the anchor's placement.
+   */
+  createNumber(monitor: Node, place: Node, template: Node): Node {
+    if (place.numChildren > 0) return place;
+    const digit = template.clone();
+    digit.name = place.name;
+    monitor.addChild(digit);
+    digit.active = true;
+    digit.transform.localPosition = place.transform.localPosition.clone();
+    digit.transform.localScale = place.transform.localScale.clone();
+    digit.transform.localRotationEuler = place.transform.localRotationEuler.clone();
+    place.removeSelf();
+    place.destroy();
+    return digit;
+  }
+
+  /** A new selling price: every shown monitor of that goods follows it; a monitor over nothing goes dark. */
+  refreshPrices(goodsId: number): void {
+    const goods = this.wnd.data.getGoodsInfoByIndex(goodsId);
+    if (!goods) return;
+    for (const shelf of this.wnd.Shelving!.children) {
+      if (!shelf.name.includes("Shelving")) continue;
+      for (const board of shelf.children) {
+        const monitor = board.getChildByName("monitor");
+        if (!monitor?.active) continue;
+        const first = board.getChildByName("space")?.getChildAt(0);
+        if (!first) monitor.active = false;
+        else if (goodsIdOf(first) === goodsId) this.setMonitor(monitor, goods.sellPrice);
+      }
+    }
+  }
+}

@@ -1,0 +1,331 @@
+import { Vector2 } from "three";
+import { Utils, soundMgr } from "../app";
+import { Const } from "../data";
+import { Engine, type Node } from "../platform/engine";
+import { UIEvent, type UIEventData, type UIObject } from "../platform/ui";
+import { GuideStep } from "./guide";
+import { markerStagePoint, pickMarkerTarget, type MarkerTarget } from "./handMarker";
+import { axisFor, knobFor, PAD_CENTER } from "./joystick";
+import type { StoreWnd } from "./StoreWnd";
+
+/** What the aim ray can hit, told apart by the collider's name. */
+export type AimKind = "box" | "board" | "goods" | "price" | "customer" | "register" | "bin";
+
+/** The first row whose test holds decides the target; the board and goods marks come from the store's profile. */
+function aimKindOf(name: string, boardMark: string, goodsMark: string): AimKind | null {
+  if (name.includes("-BOX_")) return "box";
+  if (name.includes(boardMark)) return "board";
+  if (name.includes(goodsMark)) return "goods";
+  if (name === "price") return "price";
+  if (name === "NPC") return "customer";
+  if (name === "cash_register") return "register";
+  if (name === "trash") return "bin";
+  return null;
+}
+
+/** Keys that walk on a desktop, as the point on the pad they push the knob toward. */
+const WALK_KEYS: Record<string, [number, number]> = {
+  KeyW: [0, -1],
+  KeyS: [0, 1],
+  KeyA: [-1, 0],
+  KeyD: [1, 0],
+};
+/** The look area's drag on a desktop comes with the mouse; Space and E aim. */
+const AIM_KEYS = new Set(["Space", "KeyE"]);
+
+/**
+ * The floor view's controls: the joystick pad, the look area, the HUD buttons, the hand marker, the crosshair
+ * and the aim button, and the same on a desktop keyboard.
+ */
+export class StoreHud {
+  private readonly knob = { x: PAD_CENTER, y: PAD_CENTER };
+  private readonly dir = new Vector2();
+  private readonly projected = { x: 0, y: 0, z: 0, w: 0 };
+  private padPointer: number | null = null;
+  private lookPointer: number | null = null;
+  private readonly keysDown = new Set<string>();
+  private keyTarget: Window | null = null;
+
+  constructor(private readonly wnd: StoreWnd) {}
+
+  private get ui() {
+    return this.wnd.parts.m_gameUI;
+  }
+
+  wire(): void {
+    const ui = this.ui;
+    const pad = ui.m_ctrl;
+    pad.on(UIEvent.TouchBegin, this, this.onPadDown);
+    pad.on(UIEvent.TouchMove, this, this.onPadMove);
+    pad.on(UIEvent.TouchEnd, this, this.onPadUp);
+    ui.m_touch.on(UIEvent.TouchBegin, this, this.onLookDown);
+    ui.m_touch.on(UIEvent.TouchMove, this, this.onLookMove);
+    ui.m_touch.on(UIEvent.TouchEnd, this, this.onLookUp);
+    for (const btn of [ui.m_warehouse, ui.m_pauseBtn, ui.m_marketState, ui.m_tishi, ui.m_shop, ui.m_aimAt]) {
+      this.wnd.addButton(btn);
+    }
+    this.wnd.parts.m_hands.touchable = false;
+    this.placeKnob(PAD_CENTER, PAD_CENTER);
+  }
+
+  /** Desktop keys listen only while the store is shown. */
+  onShow(): void {
+    const target = this.wnd.parts.element.ownerDocument?.defaultView ?? null;
+    if (!target || this.keyTarget) return;
+    this.keyTarget = target;
+    target.addEventListener("keydown", this.onKeyDown);
+    target.addEventListener("keyup", this.onKeyUp);
+    target.addEventListener("blur", this.onBlur);
+  }
+
+  onHide(): void {
+    const target = this.keyTarget;
+    this.keyTarget = null;
+    this.keysDown.clear();
+    this.padPointer = this.lookPointer = null;
+    target?.removeEventListener("keydown", this.onKeyDown);
+    target?.removeEventListener("keyup", this.onKeyUp);
+    target?.removeEventListener("blur", this.onBlur);
+  }
+
+  // Joystick
+
+  private padPoint(e: UIEventData): { x: number; y: number } {
+    return this.ui.m_ctrl.globalToLocal(e.stageX, e.stageY);
+  }
+
+  private onPadDown(e: UIEventData): void {
+    if (!this.wnd.CanControl) return;
+    this.padPointer = e.pointerId;
+    soundMgr.stopSound("step");
+    soundMgr.playSound("step", 0);
+    const p = this.padPoint(e);
+    this.setAxis(p.x, p.y);
+  }
+
+  private onPadMove(e: UIEventData): void {
+    if (!this.wnd.CanControl || this.padPointer !== e.pointerId) return;
+    const p = this.padPoint(e);
+    this.setAxis(p.x, p.y);
+  }
+
+  private onPadUp(e: UIEventData): void {
+    if (this.padPointer !== e.pointerId) return;
+    this.padPointer = null;
+    if (this.wnd.CanControl) this.pauseRole();
+  }
+
+  /** Moves the knob toward a point of the pad, never more than its reach from the centre. */
+  setAxis(x: number, y: number): void {
+    const k = knobFor(x, y, this.knob);
+    this.placeKnob(k.x, k.y);
+  }
+
+  private placeKnob(x: number, y: number): void {
+    this.knob.x = x;
+    this.knob.y = y;
+    // The knob is placed by its centre.
+    this.ui.m_ctrl.m_axis.setXY(x, y);
+  }
+
+  /** The joystick's unit direction, handed to the avatar each frame. */
+  getAxis(): Vector2 {
+    if (this.padPointer === null && this.keysDown.size > 0) this.applyKeys();
+    const a = axisFor(this.knob.x, this.knob.y);
+    this.dir.set(a.x, a.y);
+    this.wnd.roleScript?.setDir(this.dir);
+    return this.dir;
+  }
+
+  /** Stops the avatar and recentres the knob. */
+  pauseRole(): void {
+    soundMgr.stopSound("step");
+    this.placeKnob(PAD_CENTER, PAD_CENTER);
+    this.dir.set(0, 0);
+    this.wnd.roleScript?.setDir(this.dir);
+  }
+
+  get knobPosition(): { x: number; y: number } {
+    return { x: this.knob.x, y: this.knob.y };
+  }
+
+  // Look area
+
+  private lookPoint(e: UIEventData): { x: number; y: number } {
+    return this.ui.m_touch.globalToLocal(e.stageX, e.stageY);
+  }
+
+  private onLookDown(e: UIEventData): void {
+    if (!this.wnd.CanControl) return;
+    this.lookPointer = e.pointerId;
+    const p = this.lookPoint(e);
+    this.wnd.directold.set(p.x, p.y);
+  }
+
+  private onLookMove(e: UIEventData): void {
+    if (!this.wnd.CanControl || this.lookPointer !== e.pointerId) return;
+    const p = this.lookPoint(e);
+    const old = this.wnd.directold;
+    this.wnd.roleScript?.moveView(old.x - p.x, p.y - old.y);
+    old.set(p.x, p.y);
+  }
+
+  private onLookUp(e: UIEventData): void {
+    if (this.lookPointer !== e.pointerId) return;
+    this.lookPointer = null;
+    if (!this.wnd.CanControl) return;
+    const p = this.lookPoint(e);
+    this.wnd.directold.set(p.x, p.y);
+  }
+
+  // Keyboard
+
+  private readonly onKeyDown = (e: KeyboardEvent): void => {
+    if (!this.wnd.isShowing || !this.isTopWindow()) return;
+    if (AIM_KEYS.has(e.code)) {
+      if (!e.repeat) this.aim();
+      e.preventDefault();
+      return;
+    }
+    if (!(e.code in WALK_KEYS) || !this.wnd.CanControl) return;
+    if (this.keysDown.size === 0 && this.padPointer === null) {
+      soundMgr.stopSound("step");
+      soundMgr.playSound("step", 0);
+    }
+    this.keysDown.add(e.code);
+    e.preventDefault();
+  };
+
+  private readonly onKeyUp = (e: KeyboardEvent): void => {
+    if (!this.keysDown.delete(e.code)) return;
+    if (this.keysDown.size === 0 && this.padPointer === null) this.pauseRole();
+  };
+
+  private readonly onBlur = (): void => {
+    if (this.keysDown.size === 0) return;
+    this.keysDown.clear();
+    if (this.padPointer === null) this.pauseRole();
+  };
+
+  /** Keys push the knob to its full reach, the same as a finger would. */
+  private applyKeys(): void {
+    let x = 0;
+    let y = 0;
+    for (const code of this.keysDown) {
+      x += WALK_KEYS[code]![0];
+      y += WALK_KEYS[code]![1];
+    }
+    this.setAxis(PAD_CENTER + x * 1000, PAD_CENTER + y * 1000);
+    if (x === 0 && y === 0) this.placeKnob(PAD_CENTER, PAD_CENTER);
+  }
+
+  /** Keys must not act through a management window lying over the store. */
+  private isTopWindow(): boolean {
+    return !Engine.inst.timer.paused;
+  }
+
+  // Buttons
+
+  onButton(btn: UIObject): void {
+    const ui = this.ui;
+    const wnd = this.wnd;
+    switch (btn) {
+      case ui.m_warehouse:
+        wnd.advanceGuide(GuideStep.OpenWarehouse);
+        wnd.openPage({ flag: 3 });
+        break;
+      case ui.m_pauseBtn:
+        wnd.openPage({ flag: 0 });
+        break;
+      case ui.m_marketState:
+        wnd.setOpen(!Const.marketOpening);
+        if (Const.marketOpening) wnd.advanceGuide(GuideStep.OpenShop);
+        break;
+      case ui.m_tishi:
+        ui.m_point.visible = false;
+        wnd.openPage({ flag: 1, tips: Const.tips[Utils.MakeRandomInt(Const.tips.length)] });
+        break;
+      case ui.m_shop:
+        wnd.openPage({ flag: 4 });
+        break;
+      case ui.m_aimAt:
+        this.aim();
+        break;
+    }
+  }
+
+  // Aim
+
+  /** Casts the aim ray through the crosshair; on a hit, plays the aim sound and hands the target on. */
+  aim(): void {
+    const wnd = this.wnd;
+    if (!wnd.CanControl || !wnd.RAYObj()) return;
+    soundMgr.playSound("ui_aim");
+    const node = wnd.rayObject!;
+    const kind = aimKindOf(node.name, wnd.profile.boardMark, wnd.profile.goodsMark);
+    if (kind) wnd.onAim(kind, node);
+  }
+
+  // Hand marker
+
+  private markerTarget(): MarkerTarget<Node, UIObject> {
+    const wnd = this.wnd;
+    const role = wnd.roleScript!;
+    const carrying = role.boxHoldNow();
+    const ui = this.ui;
+    return pickMarkerTarget<Node, UIObject>({
+      boxAtDoor: wnd.CreateBoxs!.getChildAt(0),
+      carrying,
+      boxHasGoods: carrying && role.getGoodsFBox(false) !== -1,
+      firstBin: wnd.trashs!.getChildAt(0),
+      firstShelf: wnd.Shelving!.getChildAt(0),
+      anyBoardStocked: wnd.data.getShelvingInfos().length > 0,
+      tillHasGoods: !Const.childUnSee(wnd.checking!),
+      register: wnd.register,
+      open: Const.marketOpening,
+      hintShowing: ui.m_point.visible,
+      warehouseButton: ui.m_warehouse,
+      openButton: ui.m_marketState,
+      hintButton: ui.m_tishi,
+    });
+  }
+
+  /** Puts the hand marker on the next thing to do, by the first rule that applies. */
+  placeHandMarker(): void {
+    const target = this.markerTarget();
+    if (target.kind === "node") this.pointAtNode(target.node, target.offset);
+    else if (target.kind === "button") this.pointAtButton(target.button);
+    else this.wnd.parts.m_hands.visible = false;
+  }
+
+  /** Over a scene node seen by the main camera; a node behind the camera hides the marker. */
+  pointAtNode(node: Node, offset: number, camera = this.wnd.MainCamera): void {
+    const hands = this.wnd.parts.m_hands;
+    if (!camera) {
+      hands.visible = false;
+      return;
+    }
+    const stage = Engine.inst.stage;
+    const p = camera.worldToViewportPoint(node.transform.position, this.projected);
+    this.wnd.m_outPos.set(p.x, p.y, p.z, p.w);
+    const at = markerStagePoint(p, offset, stage.clientScaleX, stage.clientScaleY);
+    if (!at) {
+      hands.visible = false;
+      return;
+    }
+    this.showMarkerAt(at.x, at.y);
+  }
+
+  private pointAtButton(btn: UIObject): void {
+    // The button's own corner, as the stage sees it.
+    const at = btn.parent ? btn.parent.localToGlobal(btn.x, btn.y) : { x: btn.x, y: btn.y };
+    this.showMarkerAt(at.x, at.y);
+  }
+
+  private showMarkerAt(stageX: number, stageY: number): void {
+    const hands = this.wnd.parts.m_hands;
+    const local = hands.parent ? hands.parent.globalToLocal(stageX, stageY) : { x: stageX, y: stageY };
+    hands.setXY(local.x, local.y);
+    hands.visible = true;
+  }
+}

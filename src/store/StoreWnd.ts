@@ -1,0 +1,449 @@
+import { Vector2, Vector3, Vector4 } from "three";
+import { BaseWin, Mvc, TipsWin, Utils, WindowsMgr, log, soundMgr } from "../app";
+import { Const, dataMgr, type StoreData, type StorePrefix } from "../data";
+import {
+  Engine,
+  HitResult,
+  Ray,
+  SceneLoader,
+  Camera,
+  type Node,
+  type Scene3D,
+} from "../platform/engine";
+import { PlatMgr } from "../platform/host";
+import type { UIObject } from "../platform/ui";
+import { DayClock } from "./dayClock";
+import { nextGuideStep, guidePage } from "./guide";
+import { levelBarGain, LEVEL_UP_REWARD } from "./levelBar";
+import { applyPriceDrift } from "./priceDrift";
+import { ShelfBoards } from "./ShelfBoards";
+import { StoreHud, type AimKind } from "./StoreHud";
+import type { CustomerComponent, PlayerComponent, StoreProfile, StoreWndParts } from "./types";
+
+/** The store keeps spawning until this many customers are on the floor. */
+export const MAX_CUSTOMERS = 8;
+const TICK_MS = 1000;
+
+/** Nodes of the store scene that the controller looks up among the root's children, in lookup order. */
+const CONTRACT = [
+  "leader",
+  "Shelving",
+  "ShelvingAdd",
+  "levelWall",
+  "Path",
+  "NPC",
+  "Box",
+  "goods",
+  "CreateBoxs",
+  "CreateGoods",
+  "CreatePeoples",
+  "checking",
+  "CashCamera",
+  "coins",
+  "CoinsCreater",
+  "trashs",
+] as const;
+type ContractName = (typeof CONTRACT)[number];
+
+/**
+ * The main window of an open store. One store day lives between `onShow` and `onHide`: the scene, the
+ * avatar, the customers, the clock and the level bar. The three stores run this algorithm; what differs
+ * between them is their profile and a few overridable steps.
+ */
+export abstract class StoreWnd extends BaseWin {
+  abstract readonly profile: StoreProfile;
+
+  // Aim and till state; the till and the aim targets of later features read these.
+  readonly Raycenter = new Vector2();
+  readonly outHitResult = new HitResult();
+  raysuccess = false;
+  ray: Ray | null = null;
+  rayObject: Node | null = null;
+  rayPoint: Vector3 | null = null;
+  readonly centerpoint = 200;
+  readonly directold = new Vector2();
+  cashPay = 0;
+  cashNeed = 0;
+  cashChange = 0;
+  cashReal = 0;
+  cashNPC: CustomerComponent | null = null;
+  CanControl = false;
+  hourtime = 0;
+  readonly m_outPos = new Vector4();
+  ShelvingSet: Node | null = null;
+
+  scene3D: Scene3D | null = null;
+  roleScript: PlayerComponent | null = null;
+  MainCamera: Camera | null = null;
+  leader: Node | null = null;
+  Shelving: Node | null = null;
+  ShelvingAdd: Node | null = null;
+  levelWall: Node | null = null;
+  Path: Node | null = null;
+  NPC: Node | null = null;
+  Box: Node | null = null;
+  goods: Node | null = null;
+  CreateBoxs: Node | null = null;
+  CreateGoods: Node | null = null;
+  CreatePeoples: Node | null = null;
+  checking: Node | null = null;
+  CashCamera: Node | null = null;
+  coins: Node | null = null;
+  CoinsCreater: Node | null = null;
+  trashs: Node | null = null;
+  /** The till's cash register node, where the hand marker points when goods wait to be scanned. */
+  register: Node | null = null;
+
+  readonly day = new DayClock();
+  readonly hud = new StoreHud(this);
+  readonly boards = new ShelfBoards(this);
+  /** Whether the till view replaces the floor view; the till feature switches it. */
+  inTillView = false;
+  /** Bumped at every show and hide, so a scene that finishes loading for an earlier day is dropped. */
+  private dayToken = 0;
+
+  get parts(): StoreWndParts {
+    return this.view as unknown as StoreWndParts;
+  }
+
+  /** This store's part of the save record. */
+  get data(): StoreData<StorePrefix> {
+    return dataMgr.store(this.profile.prefix);
+  }
+
+  get stockList() {
+    return Const.stockListOf(this.profile.prefix);
+  }
+
+  /** The level the level bar raises and divides by. */
+  get level(): number {
+    return this.data.level;
+  }
+
+  override onConstruct(): void {
+    const stage = Engine.inst.stage;
+    if (PlatMgr.isMiniGame) this.Raycenter.set(PlatMgr.systemInfo.screenWidth / 2, PlatMgr.systemInfo.screenHeight / 2);
+    else this.Raycenter.set(stage.width / 2, stage.height / 2);
+    this.ray = new Ray();
+    Mvc.On(Const.MVC_GAME_EXIT, this, this.onGameExit);
+    Mvc.On(Const.MVC_GAME_PAUSE, this, this.whenLive(this.pauseRole));
+    Mvc.On(Const.MVC_GAME_SHELVESADD, this, this.whenLive(this.onShelvesAdd));
+    Mvc.On(Const.MVC_GAME_LICENSEUP, this, this.whenLive(this.levelUp));
+    Mvc.On(Const.MVC_GAME_EXPUP, this, this.whenLive(this.onExpUp));
+    Mvc.On(Const.MVC_GAME_GOODS_CHANGEPRICE, this, this.whenLive(this.onChangePrice));
+    Mvc.On(Const.MVC_GAME_SHELVES, this, this.whenLive(this.onShelves));
+    Mvc.On(Const.MVC_GAME_CHECKING, this, this.whenLive(this.onChecking));
+    Mvc.On(Const.MVC_GAME_EXPRESSADD, this, this.whenLive(this.onExpressAdd));
+    this.hud.wire();
+  }
+
+  /** Events that come while no scene is live (still loading, or the day has closed) are dropped. */
+  private whenLive<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (this.roleScript) fn.apply(this, args);
+    };
+  }
+
+  override onShow(): void {
+    super.onShow();
+    const p = this.parts;
+    this.dayToken++;
+    p.m_hands.visible = false;
+    p.m_expressBar.visible = false;
+    p.m_levelBar.m_level.text = this.profile.levelLabel + this.level;
+    p.m_levelBar.value = 0;
+    p.m_gameUI.m_point.visible = false;
+    Const.setStockListOf(this.profile.prefix, this.data.getStocks());
+    Const.guideStep = 0;
+    soundMgr.playMusic("bgm");
+    p.m_dayTime.title = "0:00";
+    this.hourtime = 0;
+    this.day.reset();
+    Const.coinToday = dataMgr.Coin;
+    this.setOpen(false);
+    this.hud.onShow();
+    this.initGame();
+  }
+
+  initGame(): void {
+    const token = this.dayToken;
+    SceneLoader.load(Const.sceneOf(this.profile.prefix)).then(
+      (scene) => {
+        if (token !== this.dayToken || !this.isShowing) {
+          scene.destroy();
+          return;
+        }
+        this.setUpScene(scene);
+      },
+      (err: unknown) => {
+        log.error("store scene failed to load", err);
+        TipsWin.showTips("场景加载失败，请返回重试");
+      },
+    );
+  }
+
+  /** Everything after the scene has arrived, in the order the floor depends on. */
+  protected setUpScene(scene: Scene3D): void {
+    this.scene3D = scene;
+    this.attachScene(scene);
+    const nodes = this.findContract(scene);
+    this.leader = nodes.leader;
+    this.roleScript = nodes.leader.addComponent(this.profile.playerScript);
+    this.MainCamera = this.roleScript.getCamera();
+    this.hideTemplates();
+    this.showShelves();
+    this.showWalls();
+    this.boards.restore();
+    this.day.reset();
+    Engine.inst.timer.loop(TICK_MS, this, this.onTick);
+    this.CanControl = true;
+    const message = this.applyDrift();
+    this.openStartMessage(message);
+  }
+
+  /** Puts the scene under everything else of the window's 3D holder, drawn by the engine's renderer. */
+  protected attachScene(scene: Scene3D): void {
+    this.parts.m_3dComp.attachScene(scene);
+  }
+
+  private findContract(scene: Scene3D): Record<ContractName, Node> {
+    const found = {} as Record<ContractName, Node>;
+    const self = this as unknown as Record<string, Node | null>;
+    for (const name of CONTRACT) {
+      const node = scene.getChildByName(name);
+      if (!node) throw new Error(`store scene has no ${name}`);
+      found[name] = node;
+      self[name] = node;
+    }
+    const [holder, child] = this.profile.register;
+    this.register = scene.getChildByName(holder)?.getChildByName(child) ?? null;
+    return found;
+  }
+
+  /** Templates and hidden groups of the contract: found first, then switched off. */
+  protected hideTemplates(): void {
+    for (const node of this.checking!.children) node.active = false;
+    this.CashCamera!.active = false;
+    for (const node of this.coins!.children) node.active = false;
+    for (const node of [this.goods, this.Box, this.NPC, this.Path]) node!.active = false;
+  }
+
+  protected showShelves(): void {
+    const count = this.data.getShelfCount() ?? 0;
+    const shelves = this.Shelving!;
+    for (let i = 0; i < shelves.numChildren; i++) shelves.getChildAt(i)!.active = i < count;
+  }
+
+  protected showWalls(): void {
+    for (const wall of this.levelWall!.children) wall.active = true;
+    this.levelUp();
+  }
+
+  /** Walls that the business permit has opened: wall i goes at permit level i + 2, never to return. */
+  levelUp(): void {
+    const level = this.data.storeLevel;
+    const walls = this.levelWall!;
+    for (let i = 0; i < walls.numChildren; i++) if (level > i + 1) walls.getChildAt(i)!.active = false;
+  }
+
+  /** Moves one goods' purchase and market prices for the day and saves it; the message is for the start page. */
+  protected applyDrift(): string {
+    const goods = this.data.randomGetGoodsInfo();
+    const message = applyPriceDrift(goods, Utils.MakeRandomInt);
+    this.data.setGoodsInfo(goods);
+    return message;
+  }
+
+  /** The supermarket greets the day on the tip page; stores without a start message override this. */
+  protected openStartMessage(driftMessage: string): void {
+    const tips = Const.isGuide ? "欢迎您！我的老板，首先我们应该打开仓库看看我们的库存" : driftMessage;
+    this.openPage({ flag: 1, tips });
+  }
+
+  /** Opens the store's management window on a page. */
+  openPage(data: { flag: number; tips?: string; id?: number }): void {
+    WindowsMgr.Instance.openWindow(this.profile.managementWnd, data);
+  }
+
+  /** Opens or closes the shop and shows it on both state controllers. */
+  setOpen(open: boolean): void {
+    Const.marketOpening = open;
+    const page = open ? 1 : 0;
+    this.parts.m_gameUI.m_opening.selectedIndex = page;
+    this.parts.m_dayTime.m_opening.selectedIndex = page;
+  }
+
+  /** Moves the guided day on when the action finishing step `from` happens; out of order it changes nothing. */
+  advanceGuide(from: number): void {
+    if (Const.isGuide) Const.guideStep = nextGuideStep(Const.guideStep, from);
+  }
+
+  private onTick(): void {
+    const p = this.parts;
+    const result = this.day.tick(Const.marketOpening);
+    this.hourtime = this.day.minutes;
+    if (result.dayOver) this.openPage({ flag: 6 });
+    p.m_dayTime.title = this.day.label;
+    if (result.hint) {
+      p.m_gameUI.m_point.visible = true;
+      if (Const.isGuide) this.openPage(guidePage(Const.guideStep));
+    }
+    if (this.stockList.length > 0 && !p.m_expressBar.visible) {
+      p.m_expressBar.visible = true;
+      p.m_expressBar.value = 0;
+    }
+    if (this.CreatePeoples!.numChildren < MAX_CUSTOMERS && Utils.MakeRandomInt(10) >= 5) this.createNPC();
+    if (this.inTillView) this.tillTick();
+  }
+
+  /** The till's share of the tick (marker on the goods to scan, the next customer's goods); the till fills it. */
+  protected tillTick(): void {}
+
+  override update(): void {
+    if (!this.CanControl || !this.leader?.active) return;
+    this.hud.getAxis();
+    this.advanceFloorWork();
+    if (!Const.isGuide && !this.inTillView) this.hud.placeHandMarker();
+  }
+
+  /**
+   * Per-frame work of the floor that belongs to shelf building and deliveries: each runs its own step here
+   * once it exists on the floor.
+   */
+  protected advanceFloorWork(): void {}
+
+  createNPC(): void {
+    const npc = this.NPC!.clone();
+    npc.active = true;
+    this.CreatePeoples!.addChild(npc);
+    const customer = npc.addComponent(this.profile.customerScript);
+    this.initCustomer(customer);
+    customer.moveNPC();
+  }
+
+  protected initCustomer(customer: CustomerComponent): void {
+    customer.init(this.leader!, this.Path!, this.Shelving!, this.parts.m_gameUI.m_npcTips, this.MainCamera!);
+  }
+
+  /** A sale: the level bar fills and, when full, pays out and raises the level. */
+  private onExpUp(): void {
+    const bar = this.parts.m_levelBar;
+    const { value, levelUp } = levelBarGain(bar.value, this.level, Utils.MakeRandomInt);
+    bar.value = value;
+    if (!levelUp) return;
+    TipsWin.showTips("等级提升，获得100奖励");
+    dataMgr.Coin = dataMgr.Coin + LEVEL_UP_REWARD;
+    this.data.level = this.level + 1;
+    bar.m_level.text = this.profile.levelLabel + this.level;
+  }
+
+  private onChangePrice(data: { id: number }): void {
+    this.boards.refreshPrices(data.id);
+  }
+
+  /** Shelf building (a later feature) hooks in here. */
+  protected onShelvesAdd(..._args: unknown[]): void {}
+
+  /** Goods from the warehouse into the player's hands: a later feature fills the box here. */
+  protected onShelves(_data: { info: unknown }): void {}
+
+  /** A customer at the till or done paying: the till shows or clears the goods. */
+  protected onChecking(_data: { id: number }): void {}
+
+  /** A new order sets the delivery bar back. */
+  protected onExpressAdd(_lines: number): void {}
+
+  override onClickButton(btn: UIObject): void {
+    this.hud.onButton(btn);
+  }
+
+  /** Casts the aim ray from the player camera through the crosshair, up to `maxDistance` scene units. */
+  RAYObj(maxDistance = 5): boolean {
+    return this.castFrom(this.MainCamera, this.Raycenter, maxDistance);
+  }
+
+  /** Casts a ray from the till camera through a stage point. */
+  RAYCharge(point: { x: number; y: number }, maxDistance = 5): boolean {
+    return this.castFrom(this.CashCamera?.getComponent(Camera) ?? null, point, maxDistance);
+  }
+
+  private castFrom(camera: Camera | null, point: { x: number; y: number }, maxDistance: number): boolean {
+    const hit = this.outHitResult;
+    if (!camera || !this.scene3D || !this.ray) {
+      hit.clear();
+      this.raysuccess = false;
+      return false;
+    }
+    camera.viewportPointToRay(point, this.ray);
+    this.raysuccess = this.scene3D.rayCast(this.ray, hit, maxDistance, this.leader);
+    if (this.raysuccess) {
+      this.rayObject = hit.node;
+      this.rayPoint = hit.point;
+      log.info("射线物体名称", hit.node?.name);
+    } else {
+      this.rayObject = null;
+      this.rayPoint = null;
+      log.info("射线没有碰到");
+    }
+    return this.raysuccess;
+  }
+
+  /**
+   * What the aim does to the node it hit. Boxes, stocking, price tags, customers, the till and the bins are
+   * features of their own; each takes its case here when it lands on the floor.
+   */
+  onAim(kind: AimKind, node: Node): void {
+    switch (kind) {
+      case "board":
+        this.stockFromBox(node.parent!, true);
+        break;
+      case "goods":
+        // Goods lying on the till are for scanning, not stocking.
+        if (node.parent !== this.checking && node.parent?.parent) this.stockFromBox(node.parent.parent, false);
+        break;
+      case "price":
+        if (node.parent) this.openPriceTag(node.parent);
+        break;
+      default:
+        this.onAimOther(kind, node);
+    }
+  }
+
+  /** Puts an item from the carried box on a board; aiming at the board itself moves the guided day on. */
+  protected stockFromBox(_board: Node, _byBoard: boolean): void {}
+
+  /** Opens the price page from a board's price tag. */
+  protected openPriceTag(_board: Node): void {}
+
+  /** Boxes, customers, the till and the bins. */
+  protected onAimOther(_kind: AimKind, _node: Node): void {}
+
+  pauseRole(): void {
+    this.hud.pauseRole();
+  }
+
+  private onGameExit(): void {
+    this.close();
+  }
+
+  override onHide(): void {
+    this.dayToken++;
+    PlatMgr.AdSdk.showInsert();
+    this.pauseRole();
+    soundMgr.stopAllSound();
+    Engine.inst.timer.clearAll(this);
+    this.hud.onHide();
+    this.CanControl = false;
+    const scene = this.scene3D;
+    this.scene3D = null;
+    this.roleScript = null;
+    this.MainCamera = null;
+    if (scene) {
+      this.parts.m_3dComp.detachScene(scene);
+      scene.destroy();
+    }
+    for (const name of CONTRACT) (this as unknown as Record<string, null>)[name] = null;
+    this.register = null;
+    super.onHide();
+  }
+}

@@ -1,0 +1,41 @@
+// The store floor: the store windows, their HUD and the views of their components.
+import { bindManagementViews } from "../management";
+import { UIObjectFactory } from "../platform/ui";
+import { Scene3DHolderView } from "./views/SceneHolderView";
+import {
+  CtrCompView,
+  DayTimeView,
+  ExpressBarView,
+  GameUIView,
+  GameWndView,
+  NpcTipView,
+  StoreLevelBarView,
+  TipsCompView,
+} from "./views/StoreViews";
+
+export { StoreWnd, MAX_CUSTOMERS } from "./StoreWnd";
+// GameWnd joins once the avatar and customer components exist.
+export { StoreHud, type AimKind } from "./StoreHud";
+export { ShelfBoards, goodsIdOf } from "./ShelfBoards";
+export { GuideStep, GUIDE_PROMPTS } from "./guide";
+export type { CustomerComponent, NPCState, PlayerComponent, StoreProfile } from "./types";
+export * from "./views/StoreViews";
+export { Scene3DHolderView } from "./views/SceneHolderView";
+
+/** Registers the view classes of the store floor's and the management window's components of the "Game" package. */
+export function bindStoreViews(): void {
+  bindManagementViews();
+  for (const cls of [
+    GameWndView,
+    GameUIView,
+    Scene3DHolderView,
+    DayTimeView,
+    StoreLevelBarView,
+    ExpressBarView,
+    CtrCompView,
+    TipsCompView,
+    NpcTipView,
+  ]) {
+    UIObjectFactory.setExtension(cls.URL, cls);
+  }
+}
