@@ -74,6 +74,8 @@ const tmpV = { x: 0, y: 0, z: 0 };
 const GROUND_PUSH = 0.01;
 const CHARACTER_OFFSET = 0.02;
 const SENSOR_MARGIN = 0.06;
+// A touch sensor starts this far above the feet, clear of the floor under a walking character.
+const SENSOR_LIFT = 0.06;
 
 function sameVec(a: Vector3, b: Vector3): boolean {
   return Math.abs(a.x - b.x) < EPS && Math.abs(a.y - b.y) < EPS && Math.abs(a.z - b.z) < EPS;
@@ -193,6 +195,9 @@ export class PhysicsWorld {
 
   /** A Rapier collider description for our shape, scaled, optionally grown by a margin (sensors). */
   private colliderDesc(d: ColliderDesc, scale: Vector3, margin: number): RAPIER_NS.ColliderDesc | null {
+    // A margin grows the shape sideways and upwards only: a character's touch sensor must reach what it
+    // walks into without touching the floor it stands on.
+    let lift = 0;
     const sx = Math.abs(scale.x);
     const sy = Math.abs(scale.y);
     const sz = Math.abs(scale.z);
@@ -201,29 +206,34 @@ export class PhysicsWorld {
     switch (d.kind) {
       case "box": {
         const [w, h, l] = d.size ?? [1, 1, 1];
-        cd = RAPIER.ColliderDesc.cuboid((w * sx) / 2 + margin, (h * sy) / 2 + margin, (l * sz) / 2 + margin);
+        cd = RAPIER.ColliderDesc.cuboid((w * sx) / 2 + margin, (h * sy) / 2, (l * sz) / 2 + margin);
+        if (margin) lift = SENSOR_LIFT;
         break;
       }
       case "sphere":
         cd = RAPIER.ColliderDesc.ball((d.radius ?? 0.5) * Math.max(sx, sy, sz) + margin);
+        if (margin) lift = margin + SENSOR_LIFT;
         break;
       case "capsule": {
         const r = (d.radius ?? 0.5) * sr + margin;
         const h = (d.height ?? 2) * sy + 2 * margin;
         cd = RAPIER.ColliderDesc.capsule(Math.max(0.001, h / 2 - r), r);
+        if (margin) lift = margin + SENSOR_LIFT;
         break;
       }
       case "cylinder": {
         const r = (d.radius ?? 0.5) * sr + margin;
-        const h = (d.height ?? 1) * sy + 2 * margin;
+        const h = (d.height ?? 1) * sy;
         cd = RAPIER.ColliderDesc.cylinder(h / 2, r);
+        if (margin) lift = SENSOR_LIFT;
         break;
       }
       default:
         console.error(`unknown collider kind "${(d as ColliderDesc).kind}"`);
         return null;
     }
-    if (d.center) cd.setTranslation(d.center[0] * sx, d.center[1] * sy, d.center[2] * sz);
+    const c = d.center ?? [0, 0, 0];
+    if (d.center || lift) cd.setTranslation(c[0] * sx, c[1] * sy + lift, c[2] * sz);
     return cd;
   }
 

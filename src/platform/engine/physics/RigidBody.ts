@@ -74,7 +74,12 @@ export class RigidBody extends Component {
   set linearFactor(v: Vec3Like) {
     this._linearFactor.set(v.x, v.y, v.z);
     const b = this._body;
-    if (b) b.setEnabledTranslations(v.x !== 0, v.y !== 0, v.z !== 0, true);
+    if (b) {
+      b.setEnabledTranslations(v.x !== 0, v.y !== 0, v.z !== 0, true);
+      // A locked axis also drops the speed it had, or the body would coast along it.
+      const lv = b.linvel();
+      b.setLinvel(mask(lv, this._linearFactor), true);
+    }
   }
 
   /** Per-axis freedom to turn, as `linearFactor`. */
@@ -85,7 +90,10 @@ export class RigidBody extends Component {
   set angularFactor(v: Vec3Like) {
     this._angularFactor.set(v.x, v.y, v.z);
     const b = this._body;
-    if (b) b.setEnabledRotations(v.x !== 0, v.y !== 0, v.z !== 0, true);
+    if (b) {
+      b.setEnabledRotations(v.x !== 0, v.y !== 0, v.z !== 0, true);
+      b.setAngvel(mask(b.angvel(), this._angularFactor), true);
+    }
   }
 
   get linearVelocity(): Vector3 {
@@ -98,7 +106,7 @@ export class RigidBody extends Component {
   }
 
   set linearVelocity(v: Vec3Like) {
-    this._linvel.set(v.x, v.y, v.z);
+    this._linvel.copy(mask(v, this._linearFactor));
     this._body?.setLinvel(this._linvel, true);
   }
 
@@ -112,7 +120,7 @@ export class RigidBody extends Component {
   }
 
   set angularVelocity(v: Vec3Like) {
-    this._angvel.set(v.x, v.y, v.z);
+    this._angvel.copy(mask(v, this._angularFactor));
     this._body?.setAngvel(this._angvel, true);
   }
 
@@ -181,4 +189,10 @@ export class RigidBody extends Component {
     if (!this.enabled) rb.enabled = false;
     target.addComponentInstance(rb);
   }
+}
+
+const masked = new Vector3();
+
+function mask(v: Vec3Like, f: Vector3): Vector3 {
+  return masked.set(f.x === 0 ? 0 : v.x, f.y === 0 ? 0 : v.y, f.z === 0 ? 0 : v.z);
 }

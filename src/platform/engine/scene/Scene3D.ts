@@ -4,6 +4,8 @@ import { Node } from "./Node";
 import { PhysicsWorld, HitResult, Ray } from "../physics/PhysicsWorld";
 import { physicsReady } from "../physics/rapier";
 import type { Camera } from "./Camera";
+import { CharacterController } from "../physics/CharacterController";
+import { RigidBody } from "../physics/RigidBody";
 import type { SceneEnv } from "./format";
 
 /** Something the scene calls every frame of the game timer. */
@@ -30,6 +32,7 @@ export class Scene3D extends Node {
   private readonly updatables: Array<Updatable | null> = [];
   private readonly _cameras: Camera[] = [];
   private acc = 0;
+  private readonly ray = new Ray();
   private readonly timer = Engine.inst.timer;
   private warned = false;
   /** frames run on the game timer */
@@ -133,10 +136,27 @@ export class Scene3D extends Node {
     return this.physics.rayCast(ray, out, maxDistance, ignore);
   }
 
+  /**
+   * Casts from a camera through a stage point (stage units) up to `maxDistance`. The body the camera rides on
+   * (its nearest ancestor with a character controller or rigid body) and everything it carries are skipped, so
+   * the player's own figure and the box in its hands never block the aim.
+   */
+  rayCastFromCamera(camera: Camera, point: { x: number; y: number }, out: HitResult, maxDistance = 5): boolean {
+    camera.viewportPointToRay(point, this.ray);
+    return this.rayCast(this.ray, out, maxDistance, riderOf(camera.owner));
+  }
+
   override destroy(): void {
     if (this.destroyed) return;
     this.timer.clear(this, this._frame);
     super.destroy();
     this.physics?.dispose();
   }
+}
+
+function riderOf(node: Node): Node | null {
+  for (let n: Node | null = node; n && !(n instanceof Scene3D); n = n.parent) {
+    if (n.getComponent(CharacterController) || n.getComponent(RigidBody)) return n;
+  }
+  return null;
 }

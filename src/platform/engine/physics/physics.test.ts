@@ -1,0 +1,214 @@
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Vector3, Vector4 } from "three";
+import { Camera, CharacterController, Engine, HitResult, Node, RigidBody, Scene3D, SceneLoader, Script, initPhysics } from "..";
+import { box, camera, colliders, node, scene } from "../../../../assets/scenes/lib";
+import type { NodeDesc } from "../../../../assets/scenes/lib";
+
+beforeAll(async () => {
+  await initPhysics();
+});
+
+beforeEach(() => {
+  Engine.reset(0);
+});
+
+const floor = () => box("floor", [40, 1, 40], "#888888", { p: [0, -0.5, 0], collide: true });
+const build = (nodes: NodeDesc[]) => SceneLoader.build(scene("t", nodes));
+const walker = (name: string, p: [number, number, number]) =>
+  node(name, { p, collide: colliders.cylinder(0.3, 1.6, [0, 0.8, 0]) });
+
+class Touches extends Script {
+  enters: string[] = [];
+  exits: string[] = [];
+  override onCollisionEnter(other: Node) {
+    this.enters.push(other.name);
+  }
+  override onCollisionExit(other: Node) {
+    this.exits.push(other.name);
+  }
+}
+
+describe("ray casts from a camera", () => {
+  function room(): { s: Scene3D; cam: Camera; hit: HitResult; centre: { x: number; y: number } } {
+    const s = build([
+      node("leader", { collide: colliders.cylinder(0.3, 1.6, [0, 0.8, 0]) }, [camera("Camera", { p: [0, 1, 0] })]),
+      box("near_box", [1, 1, 1], "#ff0000", { p: [0, 1, -3], collide: true }),
+      box("far_box", [1, 1, 1], "#00ff00", { p: [0, 1, -8], collide: true }),
+    ]);
+    CharacterController.attach(s.getChildByName("leader")!);
+    Engine.inst.advance(20);
+    const cam = s.getChildByName("leader")!.getChildByName("Camera")!.getComponent(Camera)!;
+    const st = Engine.inst.stage;
+    return { s, cam, hit: new HitResult(), centre: { x: st.width / 2, y: st.height / 2 } };
+  }
+
+  it.each([
+    ["within reach", 5, true, "near_box"],
+    ["short of the box", 2, true, null],
+    ["past an inactive box", 10, false, "far_box"],
+    ["past an inactive box, out of reach of the next", 5, false, null],
+  ])("through the screen centre, %s", (_case, distance, nearActive, expected) => {
+    const { s, cam, hit, centre } = room();
+    s.getChildByName("near_box")!.active = nearActive;
+    const ok = s.rayCastFromCamera(cam, centre, hit, distance);
+    expect(ok).toBe(expected !== null);
+    expect(hit.node?.name ?? null).toBe(expected);
+    if (expected === "near_box") {
+      expect(hit.point.z).toBeCloseTo(-2.5, 2);
+      expect(hit.succeeded).toBe(true);
+    }
+  });
+
+  it("reuses the result and clears it on a miss", () => {
+    const { s, cam, hit, centre } = room();
+    s.rayCastFromCamera(cam, centre, hit, 5);
+    expect(hit.node?.name).toBe("near_box");
+    s.rayCastFromCamera(cam, { x: 0, y: 0 }, hit, 5);
+    expect(hit.succeeded).toBe(false);
+    expect(hit.node).toBeNull();
+  });
+});
+
+describe("character controller", () => {
+  it.each([
+    [0.3, true],
+    [0.45, false],
+  ])("a step of %s is climbed: %s", (height, climbs) => {
+    const s = build([floor(), box("step", [2, height, 4], "#7799bb", { p: [2, height / 2, 0], collide: true }), walker("w", [0, 0, 0])]);
+    const w = s.getChildByName("w")!;
+    const cc = CharacterController.attach(w, { stepHeight: 0.3 });
+    cc.move(new Vector3(0.04, 0, 0));
+    Engine.inst.advance(1000);
+    const p = w.transform.position;
+    if (climbs) {
+      expect(p.x).toBeGreaterThan(1.6);
+      expect(p.y).toBeGreaterThan(height - 0.05);
+    } else {
+      expect(p.x).toBeLessThan(1 - 0.25);
+      expect(p.y).toBeLessThan(0.1);
+    }
+  });
+
+  it("stops at a wall and slides along it", () => {
+    const s = build([floor(), box("wall", [0.2, 3, 20], "#dddddd", { p: [3, 1.5, 0], collide: true }), walker("w", [0, 0, 0])]);
+    const w = s.getChildByName("w")!;
+    CharacterController.attach(w).move(new Vector3(0.04, 0, 0.02));
+    Engine.inst.advance(3000);
+    const p = w.transform.position;
+    expect(p.x).toBeGreaterThan(2.5);
+    expect(p.x).toBeLessThan(2.9 - 0.3 + 0.05);
+    expect(p.z).toBeGreaterThan(2);
+  });
+
+  it("follows a node that code puts somewhere else", () => {
+    const s = build([floor(), walker("w", [0, 0, 0])]);
+    const w = s.getChildByName("w")!;
+    CharacterController.attach(w);
+    Engine.inst.advance(100);
+    w.transform.position = new Vector3(5, 0, 5);
+    Engine.inst.advance(100);
+    expect(w.transform.position.x).toBeCloseTo(5, 2);
+    expect(w.transform.position.z).toBeCloseTo(5, 2);
+  });
+
+  it("two characters walking into each other both hear the touch, once, and its end", () => {
+    const s = build([floor(), walker("a", [-1, 0, 0]), walker("b", [1, 0, 0])]);
+    const [a, b] = [s.getChildByName("a")!, s.getChildByName("b")!];
+    const [ta, tb] = [a.addComponent(Touches), b.addComponent(Touches)];
+    const [ca, cb] = [CharacterController.attach(a, { gravity: 0 }), CharacterController.attach(b, { gravity: 0 })];
+    ca.move(new Vector3(0.02, 0, 0));
+    cb.move(new Vector3(-0.02, 0, 0));
+    Engine.inst.advance(2000);
+    expect(ta.enters).toEqual(["b"]);
+    expect(tb.enters).toEqual(["a"]);
+    expect(b.transform.position.x - a.transform.position.x).toBeGreaterThan(0.55);
+    ca.move(new Vector3(-0.04, 0, 0));
+    cb.move(new Vector3(0.04, 0, 0));
+    Engine.inst.advance(1000);
+    expect(ta.exits).toEqual(["b"]);
+    expect(tb.exits).toEqual(["a"]);
+  });
+
+  it("an inactive wall neither blocks nor touches", () => {
+    const s = build([floor(), box("wall", [0.2, 3, 20], "#dddddd", { p: [2, 1.5, 0], collide: true, hidden: true }), walker("w", [0, 0, 0])]);
+    const w = s.getChildByName("w")!;
+    const t = w.addComponent(Touches);
+    CharacterController.attach(w).move(new Vector3(0.04, 0, 0));
+    Engine.inst.advance(2000);
+    expect(w.transform.position.x).toBeGreaterThan(3);
+    expect(t.enters).toEqual([]);
+  });
+});
+
+describe("rigid bodies", () => {
+  it("a dynamic box dropped from 3 units comes to rest on the floor", () => {
+    const s = build([floor(), box("crate", [0.5, 0.5, 0.5], "#aa7744", { p: [0, 3, 0], collide: true, body: "dynamic" })]);
+    const crate = s.getChildByName("crate")!;
+    Engine.inst.advance(3000);
+    const y = crate.transform.position.y;
+    expect(y).toBeCloseTo(0.25, 1);
+    Engine.inst.advance(1000);
+    expect(crate.transform.position.y).toBeCloseTo(y, 3);
+    expect(crate.getComponent(RigidBody)!.linearVelocity.length()).toBeLessThan(0.01);
+  });
+
+  it.each([
+    ["through an inactive platform to the floor", true, false, 0.25],
+    ["onto an active platform", true, true, 1.25],
+    ["nowhere while its own body is disabled", false, true, 3],
+  ])("a box falls %s", (_case, bodyOn, platformOn, restY) => {
+    const s = build([
+      floor(),
+      box("platform", [3, 1, 3], "#557755", { p: [0, 0.5, 0], collide: true, hidden: !platformOn }),
+      box("crate", [0.5, 0.5, 0.5], "#aa7744", { p: [0, 3, 0], collide: true, body: { type: "dynamic", enabled: bodyOn } }),
+    ]);
+    Engine.inst.advance(3000);
+    expect(s.getChildByName("crate")!.transform.position.y).toBeCloseTo(restY, 1);
+  });
+
+  it("without gravity and with locked axes it stays put", () => {
+    const s = build([floor(), box("crate", [0.5, 0.5, 0.5], "#aa7744", { p: [0, 3, 0], collide: true, body: "dynamic" })]);
+    const rb = s.getChildByName("crate")!.getComponent(RigidBody)!;
+    rb.useGravity = false;
+    rb.linearFactor = new Vector3(0, 0, 0);
+    rb.linearVelocity = new Vector3(0, 5, 0);
+    Engine.inst.advance(1000);
+    expect(s.getChildByName("crate")!.transform.position.y).toBeCloseTo(3, 3);
+  });
+});
+
+describe("camera projection", () => {
+  it.each([
+    ["straight ahead", [0, 0, -5], "centre", true],
+    ["to the right", [2, 0, -5], "right", true],
+    ["above", [0, 2, -5], "up", true],
+    ["behind", [0, 0, 5], "any", false],
+  ] as const)("a point %s", (_case, p, where, inFront) => {
+    const s = build([camera("Camera")]);
+    const cam = s.getChildByName("Camera")!.getComponent(Camera)!;
+    const out = new Vector4();
+    cam.worldToScreen(new Vector3(...p), out);
+    const st = Engine.inst.stage;
+    expect(out.w >= 0).toBe(inFront);
+    if (where === "centre") {
+      expect(out.x).toBeCloseTo(st.width / 2, 3);
+      expect(out.y).toBeCloseTo(st.height / 2, 3);
+    }
+    if (where === "right") expect(out.x).toBeGreaterThan(st.width / 2 + 10);
+    if (where === "up") expect(out.y).toBeLessThan(st.height / 2 - 10);
+  });
+
+  it("a ray through a projected point comes back to it", () => {
+    const s = build([camera("Camera", { p: [1, 2, 3], r: [-20, 30, 0] })]);
+    const cam = s.getChildByName("Camera")!.getComponent(Camera)!;
+    const target = new Vector3(-1, 0.5, -4);
+    const out = new Vector4();
+    cam.worldToScreen(target, out);
+    const ray = cam.viewportPointToRay(out, new (class {
+      origin = new Vector3();
+      direction = new Vector3();
+    })());
+    const back = ray.direction.clone().multiplyScalar(target.distanceTo(ray.origin)).add(ray.origin);
+    expect(back.distanceTo(target)).toBeLessThan(1e-3);
+  });
+});
