@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Handler } from "../engine";
+import { freshStage } from "./fixtures/stage";
+import { UIButton, UIEvent, UIEventData, UIList, UIPackage, UIRoot, type UIObject } from "./index";
+
+beforeEach(freshStage);
+
+function goods(): UIList {
+  const home = UIPackage.createObject("TestPkg", "Home")!;
+  UIRoot.inst.addChild(home);
+  return home.getChild("goods") as UIList;
+}
+
+describe("lists", () => {
+  it("fills every row through the renderer and lays them out one under the other", () => {
+    const l = goods();
+    l.itemRenderer = (i: number, row: UIObject) => ((row as UIButton).title = `第${i}行`);
+    l.numItems = 3;
+    expect(l.children.map((r) => (r as UIButton).title)).toEqual(["第0行", "第1行", "第2行"]);
+    expect(l.children.map((r) => r.y)).toEqual([0, 70, 140]);
+    expect(l.contentHeight).toBe(200);
+  });
+
+  it("reuses its rows when the count shrinks and grows again", () => {
+    const l = goods();
+    l.numItems = 4;
+    const before = [...l.children];
+    l.numItems = 2;
+    expect(l.numChildren).toBe(2);
+    l.numItems = 5;
+    expect(l.rowsCreated).toBe(5);
+    expect(l.children.slice(0, 4)).toEqual(expect.arrayContaining(before));
+    l.numItems = 0;
+    expect([l.numChildren, l.contentHeight, l.scrollY]).toEqual([0, 0, 0]);
+  });
+
+  it("runs a deferred call as renderer with the index and the row", () => {
+    const l = goods();
+    const seen: number[] = [];
+    l.itemRenderer = Handler.create(null, (i: number, row: UIObject) => seen.push(i + (row instanceof UIButton ? 100 : 0)), null, false);
+    l.numItems = 2;
+    expect(seen).toEqual([100, 101]);
+  });
+
+  it.each([
+    ["row", 0, [[0, 0], [310, 0], [620, 0]]],
+    ["flowH", 2, [[0, 0], [310, 0], [0, 70]]],
+    ["flowV", 2, [[0, 0], [0, 70], [310, 0]]],
+  ] as const)("lays rows out in a %s layout (%i per line)", (layout, perLine, spots) => {
+    const l = goods();
+    l.columnGap = 10;
+    l.lineItems = perLine;
+    l.layout = layout;
+    l.numItems = 3;
+    expect(l.children.map((r) => [r.x, r.y])).toEqual(spots);
+  });
+
+  it("sends ClickItem with the row; a drag scrolls instead of clicking", () => {
+    const l = goods();
+    l.numItems = 8;
+    const clicked = vi.fn();
+    l.on(UIEvent.ClickItem, null, (e: UIEventData) => clicked(l.getChildIndex(e.data as UIObject)));
+    const row1 = l.getChildAt(1)!;
+    const p = row1.localToGlobal(20, 20);
+    UIRoot.inst.pointerDown(row1, p.x, p.y);
+    UIRoot.inst.pointerUp(p.x, p.y);
+    expect(clicked).toHaveBeenCalledWith(1);
+    expect(l.selectedIndex).toBe(1);
+    clicked.mockClear();
+    UIRoot.inst.pointerDown(row1, p.x, p.y);
+    UIRoot.inst.pointerMove(p.x, p.y - 120);
+    UIRoot.inst.pointerUp(p.x, p.y - 120);
+    expect(l.scrollY).toBe(120);
+    expect(clicked).not.toHaveBeenCalled();
+  });
+
+  it("scrolls by the wheel within its content, and to show a row", () => {
+    const l = goods();
+    l.numItems = 8; // 8 × 60 + 7 × 10 = 550 high in a 300 box
+    UIRoot.inst.wheel(l.getChildAt(0)!, 30, 130, 100);
+    expect(l.scrollY).toBe(100);
+    UIRoot.inst.wheel(l, 30, 130, 1000);
+    expect(l.scrollY).toBe(250);
+    l.scrollToView(0);
+    expect(l.scrollY).toBe(0);
+    l.scrollToView(5);
+    expect(l.scrollY).toBe(350 + 60 - 300);
+  });
+});
