@@ -44,7 +44,7 @@ class BadView extends UIComponent {
   m_nowhere!: UIButton;
 }
 
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   freshStage();
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -55,7 +55,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const errorText = () => errors.mock.calls.map((c) => c.join(" ")).join("\n");
+const errorText = () => errors.mock.calls.map((c: unknown[]) => c.join(" ")).join("\n");
 
 describe("building components", () => {
   it("builds every kind with its designed properties and marks elements with names and addresses", () => {
