@@ -95,7 +95,7 @@ export class ScratchWnd extends BaseWin {
     owner.x = this.ownerX + owner.width;
     boss.icon = face();
     Tween.to(boss, { x: this.bossX }, ENTRANCE_MS);
-    Tween.to(owner, { x: this.ownerX }, ENTRANCE_MS, null, Handler.create(this, this.onEntered));
+    Tween.to(owner, { x: this.ownerX }, ENTRANCE_MS, null, new Handler(this, this.onEntered));
   }
 
   private onEntered(): void {
@@ -119,7 +119,7 @@ export class ScratchWnd extends BaseWin {
     list.forEach((b, j) => (b.y = this.oldYs[j]));
     this.chooseFlag = i;
     this.choosing = true;
-    Tween.to(btn, { y: this.oldYs[i] - this.limitY }, RISE_MS, null, Handler.create(this, this.onChosen, [i]));
+    Tween.to(btn, { y: this.oldYs[i] - this.limitY }, RISE_MS, null, new Handler(this, this.onChosen, [i]));
     return true;
   }
 

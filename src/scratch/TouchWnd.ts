@@ -164,7 +164,7 @@ export class TouchWnd extends BaseWin {
     ticket.setScale(0.3, 0.3);
     const turn = randInt(0, 119);
     ticket.rotation = randInt(0, 9) < 5 ? -turn : turn;
-    Tween.to(ticket, { scaleX: 1, scaleY: 1, rotation: 0 }, FLY_IN_MS, Ease.backInOut, Handler.create(this, this.onFlyIn, [free]));
+    Tween.to(ticket, { scaleX: 1, scaleY: 1, rotation: 0 }, FLY_IN_MS, Ease.backInOut, new Handler(this, this.onFlyIn, [free]));
   }
 
   private onFlyIn(free: boolean): void {
