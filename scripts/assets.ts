@@ -58,6 +58,8 @@ export async function buildAssets(log: (line: string) => void = () => {}): Promi
       written.push(`table/${name}`);
     }
   }
+  // The list of what was built lets the game preload only files that exist.
+  writeIfChanged(join(PUBLIC_DIR, "assets-index.json"), JSON.stringify([...written].sort()));
   log(`assets: ${written.length} files in public/`);
   return written;
 }

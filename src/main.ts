@@ -1,3 +1,8 @@
-// Boot entry; the application shell replaces this with the real start-up.
+import { boot } from "./app/shell";
+
 const host = document.getElementById("stage-host");
-if (host) host.dataset.booted = "1";
+if (host) {
+  void boot(host).catch((err: unknown) => {
+    console.error("[game] start-up failed", err);
+  });
+}

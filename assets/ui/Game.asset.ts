@@ -1,5 +1,6 @@
 import { definePackage } from "./lib";
+import { homeArt, homeComponents } from "./game/home";
 import { storeComponents } from "./game/store";
 
 // The main package: each module under ./game/ contributes its screens' components.
-export default [definePackage("Game", "ui/Game.json", [storeComponents])];
+export default [definePackage("Game", "ui/Game.json", [homeComponents, storeComponents], { art: [homeArt] })];

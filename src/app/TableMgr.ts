@@ -1,4 +1,4 @@
-import { loadJson } from "../platform/engine";
+import { loadJson } from "../platform/engine/core";
 import { log } from "./log";
 
 export interface TableRow {

@@ -1,4 +1,4 @@
-import { Engine } from "../platform/engine";
+import { Engine } from "../platform/engine/core";
 import { log } from "./log";
 import { RECIPES, Synth } from "./sounds";
 

@@ -1,0 +1,20 @@
+import { rect, text, theme, type ChildDesc } from "../lib";
+import type { ObjectDesc, TextStyleDesc } from "../../../src/platform/ui/format";
+
+export const W = 640;
+export const H = 1136;
+export const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif";
+
+/** A full-screen backdrop in a vertical gradient. */
+export function backdrop(top: string, bottom: string): ChildDesc {
+  return rect("bg", { width: W, height: H, fill: top, style: { background: `linear-gradient(180deg, ${top}, ${bottom})` } });
+}
+
+/** The dimmed layer behind a dialog; it takes presses so nothing below reacts. */
+export function dim(): ChildDesc {
+  return rect("dim", { width: W, height: H, fill: "rgba(15,23,42,0.6)" });
+}
+
+export function caption(name: string, value: string, x: number, y: number, w: number, h: number, style: TextStyleDesc & Partial<Omit<ObjectDesc, "name">> = {}): ChildDesc {
+  return text(name, value, { x, y, width: w, height: h, font: FONT, fontSize: 24, color: theme.ink, align: "center", valign: "middle", ...style });
+}

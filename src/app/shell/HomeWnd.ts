@@ -1,0 +1,138 @@
+import type { UIObject } from "../../platform/ui";
+import { Native, NativeType, PlatMgr, PlatType } from "../../platform/host";
+import { Const, dataMgr } from "../../data";
+import { BaseWin } from "../BaseWin";
+import { Mvc } from "../Mvc";
+import { soundMgr } from "../soundMgr";
+import { TimeTools } from "../TimeTools";
+import { TipsWin } from "../TipsWin";
+import { WindowsMgr } from "../WindowsMgr";
+import { log } from "../log";
+import { registerCoinLabel } from "./CoinLabel";
+import { EggWnd } from "./EggWnd";
+import { launchMode } from "./launch";
+import { YsWnd } from "./YsWnd";
+import type { UI_HomeWnd } from "./views";
+
+// From this moment on the home screen also shows the native icon ad.
+const ICON_AD_FROM = new Date(2025, 5, 27, 19, 0, 0).getTime();
+const EGG_TAPS = 20;
+const RESTART_COINS = 1000;
+
+/** The home screen: the five modes, restart, privacy, platform buttons and the ad test buttons. */
+export class HomeWnd extends BaseWin {
+  override packageName = "Game";
+  override resName = "HomeWnd";
+  declare view: UI_HomeWnd;
+  touch = 0;
+
+  override onConstruct(): void {
+    const v = this.view;
+    Mvc.On(Const.MVC_GAME_EXIT, this, this.backHome);
+    Mvc.On(Const.MVC_GAME_EXIT, this, this.afterFirstMode);
+    v.m_moreBtn.visible = PlatMgr.PLATFORM === PlatType.OppoApk;
+    for (const b of [
+      v.m_start,
+      v.m_card,
+      v.m_cloth,
+      v.m_guid,
+      v.m_ScratchCard,
+      v.m_restart,
+      v.m_ysBtn,
+      v.m_tableBtn,
+      v.m_moreBtn,
+      v.m_cdBtn,
+      v.m_otherBtn,
+      v.m_pauseBtn,
+      v.m_resultBtn,
+      v.m_videoBtn,
+      v.m_bannerBtn,
+      v.m_insertBtn,
+    ]) {
+      this.addButton(b);
+    }
+    // The card shop and the clothing store open in a later version of the game.
+    v.m_card.grayed = true;
+    v.m_cloth.grayed = true;
+    PlatMgr.AdSdk.showLoopBanner();
+  }
+
+  override onShow(): void {
+    soundMgr.playMusic("bgm");
+    PlatMgr.AdSdk.showNative(NativeType.Other);
+    if (TimeTools.getCrtTime() > ICON_AD_FROM) Native.showNativeIcon(PlatMgr.AdSdk.nativeIconId);
+    this.view.m_restart.visible = !dataMgr.isNewPlayer;
+    if (!PlatMgr.isMiniGame) this.view.m_tableBtn.visible = false;
+  }
+
+  override onClickButton(btn: UIObject): void {
+    const v = this.view;
+    if (btn !== v.m_cdBtn) soundMgr.playSound("ui_click");
+    switch (btn) {
+      case v.m_start:
+        launchMode("supermarket");
+        break;
+      case v.m_card:
+      case v.m_cloth:
+        TipsWin.showTips("即将开放，敬请期待");
+        break;
+      case v.m_guid:
+        launchMode("guide");
+        break;
+      case v.m_ScratchCard:
+        launchMode("scratch");
+        break;
+      case v.m_restart:
+        dataMgr.clearAll();
+        dataMgr.initData();
+        dataMgr.setSecret();
+        dataMgr.Coin = RESTART_COINS;
+        v.m_restart.visible = false;
+        TipsWin.showTips("游戏数据已重新装载");
+        break;
+      case v.m_ysBtn:
+        if (PlatMgr.isNative) Native.YSshow();
+        else WindowsMgr.Instance.openWindow(YsWnd);
+        break;
+      case v.m_tableBtn:
+        if (!PlatMgr.installShortcut()) TipsWin.showTips("请使用浏览器菜单中的“添加到主屏幕”");
+        break;
+      case v.m_moreBtn:
+        Native.jumpgamecenter();
+        break;
+      case v.m_cdBtn:
+        this.touch += 1;
+        if (this.touch >= EGG_TAPS) WindowsMgr.Instance.openWindow(EggWnd);
+        break;
+      case v.m_otherBtn:
+        PlatMgr.AdSdk.showNative(NativeType.Other);
+        break;
+      case v.m_pauseBtn:
+        PlatMgr.AdSdk.showNative(NativeType.Pause);
+        break;
+      case v.m_resultBtn:
+        PlatMgr.AdSdk.showNative(NativeType.Result);
+        break;
+      case v.m_videoBtn:
+        PlatMgr.AdSdk.showRewardVideo(this, (res: { code: number }) => log.info("rewarded video answered", res.code));
+        break;
+      case v.m_bannerBtn:
+        PlatMgr.AdSdk.showBanner();
+        break;
+      case v.m_insertBtn:
+        PlatMgr.AdSdk.showInsert();
+        break;
+    }
+  }
+
+  private backHome(): void {
+    registerCoinLabel();
+    soundMgr.stopMusic();
+    soundMgr.playMusic("bgm");
+  }
+
+  private afterFirstMode(): void {
+    dataMgr.isNewPlayer = false;
+    this.view.m_restart.visible = true;
+  }
+}

@@ -1,0 +1,126 @@
+import type { UIObject } from "../../platform/ui";
+import type { Handler } from "../../platform/engine/core";
+import { AdSdk, Native, PlatMgr, PlatType, type HostAnswer } from "../../platform/host";
+import { dataMgr } from "../../data";
+import { BaseWin } from "../BaseWin";
+import { Mvc } from "../Mvc";
+import { soundMgr } from "../soundMgr";
+import { TipsWin } from "../TipsWin";
+import { Utils } from "../Utils";
+import { WindowsMgr } from "../WindowsMgr";
+import { Engine } from "../../platform/engine/core";
+import { EggWnd } from "./EggWnd";
+import { YsWnd } from "./YsWnd";
+import type { UI_Loading } from "./views";
+
+const SECRET_TAPS = 20;
+const TAP_RESET_MS = 60000;
+
+/** The start screen: privacy consent, the host's sign-in where one is needed, data clearing, a hidden trigger. */
+export class StartGameWnd extends BaseWin {
+  override packageName = "Loading";
+  override resName = "Loading";
+  declare view: UI_Loading;
+  clickNum = 0;
+  private cb: Handler | null = null;
+
+  override onConstruct(): void {
+    const v = this.view;
+    v.m_type.selectedIndex = 1;
+    v.m_channel.selectedIndex = Math.min(PlatMgr.PLATFORM, v.m_channel.pageCount - 1);
+    v.m_bar.value = 100;
+    for (const b of [v.m_startBtn, v.m_zxBtn, v.m_ysBtn, v.m_btn, v.m_hwLogin.m_loginBtn, v.m_hwLogin.m_outBtn]) {
+      this.addButton(b);
+    }
+    Mvc.On(Mvc.HWSDKinitsuccess, this, this.hwLogin);
+    Mvc.On(Mvc.HWSDKinitfail, this, () => (this.view.m_startBtn.visible = true));
+  }
+
+  override onShow(): void {
+    this.cb = ((this.uiOpenData as { cb?: Handler } | undefined)?.cb ?? null) as Handler | null;
+    if (!PlatMgr.isNative && dataMgr.getSecret() !== 1) {
+      this.view.m_startBtn.visible = false;
+      WindowsMgr.Instance.openWindow(YsWnd, {
+        run: () => (this.view.m_startBtn.visible = true),
+      } satisfies Pick<Handler, "run">);
+    }
+  }
+
+  override onClickButton(btn: UIObject): void {
+    const v = this.view;
+    if (btn === v.m_btn) {
+      this.secretTap();
+      return;
+    }
+    soundMgr.playSound("ui_click");
+    if (btn === v.m_startBtn) this.start();
+    else if (btn === v.m_zxBtn) {
+      dataMgr.clearAll();
+      dataMgr.initData();
+      TipsWin.showTips("数据已经清除！");
+    } else if (btn === v.m_ysBtn) {
+      if (PlatMgr.isNative) Native.YSshow();
+      else WindowsMgr.Instance.openWindow(YsWnd);
+    } else if (btn === v.m_hwLogin.m_loginBtn) this.hwLogin();
+    else if (btn === v.m_hwLogin.m_outBtn) Native.finishapp();
+  }
+
+  private start(): void {
+    const v = this.view;
+    switch (PlatMgr.PLATFORM) {
+      case PlatType.HwRpk:
+        PlatMgr.getNetworkType(this, (net: HostAnswer) => {
+          if (net.code !== 0) {
+            this.runCb();
+            v.m_startBtn.visible = true;
+            return;
+          }
+          PlatMgr.miniLogin(this, (res: HostAnswer) => {
+            if (res.code === 0) this.runCb();
+            else if (res.code === 1) {
+              if (Utils.canPlay()) this.runCb();
+              else v.m_underAge.selectedIndex = 1;
+            }
+            v.m_startBtn.visible = true;
+          });
+        });
+        return;
+      case PlatType.HwApk:
+        v.m_startBtn.visible = false;
+        Native.initSDK((PlatMgr.AdSdk as AdSdk).AppId);
+        return;
+      default:
+        this.runCb();
+    }
+  }
+
+  private hwLogin(): void {
+    Native.hwLogin(this, (res: HostAnswer) => {
+      if (res.code === 0) {
+        this.runCb();
+        return;
+      }
+      this.view.m_startBtn.visible = true;
+      this.view.m_type.selectedIndex = 2;
+    });
+  }
+
+  private secretTap(): void {
+    Engine.inst.uiTimer.clear(this, this.resetTaps);
+    this.clickNum += 1;
+    if (this.clickNum >= SECRET_TAPS) {
+      this.clickNum = 0;
+      WindowsMgr.Instance.openWindow(EggWnd);
+      return;
+    }
+    Engine.inst.uiTimer.once(TAP_RESET_MS, this, this.resetTaps);
+  }
+
+  private resetTaps(): void {
+    this.clickNum = 0;
+  }
+
+  private runCb(): void {
+    this.cb?.run();
+  }
+}

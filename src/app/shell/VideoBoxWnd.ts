@@ -1,0 +1,71 @@
+import type { UIObject } from "../../platform/ui";
+import type { Handler } from "../../platform/engine/core";
+import { PlatMgr } from "../../platform/host";
+import { dataMgr } from "../../data";
+import { BaseWin } from "../BaseWin";
+import { soundMgr } from "../soundMgr";
+import { TipsWin } from "../TipsWin";
+import type { UI_BoxVideoWnd } from "./views";
+
+const TAP_RAISE = 20;
+const OPEN_AT = 80;
+const FULL = 100;
+const REWARD_CENTS = 20000;
+
+/**
+ * The reward box offered before a mode starts: quick taps fill its bar against a steady fall; reaching 80 plays
+ * a rewarded video that pays 200.00 whatever its answer. Closing the box lets the launch go on.
+ */
+export class VideoBoxWnd extends BaseWin {
+  override packageName = "VideoBox";
+  override resName = "BoxVideoWnd";
+  declare view: UI_BoxVideoWnd;
+  m_isOpen = false;
+  private value = 0;
+  private next: Handler | null = null;
+
+  override onConstruct(): void {
+    this.addButton(this.view.m_openBtn);
+  }
+
+  override onShow(): void {
+    this.m_isOpen = false;
+    this.setBar(0);
+    this.next = (this.uiOpenData as Handler | undefined) ?? null;
+  }
+
+  override update(): void {
+    if (this.value > 0) this.setBar(this.value - 1);
+  }
+
+  override onClickButton(btn: UIObject): void {
+    if (btn !== this.view.m_openBtn) return;
+    soundMgr.playSound("ui_click");
+    this.setBar(Math.min(FULL, this.value + TAP_RAISE));
+    if (!this.m_isOpen && this.value >= OPEN_AT) {
+      this.m_isOpen = true;
+      PlatMgr.AdSdk.showRewardVideo(this, () => {
+        TipsWin.showTips("获得200金币");
+        dataMgr.Coin = dataMgr.Coin + REWARD_CENTS;
+      });
+      this.close();
+      return;
+    }
+    if (this.value >= FULL) this.close();
+  }
+
+  override onHide(): void {
+    const next = this.next;
+    this.next = null;
+    next?.run();
+  }
+
+  get barValue(): number {
+    return this.value;
+  }
+
+  private setBar(v: number): void {
+    this.value = v;
+    this.view.m_bar.value = v;
+  }
+}

@@ -1,0 +1,75 @@
+import { Engine, Handler } from "../../platform/engine/core";
+import { Native, StorageMgr } from "../../platform/host";
+import { UIRoot } from "../../platform/ui";
+import { dataMgr } from "../../data";
+import { log } from "../log";
+import { Mvc } from "../Mvc";
+import { TableMgr } from "../TableMgr";
+import { TipsWin } from "../TipsWin";
+import { UiPackageMgr } from "../UiPackageMgr";
+import { WindowsMgr } from "../WindowsMgr";
+import { coinPage, registerCoinLabel } from "./CoinLabel";
+import { GameBinder } from "./GameBinder";
+import { HomeWnd } from "./HomeWnd";
+import { launchMode, loadStore, type ModeName } from "./launch";
+import { StartGameWnd } from "./StartGameWnd";
+import { PRIVACY_TEXT } from "./texts";
+import { bindLoadingViews } from "./views";
+
+/** Development entries: `?dev=scratch` and the like open a mode directly, skipping the start and home screens. */
+const DEV_MODES: Record<string, ModeName> = { scratch: "scratch", supermarket: "supermarket", guide: "guide" };
+
+/**
+ * Start-up: the stage and the clock, the host's wiring, the tables, the save record, the main package and its
+ * binder, the coin label, then the start screen, whose continuation opens the home screen.
+ */
+export async function boot(host: HTMLElement, search = location.search): Promise<void> {
+  const engine = Engine.inst;
+  engine.stage.mount(host);
+  engine.start();
+  void UIRoot.inst;
+  StorageMgr.inst.onProblem = (message) => TipsWin.showTips(message);
+  Native.privacyText = PRIVACY_TEXT;
+  Native.onEvent = (name) => Mvc.Send(name);
+  coinPage.load = loadStore;
+
+  await TableMgr.inst.load();
+  dataMgr.initData();
+  const [game, loading] = await Promise.all([
+    UiPackageMgr.Instance.loadAsync("Game"),
+    UiPackageMgr.Instance.loadAsync("Loading"),
+  ]);
+  if (!game || !loading) {
+    showFatal("游戏资源加载失败，请刷新页面重试");
+    return;
+  }
+  GameBinder.bindAll();
+  registerCoinLabel();
+  bindLoadingViews();
+  document.getElementById("splash")?.remove();
+
+  const dev = new URLSearchParams(search).get("dev");
+  if (dev === "demo3d") {
+    const { runDemo } = await import("../../platform/engine/demo");
+    runDemo(host);
+    return;
+  }
+  if (dev && DEV_MODES[dev]) {
+    WindowsMgr.Instance.openWindow(HomeWnd);
+    launchMode(DEV_MODES[dev]!, { box: false });
+    return;
+  }
+  WindowsMgr.Instance.openWindow(StartGameWnd, {
+    cb: Handler.create(null, () => {
+      WindowsMgr.Instance.openWindow(HomeWnd);
+      WindowsMgr.Instance.closeWindow(StartGameWnd);
+    }),
+  });
+}
+
+function showFatal(message: string): void {
+  log.error(message);
+  const splash = document.getElementById("splash");
+  if (splash) splash.textContent = message;
+  else TipsWin.showTips(message);
+}

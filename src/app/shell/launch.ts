@@ -1,0 +1,98 @@
+import { Handler } from "../../platform/engine/core";
+import { Const } from "../../data";
+import { log } from "../log";
+import { WindowsMgr } from "../WindowsMgr";
+import type { WinClass } from "../BaseWin";
+import { coinPage } from "./CoinLabel";
+import { GameBinder } from "./GameBinder";
+import { openLoading, type Binder } from "./GameLoadingWnd";
+import { VideoBoxMgr } from "./VideoBoxMgr";
+
+export type ModeName = "supermarket" | "guide" | "scratch";
+
+type StoreModule = typeof import("../../store");
+type ScratchModule = typeof import("../../scratch");
+
+let storeModule: StoreModule | null = null;
+let scratchModule: ScratchModule | null = null;
+
+/** The store code (three, Rapier and the store windows), fetched the first time a store is launched. */
+export async function loadStore(): Promise<StoreModule> {
+  if (!storeModule) {
+    const mod = await import("../../store");
+    const management = await import("../../management");
+    GameBinder.add(mod.bindStoreViews);
+    coinPage.window = management.PauseWnd as unknown as WinClass;
+    coinPage.flagOf = (win) => (win as { view?: { m_flag?: { selectedIndex: number } } }).view?.m_flag ?? null;
+    storeModule = mod;
+  }
+  return storeModule;
+}
+
+export async function loadScratch(): Promise<ScratchModule> {
+  scratchModule ??= await import("../../scratch");
+  return scratchModule;
+}
+
+interface ModePlan {
+  /** Offer the reward box first. */
+  box: boolean;
+  packagePath?: string;
+  binder?: () => Binder;
+  prepare: () => Promise<unknown>;
+  open: () => void;
+  before?: () => void;
+}
+
+const PLANS: Record<ModeName, ModePlan> = {
+  supermarket: {
+    box: true,
+    packagePath: "ui/Game",
+    binder: () => GameBinder,
+    prepare: loadStore,
+    before: () => (Const.isGuide = false),
+    open: () => WindowsMgr.Instance.openWindow(storeModule!.GameWnd as unknown as WinClass),
+  },
+  guide: {
+    box: false,
+    prepare: async () => {
+      await loadStore();
+      // The guided day loads no package of its own; the store's views join the main package's binder here.
+      GameBinder.bindAll();
+    },
+    before: () => (Const.isGuide = true),
+    open: () => WindowsMgr.Instance.openWindow(storeModule!.GameWnd as unknown as WinClass),
+  },
+  scratch: {
+    box: true,
+    packagePath: "subpack2/ui/ScratchCard",
+    binder: () => scratchModule!.ScratchCardBinder,
+    prepare: loadScratch,
+    open: () => WindowsMgr.Instance.openWindow(scratchModule!.ScratchWnd as unknown as WinClass),
+  },
+};
+
+/** Launches a mode from the home screen: the reward box, the loading window, then the mode's window. */
+export function launchMode(name: ModeName, opts: { box?: boolean } = {}): void {
+  const plan = PLANS[name];
+  plan.before?.();
+  const load = Handler.create(null, () => {
+    openLoading({
+      handler: Handler.create(null, () => {
+        try {
+          plan.open();
+        } catch (err) {
+          log.error(`mode ${name} failed to open`, err);
+        }
+      }),
+      packagePath: plan.packagePath,
+      // The binder is asked for only after `prepare` has loaded the mode's code.
+      binder: plan.binder ? { bindAll: () => plan.binder!().bindAll() } : undefined,
+      prepare: async () => {
+        await plan.prepare();
+      },
+    });
+  });
+  if (plan.box && opts.box !== false) VideoBoxMgr.Instance.showWnd(load);
+  else load.run();
+}

@@ -1,0 +1,80 @@
+import { UIComponent, UIObjectFactory, type UIButton, type UIController, type UILabel, type UIProgressBar, type UITextField } from "../../platform/ui";
+
+// View classes of the shell's packages: each exposes its component's named children and controllers.
+
+export class UI_Loading extends UIComponent {
+  static readonly URL = "ui://Loading/Loading";
+  m_type!: UIController;
+  m_channel!: UIController;
+  m_underAge!: UIController;
+  m_startBtn!: UIButton;
+  m_hwLogin!: UI_HwLogin;
+  m_zxBtn!: UIButton;
+  m_ysBtn!: UIButton;
+  m_btn!: UIButton;
+  m_bar!: UIProgressBar;
+}
+
+export class UI_HwLogin extends UIComponent {
+  static readonly URL = "ui://Loading/HwLogin";
+  m_loginBtn!: UIButton;
+  m_outBtn!: UIButton;
+}
+
+export class UI_YsWnd extends UIComponent {
+  static readonly URL = "ui://Loading/YsWnd";
+  m_text!: UITextField;
+  m_agree!: UIButton;
+  m_refuse!: UIButton;
+}
+
+export class UI_EggWnd extends UIComponent {
+  static readonly URL = "ui://Loading/EggWnd";
+  m_text!: UITextField;
+  m_close!: UIButton;
+}
+
+export class UI_BoxVideoWnd extends UIComponent {
+  static readonly URL = "ui://VideoBox/BoxVideoWnd";
+  m_openBtn!: UIButton;
+  m_bar!: UIProgressBar;
+}
+
+export class UI_HomeWnd extends UIComponent {
+  static readonly URL = "ui://Game/HomeWnd";
+  m_coin!: UILabel;
+  m_start!: UIButton;
+  m_card!: UIButton;
+  m_cloth!: UIButton;
+  m_guid!: UIButton;
+  m_ScratchCard!: UIButton;
+  m_restart!: UIButton;
+  m_ysBtn!: UIButton;
+  m_tableBtn!: UIButton;
+  m_moreBtn!: UIButton;
+  m_cdBtn!: UIButton;
+  m_otherBtn!: UIButton;
+  m_pauseBtn!: UIButton;
+  m_resultBtn!: UIButton;
+  m_videoBtn!: UIButton;
+  m_bannerBtn!: UIButton;
+  m_insertBtn!: UIButton;
+  m_icontBtn!: UIButton;
+}
+
+export class UI_GameLoadingWnd extends UIComponent {
+  static readonly URL = "ui://Game/GameLoadingWnd";
+  m_bar!: UIProgressBar;
+}
+
+export function bindLoadingViews(): void {
+  for (const cls of [UI_Loading, UI_HwLogin, UI_YsWnd, UI_EggWnd]) UIObjectFactory.setExtension(cls.URL, cls);
+}
+
+export function bindVideoBoxViews(): void {
+  UIObjectFactory.setExtension(UI_BoxVideoWnd.URL, UI_BoxVideoWnd);
+}
+
+export function bindHomeViews(): void {
+  for (const cls of [UI_HomeWnd, UI_GameLoadingWnd]) UIObjectFactory.setExtension(cls.URL, cls);
+}
