@@ -1,0 +1,110 @@
+import { box, cone, group, node, type NodeDesc } from "../lib";
+import { BOARD_HEIGHTS, SHELF, SHELF_COUNT, SLOTS_PER_BOARD, SLOT_SPACING, shelfPlace } from "./layout";
+
+// A shelf unit is a back panel with three boards. Each board is a plank with its price tag and price monitor
+// on the front edge, a row of slot anchors, a parent for the goods laid on it, and an invisible block over the
+// plank that the aim ray hits to stock it.
+
+const PLANK_W = SHELF.width - 0.1;
+const PLANK_D = SHELF.depth - 0.04;
+const GAP = 0.62;
+const FRONT = PLANK_D / 2;
+const FRAME = "#3d7fc4";
+
+const PLACES: [string, number][] = [
+  ["hundred", -0.205],
+  ["ten", -0.125],
+  ["int", -0.045],
+  ["mao", 0.075],
+  ["fen", 0.155],
+];
+
+/** Ten digit faces, child d showing d: copied into each place of a monitor when the price is first shown. */
+function digitTemplate(): NodeDesc {
+  const faces: NodeDesc[] = [];
+  for (let d = 0; d <= 9; d++) {
+    faces.push(
+      box(String(d), [0.075, 0.1, 0.006], "#151515", {
+        hidden: d !== 0,
+        texture: { kind: "label", text: String(d), color2: "#ff4a3a" },
+      }),
+    );
+  }
+  return group("number", faces, { hidden: true });
+}
+
+function board(): NodeDesc {
+  const first = -((SLOTS_PER_BOARD - 1) * SLOT_SPACING) / 2;
+  const slots: NodeDesc[] = [];
+  for (let s = 0; s < SLOTS_PER_BOARD; s++) slots.push(node(`slot_${s}`, { p: [first + s * SLOT_SPACING, 0, 0.02] }));
+  const tagX = PLANK_W / 2 - 0.45;
+  const post = (name: string, x: number) => box(name, [0.05, GAP, PLANK_D], FRAME, { p: [x, 0, 0], offset: [0, GAP / 2, 0] });
+  return box("board", [PLANK_W, 0.04, PLANK_D], "#f3f1ea", {
+    offset: [0, -0.02, 0],
+    children: [
+      group("monitor", [digitTemplate(), ...PLACES.map(([n, x]) => node(n, { p: [x, 0, 0] }))], {
+        p: [tagX, -0.065, FRONT + 0.016],
+        hidden: true,
+      }),
+      node("space"),
+      group("EXspace", slots),
+      node("goodLabel_Cube", { p: [0, GAP / 2 - 0.04, 0], collide: { kind: "box", size: [PLANK_W, GAP - 0.1, PLANK_D] } }),
+      box("price", [0.46, 0.13, 0.02], "#ffd84a", {
+        p: [tagX, -0.065, FRONT + 0.005],
+        collide: { kind: "box", size: [0.46, 0.13, 0.03] },
+        children: [box("dot", [0.014, 0.014, 0.006], "#151515", { p: [0.015, -0.04, 0.012] })],
+      }),
+      post("post_l", -PLANK_W / 2 - 0.025),
+      post("post_r", PLANK_W / 2 + 0.025),
+      box("strip", [PLANK_W, 0.05, 0.012], FRAME, { p: [0, -0.03, FRONT + 0.002] }),
+    ],
+  });
+}
+
+/** The scene file's templates for shelves. */
+export function shelfTemplates(): Record<string, NodeDesc> {
+  const { width, depth, height: h } = SHELF;
+  return {
+    shelf_board: board(),
+    shelf_unit: box("shelf", [width, h, 0.04], "#2f6aa8", {
+      offset: [0, h / 2, -depth / 2 + 0.02],
+      collide: [
+        { kind: "box", size: [width, h, 0.06], center: [0, h / 2, -depth / 2 + 0.03] },
+        { kind: "box", size: [0.06, h, depth], center: [-width / 2, h / 2, 0] },
+        { kind: "box", size: [0.06, h, depth], center: [width / 2, h / 2, 0] },
+      ],
+      children: BOARD_HEIGHTS.map((y, i) => node(`board_${i}`, { use: "shelf_board", p: [0, y, 0] })),
+    }),
+  };
+}
+
+/** Every shelf the floor can hold, in build order; the store shows the ones built. */
+export function shelving(): NodeDesc {
+  const units: NodeDesc[] = [];
+  for (let i = 0; i < SHELF_COUNT; i++) {
+    const place = shelfPlace(i);
+    units.push(node(`Shelving_${i}`, { use: "shelf_unit", p: place.p, r: [0, place.yaw, 0] }));
+  }
+  return group("Shelving", units);
+}
+
+/** The building site shown where a bought shelf goes up; child 0 is where its progress bar hangs. */
+export function shelvingAdd(): NodeDesc {
+  const poles: NodeDesc[] = [];
+  for (const x of [-1.1, 1.1]) for (const z of [-0.3, 0.3]) poles.push(box("pole", [0.06, 2.2, 0.06], "#9aa0a6", { p: [x, 0, z], offset: [0, 1.1, 0] }));
+  const plank = (name: string, y: number) => box(name, [2.3, 0.05, 0.7], "#c8913e", { p: [0, y, 0] });
+  const marker = (name: string, x: number) => cone(name, 0.14, 0.4, "#ff6a1a", { p: [x, 0, 0.7], offset: [0, 0.2, 0] });
+  return group(
+    "ShelvingAdd",
+    [
+      node("tip", { p: [0, 2.5, 0] }),
+      ...poles,
+      plank("plank_low", 0.7),
+      plank("plank_high", 1.5),
+      box("sign", [1.2, 0.4, 0.04], "#ffcc00", { p: [0, 2.0, 0.36], texture: { kind: "label", text: "施工中", color2: "#222222" } }),
+      marker("cone_l", -0.8),
+      marker("cone_r", 0.8),
+    ],
+    { hidden: true },
+  );
+}

@@ -1,0 +1,605 @@
+import { Vector3 } from "three";
+import { Mvc, Random, Utils, soundMgr } from "../app";
+import { Const, type GoodsRecord } from "../data";
+import { Animator, CharacterController, Engine, RigidBody, Script, type Camera, type Node } from "../platform/engine";
+import type { UIComponent } from "../platform/ui";
+import { Nanimators } from "./animations";
+import { takeBubble, type Bubble } from "./bubble";
+import { DISAPPEAR, ROAST_LIST, buysAtPrice, childrenOf, chooseBoard, chooseStockedUnit, goodsIdOfModelName, halfTheTime } from "./rules";
+
+/** What the till reads of a customer; a fresh record on every call. */
+export interface NPCState {
+  waiting: boolean;
+  shopping: boolean;
+  wantShop: boolean;
+  checking: boolean;
+  goodsId: number;
+}
+
+/** The store data a customer touches: prices, the two counts and the shelf-slot records. */
+export interface CustomerData {
+  getGoodsInfoByIndex(id: number): GoodsRecord | undefined;
+  setStoreGoodsNum(id: number, n: number): boolean;
+  setGoodsSellNum(id: number, n: number): boolean;
+  getShelvingInfoById(id: string): { spaceNum: number } | undefined;
+  shelvingSetInfo(info: any): void;
+}
+
+export const CUSTOMER_TEXT = {
+  closed: "这边还没有营业吗？去别处看看吧",
+  noGoodsYet: "没有准备好吗？好像没有商品上架",
+  nothingWanted: "这家店没有我想要的东西",
+  emptyShelf: "这货架上没有商品",
+  atTill: "您好，能帮我结一下账吗",
+  thanks: "谢谢您！",
+  nothingToPay: "我自己知道",
+} as const;
+
+const ARRIVE_DISTANCE = 0.3;
+const STUCK_MOVE = 0.1;
+const STUCK_TICKS = 5;
+const STEER_MS = 500;
+const SHELF_MS = 2000;
+const BUBBLE_RISE = 40;
+
+const tmpA = new Vector3();
+const tmpB = new Vector3();
+const screen = { x: 0, y: 0, z: 0, w: 0 };
+
+/**
+ * A customer: walks a list of way points from the street into the shop, picks goods off a shelf board when the
+ * price is fair, queues at the till and leaves after paying. The algorithm is the same in every store; a
+ * store's component gives its data, its shelf layout and the few rules that differ by overriding the
+ * protected hooks below.
+ */
+export abstract class BaseNPCScript extends Script {
+  wantShop = false;
+  step = -1;
+  shopping = false;
+  tocheck = false;
+  checking = false;
+  waiting = false;
+  leaving = false;
+  goodsId = -1;
+  ShelvingNear = -1;
+  goodLabelIndex = -1;
+  realPath: Node[] = [];
+  aim: Node | null = null;
+  otherScript: BaseNPCScript | null = null;
+  stopTime = 0;
+  readonly lastPosition = new Vector3();
+  NPCspeed = 2;
+  readonly roastList: readonly string[] = ROAST_LIST;
+  readonly disappear: readonly string[] = DISAPPEAR;
+  showTips = false;
+
+  /** How long the closed-shop line stays up, ms. */
+  protected closedTipMs = 2000;
+  /** A closed shop still draws this share of shoppers: a draw below 10 at or above it. */
+  protected closedWishFrom = 3;
+
+  protected player: Node | null = null;
+  protected pathNode: Node | null = null;
+  protected shelving: Node | null = null;
+  protected camera: Camera | null = null;
+  protected tipLayer: UIComponent | null = null;
+  protected bubble: Bubble | null = null;
+  protected controller: CharacterController | null = null;
+  protected animator: Animator | null = null;
+  protected launched = false;
+  /** The model taken off a board, kept until the sale goes through so it can go back if the sale never does. */
+  protected takenModel: { model: Node; board: Node } | null = null;
+  private readonly way: Record<string, Node | null> = {};
+  private readonly walkVec = { x: 0, y: 0, z: 0 };
+  private readonly timer = Engine.inst.timer;
+
+  // ---- store hooks -------------------------------------------------------------------------------------
+
+  /** The store's data operations. */
+  protected abstract get data(): CustomerData;
+
+  /** The boards of a shelf unit, in order. */
+  protected abstract boardsOf(unit: Node): Node[];
+
+  /** The node that holds the goods models lying on a board. */
+  protected abstract spaceOf(board: Node): Node | null;
+
+  /** The board's price display. */
+  protected abstract monitorOf(board: Node): Node | null;
+
+  /** Whether another customer counts toward the crowd that keeps new ones from shopping. */
+  protected countsInCrowd(other: BaseNPCScript): boolean {
+    return !other.leaving;
+  }
+
+  /** The shelf units searched for goods, in index order. */
+  protected units(): Node[] {
+    return this.shelving ? childrenOf(this.shelving) : [];
+  }
+
+  /** The goods id of a model lying on a board. */
+  protected goodsIdOf(model: Node): number {
+    return goodsIdOfModelName(model.name);
+  }
+
+  /** The unit a customer at a buying point takes goods from, or null; sets `ShelvingNear`. */
+  protected unitForTaking(): Node | null {
+    if (!this.shelving) return null;
+    this.ShelvingNear = Const.findNear(this.shelving, this.position(tmpA));
+    const unit = this.shelving.getChildAt(this.ShelvingNear);
+    return unit && unit.name.includes("Shelving") ? unit : null;
+  }
+
+  /** The id of the shelf-slot record the sale takes an item from. */
+  protected slotIdAtCheckout(): string {
+    return `${this.ShelvingNear}_${this.goodLabelIndex}`;
+  }
+
+  // ---- set-up ------------------------------------------------------------------------------------------
+
+  override onAwake(): void {
+    this.bubble = takeBubble();
+    Mvc.On(Const.MVC_GAME_EXIT, this, this.removeSelf);
+  }
+
+  override onDestroy(): void {
+    Mvc.OffAll(this);
+    this.timer.clearAll(this);
+  }
+
+  init(player: Node, path: Node, shelving: Node, tipLayer: UIComponent | null, camera: Camera | null, name = ""): void {
+    this.camera = camera;
+    this.tipLayer = tipLayer;
+    if (this.bubble && tipLayer) {
+      this.bubble.visible = false;
+      tipLayer.addChild(this.bubble);
+    }
+    this.player = player;
+    this.shelving = shelving;
+    this.pathNode = path;
+    for (const key of ["outDoor", "inDoor", "npcCreate", "choosestep", "buyingstep", "donestep", "check"]) {
+      this.way[key] = path.getChildByName(key);
+    }
+    const rb = this.owner.getComponent(RigidBody);
+    if (!this.controller) {
+      this.controller = this.owner.getComponent(CharacterController) ?? CharacterController.attach(this.owner, { stepHeight: 0.3, gravity: 0 });
+      this.controller.gravity = 0;
+      if (rb) rb.enabled = false;
+    }
+    if (name) this.owner.name = name;
+    const bodies = this.owner.getChildAt(0);
+    if (bodies && bodies.numChildren > 0) {
+      const shown = Const.setChild(bodies, false, Utils.MakeRandomInt(bodies.numChildren));
+      this.animator = shown?.getComponent(Animator) ?? null;
+    }
+    if (rb) {
+      rb.angularVelocity = { x: 0, y: 0, z: 0 };
+      rb.angularFactor = { x: 0, y: 0, z: 0 };
+      rb.linearFactor = { x: 0, y: 0, z: 0 };
+      rb.useGravity = false;
+      rb.clearForces();
+    }
+  }
+
+  /** Launches the customer at a spawn point, with or without the wish to shop. */
+  moveNPC(): void {
+    this.owner.active = true;
+    this.halt();
+    const spawn = this.randomSpawn();
+    if (spawn) this.owner.transform.position = spawn.transform.position;
+    this.owner.transform.setLocalRotationEuler(0, Utils.MakeRandomInt(360), 0);
+    this.position(this.lastPosition);
+    this.launched = true;
+    this.wantShop = Const.marketOpening || Utils.MakeRandomInt(10) >= this.closedWishFrom;
+    if (this.crowded()) this.wantShop = false;
+    if (this.wantShop) {
+      this.ShelvingNear = this.findShelvingHasGoods();
+      this.realPath = this.launchPath();
+      this.aim = this.realPath.shift() ?? null;
+    } else {
+      this.leaving = true;
+      this.aim = this.randomSpawn();
+    }
+    this.timer.loop(STEER_MS, this, this.setCanmove);
+  }
+
+  private crowded(): boolean {
+    const group = this.owner.parent;
+    if (!group) return false;
+    let count = 0;
+    for (const child of childrenOf(group)) {
+      const other = child.getComponent(BaseNPCScript);
+      if (other && this.countsInCrowd(other)) count++;
+      if (count > 4) return true;
+    }
+    return false;
+  }
+
+  /** Outer door, inner door, the way to the chosen shelf and the till (or the first choose point), and out. */
+  protected launchPath(): Node[] {
+    const inside = this.ShelvingNear >= 0 ? this.shelfLeg(this.ShelvingNear) : this.firstChoosePoint();
+    return [...this.ways("outDoor", "inDoor"), ...inside, ...this.exitLeg()];
+  }
+
+  /** c, b, d and "check" for shelf s: its buying point and the choose and done points nearest to it. */
+  protected shelfLeg(s: number): Node[] {
+    const unit = this.shelving?.getChildAt(s);
+    const buying = this.way.buyingstep;
+    if (!unit || !buying) return this.firstChoosePoint();
+    const b = buying.getChildAt(Const.findNear(buying, unit.transform.position));
+    if (!b) return this.firstChoosePoint();
+    const at = b.transform.position;
+    const c = this.nearestOf("choosestep", at);
+    const d = this.nearestOf("donestep", at);
+    return [c, b, d, this.way.check].filter((n): n is Node => !!n);
+  }
+
+  protected exitLeg(): Node[] {
+    return [...this.ways("inDoor", "outDoor"), this.randomSpawn()].filter((n): n is Node => !!n);
+  }
+
+  private firstChoosePoint(): Node[] {
+    const first = this.way.choosestep?.getChildAt(0);
+    return first ? [first] : [];
+  }
+
+  private ways(...names: string[]): Node[] {
+    return names.map((n) => this.way[n]).filter((n): n is Node => !!n);
+  }
+
+  private nearestOf(group: string, at: Vector3): Node | null {
+    const g = this.way[group];
+    return g ? g.getChildAt(Const.findNear(g, at)) : null;
+  }
+
+  protected randomSpawn(): Node | null {
+    const spawns = this.way.npcCreate;
+    if (!spawns || spawns.numChildren === 0) return null;
+    return spawns.getChildAt(Utils.MakeRandomInt(spawns.numChildren));
+  }
+
+  // ---- shelves -----------------------------------------------------------------------------------------
+
+  protected holdsGoods = (board: Node): boolean => (this.spaceOf(board)?.numChildren ?? 0) > 0;
+
+  /** The index of a unit with goods on it (later ones take over by chance), or -1. */
+  findShelvingHasGoods(): number {
+    return chooseStockedUnit(this.units(), (u) => this.boardsOf(u), this.holdsGoods, (u) => u.active);
+  }
+
+  /** At the buying point: pick a board, judge the price, take the goods or complain. */
+  protected getGoods(): void {
+    this.shopping = true;
+    this.halt();
+    const unit = this.unitForTaking();
+    if (unit) this.takeFrom(unit);
+    if (this.goodsId < 0) {
+      this.leaving = true;
+      this.play(Nanimators.idle2);
+      const last = this.realPath[this.realPath.length - 1];
+      const choose = this.nearestOf("choosestep", this.position(tmpA));
+      this.realPath = [choose, ...this.ways("inDoor", "outDoor"), last].filter((n): n is Node => !!n);
+    } else {
+      this.play(Nanimators.talk1);
+    }
+    this.timer.once(SHELF_MS, this, this.endShopping);
+  }
+
+  private takeFrom(unit: Node): void {
+    const boards = this.boardsOf(unit);
+    const chosen = chooseBoard(boards, this.holdsGoods);
+    const board = boards[chosen];
+    const space = board && this.spaceOf(board);
+    const model = space?.getChildAt(space.numChildren - 1);
+    const id = model ? this.goodsIdOf(model) : -1;
+    const goods = id >= 0 ? this.data.getGoodsInfoByIndex(id) : undefined;
+    if (!board || !space || !model || !goods) {
+      if (this.goodsId < 0 && !this.bubbleText()) {
+        soundMgr.playSound("sigh");
+        this.setTips(halfTheTime() ? CUSTOMER_TEXT.nothingWanted : CUSTOMER_TEXT.emptyShelf, 5000);
+      }
+      return;
+    }
+    this.goodLabelIndex = chosen;
+    if (!buysAtPrice(goods.sellPrice, goods.outPrice, () => Random.next())) {
+      this.setTips(this.roastList[Utils.MakeRandomInt(this.roastList.length)]!, 5000);
+      soundMgr.playSound("amazed");
+      return;
+    }
+    model.active = false;
+    space.removeChild(model);
+    this.takenModel = { model, board };
+    if (space.numChildren === 0) {
+      const monitor = this.monitorOf(board);
+      if (monitor) monitor.active = false;
+    }
+    this.goodsId = id;
+    if (Const.isGuide && Const.guideStep === 6) Const.guideStep = 7;
+    this.tocheck = true;
+  }
+
+  private endShopping(): void {
+    this.shopping = false;
+  }
+
+  // ---- walking -----------------------------------------------------------------------------------------
+
+  override onUpdate(): void {
+    if (!this.player || this.player.destroyed || this.owner.destroyed) return;
+    if (this.aim && !this.aim.destroyed) {
+      if (this.position(tmpA).distanceTo(this.aim.transform.getPosition(tmpB)) < ARRIVE_DISTANCE) this.arrive();
+      if (this.destroyed) return;
+    }
+    if (this.showTips) this.placeBubble();
+    if (this.otherScript) {
+      if (this.otherScript.checking && !this.otherScript.destroyed) this.waiting = true;
+      else {
+        this.otherScript = null;
+        this.waiting = false;
+      }
+    }
+    if (this.checking) this.face(this.player);
+  }
+
+  private placeBubble(): void {
+    const bubble = this.bubble;
+    const tip = this.owner.getChildByName("tip");
+    if (!bubble || !tip || !this.camera) return;
+    this.camera.worldToScreen(tip.transform.getPosition(tmpA), screen);
+    if (screen.w >= 0) {
+      bubble.visible = true;
+      bubble.setXY(screen.x, screen.y - BUBBLE_RISE);
+    } else {
+      bubble.visible = false;
+    }
+  }
+
+  /** Arrival at the aim: the next way point, and what the place reached means. */
+  protected arrive(): void {
+    if (!this.wantShop || this.realPath.length === 0) {
+      this.removeSelf();
+      return;
+    }
+    const reached = this.aim!.name;
+    this.aim = this.realPath.shift() ?? null;
+    this.setCanmove();
+    if (this.destroyed) return;
+    this.step++;
+    if (this.step === 0 && !Const.marketOpening) {
+      this.setTips(CUSTOMER_TEXT.closed, this.closedTipMs);
+      this.wantShop = false;
+      this.realPath = [];
+      this.leaving = true;
+      this.aim = this.randomSpawn();
+    } else if (this.step === 1) {
+      soundMgr.playSound("alrm");
+    } else if (this.step === 2 && this.ShelvingNear === -1) {
+      this.searchAgain();
+    } else if (this.aim && this.aim.parent === this.way.donestep && this.ShelvingNear >= 0) {
+      this.getGoods();
+    } else if (reached === "check" && this.goodsId >= 0) {
+      this.reachTill();
+    }
+  }
+
+  private searchAgain(): void {
+    this.ShelvingNear = this.findShelvingHasGoods();
+    if (this.ShelvingNear >= 0) {
+      this.realPath = [...this.shelfLeg(this.ShelvingNear), ...this.exitLeg()];
+      this.aim = this.realPath.shift() ?? null;
+      return;
+    }
+    this.goodsId = -1;
+    this.wantShop = false;
+    this.leaving = true;
+    this.checking = this.shopping = this.waiting = false;
+    this.setTips(CUSTOMER_TEXT.noGoodsYet, 5000);
+  }
+
+  private reachTill(): void {
+    this.tocheck = false;
+    soundMgr.playSound("hei");
+    if (this.player) this.face(this.player);
+    this.checking = true;
+    this.play(Nanimators.idle1);
+    Mvc.Send(Const.MVC_GAME_CHECKING, { id: this.goodsId });
+    this.setTips(CUSTOMER_TEXT.atTill, 5000);
+  }
+
+  /** The steering tick: the stuck rule, then a walk toward the aim unless standing still is the point. */
+  setCanmove(): void {
+    if (this.owner.destroyed || !this.owner.active) return;
+    const here = this.position(tmpA);
+    if (here.distanceTo(this.lastPosition) <= STUCK_MOVE && !this.shopping && !this.checking && this.goodsId < 0) {
+      this.stopTime++;
+      if (this.stopTime >= STUCK_TICKS) {
+        this.stopTime = 0;
+        this.removeSelf();
+        return;
+      }
+    } else {
+      this.stopTime = 0;
+    }
+    this.lastPosition.copy(here);
+    if (this.checking || this.shopping || this.waiting || !this.launched || !this.aim) return;
+    this.face(this.aim);
+    this.owner.getComponent(RigidBody)?.clearForces();
+    const target = this.aim.transform.getPosition(tmpB);
+    const dx = target.x - here.x;
+    const dz = target.z - here.z;
+    const len = Math.hypot(dx, dz);
+    const v = this.walkVec;
+    const scale = len > 1e-6 ? (this.NPCspeed * 0.01) / len : 0;
+    v.x = dx * scale;
+    v.y = 0;
+    v.z = dz * scale;
+    this.play(Nanimators.walk);
+    this.controller?.move(v);
+  }
+
+  /** Turns about the vertical axis toward a node and stands still. */
+  protected face(target: Node): void {
+    const here = this.position(tmpA);
+    const there = target.transform.getPosition(tmpB);
+    const dx = there.x - here.x;
+    const dz = there.z - here.z;
+    if (dx !== 0 || dz !== 0) this.owner.transform.setLocalRotationEuler(0, (Math.atan2(-dx, -dz) * 180) / Math.PI, 0);
+    this.halt();
+  }
+
+  protected halt(): void {
+    this.controller?.move({ x: 0, y: 0, z: 0 });
+  }
+
+  protected play(state: string): void {
+    this.animator?.play(state);
+  }
+
+  private position(out: Vector3): Vector3 {
+    return this.owner.transform.getPosition(out);
+  }
+
+  // ---- touches -----------------------------------------------------------------------------------------
+
+  override onCollisionEnter(other: Node): void {
+    this.touched(other);
+  }
+
+  override onTriggerEnter(other: Node): void {
+    this.touched(other);
+  }
+
+  protected touched(other: Node): void {
+    if (this.destroyed) return;
+    const name = other.name;
+    if (this.disappear.some((word) => name.includes(word)) || (name.includes("shoppingW") && !this.wantShop)) {
+      this.removeSelf();
+      return;
+    }
+    if (name !== "NPC") return;
+    const them = other.getComponent(BaseNPCScript);
+    if (this.leaving) {
+      this.removeSelf();
+      return;
+    }
+    if (this.waiting || !them) return;
+    if (them.checking || (them.tocheck && them.waiting && this.tocheck)) {
+      this.otherScript = them;
+      this.pause();
+    } else if (halfTheTime() && !this.checking) {
+      this.pause();
+      this.timer.once(Utils.MakeRandomInt(1200), this, this.resume);
+    }
+  }
+
+  private pause(): void {
+    this.halt();
+    this.play(Nanimators.idle2);
+    this.waiting = true;
+  }
+
+  private resume(): void {
+    this.waiting = false;
+  }
+
+  // ---- the till --------------------------------------------------------------------------------------
+
+  getState(): NPCState {
+    return {
+      waiting: this.waiting,
+      shopping: this.shopping,
+      wantShop: this.wantShop,
+      checking: this.checking,
+      goodsId: this.goodsId,
+    };
+  }
+
+  /** Completes the sale after payment: the counts and the board's record go down once. */
+  checkOut(): boolean {
+    if (this.goodsId < 0) {
+      this.setTips(CUSTOMER_TEXT.nothingToPay, 5000);
+      return false;
+    }
+    Mvc.Send(Const.MVC_GAME_CHECKING, { id: -1 });
+    soundMgr.playSound("sell");
+    const data = this.data;
+    data.setStoreGoodsNum(this.goodsId, -1);
+    data.setGoodsSellNum(this.goodsId, -1);
+    const slot = data.getShelvingInfoById(this.slotIdAtCheckout());
+    if (slot) {
+      slot.spaceNum -= 1;
+      data.shelvingSetInfo(slot);
+    }
+    this.takenModel?.model.destroy();
+    this.takenModel = null;
+    this.tocheck = false;
+    this.goodsId = -1;
+    this.leaving = true;
+    this.checking = this.shopping = this.waiting = false;
+    this.setTips(CUSTOMER_TEXT.thanks, 5000);
+    if (Const.isGuide && Const.guideStep === 7) Const.guideStep = 8;
+    Mvc.Send(Const.MVC_GAME_EXPUP);
+    return true;
+  }
+
+  // ---- the bubble --------------------------------------------------------------------------------------
+
+  private bubbleText(): string {
+    return this.bubble?.title ?? "";
+  }
+
+  /** Shows a line over the head, for `holdMs` when above 0; an empty text hides it at once. */
+  setTips(text = "", holdMs = 0): void {
+    const bubble = this.bubble;
+    if (bubble) bubble.title = text;
+    if (!text) {
+      this.showTips = false;
+      if (bubble) bubble.visible = false;
+      this.timer.clear(this, this.clearTips);
+      return;
+    }
+    this.showTips = true;
+    if (holdMs > 0) this.timer.once(holdMs, this, this.clearTips);
+  }
+
+  private clearTips(): void {
+    this.setTips("");
+  }
+
+  // ---- removal -----------------------------------------------------------------------------------------
+
+  /** Leaves the scene for good. Goods taken but not paid for go back onto their board. */
+  removeSelf(): void {
+    this.timer.clearAll(this);
+    if (this.bubble) {
+      this.bubble.removeFromParent();
+      this.bubble.dispose();
+      this.bubble = null;
+    }
+    this.leaving = true;
+    this.checking = this.shopping = this.waiting = this.wantShop = false;
+    this.returnTakenGoods();
+    const node = this.owner;
+    if (node && !node.destroyed) {
+      node.active = false;
+      node.removeSelf();
+      node.destroy();
+    }
+    this.destroy();
+  }
+
+  private returnTakenGoods(): void {
+    const taken = this.takenModel;
+    this.takenModel = null;
+    if (!taken) return;
+    const space = this.spaceOf(taken.board);
+    if (!space || taken.board.destroyed) {
+      taken.model.destroy();
+      return;
+    }
+    space.addChild(taken.model);
+    taken.model.active = true;
+    const monitor = this.monitorOf(taken.board);
+    if (monitor) monitor.active = true;
+  }
+}
