@@ -305,6 +305,8 @@ export class TouchWnd extends BaseWin {
     log.info("刮刮乐结束");
     const v = this.view;
     v.m_final.selectedIndex = 1;
+    // The tools have nothing left to scratch; their place goes to the result button.
+    this.showTools(false);
     v.m_reward.visible = false;
     v.m_none.visible = false;
     if (this.rewardLabel) {

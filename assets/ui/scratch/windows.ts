@@ -108,8 +108,8 @@ function scratchWnd(): ComponentDesc {
     children: [
       art("bg", 0, 0, W, H, shopSvg),
       ...counters(20, 16),
-      use("boss", "boss", 24, 160),
-      use("owner", "owner", 396, 160),
+      use("boss", "boss", 24, 160, { icon: "ui://ScratchCard/lian1" }),
+      use("owner", "owner", 396, 160, { icon: "ui://ScratchCard/lian2" }),
       text("advise", 20, 470, 600, 64, "", { fontSize: 24, bold: true, color: "#fff8e1" }),
       onPages(use("encounter", "encounterBtn", 170, 400, { visible: false }), "canTouch", 0, 1),
       group("list", 0, 540, W, 470, list),
