@@ -1,4 +1,4 @@
-import { Engine } from "../engine";
+import { Engine } from "../engine/core";
 import { Matrix } from "./geom";
 import type { UIComponent } from "./UIComponent";
 import type { UIObject } from "./UIObject";

@@ -1,4 +1,4 @@
-import { Tween } from "../engine";
+import { Tween } from "../engine/core";
 import { Emitter, UIEvent, type Listener } from "./events";
 import type { GearsDesc } from "./format";
 import { Matrix } from "./geom";

@@ -1,3 +1,4 @@
+import { loadText } from "../engine/core";
 import type { ChildDesc, ComponentBody, ComponentChildDesc, ComponentDesc, ComponentType, ObjectDesc, PackageFile } from "./format";
 import { PACKAGE_FORMAT } from "./format";
 import { uiLog } from "./log";
@@ -229,41 +230,20 @@ function publicPath(path: string): string {
   return p;
 }
 
-function isNode(): boolean {
-  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  return !!proc?.versions?.node;
-}
-
-async function readText(path: string): Promise<string> {
-  if (isNode()) {
-    // Headless runs read the built files from disk, exactly as the browser fetches them from public/.
-    const fsName = "node:fs/promises";
-    const pathName = "node:path";
-    const fs = (await import(/* @vite-ignore */ fsName)) as typeof import("node:fs/promises");
-    const np = (await import(/* @vite-ignore */ pathName)) as typeof import("node:path");
-    return fs.readFile(np.join(UIPackage.publicDir || np.join(process.cwd(), "public"), path), "utf8");
-  }
-  const res = await fetch(path);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.text();
-}
-
 const loading = new Map<string, Promise<LoadedPackage | null>>();
 
 /** Loaded UI packages and building components from them. */
 export class UIPackage {
-  /** Headless only: the folder packages are read from (default: public/ under the working folder). */
-  static publicDir = "";
-
   /**
-   * Loads a package file (e.g. "ui/Game" or "ui/Game.json"), once; later calls get the same package.
+   * Loads a package file (e.g. "ui/Game" or "ui/Game.json"), once; later calls get the same package. The browser
+   * fetches it; headless runs read it from public/, as every shipped file.
    * A missing or malformed file is reported on the console and gives null.
    */
   static loadPackage(path: string): Promise<LoadedPackage | null> {
     const file = publicPath(path);
     let p = loading.get(file);
     if (!p) {
-      p = readText(file)
+      p = loadText(file)
         .then((text) => UIPackage.addPackage(JSON.parse(text) as PackageFile, file))
         .catch((err: unknown) => {
           uiLog.error(`cannot load UI package ${file}: ${err instanceof Error ? err.message : String(err)}`);

@@ -1,4 +1,4 @@
-import { Engine, Tween, type EaseFn } from "../engine";
+import { Engine, Tween, type EaseFn } from "../engine/core";
 import { UIEvent, UIEventData } from "./events";
 import { UIComponent } from "./UIComponent";
 import type { UIObject } from "./UIObject";

@@ -1,4 +1,4 @@
-import { Engine, type Stage } from "../engine";
+import { Engine, type Stage } from "../engine/core";
 import { UIEvent, UIEventData } from "./events";
 import { UIComponent } from "./UIComponent";
 import { objectFromElement, type UIObject } from "./UIObject";

@@ -1,4 +1,4 @@
-import { Ease, Engine, Handler, type EaseFn } from "../engine";
+import { Ease, Engine, Handler, type EaseFn } from "../engine/core";
 import type { TransitionItemDesc, TweenValues } from "./format";
 import type { UIComponent } from "./UIComponent";
 import type { UIObject } from "./UIObject";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { button, component, controller, definePackage, lookOn, rect, showOn, sizeOn, text, textOn, colorOn, xyOn, transition, tween } from "../../../assets/ui/lib";
-import { Engine, FRAME_MS } from "../engine";
+import { Engine, FRAME_MS } from "../engine/core";
 import { freshStage } from "./fixtures/stage";
 import { UIButton, UIComponent, UIEvent, UIGraph, UIPackage, UIRoot, UITextField, type PackageFile } from "./index";
 

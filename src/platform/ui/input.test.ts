@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine";
+import { Engine } from "../engine/core";
 import { freshStage } from "./fixtures/stage";
 import { UIButton, UIComponent, UIEvent, UIEventData, UIRoot, UITextInput } from "./index";
 

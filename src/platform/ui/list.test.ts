@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Handler } from "../engine";
+import { Handler } from "../engine/core";
 import { freshStage } from "./fixtures/stage";
 import { UIButton, UIEvent, UIEventData, UIList, UIPackage, UIRoot, type UIObject } from "./index";
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine, FRAME_MS } from "../engine";
+import { Engine, FRAME_MS } from "../engine/core";
 import { freshStage } from "./fixtures/stage";
 import { UIComponent, UIPackage, UIRoot } from "./index";
 

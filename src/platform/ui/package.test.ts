@@ -161,7 +161,7 @@ describe("loading package files", () => {
     mkdirSync(join(dir, "ui"));
     writeFileSync(join(dir, "ui", "Disk.json"), JSON.stringify({ ...testPackageData, name: "Disk" }));
     writeFileSync(join(dir, "ui", "Bad.json"), "{ not json");
-    UIPackage.publicDir = dir;
+    (globalThis as { __PUBLIC_DIR__?: string }).__PUBLIC_DIR__ = dir;
     try {
       const a = await UIPackage.loadPackage("ui/Disk");
       const b = await UIPackage.loadPackage("ui/Disk.json");
@@ -173,7 +173,7 @@ describe("loading package files", () => {
       expect(errorText()).toContain("ui/Missing.json");
       expect(errorText()).toContain("ui/Bad.json");
     } finally {
-      UIPackage.publicDir = "";
+      delete (globalThis as { __PUBLIC_DIR__?: string }).__PUBLIC_DIR__;
       UIPackage.removePackage("Disk");
     }
   });
