@@ -18,12 +18,12 @@ const loading = component(
     progressBar("m_bar", { x: 120, y: 910, width: 400, height: 26, value: 100, max: 100 }),
     primaryButton("m_zxBtn", "清除数据", { x: 40, y: 1020, width: 180, height: 64, fontSize: 24, color: [theme.danger, "#b83232"] }),
     primaryButton("m_ysBtn", "隐私政策", { x: 420, y: 1020, width: 180, height: 64, fontSize: 24 }),
-    caption("channel", CHANNELS[0]!, 220, 1030, 200, 44, { fontSize: 20, color: theme.muted, gears: textOn("m_channel", Object.fromEntries(CHANNELS.map((c, i) => [i, c]))) }),
+    caption("channelName", CHANNELS[0]!, 220, 1030, 200, 44, { fontSize: 20, color: theme.muted, gears: textOn("m_channel", Object.fromEntries(CHANNELS.map((c, i) => [i, c]))) }),
     caption("age", "适龄提示：8+", 0, 1090, W, 36, { fontSize: 18, color: theme.muted }),
     // The hidden trigger: an unmarked corner of the screen.
     group("m_btn", { x: 0, y: 0, width: 120, height: 120, opaque: true }),
     ref("m_hwLogin", "HwLogin", { x: 60, y: 700, gears: showOn("m_type", 2) }),
-    group("underAge", { width: W, height: H, opaque: true, gears: showOn("m_underAge", 1) }, [
+    group("underAgeTip", { width: W, height: H, opaque: true, gears: showOn("m_underAge", 1) }, [
       dim(),
       panel("underAgePanel", { x: 50, y: 360, width: 540, height: 360, title: "健康游戏提示" }, [
         caption(

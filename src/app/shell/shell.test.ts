@@ -1,0 +1,213 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { Handler } from "../../platform/engine/core";
+import { PlatType } from "../../platform/host";
+import { Const, dataMgr } from "../../data";
+import { Mvc } from "../Mvc";
+import { TipsWin } from "../TipsWin";
+import { WindowsMgr } from "../WindowsMgr";
+import { bootHeadless, type Headless, type HeadlessOptions } from "../testing";
+import { registerCoinLabel } from "./CoinLabel";
+import { EggWnd } from "./EggWnd";
+import { GameBinder } from "./GameBinder";
+import { GameLoadingWnd } from "./GameLoadingWnd";
+import { HomeWnd } from "./HomeWnd";
+import { StartGameWnd } from "./StartGameWnd";
+import { VideoBoxMgr } from "./VideoBoxMgr";
+import { VideoBoxWnd } from "./VideoBoxWnd";
+import { bindLoadingViews, bindVideoBoxViews } from "./views";
+import { YsWnd } from "./YsWnd";
+
+let h: Headless;
+
+async function start(opts: HeadlessOptions = {}): Promise<Headless> {
+  h = await bootHeadless({ packages: ["Game", "Loading", "VideoBox"], ...opts });
+  VideoBoxMgr.reset();
+  dataMgr.initData();
+  GameBinder.bindAll();
+  registerCoinLabel();
+  bindLoadingViews();
+  bindVideoBoxViews();
+  return h;
+}
+
+function openStart(): { win: StartGameWnd; started: () => number } {
+  let runs = 0;
+  const win = WindowsMgr.Instance.openWindow(StartGameWnd, { cb: Handler.create(null, () => runs++, null, false) })!;
+  return { win, started: () => runs };
+}
+
+const tap = (obj: { emit(type: string): unknown }) => obj.emit("click");
+
+describe("start screen", () => {
+  beforeEach(() => start());
+
+  it("hides the start button until the privacy text is agreed, and records the consent", () => {
+    const { win, started } = openStart();
+    expect(win.view.m_startBtn.visible).toBe(false);
+    const ys = WindowsMgr.Instance.getWindow(YsWnd)!;
+    expect(ys.isShowing).toBe(true);
+    tap(ys.view.m_refuse);
+    expect(ys.isShowing).toBe(true);
+    tap(ys.view.m_agree);
+    expect(win.view.m_startBtn.visible).toBe(true);
+    expect(dataMgr.getSecret()).toBe(1);
+    tap(win.view.m_startBtn);
+    expect(started()).toBe(1);
+  });
+
+  it("asks no consent once it was given", () => {
+    dataMgr.setSecret();
+    const { win } = openStart();
+    expect(win.view.m_startBtn.visible).toBe(true);
+    expect(WindowsMgr.Instance.isOpen(YsWnd)).toBe(false);
+  });
+
+  it("opens the hidden window at the 20th tap when each comes within 60 s, and starts over after a pause", () => {
+    const { win } = openStart();
+    for (let i = 0; i < 19; i++) {
+      tap(win.view.m_btn);
+      h.advance(59000);
+    }
+    h.advance(1500);
+    tap(win.view.m_btn);
+    expect(WindowsMgr.Instance.isOpen(EggWnd)).toBe(false);
+    expect(win.clickNum).toBe(1);
+    for (let i = 0; i < 19; i++) tap(win.view.m_btn);
+    expect(WindowsMgr.Instance.isOpen(EggWnd)).toBe(true);
+    expect(win.clickNum).toBe(0);
+  });
+
+  it("clears the stored data and starts a new record", () => {
+    dataMgr.Coin = 123;
+    const { win } = openStart();
+    tap(win.view.m_zxBtn);
+    expect(h.storage.data.has("Velquara0419")).toBe(false);
+    expect(dataMgr.Coin).toBe(50000);
+    expect(TipsWin.log).toContain("数据已经清除！");
+  });
+});
+
+describe("start screen on a Huawei quick game", () => {
+  it.each([
+    // network, sign-in answer, Friday 20:30?, starts, under-age page
+    ["no network", false, 0, false, 1, 0],
+    ["signed in", true, 0, false, 1, 0],
+    ["under age outside the allowed hour", true, 1, false, 0, 1],
+    ["under age in the allowed hour", true, 1, true, 1, 0],
+  ])("%s", async (_label, online, loginCode, allowedHour, starts, underAge) => {
+    const epoch = allowedHour ? new Date(2026, 0, 2, 20, 30).getTime() : new Date(2026, 0, 2, 10, 0).getTime();
+    await start({ host: { platform: PlatType.HwRpk, online, loginCode }, epoch });
+    dataMgr.setSecret();
+    const { win, started } = openStart();
+    expect(win.view.m_channel.selectedIndex).toBe(PlatType.HwRpk);
+    tap(win.view.m_startBtn);
+    h.frames(3);
+    expect(started()).toBe(starts);
+    expect(win.view.m_underAge.selectedIndex).toBe(underAge);
+    expect(win.view.m_startBtn.visible).toBe(true);
+  });
+});
+
+describe("home screen", () => {
+  beforeEach(() => start());
+
+  it("restart sets the money to 10.00 and hides itself until the next return from a mode", () => {
+    const home = WindowsMgr.Instance.openWindow(HomeWnd)!;
+    expect(home.view.m_restart.visible).toBe(false);
+    Mvc.Send(Const.MVC_GAME_EXIT);
+    expect(home.view.m_restart.visible).toBe(true);
+    expect(dataMgr.isNewPlayer).toBe(false);
+    tap(home.view.m_restart);
+    expect(dataMgr.Coin).toBe(1000);
+    expect(home.view.m_coin.title).toBe("10.00");
+    expect(dataMgr.getSecret()).toBe(1);
+    expect(home.view.m_restart.visible).toBe(false);
+    WindowsMgr.Instance.openWindow(HomeWnd);
+    expect(home.view.m_restart.visible).toBe(false);
+    Mvc.Send(Const.MVC_GAME_EXIT);
+    expect(home.view.m_restart.visible).toBe(true);
+  });
+
+  it("opens the hidden window from the 20th tap of the logo on", () => {
+    const home = WindowsMgr.Instance.openWindow(HomeWnd)!;
+    for (let i = 0; i < 19; i++) tap(home.view.m_cdBtn);
+    expect(WindowsMgr.Instance.isOpen(EggWnd)).toBe(false);
+    tap(home.view.m_cdBtn);
+    expect(WindowsMgr.Instance.isOpen(EggWnd)).toBe(true);
+  });
+});
+
+describe("reward box", () => {
+  beforeEach(() => start());
+
+  it("is offered at most once in 30 s", async () => {
+    let launches = 0;
+    const go = () => VideoBoxMgr.Instance.showWnd(Handler.create(null, () => launches++));
+    go();
+    await h.settle(3);
+    const box = WindowsMgr.Instance.getWindow(VideoBoxWnd)!;
+    expect(box.isShowing).toBe(true);
+    box.close();
+    expect(launches).toBe(1);
+    h.advance(20000);
+    go();
+    await h.settle(3);
+    expect(launches).toBe(2);
+    expect(box.isShowing).toBe(false);
+    h.advance(11000);
+    go();
+    await h.settle(3);
+    expect(box.isShowing).toBe(true);
+  });
+
+  it("four quick taps reach 80 and play the video that pays 200.00; slow taps never do", async () => {
+    let launches = 0;
+    VideoBoxMgr.Instance.showWnd(Handler.create(null, () => launches++));
+    await h.settle(3);
+    const box = WindowsMgr.Instance.getWindow(VideoBoxWnd)!;
+    for (let i = 0; i < 30; i++) {
+      tap(box.view.m_openBtn);
+      h.frames(21);
+    }
+    expect(box.isShowing).toBe(true);
+    expect(box.m_isOpen).toBe(false);
+    h.frames(200);
+    expect(box.barValue).toBe(0);
+
+    const { PlatMgr } = await import("../../platform/host");
+    PlatMgr.AdSdk.simulate(1);
+    const before = dataMgr.Coin;
+    for (let i = 0; i < 4; i++) tap(box.view.m_openBtn);
+    expect(box.isShowing).toBe(false);
+    expect(launches).toBe(1);
+    h.frames(2);
+    expect(dataMgr.Coin).toBe(before + 20000);
+    expect(TipsWin.log).toContain("获得200金币");
+  });
+});
+
+describe("loading window", () => {
+  beforeEach(() => start());
+
+  it("reaches 100 before it opens the mode, then closes", async () => {
+    const seen: number[] = [];
+    const win = WindowsMgr.Instance.openWindow(GameLoadingWnd, {
+      handler: Handler.create(null, () => seen.push(win.progress)),
+    })!;
+    for (let i = 0; i < 200 && seen.length === 0; i++) await h.settle(1);
+    expect(seen).toEqual([100]);
+    expect(win.isShowing).toBe(false);
+  });
+
+  it("a package that is not there gives a toast and does not open the mode", async () => {
+    let opened = false;
+    WindowsMgr.Instance.openWindow(GameLoadingWnd, {
+      handler: Handler.create(null, () => (opened = true)),
+      packagePath: "ui/Nowhere",
+    });
+    for (let i = 0; i < 50 && !TipsWin.log.length; i++) await h.settle(1);
+    expect(opened).toBe(false);
+    expect(TipsWin.log).toContain("加载失败，请检查网络后重试");
+  });
+});
