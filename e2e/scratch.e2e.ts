@@ -15,7 +15,10 @@ test("buys a ticket, scratches it open with the pointer and collects the result"
   const game = await openGame("?dev=scratch");
   try {
     const { page } = game;
-    await page.waitForSelector(`${shop} [data-name="list"] [data-name="ticket0"]`, { state: "visible", timeout: 60000 });
+    await page.waitForSelector(`${shop} [data-name="list"] [data-name="ticket0"]`, {
+      state: "visible",
+      timeout: 60000,
+    });
     await page.waitForSelector(`${shop} [data-name="blocker"]`, { state: "hidden" });
     expect(coins(await page.locator(`${shop} [data-name="myCap"]`).textContent())).toBe(100);
     await game.screenshot("scratch-shop");

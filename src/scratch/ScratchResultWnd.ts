@@ -80,7 +80,8 @@ export class ScratchResultWnd extends BaseWin {
     const v = this.view;
     if (!this.finalForm) {
       if (btn === v.m_nextOne) this.finish(S.MVC_GAME_NEXTCARD);
-      else if (btn === v.m_doubleGet) this.video(() => (this.won ? ((this.reward *= 2), S.MVC_GAME_NEXTCARD) : S.MVC_GAME_RECARD));
+      else if (btn === v.m_doubleGet)
+        this.video(() => (this.won ? ((this.reward *= 2), S.MVC_GAME_NEXTCARD) : S.MVC_GAME_RECARD));
       return;
     }
     const goal = this.won;

@@ -61,7 +61,8 @@ export class TouchWnd extends BaseWin {
     Mvc.On(S.MVC_GAME_CAPCHANGE, this, this.setProcess);
     v.on(UIEvent.TouchEnd, this, this.onWindowUp);
     for (let i = 0; i < DAB_POOL_SIZE; i++) Pool.recover(DAB_SIGN, this.createMask());
-    for (const b of [v.m_getOne, v.m_backOne, v.m_chanzi, v.m_chizi, v.m_yingbi, v.m_reward, v.m_none]) this.addButton(b);
+    for (const b of [v.m_getOne, v.m_backOne, v.m_chanzi, v.m_chizi, v.m_yingbi, v.m_reward, v.m_none])
+      this.addButton(b);
     this.circle = v.m_circle;
     this.selectTool(v.m_chizi);
   }
@@ -164,7 +165,13 @@ export class TouchWnd extends BaseWin {
     ticket.setScale(0.3, 0.3);
     const turn = randInt(0, 119);
     ticket.rotation = randInt(0, 9) < 5 ? -turn : turn;
-    Tween.to(ticket, { scaleX: 1, scaleY: 1, rotation: 0 }, FLY_IN_MS, Ease.backInOut, new Handler(this, this.onFlyIn, [free]));
+    Tween.to(
+      ticket,
+      { scaleX: 1, scaleY: 1, rotation: 0 },
+      FLY_IN_MS,
+      Ease.backInOut,
+      new Handler(this, this.onFlyIn, [free]),
+    );
   }
 
   private onFlyIn(free: boolean): void {

@@ -63,7 +63,13 @@ describe("prize draw", () => {
   it("gives no prize for rate id 0, a missing table row, or an empty column", () => {
     script(0.1);
     expect(drawPrize(shipped, 1, false, [5])).toBeNull();
-    const empty: PrizeTables = { rateRows: () => [{ id: 0, weight: 0 }, { id: 1, weight: 1 }], ticketRows: () => [] };
+    const empty: PrizeTables = {
+      rateRows: () => [
+        { id: 0, weight: 0 },
+        { id: 1, weight: 1 },
+      ],
+      ticketRows: () => [],
+    };
     script(0.5);
     expect(drawPrize(empty, 1, false, [5])).toBeNull();
   });

@@ -41,12 +41,14 @@ function winningPatterns(kind: number, g: TicketGroups): { game: string; cell: C
       const wins = kind === 9 ? cell.icon === "" : !losingPicture.test(cell.icon);
       if (wins) found.push({ game: "symbol", cell });
     }
-  if (kind === 3) g.numGroups[0].forEach((c, i) => winning.has(n(c)) && found.push({ game: "match", cell: g.prices[i] }));
+  if (kind === 3)
+    g.numGroups[0].forEach((c, i) => winning.has(n(c)) && found.push({ game: "match", cell: g.prices[i] }));
   if (kind === 4)
     g.numGroups.forEach((group, t) => {
       if (group.some((c) => winning.has(n(c)))) found.push({ game: "match", cell: g.prices[t] });
     });
-  if (kind === 6 || kind === 8) for (const c of g.chanceNums) if (winning.has(n(c))) found.push({ game: "match", cell: c });
+  if (kind === 6 || kind === 8)
+    for (const c of g.chanceNums) if (winning.has(n(c))) found.push({ game: "match", cell: c });
   if (kind === 7 || kind === 9 || kind === 10)
     for (const c of g.numGroups[0]) if (winning.has(n(c))) found.push({ game: "match", cell: c });
   if (kind === 7 || kind === 10)

@@ -118,7 +118,16 @@ export function viewClasses(): [string, new () => UIComponent][] {
     list.push([`ticket${k}`, UI_ticket], [`resultComp${k}`, UI_resultComp]);
   }
   const cells = ["number1", "number2", "number3", "number4", "number5", "number6", "chance6"];
-  cells.push("chance7Num", "chance8Num", "chance9Num", "chance10Num", "prizeWide", "prizeRow", "prizeUnder", "prizePair");
+  cells.push(
+    "chance7Num",
+    "chance8Num",
+    "chance9Num",
+    "chance10Num",
+    "prizeWide",
+    "prizeRow",
+    "prizeUnder",
+    "prizePair",
+  );
   cells.push("symbolLarge", "symbolMedium", "symbolSmall", "symbolTiny");
   for (const c of cells) list.push([c, UI_cell]);
   return list;

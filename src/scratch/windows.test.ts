@@ -6,7 +6,14 @@ import { Const } from "../data";
 import { Pool } from "../platform/engine";
 import { PlatMgr } from "../platform/host";
 import { UIRoot, type UIObject } from "../platform/ui";
-import { ScratchCardBinder, ScratchCardConst as S, ScratchPauseWnd, ScratchResultWnd, ScratchWnd, TouchWnd } from "./index";
+import {
+  ScratchCardBinder,
+  ScratchCardConst as S,
+  ScratchPauseWnd,
+  ScratchResultWnd,
+  ScratchWnd,
+  TouchWnd,
+} from "./index";
 
 let h: Headless;
 beforeEach(async () => {
@@ -164,7 +171,10 @@ describe("ticket window", () => {
 });
 
 /** Opens a result and presses one of its buttons. */
-function result(data: object, button: "m_nextOne" | "m_doubleGet" | "m_final1" | "m_final2" = "m_nextOne"): ScratchResultWnd {
+function result(
+  data: object,
+  button: "m_nextOne" | "m_doubleGet" | "m_final1" | "m_final2" = "m_nextOne",
+): ScratchResultWnd {
   const r = WindowsMgr.Instance.openWindow(ScratchResultWnd, data)!;
   r.view[button].fireClick();
   h.frames(2);
@@ -178,17 +188,23 @@ describe("advice and results", () => {
     [0, 50, 2, 8, 0, false, 0],
     [2, -1, 1, 0, 25, false, 12],
     [1, 10, 4, 2, 100, true, 800],
-  ])("offer %i (P %i, R %i) on kind %i with payout %i, doubled %s, changes the capital by %i", (offer, p, r, kind, payout, doubled, delta) => {
-    open();
-    const pause = WindowsMgr.Instance.openWindow(ScratchPauseWnd, { flag: 1 })!;
-    expect(pause.chooseAdvise(offer, p, r, "方案")).toBe(true);
-    S.cardFlag = kind;
-    PlatMgr.AdSdk.simulate(0);
-    const before = S.myCap;
-    result(payout ? { flag: 0, result: 1, reward: payout } : { flag: 0, result: 0 }, doubled ? "m_doubleGet" : "m_nextOne");
-    expect(S.myCap - before).toBe(delta);
-    expect([S.adviseIndex, S.advisePrice, S.adviseRate]).toEqual([-1, -1, 1]);
-  });
+  ])(
+    "offer %i (P %i, R %i) on kind %i with payout %i, doubled %s, changes the capital by %i",
+    (offer, p, r, kind, payout, doubled, delta) => {
+      open();
+      const pause = WindowsMgr.Instance.openWindow(ScratchPauseWnd, { flag: 1 })!;
+      expect(pause.chooseAdvise(offer, p, r, "方案")).toBe(true);
+      S.cardFlag = kind;
+      PlatMgr.AdSdk.simulate(0);
+      const before = S.myCap;
+      result(
+        payout ? { flag: 0, result: 1, reward: payout } : { flag: 0, result: 0 },
+        doubled ? "m_doubleGet" : "m_nextOne",
+      );
+      expect(S.myCap - before).toBe(delta);
+      expect([S.adviseIndex, S.advisePrice, S.adviseRate]).toEqual([-1, -1, 1]);
+    },
+  );
 
   it("a free ticket credits its payout unchanged and leaves the advice for the next paid ticket", () => {
     const shop = open();
@@ -249,7 +265,11 @@ describe("advice and results", () => {
     t.getResult();
     const r = WindowsMgr.Instance.getWindow(ScratchResultWnd)!;
     expect(r.uiOpenData).toEqual(form);
-    expect([r.view.m_flag.selectedIndex, r.view.m_result.selectedIndex, r.view.m_catComp.visible]).toEqual([1, form.result, false]);
+    expect([r.view.m_flag.selectedIndex, r.view.m_result.selectedIndex, r.view.m_catComp.visible]).toEqual([
+      1,
+      form.result,
+      false,
+    ]);
   });
 
   it("restarts at 100 from the final forms and leaves from the goal screen", () => {
@@ -265,7 +285,10 @@ describe("advice and results", () => {
     [1, [1, 2, 3], "0币"],
     [0, [4, 5], "0币"],
   ])("a ticket result %i shows one of cats %o, its frames in turn", (won, cats, _) => {
-    const r = WindowsMgr.Instance.openWindow(ScratchResultWnd, won ? { flag: 0, result: 1, reward: 50 } : { flag: 0, result: 0 })!;
+    const r = WindowsMgr.Instance.openWindow(
+      ScratchResultWnd,
+      won ? { flag: 0, result: 1, reward: 50 } : { flag: 0, result: 0 },
+    )!;
     expect(cats).toContain(r.catFlag);
     expect(r.view.m_reward.title).toBe(won ? "50币" : "0币");
     const n = r.catFlag;

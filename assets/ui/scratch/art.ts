@@ -3,7 +3,20 @@
 const svg = (body: string, view = "0 0 100 100"): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}">${body}</svg>`;
 
-const COLOURS = ["#e74c3c", "#3498db", "#2ecc71", "#9b59b6", "#f39c12", "#1abc9c", "#e84393", "#34495e", "#d35400", "#16a085", "#8e44ad", "#c0392b"];
+const COLOURS = [
+  "#e74c3c",
+  "#3498db",
+  "#2ecc71",
+  "#9b59b6",
+  "#f39c12",
+  "#1abc9c",
+  "#e84393",
+  "#34495e",
+  "#d35400",
+  "#16a085",
+  "#8e44ad",
+  "#c0392b",
+];
 
 const SHAPES: ((c: string) => string)[] = [
   // cherry
@@ -13,7 +26,8 @@ const SHAPES: ((c: string) => string)[] = [
   (c) =>
     `<path d="M50 18 C30 18 28 40 26 62 L20 72 H80 L74 62 C72 40 70 18 50 18Z" fill="${c}"/><circle cx="50" cy="80" r="7" fill="#7f5a00"/>`,
   // diamond
-  (c) => `<path d="M50 14 L82 46 L50 86 L18 46Z" fill="${c}"/><path d="M18 46 H82 M50 14 L38 46 L50 86 L62 46Z" stroke="#fff" stroke-width="2" fill="none" opacity=".6"/>`,
+  (c) =>
+    `<path d="M50 14 L82 46 L50 86 L18 46Z" fill="${c}"/><path d="M18 46 H82 M50 14 L38 46 L50 86 L62 46Z" stroke="#fff" stroke-width="2" fill="none" opacity=".6"/>`,
   // heart
   (c) => `<path d="M50 84 C10 58 14 22 36 22 C44 22 50 30 50 34 C50 30 56 22 64 22 C86 22 90 58 50 84Z" fill="${c}"/>`,
   // clover
@@ -22,17 +36,20 @@ const SHAPES: ((c: string) => string)[] = [
   // moon
   (c) => `<path d="M62 14 A36 36 0 1 0 86 66 A28 28 0 1 1 62 14Z" fill="${c}"/>`,
   // lemon
-  (c) => `<ellipse cx="50" cy="52" rx="34" ry="24" fill="${c}"/><ellipse cx="40" cy="44" rx="10" ry="5" fill="#fff" opacity=".5"/>`,
+  (c) =>
+    `<ellipse cx="50" cy="52" rx="34" ry="24" fill="${c}"/><ellipse cx="40" cy="44" rx="10" ry="5" fill="#fff" opacity=".5"/>`,
   // horseshoe
   (c) => `<path d="M28 84 V46 A22 22 0 0 1 72 46 V84 H60 V46 A10 10 0 0 0 40 46 V84Z" fill="${c}"/>`,
   // leaf
-  (c) => `<path d="M20 80 C20 30 60 14 84 16 C84 50 60 80 20 80Z" fill="${c}"/><path d="M20 80 L70 30" stroke="#fff" stroke-width="3" opacity=".6"/>`,
+  (c) =>
+    `<path d="M20 80 C20 30 60 14 84 16 C84 50 60 80 20 80Z" fill="${c}"/><path d="M20 80 L70 30" stroke="#fff" stroke-width="3" opacity=".6"/>`,
   // drop
   (c) => `<path d="M50 12 C64 38 78 50 78 64 A28 28 0 0 1 22 64 C22 50 36 38 50 12Z" fill="${c}"/>`,
   // flower
   (c) =>
-    [0, 72, 144, 216, 288].map((a) => `<ellipse cx="50" cy="28" rx="12" ry="20" fill="${c}" transform="rotate(${a} 50 52)"/>`).join("") +
-    `<circle cx="50" cy="52" r="11" fill="#ffd32a"/>`,
+    [0, 72, 144, 216, 288]
+      .map((a) => `<ellipse cx="50" cy="28" rx="12" ry="20" fill="${c}" transform="rotate(${a} 50 52)"/>`)
+      .join("") + `<circle cx="50" cy="52" r="11" fill="#ffd32a"/>`,
   // triangle
   (c) => `<path d="M50 14 L88 82 H12Z" fill="${c}"/><path d="M50 36 L70 72 H30Z" fill="#fff" opacity=".35"/>`,
 ];
@@ -41,7 +58,10 @@ const SHAPES: ((c: string) => string)[] = [
 function symbol(n: number, base: number): string {
   const shape = SHAPES[(n - 1 + base) % SHAPES.length];
   const colour = COLOURS[(n * 5 + base) % COLOURS.length];
-  const ring = n > SHAPES.length ? `<circle cx="50" cy="50" r="44" fill="none" stroke="${colour}" stroke-width="3" stroke-dasharray="6 5"/>` : "";
+  const ring =
+    n > SHAPES.length
+      ? `<circle cx="50" cy="50" r="44" fill="none" stroke="${colour}" stroke-width="3" stroke-dasharray="6 5"/>`
+      : "";
   return svg(`<circle cx="50" cy="50" r="46" fill="#fffdf5"/>${ring}${shape(colour)}`);
 }
 
@@ -85,8 +105,13 @@ function face(n: number): string {
     n === 5
       ? `<circle cx="38" cy="46" r="5" fill="#222"/><path d="M56 46 Q62 40 68 46" stroke="#222" stroke-width="4" fill="none"/>`
       : `<circle cx="38" cy="46" r="${n === 3 ? 7 : 5}" fill="#222"/><circle cx="62" cy="46" r="${n === 3 ? 7 : 5}" fill="#222"/>`;
-  const blush = n <= 2 ? `<circle cx="28" cy="60" r="6" fill="#ff8a8a" opacity=".6"/><circle cx="72" cy="60" r="6" fill="#ff8a8a" opacity=".6"/>` : "";
-  return svg(`<circle cx="50" cy="52" r="40" fill="#ffd9b3" stroke="#e0a070" stroke-width="3"/>${eyes}${blush}${mouths[n - 1]}`);
+  const blush =
+    n <= 2
+      ? `<circle cx="28" cy="60" r="6" fill="#ff8a8a" opacity=".6"/><circle cx="72" cy="60" r="6" fill="#ff8a8a" opacity=".6"/>`
+      : "";
+  return svg(
+    `<circle cx="50" cy="52" r="40" fill="#ffd9b3" stroke="#e0a070" stroke-width="3"/>${eyes}${blush}${mouths[n - 1]}`,
+  );
 }
 
 /** Cats 1–3 cheer a win, 4–5 mourn a loss; the second frame moves the paws and the tail. */
@@ -107,7 +132,8 @@ function cat(n: number, frame: 1 | 2): string {
       : `<ellipse cx="24" cy="64" rx="8" ry="12" fill="${fur}" stroke="#333" stroke-width="2"/><ellipse cx="76" cy="64" rx="8" ry="12" fill="${fur}" stroke="#333" stroke-width="2"/>`
     : `<ellipse cx="${up ? 36 : 32}" cy="${up ? 52 : 80}" rx="8" ry="6" fill="${fur}" stroke="#333" stroke-width="2"/><ellipse cx="${up ? 64 : 68}" cy="${up ? 52 : 80}" rx="8" ry="6" fill="${fur}" stroke="#333" stroke-width="2"/>`;
   const tail = `<path d="M76 86 Q96 ${up ? 60 : 86} 88 ${up ? 48 : 70}" stroke="${fur}" stroke-width="8" fill="none" stroke-linecap="round"/>`;
-  const sparkle = happy && up ? `<polygon points="${star(4, 8, 3)}" fill="#f1c40f" transform="translate(34 -38)"/>` : "";
+  const sparkle =
+    happy && up ? `<polygon points="${star(4, 8, 3)}" fill="#f1c40f" transform="translate(34 -38)"/>` : "";
   return svg(
     `${tail}<ellipse cx="50" cy="82" rx="26" ry="16" fill="${fur}" stroke="#333" stroke-width="2"/>` +
       `<path d="M26 40 L30 14 L44 30 L56 30 L70 14 L74 40Z" fill="${fur}" stroke="#333" stroke-width="2"/>` +

@@ -23,77 +23,110 @@ interface Theme {
 const THEMES: Theme[] = [
   { title: "三星高照", rule: "同一行刮出3个相同数字，即中该行奖金", face: "#e53935", deep: "#8e0000", ink: "#fff" },
   { title: "好运连连", rule: "刮出“中奖”图案，即中该图案下方奖金", face: "#1e88e5", deep: "#0d3c75", ink: "#fff" },
-  { title: "数字密码", rule: "我的号码与任一中奖号码相同，即中该号码下方奖金", face: "#43a047", deep: "#1b5e20", ink: "#fff" },
+  {
+    title: "数字密码",
+    rule: "我的号码与任一中奖号码相同，即中该号码下方奖金",
+    face: "#43a047",
+    deep: "#1b5e20",
+    ink: "#fff",
+  },
   { title: "十全十美", rule: "任一行出现中奖号码，即中该行右侧奖金", face: "#7e57c2", deep: "#3f1d8a", ink: "#fff" },
   { title: "翻倍符号", rule: "刮出倍数标志，即中该处奖金乘以倍数", face: "#fb8c00", deep: "#a84300", ink: "#fff" },
-  { title: "福星对对碰", rule: "我的号码与中奖号码相同，即中该号码奖金乘以倍数", face: "#d81b60", deep: "#7b0a35", ink: "#fff" },
-  { title: "七彩缤纷", rule: "刮出倍数标志、一对相同数字或中奖号码，即中相应奖金", face: "#00acc1", deep: "#005662", ink: "#fff" },
-  { title: "金冠大奖", rule: "刮出金冠图案，或号码与中奖号码相同，即中相应奖金", face: "#fdd835", deep: "#8d6e00", ink: "#4a2b00" },
-  { title: "九九同心", rule: "刮出奖金而非图案，或号码与中奖号码相同，即中奖", face: "#3949ab", deep: "#1a237e", ink: "#fff" },
-  { title: "六六大顺", rule: "刮出元宝、两数之和为6或中奖号码，即中相应奖金", face: "#c62828", deep: "#5f0000", ink: "#ffe082" },
+  {
+    title: "福星对对碰",
+    rule: "我的号码与中奖号码相同，即中该号码奖金乘以倍数",
+    face: "#d81b60",
+    deep: "#7b0a35",
+    ink: "#fff",
+  },
+  {
+    title: "七彩缤纷",
+    rule: "刮出倍数标志、一对相同数字或中奖号码，即中相应奖金",
+    face: "#00acc1",
+    deep: "#005662",
+    ink: "#fff",
+  },
+  {
+    title: "金冠大奖",
+    rule: "刮出金冠图案，或号码与中奖号码相同，即中相应奖金",
+    face: "#fdd835",
+    deep: "#8d6e00",
+    ink: "#4a2b00",
+  },
+  {
+    title: "九九同心",
+    rule: "刮出奖金而非图案，或号码与中奖号码相同，即中奖",
+    face: "#3949ab",
+    deep: "#1a237e",
+    ink: "#fff",
+  },
+  {
+    title: "六六大顺",
+    rule: "刮出元宝、两数之和为6或中奖号码，即中相应奖金",
+    face: "#c62828",
+    deep: "#5f0000",
+    ink: "#ffe082",
+  },
 ];
 
 // ---- cells ------------------------------------------------------------------------------------------------
 
+const cellLabel = (w: number, h: number, children: ChildDesc[]): ComponentDesc => ({
+  type: "label",
+  width: w,
+  height: h,
+  opaque: false,
+  children,
+});
+
 /** A number label: a round chip with a big number, readable at arm's length. */
 function numberCell(w: number, h: number, chip: string, size: number): ComponentDesc {
-  return {
-    type: "label",
-    width: w,
-    height: h,
-    opaque: false,
-    children: [
-      rect("bg", 2, 2, w - 4, h - 4, chip, { radius: Math.min(w, h) / 2, style: { border: "2px solid rgba(0,0,0,.15)" } }),
-      loader("icon", 0, 0, w, h),
-      text("title", 0, 0, w, h, "", { fontSize: size, bold: true, color: "#222", font: FONT_NUM, singleLine: true }),
-    ],
-  };
+  return cellLabel(w, h, [
+    rect("bg", 2, 2, w - 4, h - 4, chip, {
+      radius: Math.min(w, h) / 2,
+      style: { border: "2px solid rgba(0,0,0,.15)" },
+    }),
+    loader("icon", 0, 0, w, h),
+    text("title", 0, 0, w, h, "", { fontSize: size, bold: true, color: "#222", font: FONT_NUM, singleLine: true }),
+  ]);
 }
 
 /** A number with its own printed prize under it and a corner badge for the multiplier. */
 function numberPriceCell(w: number, h: number, chip: string, size: number): ComponentDesc {
   const numH = Math.round(h * 0.6);
-  return {
-    type: "label",
-    width: w,
-    height: h,
-    opaque: false,
-    children: [
-      rect("bg", 2, 2, w - 4, numH - 4, chip, { radius: 14, style: { border: "2px solid rgba(0,0,0,.15)" } }),
-      text("title", 0, 0, w, numH, "", { fontSize: size, bold: true, color: "#222", font: FONT_NUM, singleLine: true }),
-      loader("icon", w - 40, -6, 44, 44),
-      text("price", 0, numH, w, h - numH, "", { fontSize: Math.min(24, Math.round(size * 0.62)), bold: true, color: "#c62828", singleLine: true }),
-    ],
-  };
+  return cellLabel(w, h, [
+    rect("bg", 2, 2, w - 4, numH - 4, chip, { radius: 14, style: { border: "2px solid rgba(0,0,0,.15)" } }),
+    text("title", 0, 0, w, numH, "", { fontSize: size, bold: true, color: "#222", font: FONT_NUM, singleLine: true }),
+    loader("icon", w - 40, -6, 44, 44),
+    text("price", 0, numH, w, h - numH, "", {
+      fontSize: Math.min(24, Math.round(size * 0.62)),
+      bold: true,
+      color: "#c62828",
+      singleLine: true,
+    }),
+  ]);
 }
 
 function prizeLabel(w: number, h: number, size: number): ComponentDesc {
-  return {
-    type: "label",
-    width: w,
-    height: h,
-    opaque: false,
-    children: [
-      rect("bg", 2, 2, w - 4, h - 4, "#fff8e1", { radius: 10, style: { border: "2px dashed #e0a800" } }),
-      text("title", 0, 0, w, h, "", { fontSize: size, bold: true, color: "#c62828", singleLine: true }),
-    ],
-  };
+  return cellLabel(w, h, [
+    rect("bg", 2, 2, w - 4, h - 4, "#fff8e1", { radius: 10, style: { border: "2px dashed #e0a800" } }),
+    text("title", 0, 0, w, h, "", { fontSize: size, bold: true, color: "#c62828", singleLine: true }),
+  ]);
 }
 
 /** A symbol cell: a picture with the prize printed under it. */
 function symbolCell(w: number, h: number): ComponentDesc {
   const picH = Math.round(h * 0.68);
-  return {
-    type: "label",
-    width: w,
-    height: h,
-    opaque: false,
-    children: [
-      rect("bg", 2, 2, w - 4, h - 4, "#ffffff", { radius: 14, style: { border: "2px solid rgba(0,0,0,.12)" } }),
-      loader("icon", 6, 4, w - 12, picH - 4),
-      text("title", 0, picH, w, h - picH, "", { fontSize: Math.min(30, Math.round(w / 5)), bold: true, color: "#c62828", singleLine: true }),
-    ],
-  };
+  return cellLabel(w, h, [
+    rect("bg", 2, 2, w - 4, h - 4, "#ffffff", { radius: 14, style: { border: "2px solid rgba(0,0,0,.12)" } }),
+    loader("icon", 6, 4, w - 12, picH - 4),
+    text("title", 0, picH, w, h - picH, "", {
+      fontSize: Math.min(30, Math.round(w / 5)),
+      bold: true,
+      color: "#c62828",
+      singleLine: true,
+    }),
+  ]);
 }
 
 /** Every cell component the tickets use, by name. */
@@ -148,7 +181,10 @@ function resultChildren(kind: number): ChildDesc[] {
     const n = s.sets ?? 0;
     const dx = 96;
     const x0 = (W - (n - 1) * dx - 84) / 2;
-    return [caption("setsCaption", y, "中奖号码", "#b71c1c"), group("sets", 0, y + 32, W, 72, cellsAt("s", src, grid(n, n, x0, 0, dx, 0)))];
+    return [
+      caption("setsCaption", y, "中奖号码", "#b71c1c"),
+      group("sets", 0, y + 32, W, 72, cellsAt("s", src, grid(n, n, x0, 0, dx, 0))),
+    ];
   };
   switch (kind) {
     case 1:
@@ -165,7 +201,18 @@ function resultChildren(kind: number): ChildDesc[] {
         ...sets(6),
         caption("mineCaption", 130, "我的号码"),
         group("num_1", 0, 0, W, H, cellsAt("n", "number3", players)),
-        group("prices", 0, 0, W, H, cellsAt("p", "prizeUnder", players.map((p) => ({ x: p.x, y: p.y + 90 })))),
+        group(
+          "prices",
+          0,
+          0,
+          W,
+          H,
+          cellsAt(
+            "p",
+            "prizeUnder",
+            players.map((p) => ({ x: p.x, y: p.y + 90 })),
+          ),
+        ),
       ];
     }
     case 4: {
@@ -190,8 +237,33 @@ function resultChildren(kind: number): ChildDesc[] {
         ...sets(0),
         group("num_1", 0, 0, W, H, cellsAt("n", numCell, grid(3, 6, 12, 108, 170, 100))),
         caption("pairCaption", 300, kind === 7 ? "对子区：两数相同即中" : "顺数区：两数之和为6即中"),
-        group("num", 0, 0, W, H, cellsAt("n", "number5", pairs.flatMap((p) => [{ x: p.x + 4, y: p.y }, { x: p.x + 66, y: p.y }]))),
-        group("prices", 0, 0, W, H, cellsAt("p", "prizePair", pairs.map((p) => ({ x: p.x, y: p.y + 60 })))),
+        group(
+          "num",
+          0,
+          0,
+          W,
+          H,
+          cellsAt(
+            "n",
+            "number5",
+            pairs.flatMap((p) => [
+              { x: p.x + 4, y: p.y },
+              { x: p.x + 66, y: p.y },
+            ]),
+          ),
+        ),
+        group(
+          "prices",
+          0,
+          0,
+          W,
+          H,
+          cellsAt(
+            "p",
+            "prizePair",
+            pairs.map((p) => ({ x: p.x, y: p.y + 60 })),
+          ),
+        ),
         group("chances", 0, 0, W, H, cellsAt("c", "symbolTiny", grid(3, 3, 30, 432, 170, 0))),
       ];
     }
@@ -280,15 +352,30 @@ function ticketComponent(kind: number, price: number): ComponentDesc {
       text("rule", 24, 94, TICKET_W - 48, 64, t.rule, { fontSize: 22, color: t.ink, bold: true }),
       art("coating", RESULT_X, RESULT_Y, RESULT_W, RESULT_H, coatingSvg(t.deep)),
       use("resultComp", `resultComp${kind}`, RESULT_X, RESULT_Y),
-      text("price", 24, TICKET_H - 64, 200, 44, `面值 ${price}币`, { fontSize: 28, bold: true, color: t.ink, align: "left" }),
-      text("serial", TICKET_W - 264, TICKET_H - 64, 240, 44, `No.${kind}${serial}`, { fontSize: 22, color: t.ink, align: "right", font: FONT_NUM }),
+      text("price", 24, TICKET_H - 64, 200, 44, `面值 ${price}币`, {
+        fontSize: 28,
+        bold: true,
+        color: t.ink,
+        align: "left",
+      }),
+      text("serial", TICKET_W - 264, TICKET_H - 64, 240, 44, `No.${kind}${serial}`, {
+        fontSize: 22,
+        color: t.ink,
+        align: "right",
+        font: FONT_NUM,
+      }),
     ],
   };
 }
 
 /** The scratch area of a ticket; its designed hint is removed when it becomes a mask. */
 function maskComponent(): ComponentDesc {
-  return { width: RESULT_W, height: RESULT_H, opaque: false, children: [rect("hint", 0, 0, RESULT_W, RESULT_H, "#000")] };
+  return {
+    width: RESULT_W,
+    height: RESULT_H,
+    opaque: false,
+    children: [rect("hint", 0, 0, RESULT_W, RESULT_H, "#000")],
+  };
 }
 
 export function ticketComponents(prices: readonly number[]): Record<string, ComponentDesc> {
@@ -299,7 +386,15 @@ export function ticketComponents(prices: readonly number[]): Record<string, Comp
     out[`maskComp${k}`] = maskComponent();
   }
   // One dab of the scratching finger: a soft round piece of the mask.
-  out.maskC = { width: 60, height: 60, pivotX: 0.5, pivotY: 0.5, anchor: true, opaque: false, children: [{ kind: "graph", name: "dab", x: 0, y: 0, width: 60, height: 60, shape: "circle", fill: "#000" }] };
+  out.maskC = {
+    width: 60,
+    height: 60,
+    pivotX: 0.5,
+    pivotY: 0.5,
+    anchor: true,
+    opaque: false,
+    children: [{ kind: "graph", name: "dab", x: 0, y: 0, width: 60, height: 60, shape: "circle", fill: "#000" }],
+  };
   return out;
 }
 

@@ -9,7 +9,10 @@ const shopSvg =
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 1136" preserveAspectRatio="none">` +
   `<defs><linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffb74d"/><stop offset="1" stop-color="#ff7043"/></linearGradient></defs>` +
   `<rect width="640" height="1136" fill="url(#w)"/>` +
-  Array.from({ length: 8 }, (_, i) => `<rect x="${i * 80}" y="0" width="40" height="560" fill="#fff" opacity=".07"/>`).join("") +
+  Array.from(
+    { length: 8 },
+    (_, i) => `<rect x="${i * 80}" y="0" width="40" height="560" fill="#fff" opacity=".07"/>`,
+  ).join("") +
   `<rect x="0" y="420" width="640" height="40" fill="#8d4a24"/><rect x="0" y="460" width="640" height="676" fill="#a0522d"/>` +
   `<rect x="12" y="470" width="616" height="560" rx="20" fill="#5d2f13" opacity=".55"/>` +
   `<text x="320" y="150" font-size="44" font-weight="bold" text-anchor="middle" fill="#fff" opacity=".25" font-family="sans-serif">幸运彩票站</text></svg>`;
@@ -18,7 +21,10 @@ const feltSvg =
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 1136" preserveAspectRatio="none">` +
   `<defs><radialGradient id="g" cx=".5" cy=".45" r=".7"><stop offset="0" stop-color="#2e7d32"/><stop offset="1" stop-color="#0b3d0f"/></radialGradient></defs>` +
   `<rect width="640" height="1136" fill="url(#g)"/>` +
-  Array.from({ length: 30 }, (_, i) => `<circle cx="${(i * 149) % 640}" cy="${(i * 263) % 1136}" r="2" fill="#fff" opacity=".08"/>`).join("") +
+  Array.from(
+    { length: 30 },
+    (_, i) => `<circle cx="${(i * 149) % 640}" cy="${(i * 263) % 1136}" r="2" fill="#fff" opacity=".08"/>`,
+  ).join("") +
   `</svg>`;
 
 function person(apron: string, shirt: string, hair: string): string {
@@ -39,8 +45,19 @@ function figure(shirt: string, apron: string, hair: string, bubbleX: number): Co
     children: [
       art("body", 0, 0, 220, 300, person(apron, shirt, hair)),
       loader("icon", 30, 14, 160, 160),
-      onPages(rect("bubble", bubbleX, -20, 300, 130, "#ffffff", { radius: 26, style: { "box-shadow": "0 6px 14px rgba(0,0,0,.25)" } }), "talk", 1),
-      onPages(text("title", bubbleX + 16, -12, 268, 114, "", { fontSize: 24, color: "#3e2723", bold: true }), "talk", 1),
+      onPages(
+        rect("bubble", bubbleX, -20, 300, 130, "#ffffff", {
+          radius: 26,
+          style: { "box-shadow": "0 6px 14px rgba(0,0,0,.25)" },
+        }),
+        "talk",
+        1,
+      ),
+      onPages(
+        text("title", bubbleX + 16, -12, 268, 114, "", { fontSize: 24, color: "#3e2723", bold: true }),
+        "talk",
+        1,
+      ),
     ],
   };
 }
@@ -61,10 +78,23 @@ function ticketButton(kind: number, price: number): ComponentDesc {
     children: [
       art("face", 0, 0, 116, 200, mini),
       text("name", 4, 10, 108, 50, t.title, { fontSize: t.title.length > 4 ? 18 : 22, bold: true, color: t.ink }),
-      text("title", 0, 148, 116, 44, `${price}币`, { fontSize: 28, bold: true, color: "#ffeb3b", stroke: { color: "#5d2f13", size: 3 } }),
+      text("title", 0, 148, 116, 44, `${price}币`, {
+        fontSize: 28,
+        bold: true,
+        color: "#ffeb3b",
+        stroke: { color: "#5d2f13", size: 3 },
+      }),
     ],
   };
 }
+
+const pressable = (w: number, h: number, downScale: number, children: ChildDesc[]): ComponentDesc => ({
+  type: "button",
+  width: w,
+  height: h,
+  button: { downScale },
+  children,
+});
 
 const toolSvg = {
   chanzi:
@@ -72,7 +102,10 @@ const toolSvg = {
     `<path d="M24 56 H76 L70 86 Q50 96 30 86Z" fill="#b0bec5" stroke="#546e7a" stroke-width="4"/></svg>`,
   chizi:
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="8" y="34" width="84" height="32" rx="4" fill="#ffca28" stroke="#a67c00" stroke-width="3"/>` +
-    Array.from({ length: 9 }, (_, i) => `<path d="M${16 + i * 9} 34 V${i % 2 ? 44 : 50}" stroke="#6d4c00" stroke-width="2"/>`).join("") +
+    Array.from(
+      { length: 9 },
+      (_, i) => `<path d="M${16 + i * 9} 34 V${i % 2 ? 44 : 50}" stroke="#6d4c00" stroke-width="2"/>`,
+    ).join("") +
     `</svg>`,
   yingbi:
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="36" fill="#ffd54f" stroke="#c49000" stroke-width="5"/>` +
@@ -80,17 +113,14 @@ const toolSvg = {
 };
 
 function toolButton(name: keyof typeof toolSvg, label: string): ComponentDesc {
-  return {
-    type: "button",
-    width: 140,
-    height: 116,
-    button: { downScale: 0.92 },
-    children: [
-      rect("bg", 0, 0, 140, 116, "rgba(255,255,255,.92)", { radius: 20, style: { "box-shadow": "0 4px 0 rgba(0,0,0,.3)" } }),
-      art("pic", 30, 4, 80, 80, toolSvg[name]),
-      text("title", 0, 82, 140, 30, label, { fontSize: 22, bold: true, color: "#3e2723" }),
-    ],
-  };
+  return pressable(140, 116, 0.92, [
+    rect("bg", 0, 0, 140, 116, "rgba(255,255,255,.92)", {
+      radius: 20,
+      style: { "box-shadow": "0 4px 0 rgba(0,0,0,.3)" },
+    }),
+    art("pic", 30, 4, 80, 80, toolSvg[name]),
+    text("title", 0, 82, 140, 30, label, { fontSize: 22, bold: true, color: "#3e2723" }),
+  ]);
 }
 
 const gold = { fill: "linear-gradient(#ffd54f,#ff8f00)", color: "#5d2f13" };
@@ -100,7 +130,9 @@ const blue = { fill: "linear-gradient(#42a5f5,#1565c0)" };
 const grey = { fill: "linear-gradient(#bdbdbd,#757575)" };
 
 function scratchWnd(): ComponentDesc {
-  const list: ChildDesc[] = THEMES.map((_, i) => use(`ticket${i}`, `ticketBtn${i + 1}`, 8 + (i % 5) * 126, 20 + Math.floor(i / 5) * 226));
+  const list: ChildDesc[] = THEMES.map((_, i) =>
+    use(`ticket${i}`, `ticketBtn${i + 1}`, 8 + (i % 5) * 126, 20 + Math.floor(i / 5) * 226),
+  );
   return {
     width: W,
     height: H,
@@ -122,7 +154,11 @@ function scratchWnd(): ComponentDesc {
 }
 
 function touchWnd(): ComponentDesc {
-  const tools: ChildDesc[] = [use("chanzi", "toolChanzi", 40, 996), use("chizi", "toolChizi", 250, 996), use("yingbi", "toolYingbi", 460, 996)];
+  const tools: ChildDesc[] = [
+    use("chanzi", "toolChanzi", 40, 996),
+    use("chizi", "toolChizi", 250, 996),
+    use("yingbi", "toolYingbi", 460, 996),
+  ];
   return {
     width: W,
     height: H,
@@ -159,16 +195,13 @@ function touchWnd(): ComponentDesc {
 }
 
 function advisePanel(): ComponentDesc {
-  return {
-    type: "button",
-    width: 540,
-    height: 150,
-    button: { downScale: 0.97 },
-    children: [
-      rect("bg", 0, 0, 540, 150, "#fff8e1", { radius: 20, style: { border: "3px solid #ffb300", "box-shadow": "0 4px 0 rgba(0,0,0,.2)" } }),
-      text("content", 20, 10, 500, 130, "", { fontSize: 24, bold: true, color: "#4e342e", align: "left" }),
-    ],
-  };
+  return pressable(540, 150, 0.97, [
+    rect("bg", 0, 0, 540, 150, "#fff8e1", {
+      radius: 20,
+      style: { border: "3px solid #ffb300", "box-shadow": "0 4px 0 rgba(0,0,0,.2)" },
+    }),
+    text("content", 20, 10, 500, 130, "", { fontSize: 24, bold: true, color: "#4e342e", align: "left" }),
+  ]);
 }
 
 function pauseWnd(): ComponentDesc {
@@ -179,13 +212,35 @@ function pauseWnd(): ComponentDesc {
     children: [
       rect("bg", 0, 0, W, H, "rgba(0,0,0,.6)"),
       rect("panel", 30, 180, 580, 760, "#fffaf0", { radius: 30, style: { border: "6px solid #ff8f00" } }),
-      textByPage(text("head", 30, 200, 580, 70, "暂停", { fontSize: 44, bold: true, color: "#e65100" }), "flag", { 0: "暂停", 1: "老板的建议" }),
+      textByPage(text("head", 30, 200, 580, 70, "暂停", { fontSize: 44, bold: true, color: "#e65100" }), "flag", {
+        0: "暂停",
+        1: "老板的建议",
+      }),
       ...counters(20, 320, false).map((c) => onPages(c, "flag", 0)),
-      onPages(text("tip", 60, 470, 520, 120, "刮刮乐只是娱乐，理性购彩，量力而行。", { fontSize: 26, color: "#6d4c41" }), "flag", 0),
+      onPages(
+        text("tip", 60, 470, 520, 120, "刮刮乐只是娱乐，理性购彩，量力而行。", { fontSize: 26, color: "#6d4c41" }),
+        "flag",
+        0,
+      ),
       onPages(use("btnY", "continueBtn", 110, 640), "flag", 0),
       onPages(use("btnN", "exitBtn", 110, 780), "flag", 0),
-      onPages(text("adviseTip", 60, 280, 520, 60, "老板给出三个方案，选一个用于下一张彩票", { fontSize: 24, color: "#6d4c41" }), "flag", 1),
-      onPages(group("list", 50, 350, 540, 500, [use("a0", "adviseBtn", 0, 0), use("a1", "adviseBtn", 0, 170), use("a2", "adviseBtn", 0, 340)]), "flag", 1),
+      onPages(
+        text("adviseTip", 60, 280, 520, 60, "老板给出三个方案，选一个用于下一张彩票", {
+          fontSize: 24,
+          color: "#6d4c41",
+        }),
+        "flag",
+        1,
+      ),
+      onPages(
+        group("list", 50, 350, 540, 500, [
+          use("a0", "adviseBtn", 0, 0),
+          use("a1", "adviseBtn", 0, 170),
+          use("a2", "adviseBtn", 0, 340),
+        ]),
+        "flag",
+        1,
+      ),
       use("closeAD", "closeBtn", 540, 160),
     ],
   };
@@ -199,8 +254,22 @@ function resultWnd(): ComponentDesc {
     children: [
       rect("bg", 0, 0, W, H, "rgba(0,0,0,.65)"),
       rect("panel", 40, 200, 560, 760, "#fffaf0", { radius: 30, style: { border: "6px solid #ffb300" } }),
-      onPages(textByPage(text("headTicket", 40, 230, 560, 70, "", { fontSize: 44, bold: true, color: "#d84315" }), "result", { 0: "很遗憾，没有中奖", 1: "恭喜中奖！" }), "flag", 0),
-      onPages(textByPage(text("headFinal", 40, 230, 560, 70, "", { fontSize: 44, bold: true, color: "#d84315" }), "result", { 0: "资金用光了！", 1: "恭喜达成百万目标！" }), "flag", 1),
+      onPages(
+        textByPage(text("headTicket", 40, 230, 560, 70, "", { fontSize: 44, bold: true, color: "#d84315" }), "result", {
+          0: "很遗憾，没有中奖",
+          1: "恭喜中奖！",
+        }),
+        "flag",
+        0,
+      ),
+      onPages(
+        textByPage(text("headFinal", 40, 230, 560, 70, "", { fontSize: 44, bold: true, color: "#d84315" }), "result", {
+          0: "资金用光了！",
+          1: "恭喜达成百万目标！",
+        }),
+        "flag",
+        1,
+      ),
       onPages(
         {
           kind: "component",
@@ -211,7 +280,14 @@ function resultWnd(): ComponentDesc {
           height: 90,
           type: "label",
           opaque: false,
-          children: [text("title", 0, 0, 560, 90, "0币", { fontSize: 64, bold: true, color: "#ff6f00", stroke: { color: "#fff", size: 3 } })],
+          children: [
+            text("title", 0, 0, 560, 90, "0币", {
+              fontSize: 64,
+              bold: true,
+              color: "#ff6f00",
+              stroke: { color: "#fff", size: 3 },
+            }),
+          ],
         },
         "flag",
         0,
@@ -236,9 +312,20 @@ function resultWnd(): ComponentDesc {
         children: [loader("icon", 0, 0, 280, 280), text("title", 0, 0, 0, 0, "", { visible: false })],
       },
       onPages(use("nextOne", "nextBtn", 120, 740), "flag", 0),
-      onPages(textByPage(use("doubleGet", "videoWideBtn", 120, 850), "result", { 0: "看视频 再刮一张", 1: "看视频 奖金翻倍" }), "flag", 0),
+      onPages(
+        textByPage(use("doubleGet", "videoWideBtn", 120, 850), "result", {
+          0: "看视频 再刮一张",
+          1: "看视频 奖金翻倍",
+        }),
+        "flag",
+        0,
+      ),
       onPages(textByPage(use("final1", "finalBtn1", 120, 740), "result", { 0: "重新开始", 1: "退出" }), "flag", 1),
-      onPages(textByPage(use("final2", "videoWideBtn", 120, 850), "result", { 0: "看视频 再来一张", 1: "重新开始" }), "flag", 1),
+      onPages(
+        textByPage(use("final2", "videoWideBtn", 120, 850), "result", { 0: "看视频 再来一张", 1: "重新开始" }),
+        "flag",
+        1,
+      ),
     ],
   };
 }
