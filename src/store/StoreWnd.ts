@@ -135,6 +135,7 @@ export abstract class StoreWnd extends BaseWin {
     Mvc.On(Const.MVC_GAME_CHECKING, this, this.whenLive(this.onChecking));
     Mvc.On(Const.MVC_GAME_EXPRESSADD, this, this.whenLive(this.onExpressAdd));
     this.hud.wire();
+    this.hud.rememberLayout();
   }
 
   /** Events that come while no scene is live (still loading, or the day has closed) are dropped. */
@@ -161,6 +162,7 @@ export abstract class StoreWnd extends BaseWin {
     this.day.reset();
     Const.coinToday = dataMgr.Coin;
     this.setOpen(false);
+    this.hud.fitToStage(p.width, p.height);
     this.hud.onShow();
     this.initGame();
   }
@@ -199,6 +201,39 @@ export abstract class StoreWnd extends BaseWin {
     this.CanControl = true;
     const message = this.applyDrift();
     this.openStartMessage(message);
+    this.exposeDebug();
+  }
+
+  /** A read-only look into the live floor for browser tests and benchmarks. */
+  private exposeDebug(): void {
+    if (typeof window === "undefined") return;
+    const wnd = this;
+    (window as unknown as { __store?: unknown }).__store = {
+      get live() {
+        return !!wnd.roleScript;
+      },
+      get clock() {
+        return wnd.parts.m_dayTime.title;
+      },
+      get avatar() {
+        const p = wnd.leader?.transform.position;
+        return p ? { x: p.x, y: p.y, z: p.z } : null;
+      },
+      get knob() {
+        return wnd.hud.knobPosition;
+      },
+      get customers() {
+        return wnd.CreatePeoples?.numChildren ?? 0;
+      },
+      get render() {
+        const stats = wnd.parts.m_3dComp.renderer?.stats;
+        return stats ? { ...stats } : null;
+      },
+      /** Benchmarks fill the floor at once instead of waiting for the door. */
+      spawn(n: number) {
+        for (let i = 0; i < n && wnd.roleScript; i++) wnd.createNPC();
+      },
+    };
   }
 
   /** Puts the scene under everything else of the window's 3D holder, drawn by the engine's renderer. */

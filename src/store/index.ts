@@ -14,7 +14,7 @@ import {
 } from "./views/StoreViews";
 
 export { StoreWnd, MAX_CUSTOMERS } from "./StoreWnd";
-// GameWnd joins once the avatar and customer components exist.
+export { GameWnd, SUPERMARKET } from "./GameWnd";
 export { StoreHud, type AimKind } from "./StoreHud";
 export { ShelfBoards, goodsIdOf } from "./ShelfBoards";
 export { GuideStep, GUIDE_PROMPTS } from "./guide";

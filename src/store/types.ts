@@ -1,14 +1,13 @@
-import type { Vector2 } from "three";
 import type { WinClass } from "../app";
 import type { StorePrefix } from "../data";
-import type { Camera, Component, ComponentClass, Node, Scene3D } from "../platform/engine";
+import type { Camera, Component, ComponentClass, Node, RenderStats, Scene3D } from "../platform/engine";
 import type { UIComponent, UIController, UIObject, UIProgressBar, UITransition } from "../platform/ui";
 
 /** What the store needs of the avatar's component (the player controller). */
 export interface PlayerComponent extends Component {
-  setDir(dir: Vector2): void;
+  setDir(dir: { readonly x: number; readonly y: number }): void;
   moveView(dx: number, dy: number): void;
-  getCamera(): Camera;
+  getCamera(): Camera | null;
   setCamera(on: boolean): void;
   /** The goods id of an item left in the carried box, or −1; `take` removes it. */
   getGoodsFBox(take: boolean): number;
@@ -86,6 +85,8 @@ export interface GameUIParts extends UIComponent {
 
 /** The holder of the 3D view: the scene is drawn into its element, under the HUD. */
 export interface SceneHolder extends UIComponent {
+  /** The renderer drawing the scene; null headless. */
+  readonly renderer: { readonly stats: RenderStats } | null;
   attachScene(scene: Scene3D): void;
   detachScene(scene: Scene3D): void;
 }

@@ -1,0 +1,365 @@
+// @vitest-environment happy-dom
+import { Vector3 } from "three";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Mvc, Random, TipsWin, WindowsMgr, soundMgr, type RandomSource } from "../src/app";
+import { bootHeadless, type Headless } from "../src/app/testing";
+import { Const, dataMgr, supermarketCatalogue, type SaveRecord } from "../src/data";
+import { Engine, Node, initPhysics } from "../src/platform/engine";
+import { UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
+import { PauseWnd } from "../src/management";
+import { GameWnd, bindStoreViews } from "../src/store";
+
+/** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
+function draws(first: number[], rest = 0.1): RandomSource {
+  let i = 0;
+  return () => (i < first.length ? first[i++]! : rest);
+}
+
+interface Opened {
+  h: Headless;
+  wnd: GameWnd;
+  pause: PauseWnd;
+}
+
+async function openSupermarket(
+  opts: { draws?: number[]; rest?: number; guide?: boolean; save?: Partial<SaveRecord>; keepStart?: boolean } = {},
+): Promise<Opened> {
+  await initPhysics();
+  const h = await bootHeadless({ packages: ["Game"], random: draws(opts.draws ?? [], opts.rest) });
+  dataMgr.initData();
+  Object.assign(dataMgr.gameData, opts.save ?? {});
+  bindStoreViews();
+  Const.isGuide = opts.guide ?? false;
+  const wnd = WindowsMgr.Instance.openWindow(GameWnd)!;
+  for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
+  if (!wnd.roleScript) throw new Error("the supermarket scene did not load");
+  const pause = WindowsMgr.Instance.getWindow(PauseWnd)!;
+  if (!opts.keepStart) pause.close();
+  return { h, wnd, pause };
+}
+
+function ticks(h: Headless, n: number): void {
+  for (let i = 0; i < n; i++) h.advance(1000);
+}
+
+function childFlags(node: Node): boolean[] {
+  return node.children.map((c) => c.active);
+}
+
+function touch(target: UIObject, type: string, stageX: number, stageY: number, pointerId = 1): void {
+  const e = new UIEventData(type, target);
+  e.stageX = stageX;
+  e.stageY = stageY;
+  e.pointerId = pointerId;
+  target.emit(type, e);
+}
+
+afterEach(() => {
+  WindowsMgr.Instance.closeAll();
+  Const.isGuide = false;
+  Random.reset();
+});
+
+describe("a store day", () => {
+  it("opens closed at 0:00 with the price message, and shows 00:00 at the first tick", async () => {
+    const { h, wnd, pause } = await openSupermarket({ keepStart: true });
+    const p = wnd.parts;
+    expect(p.m_dayTime.title).toBe("0:00");
+    expect([Const.marketOpening, p.m_gameUI.m_opening.selectedIndex, p.m_dayTime.m_opening.selectedIndex]).toEqual([
+      false, 0, 0,
+    ]);
+    expect([p.m_hands.visible, p.m_expressBar.visible, p.m_gameUI.m_point.visible]).toEqual([false, false, false]);
+    expect(p.m_levelBar.m_level.text).toBe("等级:1");
+    expect(soundMgr.log).toContainEqual(expect.objectContaining({ kind: "music", name: "bgm" }));
+    expect(pause.isShowing).toBe(true);
+    expect(pause.parts.m_flag.selectedIndex).toBe(1);
+    expect(pause.parts.m_tips.text).toBe("今日价格无浮动");
+    expect(Engine.inst.timer.paused).toBe(true);
+    ticks(h, 3);
+    expect(p.m_dayTime.title).toBe("0:00");
+    pause.parts.m_knowit.emit(UIEvent.Click, new UIEventData(UIEvent.Click, pause.parts.m_knowit));
+    expect(Engine.inst.timer.paused).toBe(false);
+    ticks(h, 1);
+    expect(p.m_dayTime.title).toBe("00:00");
+  });
+
+  it("reaches 24:00 after 720 ticks of open shop, closing in between losing nothing, and opens the settlement", async () => {
+    const { h, wnd, pause } = await openSupermarket();
+    const btn = wnd.parts.m_gameUI.m_marketState;
+    wnd.onClickButton(btn);
+    ticks(h, 300);
+    wnd.onClickButton(btn);
+    ticks(h, 40);
+    expect(wnd.parts.m_dayTime.title).toBe("10:00");
+    wnd.onClickButton(btn);
+    ticks(h, 419);
+    expect(wnd.parts.m_dayTime.title).toBe("23:58");
+    expect(pause.isShowing).toBe(false);
+    ticks(h, 1);
+    expect(wnd.parts.m_dayTime.title).toBe("24:00");
+    expect(pause.isShowing).toBe(true);
+    expect(pause.parts.m_flag.selectedIndex).toBe(6);
+  });
+
+  it("keeps a closed shop's clock still while the hint dot comes every 20 s", async () => {
+    const { h, wnd, pause } = await openSupermarket();
+    const ui = wnd.parts.m_gameUI;
+    ticks(h, 19);
+    expect(ui.m_point.visible).toBe(false);
+    ticks(h, 1);
+    expect(ui.m_point.visible).toBe(true);
+    wnd.onClickButton(ui.m_tishi);
+    expect(ui.m_point.visible).toBe(false);
+    expect(Const.tips).toContain(pause.parts.m_tips.text);
+    pause.close();
+    ticks(h, 20);
+    expect(ui.m_point.visible).toBe(true);
+    expect(wnd.parts.m_dayTime.title).toBe("00:00");
+    expect(pause.isShowing).toBe(false);
+  });
+
+  it("prompts the guided day's step at each hint and advances it only from its own step", async () => {
+    const { h, wnd, pause } = await openSupermarket({ guide: true, keepStart: true });
+    expect(pause.parts.m_tips.text).toBe("欢迎您！我的老板，首先我们应该打开仓库看看我们的库存");
+    pause.close();
+    const ui = wnd.parts.m_gameUI;
+    wnd.onClickButton(ui.m_marketState);
+    expect(Const.guideStep).toBe(0);
+    wnd.onClickButton(ui.m_marketState);
+    wnd.onClickButton(ui.m_warehouse);
+    expect([Const.guideStep, pause.parts.m_flag.selectedIndex]).toEqual([1, 3]);
+    pause.close();
+    ticks(h, 20);
+    expect([pause.isShowing, pause.parts.m_flag.selectedIndex, pause.parts.m_tips.text]).toEqual([
+      true,
+      1,
+      "然后我们应该通过仓库进货",
+    ]);
+    // The hand marker stays away on the guided day.
+    expect(wnd.parts.m_hands.visible).toBe(false);
+  });
+});
+
+describe("the floor from the save", () => {
+  it.each([
+    [1, 3, [true, true, true], [true, true, true, false]],
+    [3, 6, [false, false, true], [true, true, true, true, true, true, false]],
+  ])("permit level %i and %i shelves", async (storeLevel, ShelvingNum, walls, shelves) => {
+    const { wnd } = await openSupermarket({ save: { storeLevel, ShelvingNum } });
+    expect(childFlags(wnd.levelWall!).slice(0, walls.length)).toEqual(walls);
+    expect(childFlags(wnd.Shelving!).slice(0, shelves.length)).toEqual(shelves);
+    expect(childFlags(wnd.Shelving!).filter(Boolean)).toHaveLength(ShelvingNum);
+  });
+
+  it("opens walls 0 and 1 at once when the permit goes from 1 to 3", async () => {
+    const { wnd } = await openSupermarket();
+    dataMgr.storeLevel = 3;
+    Mvc.Send(Const.MVC_GAME_LICENSEUP);
+    expect(childFlags(wnd.levelWall!).slice(0, 3)).toEqual([false, false, true]);
+  });
+
+  it("lays the saved boards out without counting them again", async () => {
+    const { wnd } = await openSupermarket({
+      save: { ShelvingInfos: [{ id: "1_2", ShelvingId: 1, GoodLabelId: 2, GoodsId: 4, spaceNum: 3 }] },
+    });
+    const board = wnd.Shelving!.getChildAt(1)!.getChildAt(2)!;
+    const space = board.getChildByName("space")!;
+    expect(space.children.map((c) => c.name)).toEqual(["goods_4", "goods_4", "goods_4"]);
+    expect(dataMgr.getGoodsInfoByIndex(4)!.sellNum).toBe(0);
+    const monitor = board.getChildByName("monitor")!;
+    expect(monitor.active).toBe(true);
+    const price = dataMgr.getGoodsInfoByIndex(4)!.sellPrice;
+    const shown = ["hundred", "ten", "int", "mao", "fen"].map((n) => {
+      const place = monitor.getChildByName(n)!;
+      return place.children.findIndex((d) => d.active);
+    });
+    expect(shown.join("")).toBe((price / 100).toFixed(2).replace(".", "").padStart(5, "0").slice(-5));
+  });
+});
+
+describe("the daily price drift", () => {
+  const id = 3;
+  const base = supermarketCatalogue()[id]!;
+  it.each([
+    ["no change on a draw below 3", [Random.forInt(2, 10)], 0, "今日价格无浮动"],
+    ["a rise", [Random.forInt(3, 10), 0.99, Random.forInt(5, 10)], 1, "的进价提高"],
+    ["a fall", [Random.forInt(9, 10), 0, Random.forInt(4, 10)], -1, "的进价减少"],
+  ])("%s", async (_name, moves, sign, fragment) => {
+    const pick = Random.forInt(id, supermarketCatalogue().length);
+    const { pause } = await openSupermarket({ draws: [pick, ...moves], keepStart: true });
+    const after = dataMgr.getGoodsInfoByIndex(id)!;
+    const amount = after.inPrice - base.inPrice;
+    expect(Math.sign(amount)).toBe(sign);
+    expect(after.outPrice - base.outPrice).toBe(sign > 0 ? amount + 10 : amount);
+    expect(after.sellPrice).toBe(base.sellPrice);
+    if (sign !== 0) {
+      // At least 1 % and below 8 % of the purchase price.
+      expect(Math.abs(amount)).toBeGreaterThanOrEqual(base.inPrice * 0.01);
+      expect(Math.abs(amount)).toBeLessThan(base.inPrice * 0.08);
+    }
+    expect(pause.parts.m_tips.text).toContain(fragment);
+    if (sign !== 0) expect(pause.parts.m_tips.text).toContain(base.name);
+  });
+
+  it("greets the guided day with the welcome text even when a price moved", async () => {
+    const pick = Random.forInt(id, supermarketCatalogue().length);
+    const { pause } = await openSupermarket({ draws: [pick, 0.9, 0.5, 0.9], guide: true, keepStart: true });
+    expect(dataMgr.getGoodsInfoByIndex(id)!.inPrice).not.toBe(base.inPrice);
+    expect(pause.parts.m_tips.text).toBe("欢迎您！我的老板，首先我们应该打开仓库看看我们的库存");
+  });
+});
+
+describe("customers and the level bar", () => {
+  it("spawns on a high draw while fewer than 8 customers are on the floor", async () => {
+    const { h, wnd } = await openSupermarket({ rest: 0.9 });
+    ticks(h, 1);
+    expect(wnd.CreatePeoples!.numChildren).toBe(1);
+    expect(wnd.CreatePeoples!.getChildAt(0)!.name).toBe("NPC");
+    // Customers leave by themselves; count the spawns the tick asks for.
+    const spawn = vi.spyOn(wnd, "createNPC");
+    while (wnd.CreatePeoples!.numChildren < 8) wnd.CreatePeoples!.addChild(new Node("NPC"));
+    spawn.mockClear();
+    ticks(h, 1);
+    expect(spawn).not.toHaveBeenCalled();
+    wnd.CreatePeoples!.getChildAt(0)!.destroy();
+    ticks(h, 1);
+    expect(spawn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["level 1 gains the draw", 1, 0, 7, 7, 1, 0],
+    ["level 5 gains a fifth", 5, 0, 9, 1.8, 5, 0],
+    ["a full bar pays out and raises the level", 1, 95, 5, 0, 2, 10000],
+    ["the cap still fills and pays, the level stays", 20, 99.8, 5, 0, 20, 10000],
+  ])("%s", async (_n, level, start, draw, value, levelAfter, paid) => {
+    const { wnd } = await openSupermarket();
+    dataMgr.level = level;
+    wnd.parts.m_levelBar.value = start;
+    const coins = dataMgr.Coin;
+    Random.use(draws([Random.forInt(draw, 10, 5)]));
+    Mvc.Send(Const.MVC_GAME_EXPUP);
+    expect(wnd.parts.m_levelBar.value).toBeCloseTo(value, 9);
+    expect(dataMgr.level).toBe(levelAfter);
+    expect(dataMgr.Coin - coins).toBe(paid);
+    if (paid) {
+      expect(TipsWin.log).toContain("等级提升，获得100奖励");
+      expect(wnd.parts.m_levelBar.m_level.text).toBe("等级:" + levelAfter);
+    }
+  });
+});
+
+describe("the joystick", () => {
+  it("caps the knob at 90 units and hands the avatar a unit direction, until released", async () => {
+    const { wnd } = await openSupermarket();
+    const pad = wnd.parts.m_gameUI.m_ctrl;
+    const setDir = vi.spyOn(wnd.roleScript!, "setDir");
+    const at = (x: number, y: number) => pad.localToGlobal(x, y);
+    const press = at(200 + 150, 200);
+    touch(pad, UIEvent.TouchBegin, press.x, press.y);
+    expect(soundMgr.log).toContainEqual({ kind: "sound", name: "step", loops: 0 });
+    expect(wnd.hud.knobPosition.x).toBeCloseTo(290, 6);
+    expect(wnd.hud.knobPosition.y).toBeCloseTo(200, 6);
+    const far = wnd.hud.getAxis().clone();
+    const near = at(200 + 6, 200 + 8);
+    touch(pad, UIEvent.TouchMove, near.x, near.y);
+    const short = wnd.hud.getAxis().clone();
+    expect([far.x, far.y]).toEqual([-1, 0]);
+    expect(short.x).toBeCloseTo(-0.6, 9);
+    expect(short.y).toBeCloseTo(-0.8, 9);
+    expect(setDir).toHaveBeenLastCalledWith(expect.objectContaining({ x: short.x, y: short.y }));
+    touch(pad, UIEvent.TouchEnd, near.x, near.y);
+    expect(wnd.hud.knobPosition).toEqual({ x: 200, y: 200 });
+    const last = setDir.mock.lastCall![0];
+    expect(Math.hypot(last.x, last.y)).toBe(0);
+  });
+
+  it("does nothing before the scene has loaded", async () => {
+    await initPhysics();
+    const h = await bootHeadless({ packages: ["Game"], random: draws([]) });
+    dataMgr.initData();
+    bindStoreViews();
+    const wnd = WindowsMgr.Instance.openWindow(GameWnd)!;
+    const pad = wnd.parts.m_gameUI.m_ctrl;
+    const p = pad.localToGlobal(350, 200);
+    touch(pad, UIEvent.TouchBegin, p.x, p.y);
+    expect(wnd.hud.knobPosition).toEqual({ x: 200, y: 200 });
+    wnd.onClickButton(wnd.parts.m_gameUI.m_pauseBtn);
+    expect(WindowsMgr.Instance.getWindow(PauseWnd)?.isShowing).toBe(true);
+    await h.settle(5);
+  });
+});
+
+describe("the hand marker", () => {
+  /** A box dropped at the door, `ahead` units in front of the player camera (negative: behind it). */
+  function boxAt(wnd: GameWnd, ahead: number): Node {
+    const cam = wnd.MainCamera!;
+    cam.update();
+    const from = new Vector3().setFromMatrixPosition(cam.camera3.matrixWorld);
+    const dir = cam.camera3.getWorldDirection(new Vector3());
+    const box = wnd.Box!.clone();
+    box.name = "100001-BOX_3";
+    wnd.CreateBoxs!.addChild(box);
+    box.active = true;
+    box.transform.position = from.add(dir.multiplyScalar(ahead));
+    return box;
+  }
+
+  function marker(wnd: GameWnd): string {
+    const hands = wnd.parts.m_hands;
+    if (!hands.visible) return "hidden";
+    const ui = wnd.parts.m_gameUI;
+    for (const [name, btn] of [
+      ["warehouse", ui.m_warehouse],
+      ["open", ui.m_marketState],
+      ["hint", ui.m_tishi],
+    ] as const) {
+      const g = btn.parent!.localToGlobal(btn.x, btn.y);
+      if (Math.abs(g.x - hands.x) < 1e-6 && Math.abs(g.y - hands.y) < 1e-6) return name;
+    }
+    return "scene";
+  }
+
+  it("follows its rules in order, and hides for a target behind the camera", async () => {
+    const { h, wnd } = await openSupermarket();
+    h.frames(1);
+    expect(marker(wnd)).toBe("warehouse");
+    dataMgr.shelvingSetInfo({ id: "0_0", ShelvingId: 0, GoodLabelId: 0, GoodsId: 1, spaceNum: 1 });
+    h.frames(1);
+    expect(marker(wnd)).toBe("open");
+    wnd.onClickButton(wnd.parts.m_gameUI.m_marketState);
+    h.frames(1);
+    expect(marker(wnd)).toBe("hidden");
+    ticks(h, 20);
+    expect(marker(wnd)).toBe("hint");
+    const behind = boxAt(wnd, -3);
+    h.frames(1);
+    expect(marker(wnd)).toBe("hidden");
+    behind.destroy();
+    const ahead = boxAt(wnd, 3);
+    h.frames(1);
+    expect(marker(wnd)).toBe("scene");
+    const shown = { x: wnd.parts.m_hands.x, y: wnd.parts.m_hands.y };
+    const p = wnd.MainCamera!.worldToScreen(ahead.transform.position, { x: 0, y: 0, z: 0, w: 0 });
+    expect(Math.abs(shown.x - p.x)).toBeLessThan(1);
+    expect(Math.abs(shown.y - (p.y - 5))).toBeLessThan(1);
+  });
+});
+
+describe("the end of a day", () => {
+  it("closes the store on MVC_GAME_EXIT: scene destroyed, clock stopped, events ignored", async () => {
+    const { h, wnd } = await openSupermarket({ rest: 0.9 });
+    ticks(h, 2);
+    const scene = wnd.scene3D!;
+    const leader = wnd.leader!;
+    Mvc.Send(Const.MVC_GAME_EXIT);
+    expect(wnd.isShowing).toBe(false);
+    expect([scene.destroyed, leader.destroyed, wnd.roleScript, wnd.CanControl]).toEqual([true, true, null, false]);
+    const clock = wnd.parts.m_dayTime.title;
+    ticks(h, 3);
+    expect(wnd.parts.m_dayTime.title).toBe(clock);
+    const coins = dataMgr.Coin;
+    Mvc.Send(Const.MVC_GAME_EXPUP);
+    Mvc.Send(Const.MVC_GAME_LICENSEUP);
+    expect(dataMgr.Coin).toBe(coins);
+  });
+});
