@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { UIPackage, type UIButton, type UIObject } from "../platform/ui";
+import { UIPackage, type UIButton, type UIComponent, type UIObject } from "../platform/ui";
 import { BaseWin } from "./BaseWin";
 import { Mvc } from "./Mvc";
 import { TipsWin } from "./TipsWin";
@@ -12,7 +12,7 @@ const calls: string[] = [];
 class DemoWin extends BaseWin {
   override packageName = "Demo";
   override resName = "Win";
-  declare view: UIObject & { m_ok: UIButton };
+  declare view: UIComponent & { m_ok: UIButton };
   clicks = 0;
   override onConstruct() {
     calls.push("construct");

@@ -47,6 +47,7 @@ export async function boot(host: HTMLElement, search = location.search): Promise
   registerCoinLabel();
   bindLoadingViews();
   document.getElementById("splash")?.remove();
+  exposeDebugHooks();
 
   const dev = new URLSearchParams(search).get("dev");
   if (dev === "demo3d") {
@@ -72,4 +73,16 @@ function showFatal(message: string): void {
   const splash = document.getElementById("splash");
   if (splash) splash.textContent = message;
   else TipsWin.showTips(message);
+}
+
+/** A small handle for browser tests, benchmarks and the console: what is open, and whether a store is playable. */
+function exposeDebugHooks(): void {
+  const mgr = WindowsMgr.Instance;
+  (window as unknown as { __game: unknown }).__game = {
+    engine: Engine.inst,
+    data: dataMgr,
+    openWindows: () => mgr.openWindows.map((w) => w.resName),
+    closeWindow: (resName: string) => mgr.openWindows.find((w) => w.resName === resName)?.close(),
+    storePlayable: () => mgr.openWindows.some((w) => (w as unknown as { CanControl?: boolean }).CanControl === true),
+  };
 }

@@ -1,0 +1,78 @@
+import { readFileSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+import { ROOT } from "../scripts/assets";
+import { Mvc } from "../src/app/Mvc";
+
+const SENDS = 20000;
+
+function sizes(files: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const buf = readFileSync(f);
+    raw += buf.length;
+    gzip += gzipSync(buf).length;
+  }
+  return { raw, gzip };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** The event bus under load, and what the first screen downloads against what a store launch adds. */
+export default async function run(): Promise<void> {
+  Mvc.reset();
+  let hits = 0;
+  for (let i = 0; i < 100; i++) Mvc.On("BENCH", {}, () => hits++);
+  const t = performance.now();
+  for (let i = 0; i < SENDS; i++) Mvc.Send("BENCH", [i, i]);
+  const us = ((performance.now() - t) * 1000) / SENDS;
+  console.log(`Mvc.Send to 100 handlers: ${us.toFixed(2)} µs per send (${hits} deliveries)`);
+  Mvc.reset();
+
+  await build({ root: ROOT, logLevel: "silent" });
+  const dist = join(ROOT, "dist");
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const first = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => join(dist, m[1]!));
+  const all = readdirSync(join(dist, "assets"))
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => join(dist, "assets", f));
+  const later = all.filter((f) => !first.includes(f));
+  const firstJs = sizes(first);
+  const laterJs = sizes(later);
+  // The first screen also fetches its packages and the tables.
+  const firstData = sizes(
+    ["ui/Game.json", "ui/Loading.json", ...readdirSync(join(dist, "table")).map((t) => `table/${t}`)].map((f) => join(dist, f)),
+  );
+  const scenes = readdirSync(join(dist, "subpack2", "Conventional")).map((f) => join(dist, "subpack2", "Conventional", f));
+  const storeData = sizes(scenes.filter((f) => statSync(f).isFile()));
+  console.log(`first-load JavaScript: ${kb(firstJs.raw)} raw, ${kb(firstJs.gzip)} gzip (${first.length} files)`);
+  console.log(`first screen, code and data: ${kb(firstJs.raw + firstData.raw)} raw, ${kb(firstJs.gzip + firstData.gzip)} gzip (limit 4096 KiB)`);
+  console.log(`loaded at a mode launch, code: ${kb(laterJs.raw)} raw, ${kb(laterJs.gzip)} gzip (${later.length} files)`);
+  console.log(`loaded at a store launch, scenes: ${kb(storeData.raw)} raw, ${kb(storeData.gzip)} gzip`);
+
+  const { serveGame } = await import("./serve");
+  const { openGame } = await import("../e2e/browser");
+  const url = await serveGame();
+  const game = await openGame("", undefined, url);
+  try {
+    const p = game.page;
+    await p.waitForSelector("[data-url='ui://Loading/YsWnd'] [data-name='m_agree']");
+    const usable = (await p.evaluate(() => performance.now())) as number;
+    console.log(`navigation to a usable start screen: ${usable.toFixed(0)} ms`);
+    await p.click("[data-name='m_agree']");
+    await p.click("[data-name='m_startBtn']");
+    await p.waitForSelector("[data-url='ui://Game/HomeWnd'] [data-name='m_start']");
+    const t1 = (await p.evaluate(() => performance.now())) as number;
+    await p.click("[data-name='m_start']");
+    const box = await p.waitForSelector("[data-url='ui://VideoBox/BoxVideoWnd']", { timeout: 3000 }).catch(() => null);
+    // The box waits for the player's taps; close it as a player who declines would.
+    if (box) await p.evaluate(() => (window as any).__game?.closeWindow?.("BoxVideoWnd"));
+    await p.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
+    const t2 = (await p.evaluate(() => performance.now())) as number;
+    console.log(`supermarket button to a playable store: ${(t2 - t1).toFixed(0)} ms`);
+  } finally {
+    await game.close();
+  }
+}
