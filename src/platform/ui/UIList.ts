@@ -1,3 +1,4 @@
+import { Engine } from "../engine/core";
 import { UIEvent, UIEventData } from "./events";
 import type { ListLayout } from "./format";
 import { Matrix } from "./geom";
@@ -11,6 +12,9 @@ export type ItemRenderer = ((index: number, item: UIObject) => void) | { runWith
 
 // A press that moves farther than this (stage units) scrolls the list instead of clicking a row.
 const DRAG_THRESHOLD = 10;
+// A released flick keeps gliding, slowing by this factor per 60 Hz frame, until it is slower than GLIDE_STOP.
+const GLIDE_DECAY = 0.95;
+const GLIDE_STOP = 0.02;
 
 interface Drag {
   pointerId: number;
@@ -19,6 +23,8 @@ interface Drag {
   scrollX: number;
   scrollY: number;
   moved: boolean;
+  /** Recent scroll positions with the UI clock's time, for the speed of a flick. */
+  samples: Array<{ t: number; pos: number }>;
 }
 
 /**
@@ -45,6 +51,7 @@ export class UIList extends UIComponent {
   private pool = new Map<string, UIObject[]>();
   private batching = false;
   private drag: Drag | null = null;
+  private glideSpeed = 0;
   /** Rows built so far (reuse keeps this low). */
   rowsCreated = 0;
 
@@ -312,7 +319,8 @@ export class UIList extends UIComponent {
 
   private onPress(e: UIEventData): void {
     if (this.scrollDirection === "none" || this.drag) return;
-    this.drag = { pointerId: e.pointerId, x: e.stageX, y: e.stageY, scrollX: this._scrollX, scrollY: this._scrollY, moved: false };
+    this.stopGlide();
+    this.drag = { pointerId: e.pointerId, x: e.stageX, y: e.stageY, scrollX: this._scrollX, scrollY: this._scrollY, moved: false, samples: [] };
   }
 
   private onDrag(e: UIEventData): void {
@@ -330,10 +338,47 @@ export class UIList extends UIComponent {
     }
     if (this.scrollDirection === "horizontal") this.setScroll(d.scrollX - dx, this._scrollY);
     else this.setScroll(this._scrollX, d.scrollY - dy);
+    d.samples.push({ t: Engine.inst.uiTimer.currTimer, pos: this.scrollPos });
+    if (d.samples.length > 4) d.samples.shift();
+  }
+
+  private get scrollPos(): number {
+    return this.scrollDirection === "horizontal" ? this._scrollX : this._scrollY;
   }
 
   private onRelease(e: UIEventData): void {
-    if (this.drag && this.drag.pointerId === e.pointerId) this.drag = null;
+    const d = this.drag;
+    if (!d || d.pointerId !== e.pointerId) return;
+    this.drag = null;
+    const now = Engine.inst.uiTimer.currTimer;
+    const recent = d.samples.filter((s) => now - s.t <= 100);
+    if (!d.moved || recent.length < 2) return;
+    const a = recent[0]!;
+    const b = recent[recent.length - 1]!;
+    if (b.t <= a.t) return;
+    this.glideSpeed = (b.pos - a.pos) / (b.t - a.t);
+    if (Math.abs(this.glideSpeed) > GLIDE_STOP) Engine.inst.uiTimer.frameLoop(1, this, this.glide);
+  }
+
+  /** One frame of a flick's glide, on the UI clock. */
+  private glide(): void {
+    const dt = Engine.inst.uiTimer.delta;
+    const before = this.scrollPos;
+    const next = before + this.glideSpeed * dt;
+    if (this.scrollDirection === "horizontal") this.setScroll(next, this._scrollY);
+    else this.setScroll(this._scrollX, next);
+    this.glideSpeed *= Math.pow(GLIDE_DECAY, dt / (1000 / 60));
+    if (Math.abs(this.glideSpeed) < GLIDE_STOP || this.scrollPos === before) this.stopGlide();
+  }
+
+  private stopGlide(): void {
+    this.glideSpeed = 0;
+    Engine.inst.uiTimer.clear(this, this.glide);
+  }
+
+  override dispose(): void {
+    this.stopGlide();
+    super.dispose();
   }
 
   private onWheel(e: UIEventData): void {

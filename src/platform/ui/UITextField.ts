@@ -20,10 +20,13 @@ function applyTextStyle(el: HTMLElement, st: Required<Pick<TextStyleDesc, "fontS
   s.textAlign = st.align;
   const shadows: string[] = [];
   if (st.stroke && st.stroke.size > 0) {
-    // An outline from eight offset shadows keeps the glyph fill intact, unlike a centred stroke.
+    // An outline from offset shadows keeps the glyph fill intact, unlike a centred stroke; thick outlines need
+    // more directions to stay round.
     const k = st.stroke.size;
-    for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1], [0.7, 0.7], [-0.7, 0.7], [0.7, -0.7], [-0.7, -0.7]] as const) {
-      shadows.push(`${(dx * k).toFixed(2)}px ${(dy * k).toFixed(2)}px 0 ${st.stroke.color}`);
+    const steps = k > 2 ? 16 : 8;
+    for (let i = 0; i < steps; i++) {
+      const a = (i / steps) * Math.PI * 2;
+      shadows.push(`${(Math.cos(a) * k).toFixed(2)}px ${(Math.sin(a) * k).toFixed(2)}px 0 ${st.stroke.color}`);
     }
   }
   if (st.shadow) shadows.push(`${st.shadow.x}px ${st.shadow.y}px ${st.shadow.blur ?? 0}px ${st.shadow.color}`);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Handler } from "../engine/core";
+import { Engine, FRAME_MS, Handler } from "../engine/core";
 import { freshStage } from "./fixtures/stage";
 import { UIButton, UIEvent, UIEventData, UIList, UIPackage, UIRoot, type UIObject } from "./index";
 
@@ -86,5 +86,47 @@ describe("lists", () => {
     expect(l.scrollY).toBe(0);
     l.scrollToView(5);
     expect(l.scrollY).toBe(350 + 60 - 300);
+  });
+});
+
+describe("flicking a list", () => {
+  it("keeps gliding after a quick release, slows down, stays within the content and stops on a press", () => {
+    const l = goods();
+    l.numItems = 20; // 20 × 60 + 19 × 10 = 1390 high: up to 1090 of scroll
+    const row = l.getChildAt(2)!;
+    UIRoot.inst.pointerDown(row, 50, 400);
+    for (let y = 380; y >= 300; y -= 20) {
+      Engine.inst.advance(FRAME_MS);
+      UIRoot.inst.pointerMove(50, y);
+    }
+    UIRoot.inst.pointerUp(50, 300);
+    const released = l.scrollY;
+    Engine.inst.advance(FRAME_MS * 5);
+    const after5 = l.scrollY;
+    Engine.inst.advance(FRAME_MS * 5);
+    expect(after5).toBeGreaterThan(released);
+    expect(l.scrollY - after5).toBeLessThan(after5 - released);
+    Engine.inst.advance(5000);
+    expect(l.scrollY).toBeLessThanOrEqual(l.maxScrollY);
+    const settled = l.scrollY;
+    Engine.inst.advance(1000);
+    expect(l.scrollY).toBe(settled);
+  });
+
+  it("a press stops a glide where it is", () => {
+    const l = goods();
+    l.numItems = 20;
+    const row = l.getChildAt(2)!;
+    UIRoot.inst.pointerDown(row, 50, 400);
+    Engine.inst.advance(FRAME_MS);
+    UIRoot.inst.pointerMove(50, 340);
+    Engine.inst.advance(FRAME_MS);
+    UIRoot.inst.pointerMove(50, 280);
+    UIRoot.inst.pointerUp(50, 280);
+    Engine.inst.advance(FRAME_MS * 2);
+    UIRoot.inst.pointerDown(row, 50, 300);
+    const held = l.scrollY;
+    Engine.inst.advance(FRAME_MS * 10);
+    expect(l.scrollY).toBe(held);
   });
 });
