@@ -71,15 +71,8 @@ export class Tween {
   }
 
   /** Starts from the given values and moves to the target's current ones. */
-  static from(
-    target: any,
-    props: Props,
-    duration: number,
-    ease?: EaseFn | null,
-    complete?: Handler | null,
-    delay = 0,
-    timer: Timer = Engine.inst.timer,
-  ): Tween {
+  static from(...args: Parameters<typeof Tween.to>): Tween {
+    const [target, props, duration, ease, complete, delay = 0, timer = Engine.inst.timer] = args;
     return new Tween(target, props, duration, ease, complete, delay, timer, true);
   }
 
