@@ -77,12 +77,18 @@ const LOSING_PICTURES: Record<number, { prefix: string; count: number }> = {
   10: { prefix: "cp810", count: 12 },
 };
 
+/** Every non-winning picture a kind's symbol cells can show. */
+export function losingPicturesOf(kind: number): string[] {
+  const p = LOSING_PICTURES[kind];
+  return p ? Array.from({ length: p.count }, (_, i) => `${p.prefix} (${i + 1})`) : [];
+}
+
 export function losingPicture(kind: number): string {
   const p = LOSING_PICTURES[kind];
   return p ? `${p.prefix} (${randInt(1, p.count)})` : "";
 }
 
-/** Every picture name a symbol cell of this kind may show when it wins. */
+/** The picture a winning symbol cell of this kind shows. */
 export function winningPicture(kind: number, rate: number): string {
   switch (kind) {
     case 2:

@@ -143,11 +143,11 @@ export function button(w: number, h: number, title: string, look: ButtonLook, ex
 }
 
 /** The four counter labels every screen of the mode shows. */
-export function counters(x: number, y: number, light = true): ChildDesc[] {
+export function counters(x: number, y: number, light = true, w = 600): ChildDesc[] {
   const c = light ? "#fff" : "#4a2b0f";
   const dim = light ? "rgba(255,255,255,.8)" : "#7a5230";
   return [
-    rect("counterBg", x, y, 600, 104, light ? "rgba(0,0,0,.28)" : "rgba(255,255,255,.7)", { radius: 18 }),
+    rect("counterBg", x, y, w, 104, light ? "rgba(0,0,0,.28)" : "rgba(255,255,255,.7)", { radius: 18 }),
     text("numLabel", x + 14, y + 8, 120, 40, "已刮", { fontSize: 22, color: dim, align: "left" }),
     text("num", x + 14, y + 48, 120, 48, "0", { fontSize: 34, color: c, bold: true, align: "left", font: FONT_NUM }),
     text("capLabel", x + 150, y + 8, 240, 40, "我的资金", { fontSize: 22, color: dim, align: "left" }),
@@ -158,8 +158,8 @@ export function counters(x: number, y: number, light = true): ChildDesc[] {
       align: "left",
       stroke: { color: "#8a4b00", size: 2 },
     }),
-    text("aimLabel", x + 400, y + 8, 190, 40, "目标", { fontSize: 22, color: dim, align: "right" }),
-    text("aim", x + 400, y + 40, 190, 36, "100万币", { fontSize: 28, color: c, bold: true, align: "right" }),
-    text("progress", x + 360, y + 74, 230, 28, "(进度0.01%)", { fontSize: 20, color: dim, align: "right" }),
+    text("aimLabel", x + w - 200, y + 8, 190, 40, "目标", { fontSize: 22, color: dim, align: "right" }),
+    text("aim", x + w - 200, y + 40, 190, 36, "100万币", { fontSize: 28, color: c, bold: true, align: "right" }),
+    text("progress", x + w - 240, y + 74, 230, 28, "(进度0.01%)", { fontSize: 20, color: dim, align: "right" }),
   ];
 }

@@ -277,7 +277,8 @@ function resultChildren(kind: number): ChildDesc[] {
       return [
         ...sets(0),
         group("num_1", 0, 0, W, H, cellsAt("n", "chance9Num", grid(5, 10, 8, 112, 102, 112))),
-        group("chances", 0, 0, W, H, cellsAt("c", "symbolTiny", grid(4, 4, 8, 410, 128, 0))),
+        caption("picCaption", 344, "图案区：刮出奖金而非图案即中"),
+        group("chances", 0, 0, W, H, cellsAt("c", "symbolTiny", grid(4, 4, 8, 380, 128, 0))),
       ];
     default:
       throw new Error(`no ticket of kind ${kind}`);

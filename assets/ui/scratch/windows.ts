@@ -143,7 +143,7 @@ function scratchWnd(): ComponentDesc {
       use("boss", "boss", 24, 160, { icon: "ui://ScratchCard/lian1" }),
       use("owner", "owner", 396, 160, { icon: "ui://ScratchCard/lian2" }),
       text("advise", 20, 470, 600, 64, "", { fontSize: 24, bold: true, color: "#fff8e1" }),
-      onPages(use("encounter", "encounterBtn", 170, 400, { visible: false }), "canTouch", 0, 1),
+      use("encounter", "encounterBtn", 170, 400, { visible: false }),
       group("list", 0, 540, W, 470, list),
       use("videoBtn", "videoBtn", 24, 1026),
       use("back", "backBtn", 430, 1026),
@@ -216,7 +216,7 @@ function pauseWnd(): ComponentDesc {
         0: "暂停",
         1: "老板的建议",
       }),
-      ...counters(20, 320, false).map((c) => onPages(c, "flag", 0)),
+      ...counters(50, 300, false, 540).map((c) => onPages(c, "flag", 0)),
       onPages(
         text("tip", 60, 470, 520, 120, "刮刮乐只是娱乐，理性购彩，量力而行。", { fontSize: 26, color: "#6d4c41" }),
         "flag",
@@ -241,7 +241,7 @@ function pauseWnd(): ComponentDesc {
         "flag",
         1,
       ),
-      use("closeAD", "closeBtn", 540, 160),
+      use("closeAD", "closeBtn", 44, 194),
     ],
   };
 }
