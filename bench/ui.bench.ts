@@ -1,4 +1,7 @@
 import { Window } from "happy-dom";
+import { createServer, type Plugin } from "vite";
+import { openGame } from "../e2e/browser";
+import { ROOT } from "../scripts/assets";
 
 const ROWS = 50;
 const PIECES = 3000;
@@ -17,6 +20,100 @@ function ms(fn: () => void): number {
   const t = performance.now();
   fn();
   return performance.now() - t;
+}
+
+const PAGE = "__ui_bench__.html";
+
+/** A bare page with the toolkit and nothing of the game, served by a Vite dev server. */
+function benchPage(): Plugin {
+  const html = `<!doctype html><html><body style="margin:0"><div id="host"></div><script type="module">
+import * as core from "/src/platform/engine/core/index.ts";
+import * as ui from "/src/platform/ui/index.ts";
+window.__bench = { core, ui };
+</script></body></html>`;
+  return {
+    name: "ui-bench-page",
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        if (!req.url?.startsWith(`/${PAGE}`)) return next();
+        res.setHeader("Content-Type", "text/html");
+        res.end(await server.transformIndexHtml(req.url, html));
+      });
+    },
+  };
+}
+
+/** In Chromium: a 50-row list, and 3000 dabs drawn into a mask canvas the way a ticket fills up. */
+async function browserFigures(pkg: unknown): Promise<void> {
+  const server = await createServer({ root: ROOT, logLevel: "silent", server: { host: "127.0.0.1", port: 0 }, plugins: [benchPage()] });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const base = address && typeof address !== "string" ? `http://127.0.0.1:${address.port}/` : "";
+  const game = await openGame(PAGE, undefined, base);
+  try {
+    await game.page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 60000 });
+    const figures = await game.page.evaluate(async ({ pkg, pieces, rows, runs }) => {
+      const { core, ui } = (window as any).__bench;
+      const engine = core.Engine.reset(0);
+      engine.stage.mount(document.getElementById("host"));
+      ui.UIPackage.addPackage(pkg);
+      const result = new ui.UIComponent();
+      result.setSize(500, 300);
+      const fill = new ui.UIGraph();
+      fill.setSize(500, 300);
+      fill.drawRect(0, "", "#3182ce");
+      result.addChild(fill);
+      ui.UIRoot.inst.addChild(result);
+      const mask = new ui.UIComponent();
+      result.mask = mask;
+      const t0 = performance.now();
+      const dabs = Array.from({ length: pieces }, () => ui.UIPackage.createObject("Bench", "maskC"));
+      const make = performance.now() - t0;
+      // A finger adds a few dabs per frame; each frame draws only those.
+      const perFrame = 10;
+      let frameMs = 0;
+      let frames = 0;
+      for (let i = 0; i < pieces; i += perFrame) {
+        const t = performance.now();
+        for (let k = i; k < Math.min(pieces, i + perFrame); k++) {
+          const d = dabs[k];
+          d.setScale(0.75, 0.75);
+          mask.addChild(d);
+          d.setXY((k * 7) % 500, Math.floor(k / 70) * 7);
+        }
+        result.flushMask();
+        frameMs += performance.now() - t;
+        frames++;
+      }
+      const t1 = performance.now();
+      dabs[0].setXY(1, 1);
+      result.flushMask();
+      const full = performance.now() - t1;
+      await new Promise((r) => setTimeout(r, 200));
+      const masked = getComputedStyle(result.element).maskImage.startsWith("url(");
+      const win = ui.UIPackage.createObject("Bench", "Win");
+      ui.UIRoot.inst.addChild(win);
+      const l = win.getChild("list");
+      l.itemRenderer = (i: number, row: any) => (row.title = `商品 ${i}`);
+      let build = 0;
+      for (let r = 0; r < runs; r++) {
+        l.removeChildren(0, -1, true);
+        const t = performance.now();
+        l.numItems = rows;
+        void l.element.offsetHeight; // include the layout the browser does for the new rows
+        build += performance.now() - t;
+      }
+      return { make, frame: frameMs / frames, full, masked, list: build / runs };
+    }, { pkg, pieces: PIECES, rows: ROWS, runs: RUNS });
+    console.log(`list in Chromium: build ${ROWS} rows with layout: ${figures.list.toFixed(2)} ms`);
+    console.log(`mask in Chromium: make ${PIECES} pieces: ${figures.make.toFixed(1)} ms`);
+    console.log(`mask in Chromium: frame adding 10 pieces to ${PIECES}: ${figures.frame.toFixed(3)} ms`);
+    console.log(`mask in Chromium: full redraw of ${PIECES} pieces: ${figures.full.toFixed(2)} ms`);
+    console.log(`mask in Chromium: mask image applied: ${figures.masked ? "yes" : "no"}`);
+  } finally {
+    await game.close();
+    await server.close();
+  }
 }
 
 export default async function run(): Promise<void> {
@@ -82,4 +179,9 @@ export default async function run(): Promise<void> {
   });
   console.log(`mask: return ${PIECES} pieces to the pool: ${clear.toFixed(1)} ms`);
   ui.UIRoot.reset();
+  try {
+    await browserFigures(file.data);
+  } catch (err) {
+    console.log(`Chromium figures: not measured (${err instanceof Error ? err.message.split("\n")[0] : String(err)})`);
+  }
 }
