@@ -313,7 +313,7 @@ describe("the hand marker", () => {
       ["open", ui.m_marketState],
       ["hint", ui.m_tishi],
     ] as const) {
-      const g = btn.parent!.localToGlobal(btn.x, btn.y);
+      const g = btn.parent!.localToGlobal(btn.x + btn.width / 2, btn.y);
       if (Math.abs(g.x - hands.x) < 1e-6 && Math.abs(g.y - hands.y) < 1e-6) return name;
     }
     return "scene";
@@ -361,5 +361,46 @@ describe("the end of a day", () => {
     Mvc.Send(Const.MVC_GAME_EXPUP);
     Mvc.Send(Const.MVC_GAME_LICENSEUP);
     expect(dataMgr.Coin).toBe(coins);
+  });
+});
+
+describe("the management window", () => {
+  it.each([
+    [0, "暂停", "m_continue"],
+    [1, "提示", "m_knowit"],
+    [3, "仓库", "m_close"],
+    [6, "今日结算", "m_close"],
+  ] as const)("page %i shows %s and its %s closes it, holding the store still meanwhile", async (flag, title, closer) => {
+    const { h, wnd } = await openSupermarket();
+    wnd.onClickButton(wnd.parts.m_gameUI.m_marketState);
+    const pad = wnd.parts.m_gameUI.m_ctrl;
+    const p = pad.localToGlobal(300, 200);
+    touch(pad, UIEvent.TouchBegin, p.x, p.y);
+    const pause = WindowsMgr.Instance.openWindow(PauseWnd, { flag, tips: "别忘了补货" })!;
+    // The pause event stops the avatar and recentres the knob.
+    expect(wnd.hud.knobPosition).toEqual({ x: 200, y: 200 });
+    expect([pause.parts.m_flag.selectedIndex, pause.parts.m_title.text]).toEqual([flag, title]);
+    if (flag === 1) expect(pause.parts.m_tips.text).toBe("别忘了补货");
+    ticks(h, 5);
+    expect(wnd.parts.m_dayTime.title).toBe("0:00");
+    const btn = pause.parts[closer];
+    expect(btn.visible && !btn.gearHidden).toBe(true);
+    btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
+    expect([pause.isShowing, Engine.inst.timer.paused]).toEqual([false, false]);
+    expect(soundMgr.log.map((r) => r.name)).toEqual(expect.arrayContaining(["ui_pause", "ui_close"]));
+    ticks(h, 1);
+    expect(wnd.parts.m_dayTime.title).toBe("00:02");
+  });
+
+  it("starts a fresh floor when the store window opens again while showing", async () => {
+    const { h, wnd } = await openSupermarket();
+    const first = wnd.scene3D!;
+    wnd.onClickButton(wnd.parts.m_gameUI.m_marketState);
+    ticks(h, 10);
+    WindowsMgr.Instance.openWindow(GameWnd);
+    expect(first.destroyed).toBe(true);
+    for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
+    expect(wnd.scene3D).not.toBe(first);
+    expect([wnd.parts.m_dayTime.title, Const.marketOpening]).toEqual(["0:00", false]);
   });
 });

@@ -343,8 +343,9 @@ export class StoreHud {
   }
 
   private pointAtButton(btn: UIObject): void {
-    // The button's own corner, as the stage sees it.
-    const at = btn.parent ? btn.parent.localToGlobal(btn.x, btn.y) : { x: btn.x, y: btn.y };
+    // The marker's tip rests on the middle of the button's top edge.
+    const x = btn.x + btn.width / 2;
+    const at = btn.parent ? btn.parent.localToGlobal(x, btn.y) : { x, y: btn.y };
     this.showMarkerAt(at.x, at.y);
   }
 

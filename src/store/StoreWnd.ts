@@ -148,6 +148,8 @@ export abstract class StoreWnd extends BaseWin {
   override onShow(): void {
     super.onShow();
     const p = this.parts;
+    // Opened again while showing (the next day straight away): the old floor goes before the new one loads.
+    if (this.scene3D) this.endFloor();
     this.dayToken++;
     p.m_hands.visible = false;
     p.m_expressBar.visible = false;
@@ -462,13 +464,23 @@ export abstract class StoreWnd extends BaseWin {
   }
 
   override onHide(): void {
-    this.dayToken++;
     PlatMgr.AdSdk.showInsert();
+    this.endFloor();
+    super.onHide();
+  }
+
+  /**
+   * Everything of the day's floor goes: the avatar stops, sounds and the window's timers end, the scene is
+   * taken off the display and destroyed. What must outlive the day is already saved.
+   */
+  private endFloor(): void {
+    this.dayToken++;
     this.pauseRole();
     soundMgr.stopAllSound();
     Engine.inst.timer.clearAll(this);
     this.hud.onHide();
     this.CanControl = false;
+    this.inTillView = false;
     const scene = this.scene3D;
     this.scene3D = null;
     this.roleScript = null;
@@ -479,6 +491,5 @@ export abstract class StoreWnd extends BaseWin {
     }
     for (const name of CONTRACT) (this as unknown as Record<string, null>)[name] = null;
     this.register = null;
-    super.onHide();
   }
 }

@@ -207,13 +207,13 @@ function gameUI(): ComponentDesc {
         style: { border: "3px solid #fff", "box-shadow": "0 2px 4px rgba(0,0,0,.3)" },
       }),
       // The open/closed button's plate follows the shop's state; the plate lies under the button.
-      onPages(marketPlate("marketClosed", W / 2 - 110, bottom - 300, "#39b27a"), "opening", 0),
-      onPages(marketPlate("marketOpen", W / 2 - 110, bottom - 300, "#e5533d"), "opening", 1),
+      onPages(marketPlate("marketClosed", 16, 252, "#39b27a"), "opening", 0),
+      onPages(marketPlate("marketOpen", 16, 252, "#e5533d"), "opening", 1),
       {
         kind: "component",
         name: "marketState",
-        x: W / 2 - 110,
-        y: bottom - 300,
+        x: 16,
+        y: 252,
         width: 220,
         height: 76,
         type: "button",
