@@ -1,0 +1,278 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { Mvc, Random, soundMgr } from "../app";
+import { Const, dataMgr } from "../data";
+import { Node } from "../platform/engine";
+import { CUSTOMER_TEXT, type BaseNPCScript } from "./CustomerScript";
+import { ROAST_LIST } from "./rules";
+import { draws, openFloor, runUntil, type Floor } from "./testFloor";
+
+// Customers walk the real supermarket floor: the shipped scene, the physics, the way points. The random source
+// answers 0 unless a case scripts a draw, so spawn point, yaw and body are always the first ones, and no
+// half-the-time rule fires. A launch in an open shop draws body, spawn, yaw and the spawn to leave by.
+const LAUNCH = [0, 0, 0, 0];
+const int = (n: number, max: number) => Random.forInt(n, max);
+
+let floor: Floor;
+let sent: { name: string; data: unknown }[];
+
+async function open(random = draws([])): Promise<void> {
+  floor = await openFloor(random);
+  sent = [];
+  for (const name of [Const.MVC_GAME_CHECKING, Const.MVC_GAME_EXPUP]) {
+    Mvc.On(name, sent, (data?: unknown) => void sent.push({ name, data }));
+  }
+}
+
+const bubbleOf = (c: BaseNPCScript) => (c as unknown as { bubble: { title: string; visible: boolean; x: number } | null }).bubble;
+const said = (c: BaseNPCScript) => bubbleOf(c)?.title ?? "";
+const space = (shelf: number, board: number) => floor.board(shelf, board).getChildByName("space")!;
+const monitor = (shelf: number, board: number) => floor.board(shelf, board).getChildByName("monitor")!;
+const counts = (id: number) => {
+  const g = dataMgr.getGoodsInfoByIndex(id)!;
+  return { num: g.num, sellNum: g.sellNum, spaceNum: dataMgr.getShelvingInfoById("0_0")?.spaceNum };
+};
+
+/** Until the customer stands at the till with goods, or fails the case. */
+function toTill(c: BaseNPCScript): void {
+  expect(runUntil(floor, () => c.checking || c.destroyed)).toBe(true);
+  expect(c.checking).toBe(true);
+}
+
+describe("coming in", () => {
+  it.each([
+    { wish: 2, reachesDoor: false },
+    { wish: 3, reachesDoor: true },
+  ])("at a closed shop a wish draw of $wish: turned away at the door $reachesDoor", async ({ wish, reachesDoor }) => {
+    await open(draws([0, 0, 0, int(wish, 10)]));
+    const c = floor.customer();
+    expect(c.wantShop).toBe(reachesDoor);
+    let turnedAway = false;
+    const gone = runUntil(floor, () => {
+      if (said(c) === CUSTOMER_TEXT.closed) turnedAway = !c.wantShop && c.leaving;
+      return c.destroyed;
+    });
+    expect(gone).toBe(true);
+    expect(turnedAway).toBe(reachesDoor);
+    expect(c.step).toBe(reachesDoor ? 0 : -1);
+    expect(floor.node("CreatePeoples").numChildren).toBe(0);
+  });
+
+  it("lets a fifth shopper in a crowd of four only pass by", async () => {
+    await open();
+    Const.marketOpening = true;
+    const four = [1, 2, 3, 4].map(() => floor.customer());
+    expect(four.every((c) => c.wantShop)).toBe(true);
+    four[0]!.leaving = true;
+    expect(floor.customer().wantShop).toBe(true);
+    const sixth = floor.customer();
+    expect(sixth.wantShop).toBe(false);
+    expect(sixth.leaving).toBe(true);
+  });
+
+  it.each([
+    { stockOnTheWay: false, outcome: "gives up" },
+    { stockOnTheWay: true, outcome: "takes goods" },
+  ])("with no stocked shelf at launch, stock on the way $stockOnTheWay: $outcome", async ({ stockOnTheWay }) => {
+    await open();
+    Const.marketOpening = true;
+    const c = floor.customer();
+    expect(c.ShelvingNear).toBe(-1);
+    expect(c.realPath.map((n) => n.name)).toEqual(["inDoor", "choose_0", "inDoor", "outDoor", "spawn_0"]);
+    if (stockOnTheWay) floor.stock(0, 0, 0, 2);
+    const ended = runUntil(floor, () => c.destroyed || c.goodsId >= 0);
+    expect(ended).toBe(true);
+    if (stockOnTheWay) {
+      expect(c.goodsId).toBe(0);
+      expect(c.ShelvingNear).toBe(0);
+    } else {
+      expect(c.destroyed).toBe(true);
+      expect(c.step).toBe(2);
+      expect(c.wantShop).toBe(false);
+    }
+  });
+});
+
+describe("at the shelf", () => {
+  it.each([
+    { stocked: 3, monitorAfter: true },
+    { stocked: 1, monitorAfter: false },
+  ])("takes the last placed of $stocked models; the monitor shows $monitorAfter", async ({ stocked, monitorAfter }) => {
+    await open();
+    Const.marketOpening = true;
+    const models = floor.stock(0, 0, 0, stocked);
+    const c = floor.customer();
+    expect(runUntil(floor, () => c.goodsId >= 0)).toBe(true);
+    expect(c.tocheck).toBe(true);
+    expect(c.goodLabelIndex).toBe(0);
+    expect(models[stocked - 1]!.parent).not.toBe(space(0, 0));
+    expect(Array.from({ length: space(0, 0).numChildren }, (_, i) => space(0, 0).getChildAt(i))).toEqual(models.slice(0, -1));
+    expect(monitor(0, 0).active).toBe(monitorAfter);
+    expect(counts(0)).toEqual({ num: stocked, sellNum: stocked, spaceNum: stocked });
+  });
+
+  // Market price of goods 0 is 12.20: up to 14.64 always sells; at 29.28 the draw must be at most 1/2.
+  it.each([
+    { sell: 1464, draw: 0.99, buys: true },
+    { sell: 2928, draw: 0.5, buys: true },
+    { sell: 2928, draw: 0.51, buys: false },
+    { sell: 100000, draw: 0.02, buys: false },
+  ])("at a selling price of $sell with a draw of $draw buys: $buys", async ({ sell, draw, buys }) => {
+    await open(draws([...LAUNCH, 0, 0, draw, int(2, 5)]));
+    Const.marketOpening = true;
+    dataMgr.getGoodsInfoByIndex(0)!.sellPrice = sell;
+    floor.stock(0, 0, 0, 2);
+    const c = floor.customer();
+    expect(runUntil(floor, () => c.shopping)).toBe(true);
+    expect(c.goodsId).toBe(buys ? 0 : -1);
+    expect(space(0, 0).numChildren).toBe(buys ? 1 : 2);
+    if (buys) return;
+    expect(said(c)).toBe(ROAST_LIST[2]);
+    expect(soundMgr.log.map((s) => s.name)).toContain("amazed");
+    // In front of the player, left of the centre: the bubble hangs over the head.
+    expect(bubbleOf(c)!.visible).toBe(true);
+    expect(bubbleOf(c)!.x).toBeLessThan(floor.h.engine.stage.width / 2);
+    expect(c.leaving).toBe(true);
+    expect(c.realPath.map((n) => n.name)).toEqual(["choose_0", "inDoor", "outDoor", "spawn_0"]);
+    expect(runUntil(floor, () => c.destroyed)).toBe(true);
+  });
+});
+
+describe("at the till", () => {
+  it("stands at the till, then pays once: counts and the board's record go down by one", async () => {
+    await open();
+    Const.marketOpening = true;
+    floor.stock(0, 0, 0, 3);
+    const c = floor.customer();
+    toTill(c);
+    expect(sent).toEqual([{ name: Const.MVC_GAME_CHECKING, data: { id: 0 } }]);
+    expect(c.getState()).toEqual({ waiting: false, shopping: false, wantShop: true, checking: true, goodsId: 0 });
+    expect(said(c)).toBe(CUSTOMER_TEXT.atTill);
+    const here = c.owner.transform.position;
+    floor.h.advance(3000);
+    expect(c.owner.transform.position.distanceTo(here)).toBeLessThan(0.01);
+
+    expect(c.checkOut()).toBe(true);
+    expect(counts(0)).toEqual({ num: 2, sellNum: 2, spaceNum: 2 });
+    expect(sent.slice(1)).toEqual([
+      { name: Const.MVC_GAME_CHECKING, data: { id: -1 } },
+      { name: Const.MVC_GAME_EXPUP, data: undefined },
+    ]);
+    expect(said(c)).toBe(CUSTOMER_TEXT.thanks);
+    expect(c.checkOut()).toBe(false);
+    expect(said(c)).toBe(CUSTOMER_TEXT.nothingToPay);
+    expect(counts(0)).toEqual({ num: 2, sellNum: 2, spaceNum: 2 });
+    expect(sent).toHaveLength(3);
+    expect(runUntil(floor, () => c.destroyed)).toBe(true);
+    expect(space(0, 0).numChildren).toBe(2);
+  });
+
+  it("drops the board's record when its last item is paid for", async () => {
+    await open();
+    Const.marketOpening = true;
+    floor.stock(0, 0, 0, 1);
+    const c = floor.customer();
+    toTill(c);
+    c.checkOut();
+    expect(counts(0)).toEqual({ num: 0, sellNum: 0, spaceNum: undefined });
+  });
+
+  it("queues behind the customer at the till and moves up once it has paid", async () => {
+    await open();
+    Const.marketOpening = true;
+    floor.stock(0, 0, 0, 4);
+    const first = floor.customer();
+    floor.h.advance(4000);
+    const second = floor.customer();
+    toTill(first);
+    expect(runUntil(floor, () => second.waiting && second.otherScript === first)).toBe(true);
+    expect(second.goodsId).toBe(0);
+    expect(second.checking).toBe(false);
+    first.checkOut();
+    floor.h.advance(100);
+    expect(second.waiting).toBe(false);
+    toTill(second);
+    expect(sent.filter((s) => s.name === Const.MVC_GAME_CHECKING).map((s) => s.data)).toEqual([{ id: 0 }, { id: -1 }, { id: 0 }]);
+  });
+});
+
+describe("guided first day", () => {
+  it.each([
+    { guide: true, from: 6, taken: 7, paid: 8 },
+    { guide: true, from: 5, taken: 5, paid: 5 },
+    { guide: false, from: 6, taken: 6, paid: 6 },
+  ])("guide $guide from step $from: $taken after taking, $paid after paying", async ({ guide, from, taken, paid }) => {
+    await open();
+    Const.marketOpening = true;
+    Const.isGuide = guide;
+    Const.guideStep = from;
+    floor.stock(0, 0, 0, 2);
+    const c = floor.customer();
+    expect(runUntil(floor, () => c.goodsId >= 0)).toBe(true);
+    expect(Const.guideStep).toBe(taken);
+    toTill(c);
+    c.checkOut();
+    expect(Const.guideStep).toBe(paid);
+  });
+});
+
+describe("leaving the scene", () => {
+  function stuckCase(carrying: boolean): BaseNPCScript {
+    Const.marketOpening = true;
+    const c = floor.customer();
+    // Pressed against the till counter, aiming at a point behind it.
+    c.owner.transform.setPosition(-4.5, 0, 4.9);
+    const behind = new Node("behind");
+    floor.scene.addChild(behind);
+    behind.transform.setPosition(-6.6, 0, 4.9);
+    c.aim = behind;
+    c.realPath = [];
+    if (carrying) {
+      c.goodsId = 0;
+      c.tocheck = true;
+    }
+    return c;
+  }
+
+  it.each([
+    { carrying: false, removed: true },
+    { carrying: true, removed: false },
+  ])("a customer making no progress, carrying goods $carrying, is removed: $removed", async ({ carrying, removed }) => {
+    await open();
+    const c = stuckCase(carrying);
+    floor.h.advance(2000);
+    expect(c.destroyed).toBe(false);
+    floor.h.advance(2000);
+    expect(c.destroyed).toBe(removed);
+  });
+
+  it("vanishes on touching a wall", async () => {
+    await open();
+    Const.marketOpening = true;
+    const c = floor.customer();
+    c.owner.transform.setPosition(-7.75, 0, 2);
+    floor.h.advance(200);
+    expect(c.destroyed).toBe(true);
+  });
+
+  it("on store exit goes without counting anything, and the goods it held go back on the board", async () => {
+    await open();
+    Const.marketOpening = true;
+    const models = floor.stock(0, 0, 0, 3);
+    const c = floor.customer();
+    expect(runUntil(floor, () => c.goodsId >= 0 && !c.shopping)).toBe(true);
+    const layer = floor.layer;
+    expect(layer.numChildren).toBe(1);
+    Mvc.Send(Const.MVC_GAME_EXIT);
+    expect(c.destroyed).toBe(true);
+    expect(c.owner.destroyed).toBe(true);
+    expect(floor.node("CreatePeoples").numChildren).toBe(0);
+    expect(layer.numChildren).toBe(0);
+    expect(counts(0)).toEqual({ num: 3, sellNum: 3, spaceNum: 3 });
+    expect(space(0, 0).getChildAt(2)).toBe(models[2]);
+    expect(monitor(0, 0).active).toBe(true);
+    expect(sent).toEqual([]);
+    floor.h.advance(1000);
+    Mvc.Send(Const.MVC_GAME_EXIT);
+  });
+});
