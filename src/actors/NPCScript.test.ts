@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Mvc, Random, soundMgr } from "../app";
 import { Const, dataMgr } from "../data";
 import { Node } from "../platform/engine";
