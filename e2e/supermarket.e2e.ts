@@ -5,13 +5,18 @@ interface StoreProbe {
   live: boolean;
   clock: string;
   avatar: { x: number; y: number; z: number } | null;
+  viewYaw: number;
   customers: number;
+}
+
+function distance(a: StoreProbe, b: StoreProbe): number {
+  return Math.hypot(a.avatar!.x - b.avatar!.x, a.avatar!.z - b.avatar!.z);
 }
 
 async function probe(game: GamePage): Promise<StoreProbe> {
   return game.page.evaluate(() => {
     const s = (window as unknown as { __store: StoreProbe }).__store;
-    return { live: s.live, clock: s.clock, avatar: s.avatar, customers: s.customers };
+    return { live: s.live, clock: s.clock, avatar: s.avatar, viewYaw: s.viewYaw, customers: s.customers };
   });
 }
 
@@ -39,8 +44,20 @@ test("the supermarket walks by the joystick and its clock runs once the shop ope
     await page.mouse.up();
     const walked = await probe(game);
     expect(walked.avatar).not.toBeNull();
-    const moved = Math.hypot(walked.avatar!.x - before.avatar!.x, walked.avatar!.z - before.avatar!.z);
-    expect(moved).toBeGreaterThan(0.3);
+    expect(distance(walked, before)).toBeGreaterThan(0.3);
+
+    // Dragging on the open floor turns the view; on a desktop, S walks as well.
+    await page.mouse.move(320, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 300, { steps: 6 });
+    await page.mouse.up();
+    const turned = await probe(game);
+    expect(Math.abs(turned.viewYaw - walked.viewYaw)).toBeGreaterThan(10);
+    await page.keyboard.down("KeyS");
+    await page.waitForTimeout(800);
+    await page.keyboard.up("KeyS");
+    const backed = await probe(game);
+    expect(distance(backed, turned)).toBeGreaterThan(0.3);
 
     await page.locator('[data-name="marketState"]').click();
     await page.waitForFunction(

@@ -122,8 +122,11 @@ export abstract class StoreWnd extends BaseWin {
 
   override onConstruct(): void {
     const stage = Engine.inst.stage;
-    if (PlatMgr.isMiniGame) this.Raycenter.set(PlatMgr.systemInfo.screenWidth / 2, PlatMgr.systemInfo.screenHeight / 2);
-    else this.Raycenter.set(stage.width / 2, stage.height / 2);
+    if (PlatMgr.isMiniGame) {
+      // The host reports its screen in pixels; the ray goes through the stage point under the screen's centre.
+      const c = stage.toStage(PlatMgr.systemInfo.screenWidth / 2, PlatMgr.systemInfo.screenHeight / 2);
+      this.Raycenter.set(c.x, c.y);
+    } else this.Raycenter.set(stage.width / 2, stage.height / 2);
     this.ray = new Ray();
     Mvc.On(Const.MVC_GAME_EXIT, this, this.onGameExit);
     Mvc.On(Const.MVC_GAME_PAUSE, this, this.whenLive(this.pauseRole));
@@ -220,6 +223,9 @@ export abstract class StoreWnd extends BaseWin {
       get avatar() {
         const p = wnd.leader?.transform.position;
         return p ? { x: p.x, y: p.y, z: p.z } : null;
+      },
+      get viewYaw() {
+        return wnd.leader?.getChildByName("view")?.transform.localRotationEuler.y ?? 0;
       },
       get knob() {
         return wnd.hud.knobPosition;
