@@ -52,11 +52,13 @@ async function headlessFrames(): Promise<void> {
   let customers = 0;
   const t0 = performance.now();
   for (let i = 0; i < frames; i++) {
+    // Customers who leave are replaced at once, so the floor keeps its full crowd.
+    while (wnd.CreatePeoples!.numChildren < CUSTOMERS) wnd.createNPC();
     h.frames(1);
     customers += wnd.CreatePeoples!.numChildren;
   }
   const ms = performance.now() - t0;
-  console.log(`headless ms per frame with ${CUSTOMERS} customers spawned: ${(ms / frames).toFixed(3)}`);
+  console.log(`headless ms per frame with ${CUSTOMERS} customers walking: ${(ms / frames).toFixed(3)}`);
   console.log(`customers on the floor, mean over the run: ${(customers / frames).toFixed(1)}`);
   wnd.close();
 }
