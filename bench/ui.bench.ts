@@ -1,7 +1,6 @@
 import { Window } from "happy-dom";
-import { createServer, type Plugin } from "vite";
 import { openGame } from "../e2e/browser";
-import { ROOT } from "../scripts/assets";
+import { serveToolkitPage, TOOLKIT_PAGE } from "../src/platform/ui/fixtures/page";
 
 const ROWS = 50;
 const PIECES = 3000;
@@ -22,38 +21,14 @@ function ms(fn: () => void): number {
   return performance.now() - t;
 }
 
-const PAGE = "__ui_bench__.html";
-
-/** A bare page with the toolkit and nothing of the game, served by a Vite dev server. */
-function benchPage(): Plugin {
-  const html = `<!doctype html><html><body style="margin:0"><div id="host"></div><script type="module">
-import * as core from "/src/platform/engine/core/index.ts";
-import * as ui from "/src/platform/ui/index.ts";
-window.__bench = { core, ui };
-</script></body></html>`;
-  return {
-    name: "ui-bench-page",
-    configureServer(server) {
-      server.middlewares.use(async (req, res, next) => {
-        if (!req.url?.startsWith(`/${PAGE}`)) return next();
-        res.setHeader("Content-Type", "text/html");
-        res.end(await server.transformIndexHtml(req.url, html));
-      });
-    },
-  };
-}
-
 /** In Chromium: a 50-row list, and 3000 dabs drawn into a mask canvas the way a ticket fills up. */
 async function browserFigures(pkg: unknown): Promise<void> {
-  const server = await createServer({ root: ROOT, logLevel: "silent", server: { host: "127.0.0.1", port: 0 }, plugins: [benchPage()] });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const base = address && typeof address !== "string" ? `http://127.0.0.1:${address.port}/` : "";
-  const game = await openGame(PAGE, undefined, base);
+  const { base, server } = await serveToolkitPage();
+  const game = await openGame(TOOLKIT_PAGE, undefined, base);
   try {
-    await game.page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 60000 });
+    await game.page.waitForFunction(() => (window as unknown as { __toolkit?: unknown }).__toolkit, null, { timeout: 60000 });
     const figures = await game.page.evaluate(async ({ pkg, pieces, rows, runs }) => {
-      const { core, ui } = (window as any).__bench;
+      const { core, ui } = (window as any).__toolkit;
       const engine = core.Engine.reset(0);
       engine.stage.mount(document.getElementById("host"));
       ui.UIPackage.addPackage(pkg);

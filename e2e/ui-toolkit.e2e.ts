@@ -1,0 +1,165 @@
+import { inflateSync } from "node:zlib";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openGame, type GamePage } from "./browser";
+import { serveToolkitPage, TOOLKIT_PAGE } from "../src/platform/ui/fixtures/page";
+import { testPackageData } from "../src/platform/ui/fixtures/testPackage";
+
+// The toolkit on a bare page in Chromium, driven by the real mouse and keyboard: what happy-dom cannot show
+// (CSS hit testing, pointer capture by the window, the mask image, native text input).
+
+let game: GamePage;
+let stop: () => Promise<void>;
+
+beforeAll(async () => {
+  const { base, server } = await serveToolkitPage();
+  stop = () => server.close();
+  game = await openGame(TOOLKIT_PAGE, undefined, base);
+  await game.page.waitForFunction(() => (window as any).__toolkit, null, { timeout: 60000 });
+  await game.page.evaluate((pkg) => {
+    const { core, ui } = (window as any).__toolkit;
+    const engine = core.Engine.reset(0);
+    engine.stage.mount(document.getElementById("host"));
+    engine.start();
+    ui.UIPackage.addPackage(pkg);
+  }, testPackageData);
+});
+
+afterAll(async () => {
+  await game?.close();
+  await stop?.();
+});
+
+beforeEach(async () => {
+  await game.page.evaluate(() => {
+    const { ui } = (window as any).__toolkit;
+    ui.UIRoot.reset();
+    (window as any).__log = [];
+  });
+});
+
+const log = () => game.page.evaluate(() => (window as any).__log as string[]);
+
+/** The colour of one screen pixel: a 1 × 1 PNG has a single row, so its bytes after the filter byte are raw. */
+async function pixel(x: number, y: number): Promise<[number, number, number]> {
+  const png = await game.page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString("latin1", at + 4, at + 8);
+    if (type === "IDAT") idat.push(png.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  return [raw[1]!, raw[2]!, raw[3]!];
+}
+
+describe("the UI toolkit in Chromium", () => {
+  it("presses go to what the pointer is over; empty parts of a see-through group and greyed buttons pass them on", async () => {
+    await game.page.evaluate(() => {
+      const { ui } = (window as any).__toolkit;
+      const L = (window as any).__log as string[];
+      const make = (cls: any, name: string, x: number, y: number, w: number, h: number, parent: any) => {
+        const o = new cls();
+        o.name = name;
+        o.setSize(w, h);
+        o.setXY(x, y);
+        parent.addChild(o);
+        for (const t of [ui.UIEvent.TouchBegin, ui.UIEvent.TouchMove, ui.UIEvent.TouchEnd, ui.UIEvent.Click]) {
+          o.on(t, null, () => L.push(`${name}:${t}`));
+        }
+        return o;
+      };
+      const look = make(ui.UIComponent, "look", 0, 0, 640, 1136, ui.UIRoot.inst);
+      const group = new ui.UIComponent();
+      group.opaque = false;
+      group.setSize(400, 400);
+      group.setXY(0, 700);
+      look.addChild(group);
+      make(ui.UIButton, "btn", 20, 20, 100, 60, group);
+      make(ui.UIButton, "grey", 200, 20, 100, 60, group).grayed = true;
+    });
+    const m = game.page.mouse;
+    await m.click(50, 750);
+    await m.click(300, 1000);
+    await m.click(230, 750);
+    expect(await log()).toEqual([
+      "btn:touchBegin", "look:touchBegin", "btn:touchEnd", "look:touchEnd", "btn:click", "look:click",
+      "look:touchBegin", "look:touchEnd", "look:click",
+      "look:touchBegin", "look:touchEnd", "look:click",
+    ]);
+    await game.page.evaluate(() => ((window as any).__log.length = 0));
+    await m.move(50, 750);
+    await m.down();
+    await m.move(600, 100, { steps: 5 });
+    await m.up();
+    const drag = await log();
+    expect(drag.filter((e) => e.endsWith("touchMove")).length).toBe(10);
+    expect([...new Set(drag)]).toEqual(["btn:touchBegin", "look:touchBegin", "btn:touchMove", "look:touchMove", "btn:touchEnd", "look:touchEnd", "look:click"]);
+    expect(game.errors).toEqual([]);
+  });
+
+  it("dragging a slider's grip with the mouse sets its value", async () => {
+    await game.page.evaluate(() => {
+      const { ui } = (window as any).__toolkit;
+      const home = ui.UIPackage.createObject("TestPkg", "Home");
+      ui.UIRoot.inst.addChild(home);
+      const s = home.getChild("price");
+      s.on(ui.UIEvent.Changed, null, () => (window as any).__log.push(String(s.value)));
+    });
+    const m = game.page.mouse;
+    await m.move(100, 520);
+    await m.down();
+    await m.move(300, 540, { steps: 8 });
+    await m.up();
+    const values = await log();
+    expect(values.length).toBeGreaterThan(1);
+    expect(Number(values[values.length - 1])).toBeCloseTo(50, 5);
+    await game.screenshot("ui-toolkit-home");
+    expect(game.errors).toEqual([]);
+  });
+
+  it("a masked component shows only where the mask's pieces lie", async () => {
+    await game.page.evaluate(() => {
+      const { ui } = (window as any).__toolkit;
+      const result = new ui.UIComponent();
+      result.setSize(200, 200);
+      result.setXY(100, 100);
+      const fill = new ui.UIGraph();
+      fill.setSize(200, 200);
+      fill.drawRect(0, "", "#0000ff");
+      result.addChild(fill);
+      ui.UIRoot.inst.addChild(result);
+      const mask = new ui.UIComponent();
+      result.mask = mask;
+      const dab = ui.UIPackage.createObject("TestPkg", "maskC");
+      mask.addChild(dab);
+      dab.setXY(50, 50);
+      (window as any).__result = result;
+    });
+    await game.page.waitForFunction(() => getComputedStyle((window as any).__result.element).maskImage.startsWith("url("));
+    await game.page.waitForTimeout(100);
+    expect(await pixel(150, 150)).toEqual([0, 0, 255]);
+    expect(await pixel(250, 250)).toEqual([255, 255, 255]);
+    expect(await pixel(150 + 25, 150)).toEqual([255, 255, 255]);
+    await game.screenshot("ui-toolkit-mask");
+    expect(game.errors).toEqual([]);
+  });
+
+  it("a text input keeps only the allowed characters typed on the keyboard", async () => {
+    await game.page.evaluate(() => {
+      const { ui } = (window as any).__toolkit;
+      const t = new ui.UITextInput();
+      t.setSize(300, 60);
+      t.setXY(100, 100);
+      t.restrict = "[0-9.]";
+      t.maxLength = 5;
+      t.on(ui.UIEvent.Submit, null, () => (window as any).__log.push(t.text));
+      ui.UIRoot.inst.addChild(t);
+    });
+    await game.page.mouse.click(200, 130);
+    await game.page.keyboard.type("12a.5b99");
+    await game.page.keyboard.press("Enter");
+    expect(await log()).toEqual(["12.59"]);
+    expect(game.errors).toEqual([]);
+  });
+});
