@@ -56,6 +56,16 @@ test("buys a ticket, scratches it open with the pointer and collects the result"
     await page.locator(`${result} [data-name="nextOne"]`).click();
     await page.waitForSelector(touch, { state: "detached" });
     expect(coins(await page.locator(`${shop} [data-name="myCap"]`).textContent())).toBe(95 + credit);
+    expect(await page.locator(`${shop} [data-name="num"]`).textContent()).toBe("1");
+
+    // The pause form shows the same counters and gives the shop back.
+    const pause = '[data-name="ScratchPauseWnd"]';
+    await page.locator(`${shop} [data-name="back"]`).click();
+    await page.waitForSelector(`${pause} [data-name="btnY"]`, { state: "visible" });
+    expect(coins(await page.locator(`${pause} [data-name="myCap"]`).textContent())).toBe(95 + credit);
+    await game.screenshot("scratch-pause");
+    await page.locator(`${pause} [data-name="btnY"]`).click();
+    await page.waitForSelector(pause, { state: "detached" });
     expect(game.errors).toEqual([]);
   } finally {
     await game.close();

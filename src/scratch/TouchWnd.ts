@@ -10,7 +10,14 @@ import { resultFor, ticketPrice } from "./rules";
 import { ScratchCardConst as S } from "./ScratchCardConst";
 import { ScratchResultWnd } from "./ScratchResultWnd";
 import { coverageReached, DabField, walkStroke, type DabSpot } from "./scratchSurface";
-import { fillTicket, layoutPrize, payoutOf, type TicketGroups } from "./ticketFace";
+import {
+  fillTicket,
+  generateRandomWithout,
+  layoutPrize,
+  payoutOf,
+  shuffleArray,
+  type TicketGroups,
+} from "./ticketFace";
 import { PKG, type UI_ticket, type UI_TouchWnd } from "./views";
 
 export const DAB_SIGN = "maskC";
@@ -206,6 +213,14 @@ export class TouchWnd extends BaseWin {
 
   lottery(list: readonly object[], field = "weight"): number {
     return lottery(list, field);
+  }
+
+  shuffleArray<T>(list: T[]): T[] {
+    return shuffleArray(list);
+  }
+
+  generateRandomWithout(max: number, min: number, without: number): number {
+    return generateRandomWithout(max, min, without);
   }
 
   /** The fill: numbers, printed prizes and pictures, none of them winning yet. */
