@@ -52,6 +52,8 @@ interface BodyLink {
   rb: RigidBody | null;
   readonly lastPos: Vector3;
   readonly lastRot: Quaternion;
+  /** the node's world matrix when body and node last agreed; a cheap test for "code moved the node" */
+  readonly lastMatrix: Float64Array;
 }
 
 type ContactKind = "collision" | "trigger";
@@ -79,6 +81,11 @@ const SENSOR_LIFT = 0.06;
 
 function sameVec(a: Vector3, b: Vector3): boolean {
   return Math.abs(a.x - b.x) < EPS && Math.abs(a.y - b.y) < EPS && Math.abs(a.z - b.z) < EPS;
+}
+
+function sameMatrix(a: ArrayLike<number>, b: Float64Array): boolean {
+  for (let i = 0; i < 16; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function sameQuat(a: Quaternion, b: Quaternion): boolean {
@@ -167,7 +174,8 @@ export class PhysicsWorld {
           : RAPIER.RigidBodyDesc.fixed();
     desc.setTranslation(pos.x, pos.y, pos.z).setRotation(rot);
     const body = this.world.createRigidBody(desc);
-    const link: BodyLink = { node, body, colliders: [], type, rb, lastPos: pos, lastRot: rot };
+    const link: BodyLink = { node, body, colliders: [], type, rb, lastPos: pos, lastRot: rot, lastMatrix: new Float64Array(16) };
+    link.lastMatrix.set(node.object3d.matrixWorld.elements);
     const mass = rb && colliders.length > 0 ? rb.mass / colliders.length : 0;
     for (const c of colliders) {
       const cd = this.colliderDesc(c.desc, tmpScale, 0);
@@ -323,7 +331,11 @@ export class PhysicsWorld {
   private syncIn(): boolean {
     let moved = false;
     for (const link of this.links.values()) {
-      this.worldPose(link.node, tmpPos, tmpRot, tmpScale);
+      const o = link.node.object3d;
+      o.updateWorldMatrix(true, false);
+      if (sameMatrix(o.matrixWorld.elements, link.lastMatrix)) continue;
+      link.lastMatrix.set(o.matrixWorld.elements);
+      o.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
       if (sameVec(tmpPos, link.lastPos) && sameQuat(tmpRot, link.lastRot)) continue;
       moved = true;
       if (link.type === "kinematic") {
@@ -365,6 +377,8 @@ export class PhysicsWorld {
       this.writePose(link.node, tmpPos, tmpRot);
       link.lastPos.copy(tmpPos);
       link.lastRot.copy(tmpRot);
+      link.node.object3d.updateWorldMatrix(false, false);
+      link.lastMatrix.set(link.node.object3d.matrixWorld.elements);
     }
     for (const cc of this.characters.values()) {
       const b = cc._body;
@@ -376,7 +390,7 @@ export class PhysicsWorld {
         cc._last.copy(tmpPos);
       }
     }
-    this.queue.drainCollisionEvents((h1, h2, started) => this.onEvent(h1, h2, started));
+    this.queue.drainCollisionEvents(this.onEventBound);
     this.dispatch();
   }
 
@@ -423,6 +437,8 @@ export class PhysicsWorld {
       o.quaternion.copy(rot);
     }
   }
+
+  private readonly onEventBound = (h1: number, h2: number, started: boolean): void => this.onEvent(h1, h2, started);
 
   private onEvent(h1: number, h2: number, started: boolean): void {
     const r1 = this.refs.get(h1);
