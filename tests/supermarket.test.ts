@@ -169,13 +169,30 @@ describe("the floor from the save", () => {
     const monitor = board.getChildByName("monitor")!;
     expect(monitor.active).toBe(true);
     const price = dataMgr.getGoodsInfoByIndex(4)!.sellPrice;
-    const shown = ["hundred", "ten", "int", "mao", "fen"].map((n) => {
-      const place = monitor.getChildByName(n)!;
-      return place.children.findIndex((d) => d.active);
-    });
-    expect(shown.join("")).toBe((price / 100).toFixed(2).replace(".", "").padStart(5, "0").slice(-5));
+    expect(shownDigits(monitor)).toBe((price / 100).toFixed(2).replace(".", "").padStart(5, "0"));
+  });
+
+  it("follows a new selling price on the boards of that goods only, and darkens a monitor over nothing", async () => {
+    const slot = (board: number, GoodsId: number) => ({ id: `1_${board}`, ShelvingId: 1, GoodLabelId: board, GoodsId, spaceNum: 1 });
+    const { wnd } = await openSupermarket({ save: { ShelvingNum: 2, ShelvingInfos: [slot(0, 4), slot(1, 5), slot(2, 4)] } });
+    const board = (i: number) => wnd.Shelving!.getChildAt(1)!.getChildAt(i)!;
+    const before = shownDigits(board(1).getChildByName("monitor")!);
+    board(2).getChildByName("space")!.getChildAt(0)!.destroy();
+    const goods = dataMgr.getGoodsInfoByIndex(4)!;
+    dataMgr.setGoodsInfo({ ...goods, sellPrice: 1234 });
+    Mvc.Send(Const.MVC_GAME_GOODS_CHANGEPRICE, { id: 4 });
+    expect(shownDigits(board(0).getChildByName("monitor")!)).toBe("01234");
+    expect(shownDigits(board(1).getChildByName("monitor")!)).toBe(before);
+    expect(board(2).getChildByName("monitor")!.active).toBe(false);
   });
 });
+
+/** The digits a price monitor shows, left to right. */
+function shownDigits(monitor: Node): string {
+  return ["hundred", "ten", "int", "mao", "fen"]
+    .map((n) => monitor.getChildByName(n)!.children.findIndex((d) => d.active))
+    .join("");
+}
 
 describe("the daily price drift", () => {
   const id = 3;
