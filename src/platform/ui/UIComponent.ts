@@ -199,6 +199,13 @@ export class UIComponent extends UIObject {
     this.maskRenderer?.flush();
   }
 
+  /** In its box, or over a shown child that sticks out of it (as the browser routes presses). */
+  override hitTestStage(stageX: number, stageY: number): boolean {
+    if (super.hitTestStage(stageX, stageY)) return true;
+    if (this.clip) return false;
+    return this._children.some((c) => c.visible && !c.gearHidden && c.hitTestStage(stageX, stageY));
+  }
+
   override maskShape(): null {
     return null;
   }

@@ -60,6 +60,7 @@ export class UIObject {
     ensureStyles(d);
     this.element = d.createElement(tag);
     this.element.className = "ui";
+    this.element.dataset.name = "";
     owners.set(this.element, this);
   }
 

@@ -128,13 +128,17 @@ export class UIRoot extends UIComponent {
       const lines = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? this.stage.height : 1;
       this.wheel(target, p.x, p.y, (e.deltaY || e.deltaX) * lines);
     };
+    // A long press on a phone would open the page's menu over the game.
+    const menu = (e: Event) => e.preventDefault();
     host.addEventListener("pointerdown", down);
+    host.addEventListener("contextmenu", menu);
     win?.addEventListener("pointermove", move);
     win?.addEventListener("pointerup", up);
     win?.addEventListener("pointercancel", up);
     host.addEventListener("wheel", wheel, { passive: true });
     this.detach = () => {
       host.removeEventListener("pointerdown", down);
+      host.removeEventListener("contextmenu", menu);
       win?.removeEventListener("pointermove", move);
       win?.removeEventListener("pointerup", up);
       win?.removeEventListener("pointercancel", up);

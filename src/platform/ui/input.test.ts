@@ -158,3 +158,19 @@ describe("text input", () => {
     expect(t.inputElement.placeholder).toBe("输入价格");
   });
 });
+
+describe("clicks on parts that stick out", () => {
+  it("a release over a child outside its parent's box still clicks the parent; a clipped one does not", () => {
+    const btn = comp("btn", 100, 100, 100, 50);
+    const badge = comp("badge", 90, -20, 30, 30, btn);
+    const clicks = vi.fn();
+    btn.onClick(null, clicks);
+    UIRoot.inst.pointerDown(badge, 200, 90);
+    UIRoot.inst.pointerUp(205, 85);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    btn.clip = true;
+    UIRoot.inst.pointerDown(badge, 200, 90);
+    UIRoot.inst.pointerUp(205, 85);
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+});
