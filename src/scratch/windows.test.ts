@@ -352,3 +352,38 @@ describe("shop screen", () => {
     expect(shop.view.m_boss.m_talk.selectedIndex).toBe(0);
   });
 });
+
+describe("a run of tickets", () => {
+  it("buys, scratches and collects tickets through the screens, the capital following every price and prize", () => {
+    Random.use(Random.seeded(2024));
+    const shop = open();
+    let expected = 100;
+    const outcomes = new Set<boolean>();
+    for (let n = 0; n < 8; n++) {
+      const kind = [0, 1, 2, 3][n % 4];
+      expect(shop.chooseTicket(kind)).toBe(true);
+      h.advance(450);
+      const t = WindowsMgr.Instance.getWindow(TouchWnd)!;
+      h.advance(1600);
+      expect(t.buy()).toBe(true);
+      expected -= S.prices[kind];
+      t.view.m_chanzi.fireClick();
+      for (let y = 0; y <= 580 && !revealed(t); y += 20) scratch(t, [at(t, 0, y), at(t, 520, y)]);
+      expect(revealed(t)).toBe(true);
+      const won = !!t.ticketInfo;
+      outcomes.add(won);
+      expect([t.view.m_reward.visible, t.view.m_none.visible]).toEqual([won, !won]);
+      (won ? t.view.m_reward : t.view.m_none).fireClick();
+      const r = WindowsMgr.Instance.getWindow(ScratchResultWnd)!;
+      expect(r.uiOpenData.flag).toBe(0);
+      expected += r.uiOpenData.reward ?? 0;
+      r.view.m_nextOne.fireClick();
+      expect([t.isShowing, r.isShowing]).toEqual([false, false]);
+      expect(S.myCap).toBe(expected);
+      expect(shop.view.m_myCap.text).toBe(`${expected}币`);
+    }
+    expect(S.guaTimes).toBe(8);
+    expect(outcomes.size).toBe(2);
+    expect(Pool.size("maskC")).toBeGreaterThanOrEqual(3000);
+  });
+});
