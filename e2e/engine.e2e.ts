@@ -1,0 +1,42 @@
+import { expect, test } from "vitest";
+import { openGame } from "./browser";
+
+test("the demonstration room renders, walks and reports its figures", async () => {
+  const game = await openGame("?dev=demo3d");
+  try {
+    const page = game.page;
+    await page.waitForFunction(() => (window.__demoStats?.frames ?? 0) > 20, undefined, { timeout: 60000 });
+    const start = await page.evaluate(() => ({ ...window.__demoStats! }));
+    await page.waitForTimeout(1500);
+    const later = await page.evaluate(() => ({ ...window.__demoStats! }));
+    // The figure walks its lap by itself, so it has moved, and physics has stepped.
+    expect(Math.hypot(later.x - start.x, later.z - start.z)).toBeGreaterThan(0.2);
+    expect(later.physicsSteps).toBeGreaterThan(start.physicsSteps);
+    expect(later.calls).toBeGreaterThan(5);
+    const file = await game.screenshot("engine-demo");
+    const shot = await page.screenshot();
+    expect(await distinctColours(page, shot)).toBeGreaterThan(20);
+    expect(file).toMatch(/engine-demo\.png$/);
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+});
+
+/** How many distinct colours (quantised) a screenshot holds: a blank or failed canvas has one or two. */
+async function distinctColours(page: import("playwright-core").Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext("2d")!;
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, c.width, c.height).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 97) seen.add(((data[i] >> 4) << 8) | ((data[i + 1] >> 4) << 4) | (data[i + 2] >> 4));
+    return seen.size;
+  }, png.toString("base64"));
+}
