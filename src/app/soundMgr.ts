@@ -150,6 +150,12 @@ class SoundMgr {
     if (this.ctx) return this.ctx;
     const Ctor = (globalThis as any).AudioContext ?? (globalThis as any).webkitAudioContext;
     if (!Ctor || typeof document === "undefined") return null;
+    // Browsers refuse audio before the first touch or key; wait for it instead of making a muted context.
+    const activation = (globalThis as any).navigator?.userActivation as { hasBeenActive?: boolean } | undefined;
+    if (activation && activation.hasBeenActive === false) {
+      this.bindUnlock();
+      return null;
+    }
     try {
       this.ctx = new Ctor() as AudioContext;
       this.master = this.ctx.createGain();
@@ -162,15 +168,26 @@ class SoundMgr {
     return this.ctx;
   }
 
-  // Browsers start audio suspended until the first touch or key; resume it then.
+  // At the first touch or key audio may start: resume the context and start the music that was asked for.
   private bindUnlock(): void {
     if (this.unlockBound || typeof window === "undefined") return;
     this.unlockBound = true;
     const unlock = () => {
-      void this.ctx?.resume().catch(() => {});
+      const fresh = !this.ctx;
+      const ctx = this.context();
+      void ctx?.resume().catch(() => {});
+      if (fresh && ctx && this.music) {
+        const name = this.music.name;
+        this.stopMusic(false);
+        const p: Playing = { name, left: Infinity, gain: null };
+        this.music = p;
+        this.repeat(p, () => this.music === p, 0.6);
+      }
     };
-    window.addEventListener("pointerdown", unlock, true);
-    window.addEventListener("keydown", unlock, true);
+    // A touch activates the page only when it ends, a mouse press or a key at once.
+    for (const type of ["pointerdown", "pointerup", "touchend", "click", "keydown"]) {
+      window.addEventListener(type, unlock, true);
+    }
   }
 }
 
