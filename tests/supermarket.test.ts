@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Mvc, Random, TipsWin, WindowsMgr, soundMgr, type RandomSource } from "../src/app";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, supermarketCatalogue, type SaveRecord } from "../src/data";
-import { Engine, Node, initPhysics } from "../src/platform/engine";
+import { Engine, Node, Scene3D, SceneLoader, initPhysics } from "../src/platform/engine";
 import { UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
 import { GameWnd, bindStoreViews } from "../src/store";
@@ -359,6 +359,31 @@ describe("the hand marker", () => {
     const p = wnd.MainCamera!.worldToScreen(ahead.transform.position, { x: 0, y: 0, z: 0, w: 0 });
     expect(Math.abs(shown.x - p.x)).toBeLessThan(1);
     expect(Math.abs(shown.y - (p.y - 5))).toBeLessThan(1);
+  });
+});
+
+describe("a scene that fails", () => {
+  it.each([
+    ["loads without its nodes", () => Promise.resolve(new Scene3D("empty"))],
+    ["does not load", () => Promise.reject(new Error("404"))],
+  ])("%s: the store says so and stays still", async (_name, load) => {
+    await initPhysics();
+    const h = await bootHeadless({ packages: ["Game"], random: draws([]) });
+    dataMgr.initData();
+    bindStoreViews();
+    const spy = vi.spyOn(SceneLoader, "load").mockImplementation(load);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const wnd = WindowsMgr.Instance.openWindow(GameWnd)!;
+      await h.settle(5);
+      expect(TipsWin.log).toContain("场景加载失败，请返回重试");
+      expect([wnd.roleScript, wnd.CanControl, wnd.scene3D]).toEqual([null, false, null]);
+      ticks(h, 2);
+      expect(wnd.parts.m_dayTime.title).toBe("0:00");
+    } finally {
+      spy.mockRestore();
+      errors.mockRestore();
+    }
   });
 });
 

@@ -180,13 +180,22 @@ export abstract class StoreWnd extends BaseWin {
           scene.destroy();
           return;
         }
-        this.setUpScene(scene);
+        try {
+          this.setUpScene(scene);
+        } catch (err) {
+          // A scene that breaks its contract leaves a closed, still floor rather than half a day.
+          this.endFloor();
+          if (!scene.destroyed) scene.destroy();
+          this.sceneFailed(err);
+        }
       },
-      (err: unknown) => {
-        log.error("store scene failed to load", err);
-        TipsWin.showTips("场景加载失败，请返回重试");
-      },
+      (err: unknown) => this.sceneFailed(err),
     );
+  }
+
+  private sceneFailed(err: unknown): void {
+    log.error("store scene failed to load", err);
+    TipsWin.showTips("场景加载失败，请返回重试");
   }
 
   /** Everything after the scene has arrived, in the order the floor depends on. */
@@ -209,7 +218,7 @@ export abstract class StoreWnd extends BaseWin {
     this.exposeDebug();
   }
 
-  /** A read-only look into the live floor for browser tests and benchmarks. */
+  /** A look into the live floor for browser tests and benchmarks. */
   private exposeDebug(): void {
     if (typeof window === "undefined") return;
     const wnd = this;
