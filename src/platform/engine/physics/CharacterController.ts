@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import type RAPIER_NS from "@dimforge/rapier3d-compat";
-import { Component } from "../scene/Component";
+import { PhysicsPart } from "./PhysicsPart";
 import type { Node } from "../scene/Node";
 import type { ColliderDesc } from "../scene/format";
 import { Collider, copyDesc } from "./Collider";
@@ -23,7 +23,7 @@ export interface CharacterOptions {
  * colliders stand aside while the controller is live; the controller's copy of the shape answers ray casts and
  * touches in their place. Touches with other characters, bodies and walls arrive as collision callbacks.
  */
-export class CharacterController extends Component {
+export class CharacterController extends PhysicsPart {
   stepHeight = 0.3;
   gravity = 9.8;
   /** steepest slope walked up, degrees */
@@ -85,20 +85,12 @@ export class CharacterController extends Component {
     this._rebuild();
   }
 
-  private _rebuild(): void {
-    if (this.owner) this.owner.scene?._physicsChanged(this.owner);
-  }
-
   override _enable(): void {
     if (!this.shape) {
       const c = this.owner.getComponent(Collider);
       if (c) this.shape = copyDesc(c.desc);
     }
-    this._rebuild();
-  }
-
-  override _disable(): void {
-    this._rebuild();
+    super._enable();
   }
 
   override _cloneTo(target: Node): void {

@@ -1,4 +1,4 @@
-import { Component } from "../scene/Component";
+import { PhysicsPart } from "./PhysicsPart";
 import type { Node } from "../scene/Node";
 import type { ColliderDesc, ColliderKind, Vec3 } from "../scene/format";
 
@@ -6,7 +6,7 @@ import type { ColliderDesc, ColliderKind, Vec3 } from "../scene/format";
  * A physics shape on a node. The node's name is the collider's name: a ray hit or a touch reports the node.
  * Sizes are those of the scene file and are scaled by the node's world scale when the collider is built.
  */
-export class Collider extends Component {
+export class Collider extends PhysicsPart {
   desc: ColliderDesc = { kind: "box", size: [1, 1, 1] };
 
   static fromDesc(d: ColliderDesc): Collider {
@@ -31,18 +31,6 @@ export class Collider extends Component {
   /** Replaces the shape. */
   setShape(d: ColliderDesc): void {
     this.desc = copyDesc(d);
-    this._rebuild();
-  }
-
-  private _rebuild(): void {
-    if (this.owner) this.owner.scene?._physicsChanged(this.owner);
-  }
-
-  override _enable(): void {
-    this._rebuild();
-  }
-
-  override _disable(): void {
     this._rebuild();
   }
 

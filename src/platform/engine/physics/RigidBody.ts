@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import type RAPIER_NS from "@dimforge/rapier3d-compat";
-import { Component } from "../scene/Component";
+import { PhysicsPart } from "./PhysicsPart";
 import type { Node } from "../scene/Node";
 import type { BodyDesc, BodyType } from "../scene/format";
 
@@ -12,7 +12,7 @@ type Vec3Like = { x: number; y: number; z: number };
  * is disabled its colliders take no part in anything. Settings made before the body exists are applied when it
  * is built.
  */
-export class RigidBody extends Component {
+export class RigidBody extends PhysicsPart {
   private _type: BodyType = "static";
   mass = 1;
   private _gravity = true;
@@ -163,18 +163,6 @@ export class RigidBody extends Component {
       this._angvel.set(w.x, w.y, w.z);
     }
     this._body = null;
-  }
-
-  private _rebuild(): void {
-    if (this.owner) this.owner.scene?._physicsChanged(this.owner);
-  }
-
-  override _enable(): void {
-    this._rebuild();
-  }
-
-  override _disable(): void {
-    this._rebuild();
   }
 
   override _cloneTo(target: Node): void {
