@@ -128,6 +128,8 @@ export class UIComponent extends UIObject {
 
   /** The first child of that name; a name with dots looks down nested components ("panel.title"). */
   getChild(name: string): UIObject | null {
+    const direct = this._children.find((c) => c.name === name);
+    if (direct) return direct;
     if (name.includes(".")) {
       let cur: UIObject | null = this;
       for (const part of name.split(".")) {
@@ -136,7 +138,7 @@ export class UIComponent extends UIObject {
       }
       return cur;
     }
-    return this._children.find((c) => c.name === name) ?? null;
+    return null;
   }
 
   getChildIndex(child: UIObject): number {
