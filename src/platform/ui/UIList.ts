@@ -35,7 +35,8 @@ interface Drag {
 export class UIList extends UIComponent {
   defaultItem = "";
   itemRenderer: ItemRenderer | null = null;
-  selectionMode: "none" | "single" = "single";
+  /** "single" marks the clicked row selected (a button row then shows its selected look). */
+  selectionMode: "none" | "single" = "none";
   scrollDirection: "vertical" | "horizontal" | "none" = "vertical";
   private holder: HTMLElement;
   private _layout: ListLayout = "column";

@@ -58,6 +58,7 @@ describe("lists", () => {
 
   it("sends ClickItem with the row; a drag scrolls instead of clicking", () => {
     const l = goods();
+    l.selectionMode = "single";
     l.numItems = 8;
     const clicked = vi.fn();
     l.on(UIEvent.ClickItem, null, (e: UIEventData) => clicked(l.getChildIndex(e.data as UIObject)));
