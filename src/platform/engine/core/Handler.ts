@@ -18,21 +18,21 @@ export class Handler {
   }
 
   run(): unknown {
-    const method = this.method;
+    const { method, caller } = this;
     if (!method) return undefined;
     const args = this.args ?? [];
     if (this.once) this.clear();
-    return method.apply(this.caller, args);
+    return method.apply(caller, args);
   }
 
   /** Runs with data after the bound arguments; an array is spread into arguments. */
   runWith(data: unknown): unknown {
-    const method = this.method;
+    const { method, caller } = this;
     if (!method) return undefined;
     const extra = Array.isArray(data) ? data : data === undefined ? [] : [data];
     const args = this.args ? [...this.args, ...extra] : extra;
     if (this.once) this.clear();
-    return method.apply(this.caller, args);
+    return method.apply(caller, args);
   }
 
   clear(): this {

@@ -135,12 +135,18 @@ describe("handler", () => {
     ]);
   });
 
-  it("a once handler runs only once", () => {
-    let n = 0;
-    const h = Handler.create(null, () => n++);
+  it("a once handler runs only once, with its caller as this", () => {
+    const owner = {
+      n: 0,
+      hit(this: { n: number }) {
+        this.n++;
+      },
+    };
+    const h = Handler.create(owner, owner.hit);
     h.run();
     h.run();
-    expect(n).toBe(1);
+    Handler.create(owner, owner.hit).runWith(1);
+    expect(owner.n).toBe(2);
   });
 });
 
