@@ -35,7 +35,7 @@ export function building(): NodeDesc {
   const lamps: NodeDesc[] = [];
   for (let z = 4; z > HALL.back; z -= 6) lamps.push(box("lamp", [3.2, 0.06, 0.3], "#ffffff", { p: [0, H - 0.05, z], emissive: "#bbbbbb" }));
   const windows = [-5.2, -3.0, 3.0, 5.2].map((x) =>
-    box("window", [1.8, 1.6, 0.04], "#a8d8f0", { p: [x, 1.7, frontZ + WALL_T / 2 + 0.01], opacity: 0.55, emissive: "#203040" }),
+    box("window", [1.8, 1.6, 0.04], "#bfe6fa", { p: [x, 1.7, frontZ + WALL_T / 2 + 0.01], emissive: "#3a6a85", texture: { kind: "grid", color2: "#ffffff", count: 2 } }),
   );
   const frame = (name: string, x: number) => box(name, [0.12, 2.5, 0.3], "#c0c6cc", { p: [x, 1.25, frontZ] });
   return group("store", [
@@ -44,7 +44,7 @@ export function building(): NodeDesc {
       collide: true,
       texture: { kind: "checker", color2: "#d6d0c4", count: 8, repeat: [width / 4, depth / 4] },
     }),
-    box("ceiling", [width, 0.1, depth], "#fafafa", { p: [0, H + 0.05, midZ] }),
+    box("ceiling", [width, 0.1, depth], "#fafafa", { p: [0, H + 0.05, midZ], emissive: "#9a9a9a" }),
     wall("wall_left", [WALL_T, H, depth], [HALL.minX - WALL_T / 2, H / 2, midZ]),
     wall("wall_right", [WALL_T, H, depth], [HALL.maxX + WALL_T / 2, H / 2, midZ]),
     wall("wall_back", [width, H, WALL_T], [0, H / 2, HALL.back - WALL_T / 2]),

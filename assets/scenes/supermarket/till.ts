@@ -32,7 +32,7 @@ export function till(): NodeDesc {
       }),
       box("counter", [w, h, d], "#8d5a3b", { p: [0, h / 2, 0], collide: true }),
       box("counter_top", [w + 0.08, 0.04, d + 0.08], "#efe6d8", { p: [0, h, 0] }),
-      box("belt", [w * 0.7, 0.012, d * 0.45], "#2b2b2b", { p: [0, h + 0.026, -d * 0.22] }),
+      box("belt", [w * 0.7, 0.012, 0.55], "#2b2b2b", { p: [0, h + 0.026, -0.33] }),
       box("till_sign", [0.04, 0.35, 1.1], "#e94f37", { p: [0, h + 1.2, 0], texture: { kind: "label", text: "收银台", color2: "#ffffff" } }),
     ],
     { p: TILL.counter },
@@ -47,7 +47,7 @@ export function checking(): NodeDesc {
 }
 
 export function cashCamera(): NodeDesc {
-  return camera("CashCamera", { p: TILL.camera, r: [-42, -90, 0], hidden: true, fov: 55, near: 0.05, far: 30 });
+  return camera("CashCamera", { p: TILL.camera, r: [-47, -90, 0], hidden: true, fov: 60, near: 0.05, far: 30 });
 }
 
 /** Money templates: child 0 the five coins, child 1 the five notes, in the order of the till's buttons. */
