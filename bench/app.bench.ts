@@ -58,14 +58,14 @@ export default async function run(): Promise<void> {
   const game = await openGame("", undefined, url);
   try {
     const p = game.page;
-    await p.waitForSelector("[data-url='ui://Loading/YsWnd'] [data-name='m_agree']");
+    await p.waitForSelector("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
     const usable = (await p.evaluate(() => performance.now())) as number;
     console.log(`navigation to a usable start screen: ${usable.toFixed(0)} ms`);
-    await p.click("[data-name='m_agree']");
-    await p.click("[data-name='m_startBtn']");
-    await p.waitForSelector("[data-url='ui://Game/HomeWnd'] [data-name='m_start']");
+    await p.click("[data-name='agree']");
+    await p.click("[data-name='startBtn']");
+    await p.waitForSelector("[data-url='ui://Game/HomeWnd'] [data-name='start']");
     const t1 = (await p.evaluate(() => performance.now())) as number;
-    await p.click("[data-name='m_start']");
+    await p.click("[data-name='start']");
     const box = await p.waitForSelector("[data-url='ui://VideoBox/BoxVideoWnd']", { timeout: 3000 }).catch(() => null);
     // The box waits for the player's taps; close it as a player who declines would.
     if (box) await p.evaluate(() => (window as any).__game?.closeWindow?.("BoxVideoWnd"));

@@ -5,14 +5,14 @@ import { openGame } from "./browser";
 const home = "[data-url='ui://Game/HomeWnd']";
 
 async function toHome(page: Page): Promise<void> {
-  await page.click("[data-url='ui://Loading/YsWnd'] [data-name='m_agree']");
-  await page.click("[data-url='ui://Loading/Loading'] [data-name='m_startBtn']");
-  await page.waitForSelector(`${home} [data-name='m_start']`);
+  await page.click("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
+  await page.click("[data-url='ui://Loading/Loading'] [data-name='startBtn']");
+  await page.waitForSelector(`${home} [data-name='start']`);
 }
 
 /** Taps the reward box open as a player would, then closes the video early; the launch goes on meanwhile. */
 async function passRewardBox(page: Page): Promise<void> {
-  const box = "[data-url='ui://VideoBox/BoxVideoWnd'] [data-name='m_openBtn']";
+  const box = "[data-url='ui://VideoBox/BoxVideoWnd'] [data-name='openBtn']";
   await page.waitForSelector(box);
   const b = (await page.locator(box).boundingBox())!;
   for (let i = 0; i < 5; i++) await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
@@ -21,7 +21,7 @@ async function passRewardBox(page: Page): Promise<void> {
 }
 
 async function money(page: Page): Promise<string> {
-  return (await page.locator(`${home} [data-name='m_coin'] [data-name='title']`).textContent())!.trim();
+  return (await page.locator(`${home} [data-name='coin'] [data-name='title']`).textContent())!.trim();
 }
 
 test("start screen, consent, home, into the scratch-card shop and back", async () => {
@@ -34,7 +34,7 @@ test("start screen, consent, home, into the scratch-card shop and back", async (
     await game.screenshot("shell-home");
     expect(await money(page)).toBe("500.00");
 
-    await page.click(`${home} [data-name='m_ScratchCard']`);
+    await page.click(`${home} [data-name='ScratchCard']`);
     await passRewardBox(page);
     await page.waitForSelector("[data-name='ScratchWnd'] [data-name='ticket0']", { state: "visible", timeout: 60000 });
     await game.screenshot("shell-scratch");
@@ -45,8 +45,33 @@ test("start screen, consent, home, into the scratch-card shop and back", async (
     await page.click("[data-name='ScratchWnd'] [data-name='back']");
     await page.click("[data-name='ScratchPauseWnd'] [data-name='btnN']");
     await page.waitForSelector("[data-name='ScratchWnd']", { state: "detached" });
-    await page.waitForSelector(`${home} [data-name='m_restart']`, { state: "visible" });
+    await page.waitForSelector(`${home} [data-name='restart']`, { state: "visible" });
     await game.screenshot("shell-back-home");
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+});
+
+test("home into the supermarket, playable, and back home", async () => {
+  const game = await openGame();
+  try {
+    const { page } = game;
+    await page.waitForSelector("[data-url='ui://Loading/YsWnd']");
+    await toHome(page);
+    await page.click(`${home} [data-name='start']`);
+    await passRewardBox(page);
+    await page.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
+    await page.waitForSelector("[data-url='ui://Game/GameWnd']");
+    await game.screenshot("shell-supermarket");
+    // The day opens with a notice; the player reads it and plays on.
+    await page.click("[data-url='ui://Game/PauseWnd'] [data-name='knowit']");
+    // The day's end is the management window's; here the same event it sends takes the player home.
+    await page.evaluate(() => (window as any).__game.exitMode());
+    await page.waitForSelector("[data-url='ui://Game/GameWnd']", { state: "detached" });
+    await page.waitForSelector(`${home} [data-name='restart']`, { state: "visible" });
+    expect(await page.evaluate(() => (window as any).__game.openWindows())).toEqual(["HomeWnd"]);
+    await game.screenshot("shell-supermarket-back");
     expect(game.errors).toEqual([]);
   } finally {
     await game.close();

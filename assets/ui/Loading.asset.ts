@@ -14,16 +14,16 @@ const loading = component(
     svg("street", STREET, { x: 0, y: 300, width: W, height: 420, touchable: false }),
     caption("logo", "开店街", 0, 120, W, 120, { fontSize: 96, bold: true, color: "#ffffff", stroke: { color: "#2b6cb0", size: 6 } }),
     caption("slogan", "超市 · 卡牌店 · 服装店 · 刮刮乐", 0, 236, W, 50, { fontSize: 28, color: "#2b4c7e", bold: true }),
-    primaryButton("m_startBtn", "开始游戏", { x: 170, y: 780, width: 300, height: 100, fontSize: 40, color: [theme.accent, theme.accentDown], gears: showOn("m_type", 0, 1) }),
-    progressBar("m_bar", { x: 120, y: 910, width: 400, height: 26, value: 100, max: 100 }),
-    primaryButton("m_zxBtn", "清除数据", { x: 40, y: 1020, width: 180, height: 64, fontSize: 24, color: [theme.danger, "#b83232"] }),
-    primaryButton("m_ysBtn", "隐私政策", { x: 420, y: 1020, width: 180, height: 64, fontSize: 24 }),
-    caption("channelName", CHANNELS[0]!, 220, 1030, 200, 44, { fontSize: 20, color: theme.muted, gears: textOn("m_channel", Object.fromEntries(CHANNELS.map((c, i) => [i, c]))) }),
+    primaryButton("startBtn", "开始游戏", { x: 170, y: 780, width: 300, height: 100, fontSize: 40, color: [theme.accent, theme.accentDown], gears: showOn("type", 0, 1) }),
+    progressBar("bar", { x: 120, y: 910, width: 400, height: 26, value: 100, max: 100 }),
+    primaryButton("zxBtn", "清除数据", { x: 40, y: 1020, width: 180, height: 64, fontSize: 24, color: [theme.danger, "#b83232"] }),
+    primaryButton("ysBtn", "隐私政策", { x: 420, y: 1020, width: 180, height: 64, fontSize: 24 }),
+    caption("channelName", CHANNELS[0]!, 220, 1030, 200, 44, { fontSize: 20, color: theme.muted, gears: textOn("channel", Object.fromEntries(CHANNELS.map((c, i) => [i, c]))) }),
     caption("age", "适龄提示：8+", 0, 1090, W, 36, { fontSize: 18, color: theme.muted }),
     // The hidden trigger: an unmarked corner of the screen.
-    group("m_btn", { x: 0, y: 0, width: 120, height: 120, opaque: true }),
-    ref("m_hwLogin", "HwLogin", { x: 60, y: 700, gears: showOn("m_type", 2) }),
-    group("underAgeTip", { width: W, height: H, opaque: true, gears: showOn("m_underAge", 1) }, [
+    group("btn", { x: 0, y: 0, width: 120, height: 120, opaque: true }),
+    ref("hwLogin", "HwLogin", { x: 60, y: 700, gears: showOn("type", 2) }),
+    group("underAgeTip", { width: W, height: H, opaque: true, gears: showOn("underAge", 1) }, [
       dim(),
       panel("underAgePanel", { x: 50, y: 360, width: 540, height: 360, title: "健康游戏提示" }, [
         caption(
@@ -38,36 +38,36 @@ const loading = component(
       ]),
     ]),
   ],
-  { controllers: [controller("m_type", ["0", "1", "2"], 1), controller("m_channel", CHANNELS.length), controller("m_underAge", 2)] },
+  { controllers: [controller("type", ["0", "1", "2"], 1), controller("channel", CHANNELS.length), controller("underAge", 2)] },
 );
 
 // Named parts sit directly in their component, over the panel drawn behind them.
 const hwLogin = component("HwLogin", { width: 520, height: 260 }, [
   panel("box", { width: 520, height: 260, title: "华为账号登录" }),
   caption("hint", "登录失败，请重试", 0, 96, 520, 50, { fontSize: 26 }),
-  primaryButton("m_loginBtn", "重新登录", { x: 40, y: 160, width: 200, height: 72, fontSize: 28 }),
-  primaryButton("m_outBtn", "退出游戏", { x: 280, y: 160, width: 200, height: 72, fontSize: 28, color: ["#a0aec0", "#718096"] }),
+  primaryButton("loginBtn", "重新登录", { x: 40, y: 160, width: 200, height: 72, fontSize: 28 }),
+  primaryButton("outBtn", "退出游戏", { x: 280, y: 160, width: 200, height: 72, fontSize: 28, color: ["#a0aec0", "#718096"] }),
 ]);
 
 const ysWnd = component("YsWnd", { width: W, height: H }, [
   dim(),
   panel("box", { x: 30, y: 90, width: 580, height: 950, title: "隐私政策" }),
-  caption("m_text", "", 60, 200, 520, 690, {
+  caption("text", "", 60, 200, 520, 690, {
       fontSize: 22,
       align: "left",
       valign: "top",
       leading: 8,
       style: { "overflow-y": "auto", "white-space": "pre-wrap", "pointer-events": "auto" },
     }),
-  primaryButton("m_refuse", "不同意", { x: 70, y: 930, width: 230, height: 80, color: ["#a0aec0", "#718096"] }),
-  primaryButton("m_agree", "同意", { x: 340, y: 930, width: 230, height: 80, color: [theme.success, "#2f855a"] }),
+  primaryButton("refuse", "不同意", { x: 70, y: 930, width: 230, height: 80, color: ["#a0aec0", "#718096"] }),
+  primaryButton("agree", "同意", { x: 340, y: 930, width: 230, height: 80, color: [theme.success, "#2f855a"] }),
 ]);
 
 const eggWnd = component("EggWnd", { width: W, height: H }, [
   dim(),
   panel("box", { x: 70, y: 330, width: 500, height: 480, title: "关于" }),
-  caption("m_text", "", 100, 430, 440, 260, { fontSize: 24, leading: 12, style: { "white-space": "pre-wrap" } }),
-  primaryButton("m_close", "好的", { x: 220, y: 710, width: 200, height: 72 }),
+  caption("text", "", 100, 430, 440, 260, { fontSize: 24, leading: 12, style: { "white-space": "pre-wrap" } }),
+  primaryButton("close", "好的", { x: 220, y: 710, width: 200, height: 72 }),
 ]);
 
 export default [definePackage("Loading", "ui/Loading.json", [loading, hwLogin, ysWnd, eggWnd])];

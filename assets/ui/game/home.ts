@@ -21,27 +21,27 @@ const home = component("HomeWnd", { width: W, height: H }, [
   backdrop("#8ecdf7", "#fff4de"),
   svg("street", STREET, { x: 0, y: 740, width: W, height: 420, touchable: false, alpha: 0.35 }),
   // The logo doubles as the hidden tap counter.
-  button("m_cdBtn", { x: 120, y: 70, width: 400, height: 110, button: { downScale: 1 } }, [
+  button("cdBtn", { x: 120, y: 70, width: 400, height: 110, button: { downScale: 1 } }, [
     caption("logo", "开店街", 0, 0, 400, 110, { fontSize: 80, bold: true, color: "#ffffff", stroke: { color: "#2b6cb0", size: 6 } }),
   ]),
-  { kind: "component", name: "m_coin", src: "CoinLabel", x: 170, y: 196 },
-  modeCard("m_start", "超市", SUPERMARKET, 30, 290, 280, 250, "#f56565"),
-  modeCard("m_card", "卡牌店", CARDS, 330, 290, 280, 250, "#9f7aea"),
-  modeCard("m_cloth", "服装店", CLOTHES, 30, 560, 280, 250, "#38b2ac"),
-  modeCard("m_ScratchCard", "刮刮乐", SCRATCH, 330, 560, 280, 250, "#ed8936"),
-  modeCard("m_guid", "新手引导", GUIDE, 30, 830, 580, 150, "#4299e1"),
-  smallButton("m_restart", "重新开始", 30, 1010),
-  smallButton("m_ysBtn", "隐私政策", 180, 1010),
-  smallButton("m_tableBtn", "添加到桌面", 330, 1010),
-  smallButton("m_moreBtn", "更多游戏", 480, 1010),
+  { kind: "component", name: "coin", src: "CoinLabel", x: 170, y: 196 },
+  modeCard("start", "超市", SUPERMARKET, 30, 290, 280, 250, "#f56565"),
+  modeCard("card", "卡牌店", CARDS, 330, 290, 280, 250, "#9f7aea"),
+  modeCard("cloth", "服装店", CLOTHES, 30, 560, 280, 250, "#38b2ac"),
+  modeCard("ScratchCard", "刮刮乐", SCRATCH, 330, 560, 280, 250, "#ed8936"),
+  modeCard("guid", "新手引导", GUIDE, 30, 830, 580, 150, "#4299e1"),
+  smallButton("restart", "重新开始", 30, 1010),
+  smallButton("ysBtn", "隐私政策", 180, 1010),
+  smallButton("tableBtn", "添加到桌面", 330, 1010),
+  smallButton("moreBtn", "更多游戏", 480, 1010),
   // Ad test buttons: part of the package, not shown to players.
-  smallButton("m_otherBtn", "原生广告", 30, 1080, false),
-  smallButton("m_pauseBtn", "暂停广告", 180, 1080, false),
-  smallButton("m_resultBtn", "结算广告", 330, 1080, false),
-  smallButton("m_videoBtn", "视频广告", 480, 1080, false),
-  smallButton("m_bannerBtn", "横幅广告", 30, 1080, false),
-  smallButton("m_insertBtn", "插屏广告", 180, 1080, false),
-  smallButton("m_icontBtn", "图标广告", 330, 1080, false),
+  smallButton("otherBtn", "原生广告", 30, 1080, false),
+  smallButton("pauseBtn", "暂停广告", 180, 1080, false),
+  smallButton("resultBtn", "结算广告", 330, 1080, false),
+  smallButton("videoBtn", "视频广告", 480, 1080, false),
+  smallButton("bannerBtn", "横幅广告", 30, 1080, false),
+  smallButton("insertBtn", "插屏广告", 180, 1080, false),
+  smallButton("icontBtn", "图标广告", 330, 1080, false),
 ]);
 
 const coinLabel = component("CoinLabel", { width: 300, height: 72, type: "label" }, [
@@ -54,7 +54,7 @@ const loading = component("GameLoadingWnd", { width: W, height: H }, [
   backdrop("#2b6cb0", "#1a365d"),
   svg("chest", CHEST, { x: 220, y: 380, width: 200, height: 160, touchable: false }),
   caption("title", "正在开门营业…", 0, 580, W, 60, { fontSize: 36, bold: true, color: "#ffffff" }),
-  progressBar("m_bar", { x: 100, y: 680, width: 440, height: 36, max: 100, value: 0, fill: theme.accent }),
+  progressBar("bar", { x: 100, y: 680, width: 440, height: 36, max: 100, value: 0, fill: theme.accent }),
   caption("tip", "小提示：价格定得太高，客人会转身离开哦", 40, 760, W - 80, 50, { fontSize: 22, color: "#bee3f8" }),
 ]);
 

@@ -1,7 +1,7 @@
 import { Engine, Handler } from "../../platform/engine/core";
 import { Native, StorageMgr } from "../../platform/host";
 import { UIRoot } from "../../platform/ui";
-import { dataMgr } from "../../data";
+import { Const, dataMgr } from "../../data";
 import { log } from "../log";
 import { Mvc } from "../Mvc";
 import { TableMgr } from "../TableMgr";
@@ -84,5 +84,7 @@ function exposeDebugHooks(): void {
     openWindows: () => mgr.openWindows.map((w) => w.resName),
     closeWindow: (resName: string) => mgr.openWindows.find((w) => w.resName === resName)?.close(),
     storePlayable: () => mgr.openWindows.some((w) => (w as unknown as { CanControl?: boolean }).CanControl === true),
+    // What the management window's end-of-day buttons send: leave the mode for the home screen.
+    exitMode: () => Mvc.Send(Const.MVC_GAME_EXIT),
   };
 }
