@@ -1,4 +1,4 @@
-import { Engine } from "../engine";
+import { Engine } from "../engine/core";
 import { closeButton, el, hostLayer } from "./panels";
 import type { HostSettings } from "./settings";
 

@@ -1,4 +1,4 @@
-import { Engine } from "../engine";
+import { Engine } from "../engine/core";
 import { AdSdk } from "./AdSdk";
 import { Native, type HostAnswer } from "./Native";
 import { MINI_GAME_HOSTS, NATIVE_HOSTS, PlatType } from "./PlatType";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { Engine } from "../engine";
+import { Engine } from "../engine/core";
 import { PlatMgr, PlatType, StorageMgr, settingsFromQuery, type KeyValueStore } from "./index";
 
 function memoryStore(failWrites = false): KeyValueStore & { data: Map<string, string> } {

@@ -1,4 +1,4 @@
-import { Engine } from "../engine";
+import { Engine } from "../engine/core";
 
 /** Plain DOM panels of the web host (ads, native texts); they sit above the game's own UI. */
 export function hostLayer(): HTMLElement | null {
