@@ -64,7 +64,7 @@ function applyObject(o: UIObject, d: ObjectDesc, keepSize: boolean): void {
 }
 
 function buildChild(d: ChildDesc, pkg: LoadedPackage): UIObject {
-  let o: UIObject | null = null;
+  let o: UIObject | null;
   let keepSize = false;
   switch (d.kind) {
     case "graph":
@@ -137,6 +137,11 @@ function buildChild(d: ChildDesc, pkg: LoadedPackage): UIObject {
       applyOverrides(o, d);
       captureGearBase(o);
       return o;
+    }
+    default: {
+      uiLog.error(`${pkg.name}: child ${(d as ChildDesc).name} has unknown kind "${(d as { kind: string }).kind}"`);
+      o = new UIComponent();
+      o.element.dataset.missing = String((d as { kind: string }).kind);
     }
   }
   applyObject(o, d, keepSize);
@@ -217,6 +222,10 @@ function createFromURL(url: string, userClass?: ComponentClass): UIComponent | n
   building.push(canonical);
   try {
     return buildBody(cls, desc, found.pkg, canonical, desc.width, desc.height);
+  } catch (err) {
+    // A broken description or a throwing onConstruct must not take the caller down with it.
+    uiLog.error(`cannot build ${canonical}:`, err);
+    return null;
   } finally {
     building.pop();
   }

@@ -147,6 +147,24 @@ describe("building components", () => {
     UIPackage.removePackage("Broken");
   });
 
+  it("reports a child of an unknown kind and a view whose construct hook throws, and goes on", () => {
+    const data = structuredClone(testPackageData);
+    data.name = "Odd";
+    data.components.Odd = { width: 10, height: 10, children: [{ kind: "video", name: "clip" } as never, { kind: "text", name: "t" }] };
+    UIPackage.addPackage(data);
+    const odd = UIPackage.createObject("Odd", "Odd")!;
+    expect(odd.getChild("t")).toBeInstanceOf(UITextField);
+    expect(errorText()).toContain('unknown kind "video"');
+    class Throws extends UIComponent {
+      protected override onConstruct(): void {
+        throw new Error("boom");
+      }
+    }
+    expect(UIPackage.createObject("Odd", "Odd", Throws)).toBeNull();
+    expect(errorText()).toContain("cannot build ui://Odd/Odd");
+    UIPackage.removePackage("Odd");
+  });
+
   it("sets texts from data as text, never as markup", () => {
     const t = new UITextField();
     t.text = '<img src=x onerror="alert(1)">';
