@@ -87,8 +87,10 @@ export abstract class BaseNPCScript extends Script {
   protected controller: CharacterController | null = null;
   protected animator: Animator | null = null;
   protected launched = false;
-  /** The model taken off a board, kept until the sale goes through so it can go back if the sale never does. */
-  protected takenModel: { model: Node; board: Node } | null = null;
+  /** How many items of the goods the customer takes at once. */
+  goodsNum = 1;
+  /** The models taken off a board, kept until the sale goes through so they can go back if it never does. */
+  protected taken: { models: Node[]; board: Node } | null = null;
   private readonly way: Record<string, Node | null> = {};
   private readonly walkVec = { x: 0, y: 0, z: 0 };
   private readonly timer = Engine.inst.timer;
@@ -106,6 +108,9 @@ export abstract class BaseNPCScript extends Script {
 
   /** The board's price display. */
   protected abstract monitorOf(board: Node): Node | null;
+
+  /** How many models the board holds when full. */
+  protected abstract capacityOf(board: Node): number;
 
   /** Whether another customer counts toward the crowd that keeps new ones from shopping. */
   protected countsInCrowd(other: BaseNPCScript): boolean {
@@ -130,7 +135,12 @@ export abstract class BaseNPCScript extends Script {
     return unit && unit.name.includes("Shelving") ? unit : null;
   }
 
-  /** The id of the shelf-slot record the sale takes an item from. */
+  /** How many of the board's models the customer takes; decided before the price judgement. */
+  protected quantityFrom(_space: Node): number {
+    return 1;
+  }
+
+  /** The id of the shelf-slot record the sale takes its items from. */
   protected slotIdAtCheckout(): string {
     return `${this.ShelvingNear}_${this.goodLabelIndex}`;
   }
@@ -301,14 +311,20 @@ export abstract class BaseNPCScript extends Script {
       return;
     }
     this.goodLabelIndex = chosen;
+    this.goodsNum = this.quantityFrom(space);
     if (!buysAtPrice(goods.sellPrice, goods.outPrice, () => Random.next())) {
       this.setTips(this.roastList[Utils.MakeRandomInt(this.roastList.length)]!, 5000);
       soundMgr.playSound("amazed");
       return;
     }
-    model.active = false;
-    space.removeChild(model);
-    this.takenModel = { model, board };
+    const models: Node[] = [];
+    for (let k = 0; k < this.goodsNum && space.numChildren > 0; k++) {
+      const last = space.getChildAt(space.numChildren - 1)!;
+      last.active = false;
+      space.removeChild(last);
+      models.unshift(last);
+    }
+    this.taken = { models, board };
     if (space.numChildren === 0) {
       const monitor = this.monitorOf(board);
       if (monitor) monitor.active = false;
@@ -382,7 +398,7 @@ export abstract class BaseNPCScript extends Script {
     }
   }
 
-  private searchAgain(): void {
+  protected searchAgain(): void {
     this.ShelvingNear = this.findShelvingHasGoods();
     if (this.ShelvingNear >= 0) {
       this.realPath = [...this.shelfLeg(this.ShelvingNear), ...this.exitLeg()];
@@ -514,7 +530,7 @@ export abstract class BaseNPCScript extends Script {
     };
   }
 
-  /** Completes the sale after payment: the counts and the board's record go down once. */
+  /** Completes the sale after payment: the counts and the board's record go down once, by the items taken. */
   checkOut(): boolean {
     if (this.goodsId < 0) {
       this.setTips(CUSTOMER_TEXT.nothingToPay, 5000);
@@ -523,15 +539,15 @@ export abstract class BaseNPCScript extends Script {
     Mvc.Send(Const.MVC_GAME_CHECKING, { id: -1 });
     soundMgr.playSound("sell");
     const data = this.data;
-    data.setStoreGoodsNum(this.goodsId, -1);
-    data.setGoodsSellNum(this.goodsId, -1);
+    data.setStoreGoodsNum(this.goodsId, -this.goodsNum);
+    data.setGoodsSellNum(this.goodsId, -this.goodsNum);
     const slot = data.getShelvingInfoById(this.slotIdAtCheckout());
     if (slot) {
-      slot.spaceNum -= 1;
+      slot.spaceNum -= this.goodsNum;
       data.shelvingSetInfo(slot);
     }
-    this.takenModel?.model.destroy();
-    this.takenModel = null;
+    for (const m of this.taken?.models ?? []) m.destroy();
+    this.taken = null;
     this.tocheck = false;
     this.goodsId = -1;
     this.leaving = true;
@@ -588,18 +604,37 @@ export abstract class BaseNPCScript extends Script {
     this.destroy();
   }
 
+  /**
+   * Unpaid goods go back where they lay. What no longer fits (the board was restocked meanwhile) goes back to
+   * the warehouse instead: off the on-shelf count and the board's record, so that they keep matching the board.
+   */
   private returnTakenGoods(): void {
-    const taken = this.takenModel;
-    this.takenModel = null;
+    const taken = this.taken;
+    this.taken = null;
     if (!taken) return;
-    const space = this.spaceOf(taken.board);
-    if (!space || taken.board.destroyed) {
-      taken.model.destroy();
-      return;
+    const { board, models } = taken;
+    const space = board.destroyed ? null : this.spaceOf(board);
+    let sentBack = 0;
+    for (const model of models) {
+      if (space && space.numChildren < this.capacityOf(board)) {
+        space.addChild(model);
+        model.active = true;
+      } else {
+        model.destroy();
+        sentBack++;
+      }
     }
-    space.addChild(taken.model);
-    taken.model.active = true;
-    const monitor = this.monitorOf(taken.board);
-    if (monitor) monitor.active = true;
+    if (space && sentBack < models.length) {
+      const monitor = this.monitorOf(board);
+      if (monitor) monitor.active = true;
+    }
+    if (sentBack === 0 || this.goodsId < 0) return;
+    this.data.setGoodsSellNum(this.goodsId, -sentBack);
+    const slot = this.data.getShelvingInfoById(this.slotIdAtCheckout());
+    if (slot) {
+      slot.spaceNum -= sentBack;
+      this.data.shelvingSetInfo(slot);
+    }
   }
+
 }

@@ -261,6 +261,7 @@ describe("leaving the scene", () => {
     const models = floor.stock(0, 0, 0, 3);
     const c = floor.customer();
     expect(runUntil(floor, () => c.goodsId >= 0 && !c.shopping)).toBe(true);
+    expect(monitor(0, 0).active).toBe(true);
     const layer = floor.layer;
     expect(layer.numChildren).toBe(1);
     Mvc.Send(Const.MVC_GAME_EXIT);
@@ -270,9 +271,24 @@ describe("leaving the scene", () => {
     expect(layer.numChildren).toBe(0);
     expect(counts(0)).toEqual({ num: 3, sellNum: 3, spaceNum: 3 });
     expect(space(0, 0).getChildAt(2)).toBe(models[2]);
-    expect(monitor(0, 0).active).toBe(true);
     expect(sent).toEqual([]);
     floor.h.advance(1000);
-    Mvc.Send(Const.MVC_GAME_EXIT);
   });
+
+  it.each([
+    { stocked: 1, restocked: 0, onBoard: 1, counts: { num: 1, sellNum: 1, spaceNum: 1 } },
+    { stocked: 3, restocked: 4, onBoard: 6, counts: { num: 7, sellNum: 6, spaceNum: 6 } },
+  ])("removed unpaid after $stocked stocked and $restocked restocked: $onBoard on the board", async (t) => {
+    await open();
+    Const.marketOpening = true;
+    floor.stock(0, 0, 0, t.stocked);
+    const c = floor.customer();
+    expect(runUntil(floor, () => c.goodsId >= 0)).toBe(true);
+    if (t.restocked) floor.stock(0, 0, 0, t.restocked);
+    c.removeSelf();
+    expect(space(0, 0).numChildren).toBe(t.onBoard);
+    expect(monitor(0, 0).active).toBe(true);
+    expect(counts(0)).toEqual(t.counts);
+  });
+
 });

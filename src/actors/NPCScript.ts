@@ -20,4 +20,8 @@ export class NPCScript extends BaseNPCScript {
   protected override monitorOf(board: Node): Node | null {
     return board.getChildByName("monitor");
   }
+
+  protected override capacityOf(board: Node): number {
+    return board.getChildByName("EXspace")?.numChildren ?? 0;
+  }
 }

@@ -67,10 +67,7 @@ function round(kind: Kind, look: GoodsLook): NodeDesc[] {
   switch (kind) {
     case "can":
     case "tallCan":
-      return [
-        cyl("band", r + 0.003, h * 0.45, look.accent, { p: [0, h * 0.5, 0] }),
-        cyl("lid", r * 0.92, 0.006, "#c9ccd1", { p: [0, h, 0] }),
-      ];
+      return [cyl("band", r + 0.003, h * 0.45, look.accent, { p: [0, h * 0.5, 0] })];
     case "jar":
     case "cup":
       return [cyl("lid", r + 0.004, 0.03, look.accent, { p: [0, h - 0.015, 0] })];
@@ -78,12 +75,10 @@ function round(kind: Kind, look: GoodsLook): NodeDesc[] {
       return [
         cyl("neck", r * 0.35, h * 0.3, look.color, { p: [0, h * 0.78, 0], radiusTop: r * 0.3 }),
         cyl("cap", r * 0.36, 0.03, look.accent, { p: [0, h - 0.015, 0] }),
-        cyl("label", r + 0.003, h * 0.22, "#ffffff", { p: [0, h * 0.35, 0] }),
       ];
     case "wine":
       return [
         cyl("neck", r * 0.28, h * 0.32, look.color, { p: [0, h * 0.8, 0] }),
-        cyl("foil", r * 0.3, 0.06, look.accent, { p: [0, h - 0.03, 0] }),
         cyl("label", r + 0.003, h * 0.18, look.accent, { p: [0, h * 0.3, 0] }),
       ];
     default:

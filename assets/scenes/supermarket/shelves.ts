@@ -38,7 +38,6 @@ function board(): NodeDesc {
   const slots: NodeDesc[] = [];
   for (let s = 0; s < SLOTS_PER_BOARD; s++) slots.push(node(`slot_${s}`, { p: [first + s * SLOT_SPACING, 0, 0.02] }));
   const tagX = PLANK_W / 2 - 0.45;
-  const post = (name: string, x: number) => box(name, [0.05, GAP, PLANK_D], FRAME, { p: [x, 0, 0], offset: [0, GAP / 2, 0] });
   return box("board", [PLANK_W, 0.04, PLANK_D], "#f3f1ea", {
     offset: [0, -0.02, 0],
     children: [
@@ -54,11 +53,14 @@ function board(): NodeDesc {
         collide: { kind: "box", size: [0.46, 0.13, 0.03] },
         children: [box("dot", [0.014, 0.014, 0.006], "#151515", { p: [0.015, -0.04, 0.012] })],
       }),
-      post("post_l", -PLANK_W / 2 - 0.025),
-      post("post_r", PLANK_W / 2 + 0.025),
-      box("strip", [PLANK_W, 0.05, 0.012], FRAME, { p: [0, -0.03, FRONT + 0.002] }),
     ],
   });
+}
+
+function sides(boardY: number): NodeDesc[] {
+  const h = SHELF.height;
+  const side = (name: string, x: number) => box(name, [0.05, h, PLANK_D + 0.04], FRAME, { p: [x, -boardY, 0], offset: [0, h / 2, 0] });
+  return [side("side_l", -SHELF.width / 2 + 0.025), side("side_r", SHELF.width / 2 - 0.025)];
 }
 
 /** The scene file's templates for shelves. */
@@ -73,7 +75,10 @@ export function shelfTemplates(): Record<string, NodeDesc> {
         { kind: "box", size: [0.06, h, depth], center: [-width / 2, h / 2, 0] },
         { kind: "box", size: [0.06, h, depth], center: [width / 2, h / 2, 0] },
       ],
-      children: BOARD_HEIGHTS.map((y, i) => node(`board_${i}`, { use: "shelf_board", p: [0, y, 0] })),
+      // The side panels hang on the lowest board: a shelf's children are its boards and nothing else.
+      children: BOARD_HEIGHTS.map((y, i) =>
+        node(`board_${i}`, { use: "shelf_board", p: [0, y, 0], children: i === 0 ? sides(BOARD_HEIGHTS[0]!) : [] }),
+      ),
     }),
   };
 }
