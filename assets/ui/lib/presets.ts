@@ -42,7 +42,7 @@ export function primaryButton(
       style: { "box-shadow": "0 4px 0 rgba(0,0,0,0.18)" },
       gears: { color: { controller: "button", values: { 1: color[1], 3: color[1] } } },
     }),
-    text("title", title, { width, height, fontSize, color: "#ffffff", bold: true, align: "center", valign: "middle", singleLine: true }),
+    text("title", title, { x: 8, width: width - 16, height, fontSize, color: "#ffffff", bold: true, align: "center", valign: "middle", singleLine: true, shrink: true }),
   ], { controllers: [buttonState()] });
 }
 

@@ -1,3 +1,4 @@
+import { Engine } from "../engine/core";
 import { UIEvent, UIEventData } from "./events";
 import type { Align, TextStyleDesc, VAlign } from "./format";
 import { UIObject } from "./UIObject";
@@ -58,13 +59,39 @@ export class UITextField extends UIObject {
   set text(v: string) {
     this._text = v == null ? "" : String(v);
     this.span.textContent = this._text;
+    this.scheduleFit();
   }
 
   /** Changes any of the text's looks. */
   setStyle(st: TextStyleDesc): void {
     Object.assign(this.style, st);
-    if (st.singleLine !== undefined) this.element.classList.toggle("ui-single", st.singleLine);
+    if (st.singleLine !== undefined || st.shrink) this.element.classList.toggle("ui-single", !!(this.style.singleLine || this.style.shrink));
     applyTextStyle(this.element, this.style);
+    this.scheduleFit();
+  }
+
+  protected override onSizeChanged(): void {
+    this.scheduleFit();
+  }
+
+  // Measuring makes the browser lay out; once a frame for all changes of this text is enough.
+  private scheduleFit(): void {
+    if (this.style?.shrink && this.span) Engine.inst.uiTimer.frameOnce(1, this, this.fitWidth);
+  }
+
+  /** Shrinks the font until the text fits the width (down to half the designed size). */
+  fitWidth(): void {
+    const s = this.span.style;
+    s.fontSize = "";
+    if (!this.style.shrink) return;
+    const need = this.span.scrollWidth;
+    const room = this.width;
+    if (need > room && need > 0 && room > 0) s.fontSize = `${Math.max(this.style.fontSize / 2, (this.style.fontSize * room) / need).toFixed(2)}px`;
+  }
+
+  /** The font size shown now (smaller than `fontSize` when shrunk). */
+  get shownFontSize(): number {
+    return parseFloat(this.span.style.fontSize) || this.style.fontSize;
   }
 
   get fontSize(): number {

@@ -84,6 +84,8 @@ export interface TextStyleDesc {
   bold?: boolean;
   italic?: boolean;
   singleLine?: boolean;
+  /** Single-line text too wide for its box gets a smaller font (down to half). */
+  shrink?: boolean;
   leading?: number;
   letterSpacing?: number;
   stroke?: { color: string; size: number };

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/core";
 import { freshStage } from "./fixtures/stage";
-import { UIButton, UIComponent, UIEvent, UIEventData, UIRoot, UITextInput } from "./index";
+import { UIButton, UIComponent, UIEvent, UIEventData, UIRoot, UITextField, UITextInput } from "./index";
 
 beforeEach(freshStage);
 
@@ -172,5 +172,26 @@ describe("clicks on parts that stick out", () => {
     UIRoot.inst.pointerDown(badge, 200, 90);
     UIRoot.inst.pointerUp(205, 85);
     expect(clicks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("shrinking text", () => {
+  // happy-dom lays nothing out: the text's measured width is given here.
+  it.each([
+    [150, 24],
+    [300, 12],
+    [1000, 12],
+  ])("text %i wide in a 150 box shows at %i px, once a frame", (measured, shown) => {
+    const t = new UITextField();
+    t.setSize(150, 30);
+    t.setStyle({ fontSize: 24, shrink: true });
+    const span = t.element.querySelector("span")!;
+    let reads = 0;
+    Object.defineProperty(span, "scrollWidth", { get: () => (reads++, span.style.fontSize ? measured / 2 : measured) });
+    t.text = "进口巧克力礼盒";
+    t.text = "进口巧克力礼盒大号";
+    Engine.inst.advance(1000 / 60);
+    expect(t.shownFontSize).toBeCloseTo(shown, 5);
+    expect(reads).toBe(1);
   });
 });
