@@ -145,6 +145,22 @@ describe("the UI toolkit in Chromium", () => {
     expect(game.errors).toEqual([]);
   });
 
+  it("a shrinking text fits its box after a frame", async () => {
+    const fit = await game.page.evaluate(async () => {
+      const { ui } = (window as any).__toolkit;
+      const t = new ui.UITextField();
+      t.setSize(150, 40);
+      t.setStyle({ fontSize: 30, shrink: true });
+      t.text = "进口巧克力礼盒";
+      ui.UIRoot.inst.addChild(t);
+      await new Promise((r) => setTimeout(r, 100));
+      return { size: t.shownFontSize, width: t.element.querySelector("span").scrollWidth };
+    });
+    expect(fit.size).toBeLessThan(30);
+    expect(fit.size).toBeGreaterThanOrEqual(15);
+    expect(fit.width).toBeLessThanOrEqual(151);
+  });
+
   it("a text input keeps only the allowed characters typed on the keyboard", async () => {
     await game.page.evaluate(() => {
       const { ui } = (window as any).__toolkit;
