@@ -64,6 +64,7 @@ export class UIRoot extends UIComponent {
   private captures = new Map<number, Capture>();
   private host: HTMLElement | null = null;
   private detach: (() => void) | null = null;
+  private destroying = false;
 
   private constructor(stage: Stage) {
     super();
@@ -89,6 +90,12 @@ export class UIRoot extends UIComponent {
     if ((child as UIObject) === this.topLayer) return child;
     const top = this.getChildIndex(this.topLayer);
     return super.addChildAt(child, top < 0 ? index : Math.min(index, top));
+  }
+
+  /** The top layer stays, whatever is cleared below it. */
+  override removeChildAt(index: number, dispose = false): UIObject | null {
+    if (this.children[index] === this.topLayer && !this.destroying) return null;
+    return super.removeChildAt(index, dispose);
   }
 
   override setChildIndex(child: UIObject, index: number): void {
@@ -147,6 +154,7 @@ export class UIRoot extends UIComponent {
   }
 
   private destroy(): void {
+    this.destroying = true;
     this.detach?.();
     this.detach = null;
     this.stage.offResize(this);

@@ -195,3 +195,17 @@ describe("shrinking text", () => {
     expect(reads).toBe(1);
   });
 });
+
+describe("the root layer", () => {
+  it("keeps the top layer above windows added later and through clearing", () => {
+    const a = comp("a", 0, 0, 10, 10);
+    const top = UIRoot.inst.topLayer;
+    const b = comp("b", 0, 0, 10, 10);
+    UIRoot.inst.addChildAt(a, 99);
+    expect(UIRoot.inst.children.map((c) => c.name)).toEqual(["b", "a", "topLayer"]);
+    expect([...UIRoot.inst.element.children].map((e) => (e as HTMLElement).dataset.name)).toEqual(["b", "a", "topLayer"]);
+    UIRoot.inst.removeChildren();
+    expect(UIRoot.inst.children).toEqual([top]);
+    expect(b.parent).toBeNull();
+  });
+});
