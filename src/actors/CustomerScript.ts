@@ -155,6 +155,15 @@ export abstract class BaseNPCScript extends Script {
   override onDestroy(): void {
     Mvc.OffAll(this);
     this.timer.clearAll(this);
+    // A customer that goes with its scene still takes its bubble off the HUD.
+    this.dropBubble();
+  }
+
+  private dropBubble(): void {
+    if (!this.bubble) return;
+    this.bubble.removeFromParent();
+    this.bubble.dispose();
+    this.bubble = null;
   }
 
   init(player: Node, path: Node, shelving: Node, tipLayer: UIComponent | null, camera: Camera | null, name = ""): void {
@@ -587,11 +596,7 @@ export abstract class BaseNPCScript extends Script {
   /** Leaves the scene for good. Goods taken but not paid for go back onto their board. */
   removeSelf(): void {
     this.timer.clearAll(this);
-    if (this.bubble) {
-      this.bubble.removeFromParent();
-      this.bubble.dispose();
-      this.bubble = null;
-    }
+    this.dropBubble();
     this.leaving = true;
     this.checking = this.shopping = this.waiting = this.wantShop = false;
     this.returnTakenGoods();

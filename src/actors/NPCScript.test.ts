@@ -275,6 +275,15 @@ describe("leaving the scene", () => {
     floor.h.advance(1000);
   });
 
+  it("takes its bubble off the HUD when it goes with the scene", async () => {
+    await open();
+    const c = floor.customer();
+    expect(floor.layer.numChildren).toBe(1);
+    floor.scene.destroy();
+    expect(c.destroyed).toBe(true);
+    expect(floor.layer.numChildren).toBe(0);
+  });
+
   it.each([
     { stocked: 1, restocked: 0, onBoard: 1, counts: { num: 1, sellNum: 1, spaceNum: 1 } },
     { stocked: 3, restocked: 4, onBoard: 6, counts: { num: 7, sellNum: 6, spaceNum: 6 } },
