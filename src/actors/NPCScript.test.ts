@@ -301,3 +301,47 @@ describe("leaving the scene", () => {
   });
 
 });
+
+describe("a busy afternoon", () => {
+  // Customers keep coming while a cashier serves whoever waits at the till. Whatever happens on the way (bumps,
+  // queues, complaints, customers vanishing), the shelves, the counts and the records must keep agreeing.
+  it("keeps boards, on-shelf counts and shelf records in step with the sales", async () => {
+    await open(Random.seeded(11));
+    Const.marketOpening = true;
+    dataMgr.ShelvingNum = 4;
+    for (let s = 0; s < 4; s++) floor.shelf(s).active = true;
+    const stocked = [
+      [0, 0, 0, 5],
+      [0, 2, 1, 3],
+      [1, 1, 6, 6],
+      [2, 0, 13, 4],
+      [3, 1, 21, 2],
+    ] as const;
+    for (const [s, b, id, n] of stocked) floor.stock(s, b, id, n);
+    dataMgr.getGoodsInfoByIndex(6)!.sellPrice = 4000;
+    const startNum = new Map(stocked.map(([, , id]) => [id, dataMgr.getGoodsInfoByIndex(id)!.num]));
+    let sales = 0;
+    for (let second = 0; second < 240; second++) {
+      if (second % 3 === 0 && floor.node("CreatePeoples").numChildren < 8) floor.customer();
+      if (second % 2 === 0) {
+        const waiting = floor.customers().find((c) => c.getState().checking);
+        if (waiting?.checkOut()) sales++;
+      }
+      floor.h.advance(1000);
+    }
+    expect(sales).toBeGreaterThan(3);
+    expect(sent.filter((s) => s.name === Const.MVC_GAME_EXPUP)).toHaveLength(sales);
+    const carried = floor.customers().filter((c) => c.goodsId >= 0);
+    let sold = 0;
+    for (const [s, b, id] of stocked) {
+      const onBoard = space(s, b).numChildren;
+      const held = carried.filter((c) => c.ShelvingNear === s && c.goodLabelIndex === b).length;
+      const slot = dataMgr.getShelvingInfoById(`${s}_${b}`);
+      expect(slot?.spaceNum ?? 0, `board ${s}_${b}`).toBe(onBoard + held);
+      expect(dataMgr.getGoodsInfoByIndex(id)!.sellNum, `goods ${id}`).toBe(onBoard + held);
+      sold += startNum.get(id)! - dataMgr.getGoodsInfoByIndex(id)!.num;
+      expect(monitor(s, b).active, `monitor ${s}_${b}`).toBe(onBoard > 0);
+    }
+    expect(sold).toBe(sales);
+  });
+});
