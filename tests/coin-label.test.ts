@@ -25,5 +25,5 @@ it("the money label follows the coins and a tap opens the management window on t
   }
   const pause = WindowsMgr.Instance.getWindow(PauseWnd)!;
   expect(pause.isShowing).toBe(true);
-  expect(pause.view.m_flag.selectedIndex).toBe(2);
+  expect((pause.view as unknown as { m_flag: { selectedIndex: number } }).m_flag.selectedIndex).toBe(2);
 });
