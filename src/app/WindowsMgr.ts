@@ -41,7 +41,10 @@ export class WindowsMgr {
     return this.open;
   }
 
-  /** Shows the window above the open ones. Gives the window, or null when its package could not be loaded. */
+  /**
+   * Shows the window above the open ones. Gives the window (it shows once its package has loaded, when that was
+   * still to do), or null when its component does not exist.
+   */
   openWindow<T extends BaseWin>(cls: WinClass<T>, openData?: unknown): T | null {
     let win = this.instances.get(cls) as T | undefined;
     if (!win) {

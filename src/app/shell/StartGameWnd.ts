@@ -1,6 +1,6 @@
 import type { UIObject } from "../../platform/ui";
 import type { Handler } from "../../platform/engine/core";
-import { AdSdk, Native, PlatMgr, PlatType, type HostAnswer } from "../../platform/host";
+import { Native, PlatMgr, PlatType, type HostAnswer } from "../../platform/host";
 import { dataMgr } from "../../data";
 import { BaseWin } from "../BaseWin";
 import { Mvc } from "../Mvc";
@@ -87,7 +87,7 @@ export class StartGameWnd extends BaseWin {
         return;
       case PlatType.HwApk:
         v.m_startBtn.visible = false;
-        Native.initSDK((PlatMgr.AdSdk as AdSdk).AppId);
+        Native.initSDK(PlatMgr.AdSdk.AppId);
         return;
       default:
         this.runCb();
