@@ -1,6 +1,7 @@
 import { Engine, Pool, FRAME_MS } from "../platform/engine/core";
 import { PlatMgr, StorageMgr, type HostSettings, type KeyValueStore } from "../platform/host";
 import { UIRoot } from "../platform/ui";
+import { wireHost } from "./hostWiring";
 import { Mvc } from "./Mvc";
 import { Random, type RandomSource } from "./Random";
 import { soundMgr } from "./soundMgr";
@@ -61,6 +62,7 @@ export async function bootHeadless(opts: HeadlessOptions = {}): Promise<Headless
   const storage = memoryStorage(opts.storage ?? {});
   StorageMgr.reset(opts.storage === null ? null : storage);
   PlatMgr.use(opts.host ?? {});
+  wireHost();
   document.body.innerHTML = "";
   engine.stage.mount(document.body);
   UIRoot.reset();

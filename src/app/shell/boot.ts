@@ -1,7 +1,8 @@
 import { Engine, Handler } from "../../platform/engine/core";
-import { Native, StorageMgr } from "../../platform/host";
+import { Native } from "../../platform/host";
 import { UIRoot } from "../../platform/ui";
 import { Const, dataMgr } from "../../data";
+import { wireHost } from "../hostWiring";
 import { log } from "../log";
 import { Mvc } from "../Mvc";
 import { TableMgr } from "../TableMgr";
@@ -28,9 +29,8 @@ export async function boot(host: HTMLElement, search = location.search): Promise
   engine.stage.mount(host);
   engine.start();
   void UIRoot.inst;
-  StorageMgr.inst.onProblem = (message) => TipsWin.showTips(message);
+  wireHost();
   Native.privacyText = PRIVACY_TEXT;
-  Native.onEvent = (name) => Mvc.Send(name);
   coinPage.load = loadStore;
 
   await TableMgr.inst.load();

@@ -211,3 +211,23 @@ describe("loading window", () => {
     expect(TipsWin.log).toContain("加载失败，请检查网络后重试");
   });
 });
+
+describe("start screen in the Huawei app", () => {
+  it.each([
+    // SDK starts, sign-in code, starts, page, start button shown
+    ["signs in", true, 0, 1, 1, false],
+    ["sign-in fails", true, 1, 0, 2, true],
+    ["SDK fails", false, 0, 0, 1, true],
+  ])("%s", async (_label, hwSdkOk, hwLoginCode, starts, page, shown) => {
+    await start({ host: { platform: PlatType.HwApk, hwSdkOk, hwLoginCode } });
+    const { win, started } = openStart();
+    // A native app shows its own privacy text, so the start button is there at once.
+    expect(win.view.m_startBtn.visible).toBe(true);
+    tap(win.view.m_startBtn);
+    expect(win.view.m_startBtn.visible).toBe(false);
+    h.frames(3);
+    expect(started()).toBe(starts);
+    expect(win.view.m_type.selectedIndex).toBe(page);
+    expect(win.view.m_startBtn.visible).toBe(shown);
+  });
+});

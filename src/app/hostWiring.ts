@@ -1,0 +1,9 @@
+import { Native, StorageMgr } from "../platform/host";
+import { Mvc } from "./Mvc";
+import { TipsWin } from "./TipsWin";
+
+/** Connects the host layer to the framework: storage trouble becomes a toast, host events go on the bus. */
+export function wireHost(): void {
+  StorageMgr.inst.onProblem = (message) => TipsWin.showTips(message);
+  Native.onEvent = (name) => Mvc.Send(name);
+}
