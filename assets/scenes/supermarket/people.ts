@@ -47,7 +47,8 @@ export function leader(): NodeDesc {
           cone("direct", 0.12, 0.35, "#39d353", { p: [0, -0.9, -1.2], r: [-90, 0, 0], hidden: true }),
           carriedBox(),
         ],
-        { p: [0, eye, 0] },
+        // Turned a little toward the first shelf, so a new day opens on the shop floor.
+        { p: [0, eye, 0], r: [-8, 16, 0] },
       ),
     ],
   );

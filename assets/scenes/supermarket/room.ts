@@ -38,6 +38,10 @@ export function building(): NodeDesc {
     box("window", [1.8, 1.6, 0.04], "#bfe6fa", { p: [x, 1.7, frontZ + WALL_T / 2 + 0.01], emissive: "#3a6a85", texture: { kind: "grid", color2: "#ffffff", count: 2 } }),
   );
   const frame = (name: string, x: number) => box(name, [0.12, 2.5, 0.3], "#c0c6cc", { p: [x, 1.25, frontZ] });
+  const poster = (text: string, x: number, z: number, color: string) =>
+    box("poster", [0.04, 0.9, 1.8], color, { p: [x, 2.3, z], texture: { kind: "label", text, color2: "#ffffff" } });
+  const plant = (x: number, z: number) =>
+    group("plant", [cyl("pot", 0.22, 0.4, "#b5651d", { radiusTop: 0.26, offset: [0, 0.2, 0] }), sphere("leaves", 0.4, "#3e9b4f", { offset: [0, 0.75, 0], segments: 10 })], { p: [x, 0, z] });
   return group("store", [
     box("floor", [width, 0.2, depth], "#e9e4da", {
       p: [0, -0.1, midZ],
@@ -55,6 +59,11 @@ export function building(): NodeDesc {
     box("door_mat", [2.6, 0.01, 1.4], "#4a5a6a", { p: [0, 0.005, HALL.front - 0.8], texture: { kind: "stripes", color2: "#3a4856", count: 8 } }),
     frame("door_frame_l", -DOOR_HALF_WIDTH - 0.06),
     frame("door_frame_r", DOOR_HALF_WIDTH + 0.06),
+    poster("新鲜每一天", HALL.minX + 0.03, 1.5, "#2e8b57"),
+    poster("天天低价", HALL.maxX - 0.03, 1.5, "#e4572e"),
+    poster("欢迎光临", HALL.maxX - 0.03, 5.2, "#1f6fb2"),
+    plant(-1.9, 7.3),
+    plant(1.9, 7.3),
     ...windows,
     ...lamps,
   ]);
