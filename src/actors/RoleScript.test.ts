@@ -53,6 +53,8 @@ describe("walking", () => {
 });
 
 describe("looking", () => {
+  beforeEach(() => view().transform.setLocalRotationEuler(0, 0, 0));
+
   it.each([
     { drags: [[10, 100]], yaw: 3, pitch: 30 },
     { drags: [[-20, 200]], yaw: -6, pitch: 0 },
