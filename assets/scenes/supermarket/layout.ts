@@ -81,7 +81,7 @@ export const TILL = {
 };
 
 export const PLAYER_START: Vec3 = [0, 0, 3.6];
-export const BOX_DROP: Vec3 = [3.2, 0.6, 5.6];
+export const BOX_DROP: Vec3 = [3.2, 0.2, 5.6];
 export const BINS: Vec3[] = [
   [6.6, 0, 6.6],
   [-6.9, 0, -7.2],
