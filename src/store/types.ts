@@ -1,4 +1,5 @@
 import type { WinClass } from "../app";
+import type { NPCState } from "../actors";
 import type { StorePrefix } from "../data";
 import type { Camera, Component, ComponentClass, Node, RenderStats, Scene3D } from "../platform/engine";
 import type { UIComponent, UIController, UIObject, UIProgressBar, UITransition } from "../platform/ui";
@@ -16,13 +17,8 @@ export interface PlayerComponent extends Component {
   boxOff(): void;
 }
 
-export interface NPCState {
-  waiting: boolean;
-  shopping: boolean;
-  wantShop: boolean;
-  checking: boolean;
-  goodsId: number;
-}
+/** What the till reads of a customer; the customers' own definition. */
+export type { NPCState };
 
 /** What the store needs of a customer's component. */
 export interface CustomerComponent extends Component {
