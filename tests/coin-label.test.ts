@@ -19,10 +19,7 @@ it("the money label follows the coins and a tap opens the management window on t
 
   home.view.m_coin.emit("click");
   const { PauseWnd } = await import("../src/management");
-  for (let i = 0; i < 200 && !WindowsMgr.Instance.isOpen(PauseWnd); i++) {
-    await new Promise((r) => setTimeout(r, 20));
-    h.frames(1);
-  }
+  await h.until(() => WindowsMgr.Instance.isOpen(PauseWnd), "the management window");
   const pause = WindowsMgr.Instance.getWindow(PauseWnd)!;
   expect(pause.isShowing).toBe(true);
   expect((pause.view as unknown as { m_flag: { selectedIndex: number } }).m_flag.selectedIndex).toBe(2);

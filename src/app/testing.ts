@@ -32,6 +32,11 @@ export interface Headless {
   frames(n: number): void;
   /** Lets promises settle (package and scene loads), stepping one frame between turns. */
   settle(turns?: number): Promise<void>;
+  /**
+   * Steps frames while real time passes until `done` holds, for work that loads code or files; fails with the
+   * description after `ms` of real time.
+   */
+  until(done: () => boolean, what: string, ms?: number): Promise<void>;
 }
 
 /** A memory key–value store that records what was written. */
@@ -79,6 +84,14 @@ export async function bootHeadless(opts: HeadlessOptions = {}): Promise<Headless
     settle: async (turns = 10) => {
       for (let i = 0; i < turns; i++) {
         await new Promise((r) => setTimeout(r, 0));
+        engine.advance(FRAME_MS);
+      }
+    },
+    until: async (done, what, ms = 20000) => {
+      const end = Date.now() + ms;
+      while (!done()) {
+        if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+        await new Promise((r) => setTimeout(r, 5));
         engine.advance(FRAME_MS);
       }
     },

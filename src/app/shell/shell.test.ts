@@ -145,9 +145,8 @@ describe("reward box", () => {
     let launches = 0;
     const go = () => VideoBoxMgr.Instance.showWnd(Handler.create(null, () => launches++));
     go();
-    await h.settle(3);
+    await h.until(() => WindowsMgr.Instance.isOpen(VideoBoxWnd), "the reward box");
     const box = WindowsMgr.Instance.getWindow(VideoBoxWnd)!;
-    expect(box.isShowing).toBe(true);
     box.close();
     expect(launches).toBe(1);
     h.advance(20000);
@@ -157,14 +156,13 @@ describe("reward box", () => {
     expect(box.isShowing).toBe(false);
     h.advance(11000);
     go();
-    await h.settle(3);
-    expect(box.isShowing).toBe(true);
+    await h.until(() => box.isShowing, "the reward box again");
   });
 
   it("four quick taps reach 80 and play the video that pays 200.00; slow taps never do", async () => {
     let launches = 0;
     VideoBoxMgr.Instance.showWnd(Handler.create(null, () => launches++));
-    await h.settle(3);
+    await h.until(() => WindowsMgr.Instance.isOpen(VideoBoxWnd), "the reward box");
     const box = WindowsMgr.Instance.getWindow(VideoBoxWnd)!;
     for (let i = 0; i < 30; i++) {
       tap(box.view.m_openBtn);
@@ -195,7 +193,7 @@ describe("loading window", () => {
     const win = WindowsMgr.Instance.openWindow(GameLoadingWnd, {
       handler: Handler.create(null, () => seen.push(win.progress)),
     })!;
-    for (let i = 0; i < 200 && seen.length === 0; i++) await h.settle(1);
+    await h.until(() => seen.length > 0, "the mode to open");
     expect(seen).toEqual([100]);
     expect(win.isShowing).toBe(false);
   });
@@ -206,7 +204,7 @@ describe("loading window", () => {
       handler: Handler.create(null, () => (opened = true)),
       packagePath: "ui/Nowhere",
     });
-    for (let i = 0; i < 50 && !TipsWin.log.length; i++) await h.settle(1);
+    await h.until(() => TipsWin.log.length > 0, "the toast");
     expect(opened).toBe(false);
     expect(TipsWin.log).toContain("加载失败，请检查网络后重试");
   });

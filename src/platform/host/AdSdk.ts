@@ -125,7 +125,7 @@ export class AdSdk {
 
   showNative(type: NativeType): void {
     this.log.push(`native:${NativeType[type]}`);
-    this.placeholder("ad-native", NATIVE_LABEL[type] ?? "推荐", { right: "12px", top: "180px" }, 4000);
+    this.placeholder("ad-native", NATIVE_LABEL[type] ?? "推荐", { left: "12px", top: "172px" }, 4000);
   }
 
   showBanner(): void {
