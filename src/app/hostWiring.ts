@@ -6,4 +6,10 @@ import { TipsWin } from "./TipsWin";
 export function wireHost(): void {
   StorageMgr.inst.onProblem = (message) => TipsWin.showTips(message);
   Native.onEvent = (name) => Mvc.Send(name);
+  if (typeof document !== "undefined" && !wired) {
+    wired = true;
+    document.addEventListener("visibilitychange", () => Mvc.Send(document.hidden ? Mvc.MINI_ONHIDE : Mvc.MINI_ONSHOW));
+  }
 }
+
+let wired = false;

@@ -184,6 +184,12 @@ class SoundMgr {
         this.repeat(p, () => this.music === p, 0.6);
       }
     };
+    // Nothing plays while the game is in the background.
+    document.addEventListener("visibilitychange", () => {
+      if (!this.ctx) return;
+      if (document.hidden) void this.ctx.suspend().catch(() => {});
+      else void this.ctx.resume().catch(() => {});
+    });
     // A touch activates the page only when it ends, a mouse press or a key at once.
     for (const type of ["pointerdown", "pointerup", "touchend", "click", "keydown"]) {
       window.addEventListener(type, unlock, true);

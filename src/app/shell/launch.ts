@@ -1,4 +1,5 @@
 import { Handler } from "../../platform/engine/core";
+import { PlatMgr, PlatType } from "../../platform/host";
 import { Const } from "../../data";
 import { log } from "../log";
 import { WindowsMgr } from "../WindowsMgr";
@@ -32,6 +33,35 @@ export async function loadStore(): Promise<StoreModule> {
 export async function loadScratch(): Promise<ScratchModule> {
   scratchModule ??= await import("../../scratch");
   return scratchModule;
+}
+
+// One request per host (tests switch hosts); a failed load is asked again at the next launch.
+const subpackages = new WeakMap<object, Promise<void>>();
+
+/**
+ * The sub-package (scenes, the scratch-card package, sounds) must be there before a mode starts. The vivo and
+ * OPPO quick-game hosts load it on request; everywhere else it is part of the site.
+ */
+export function subpackageReady(): Promise<void> {
+  const host = PlatMgr.platObj;
+  let ready = subpackages.get(host);
+  if (ready) return ready;
+  ready = new Promise<void>((resolve, reject) => {
+    if (PlatMgr.PLATFORM !== PlatType.VivoRpk && PlatMgr.PLATFORM !== PlatType.OppoRpk) {
+      resolve();
+      return;
+    }
+    PlatMgr.platObj.loadSubpackage({
+      name: "subpack2",
+      success: () => resolve(),
+      fail: (err) => {
+        subpackages.delete(host);
+        reject(new Error(`sub-package did not load: ${String(err)}`));
+      },
+    });
+  });
+  subpackages.set(host, ready);
+  return ready;
 }
 
 interface ModePlan {
@@ -89,6 +119,7 @@ export function launchMode(name: ModeName, opts: { box?: boolean } = {}): void {
       // The binder is asked for only after `prepare` has loaded the mode's code.
       binder: plan.binder ? { bindAll: () => plan.binder!().bindAll() } : undefined,
       prepare: async () => {
+        await subpackageReady();
         await plan.prepare();
       },
     });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Handler } from "../../platform/engine/core";
-import { PlatType } from "../../platform/host";
+import { PlatMgr, PlatType } from "../../platform/host";
 import { Const, dataMgr } from "../../data";
 import { Mvc } from "../Mvc";
 import { TipsWin } from "../TipsWin";
@@ -11,6 +11,7 @@ import { registerCoinLabel } from "./CoinLabel";
 import { EggWnd } from "./EggWnd";
 import { GameBinder } from "./GameBinder";
 import { GameLoadingWnd } from "./GameLoadingWnd";
+import { subpackageReady } from "./launch";
 import { HomeWnd } from "./HomeWnd";
 import { StartGameWnd } from "./StartGameWnd";
 import { VideoBoxMgr } from "./VideoBoxMgr";
@@ -173,7 +174,6 @@ describe("reward box", () => {
     h.frames(200);
     expect(box.barValue).toBe(0);
 
-    const { PlatMgr } = await import("../../platform/host");
     PlatMgr.AdSdk.simulate(1);
     const before = dataMgr.Coin;
     for (let i = 0; i < 4; i++) tap(box.view.m_openBtn);
@@ -227,5 +227,21 @@ describe("start screen in the Huawei app", () => {
     expect(started()).toBe(starts);
     expect(win.view.m_type.selectedIndex).toBe(page);
     expect(win.view.m_startBtn.visible).toBe(shown);
+  });
+});
+
+describe("sub-package", () => {
+  it.each([
+    [PlatType.VivoRpk, 1],
+    [PlatType.OppoRpk, 1],
+    [PlatType.PC, 0],
+  ])("on host %s is requested %s time(s) before the first launch, once", async (platform, requests) => {
+    await start({ host: { platform } });
+    const ask = vi.spyOn(PlatMgr.platObj, "loadSubpackage");
+    const ready = subpackageReady();
+    h.frames(2);
+    await ready;
+    await subpackageReady();
+    expect(ask).toHaveBeenCalledTimes(requests);
   });
 });
