@@ -3,7 +3,6 @@ import { PlatMgr, PlatType } from "../../platform/host";
 import { Const } from "../../data";
 import { log } from "../log";
 import { WindowsMgr } from "../WindowsMgr";
-import type { WinClass } from "../BaseWin";
 import { coinPage } from "./CoinLabel";
 import { GameBinder } from "./GameBinder";
 import { openLoading, type Binder } from "./GameLoadingWnd";
@@ -23,7 +22,7 @@ export async function loadStore(): Promise<StoreModule> {
     const mod = await import("../../store");
     const management = await import("../../management");
     GameBinder.add(mod.bindStoreViews);
-    coinPage.window = management.PauseWnd as unknown as WinClass;
+    coinPage.window = management.PauseWnd;
     coinPage.flagOf = (win) => (win as { view?: { m_flag?: { selectedIndex: number } } }).view?.m_flag ?? null;
     storeModule = mod;
   }
@@ -81,7 +80,7 @@ const PLANS: Record<ModeName, ModePlan> = {
     binder: () => GameBinder,
     prepare: loadStore,
     before: () => (Const.isGuide = false),
-    open: () => WindowsMgr.Instance.openWindow(storeModule!.GameWnd as unknown as WinClass),
+    open: () => WindowsMgr.Instance.openWindow(storeModule!.GameWnd),
   },
   guide: {
     box: false,
@@ -91,14 +90,14 @@ const PLANS: Record<ModeName, ModePlan> = {
       GameBinder.bindAll();
     },
     before: () => (Const.isGuide = true),
-    open: () => WindowsMgr.Instance.openWindow(storeModule!.GameWnd as unknown as WinClass),
+    open: () => WindowsMgr.Instance.openWindow(storeModule!.GameWnd),
   },
   scratch: {
     box: true,
     packagePath: "subpack2/ui/ScratchCard",
     binder: () => scratchModule!.ScratchCardBinder,
     prepare: loadScratch,
-    open: () => WindowsMgr.Instance.openWindow(scratchModule!.ScratchWnd as unknown as WinClass),
+    open: () => WindowsMgr.Instance.openWindow(scratchModule!.ScratchWnd),
   },
 };
 
