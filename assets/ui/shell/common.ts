@@ -5,14 +5,22 @@ export const W = 640;
 export const H = 1136;
 export const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif";
 
-/** A full-screen backdrop in a vertical gradient. */
+// Phones taller than the design get a taller stage; backgrounds reach past the design height to fill it.
+const FILL_H = H * 2;
+
+/** A full-screen backdrop in a vertical gradient; below the design height it keeps the bottom colour. */
 export function backdrop(top: string, bottom: string): ChildDesc {
-  return rect("bg", { width: W, height: H, fill: top, style: { background: `linear-gradient(180deg, ${top}, ${bottom})` } });
+  return rect("bg", {
+    width: W,
+    height: FILL_H,
+    fill: bottom,
+    style: { background: `linear-gradient(180deg, ${top}, ${bottom} ${H}px, ${bottom})` },
+  });
 }
 
 /** The dimmed layer behind a dialog; it takes presses so nothing below reacts. */
 export function dim(): ChildDesc {
-  return rect("dim", { width: W, height: H, fill: "rgba(15,23,42,0.6)" });
+  return rect("dim", { width: W, height: FILL_H, fill: "rgba(15,23,42,0.6)" });
 }
 
 export function caption(name: string, value: string, x: number, y: number, w: number, h: number, style: TextStyleDesc & Partial<Omit<ObjectDesc, "name">> = {}): ChildDesc {
