@@ -24,10 +24,14 @@ async function money(page: Page): Promise<string> {
   return (await page.locator(`${home} [data-name='coin'] [data-name='title']`).textContent())!.trim();
 }
 
+const is3dCode = (url: string) => /\/assets\/(three|rapier)-[^/]*\.js$/.test(url);
+
 test("start screen, consent, home, into the scratch-card shop and back", async () => {
   const game = await openGame();
   try {
     const { page } = game;
+    const fetched: string[] = [];
+    page.on("request", (r) => fetched.push(r.url()));
     await page.waitForSelector("[data-url='ui://Loading/YsWnd']");
     await game.screenshot("shell-consent");
     await toHome(page);
@@ -47,6 +51,8 @@ test("start screen, consent, home, into the scratch-card shop and back", async (
     await page.waitForSelector("[data-name='ScratchWnd']", { state: "detached" });
     await page.waitForSelector(`${home} [data-name='restart']`, { state: "visible" });
     await game.screenshot("shell-back-home");
+    // The scratch-card shop plays without 3D: the 3D code is never fetched for it.
+    expect(fetched.filter(is3dCode)).toEqual([]);
     expect(game.errors).toEqual([]);
   } finally {
     await game.close();
@@ -57,13 +63,18 @@ test("home into the supermarket, playable, and back home", async () => {
   const game = await openGame();
   try {
     const { page } = game;
+    const fetched: string[] = [];
+    page.on("request", (r) => fetched.push(r.url()));
     await page.waitForSelector("[data-url='ui://Loading/YsWnd']");
     await toHome(page);
+    // The first screens load no 3D code; the store fetches it when it is launched.
+    expect(fetched.filter(is3dCode)).toEqual([]);
     await page.click(`${home} [data-name='start']`);
     await passRewardBox(page);
     await page.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
     await page.waitForSelector("[data-url='ui://Game/GameWnd']");
     await game.screenshot("shell-supermarket");
+    expect(fetched.filter(is3dCode)).toHaveLength(2);
     // The day opens with a notice; the player reads it and plays on.
     await page.click("[data-url='ui://Game/PauseWnd'] [data-name='knowit']");
     // The day's end is the management window's; here the same event it sends takes the player home.

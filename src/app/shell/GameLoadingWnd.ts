@@ -1,4 +1,4 @@
-import type { Handler } from "../../platform/engine/core";
+import { loadText, type Handler } from "../../platform/engine/core";
 import { NativeType, PlatMgr } from "../../platform/host";
 import { Const } from "../../data";
 import { BaseWin } from "../BaseWin";
@@ -22,6 +22,8 @@ export interface LoadingOpenData {
   binder?: Binder;
   /** Loads the mode's code (fetched only when a mode is launched). */
   prepare?: () => Promise<void>;
+  /** The mode plays in 3D: the scene files are read ahead by the 3D loader, physics included. */
+  uses3d?: boolean;
 }
 
 // Shares of the bar: the mode's code, its package, then the scene files.
@@ -64,10 +66,20 @@ export class GameLoadingWnd extends BaseWin {
       registerCoinLabel();
     }
     this.setProgress(CODE_SHARE + PACKAGE_SHARE);
-    const { SceneLoader } = await import("../../platform/engine");
     const scenes = await existingScenes([...new Set(Const.resource)]);
     const base = CODE_SHARE + PACKAGE_SHARE;
-    await SceneLoader.preload(scenes, (f) => this.setProgress(base + (1 - base) * f));
+    const step = (f: number) => this.setProgress(base + (1 - base) * f);
+    if (data.uses3d) {
+      const { SceneLoader } = await import("../../platform/engine");
+      await SceneLoader.preload(scenes, step);
+    } else {
+      // A mode without 3D still fetches the scene files (the browser keeps them), but not the 3D code.
+      let done = 0;
+      for (const url of scenes) {
+        await loadText(url);
+        step(++done / scenes.length);
+      }
+    }
     if (run !== this.run || !this.isShowing) return;
     this.setProgress(1);
     data.handler.run();

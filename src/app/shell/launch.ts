@@ -66,6 +66,7 @@ export function subpackageReady(): Promise<void> {
 interface ModePlan {
   /** Offer the reward box first. */
   box: boolean;
+  uses3d: boolean;
   packagePath?: string;
   binder?: () => Binder;
   prepare: () => Promise<unknown>;
@@ -76,6 +77,7 @@ interface ModePlan {
 const PLANS: Record<ModeName, ModePlan> = {
   supermarket: {
     box: true,
+    uses3d: true,
     packagePath: "ui/Game",
     binder: () => GameBinder,
     prepare: loadStore,
@@ -84,6 +86,7 @@ const PLANS: Record<ModeName, ModePlan> = {
   },
   guide: {
     box: false,
+    uses3d: true,
     prepare: async () => {
       await loadStore();
       // The guided day loads no package of its own; the store's views join the main package's binder here.
@@ -94,6 +97,7 @@ const PLANS: Record<ModeName, ModePlan> = {
   },
   scratch: {
     box: true,
+    uses3d: false,
     packagePath: "subpack2/ui/ScratchCard",
     binder: () => scratchModule!.ScratchCardBinder,
     prepare: loadScratch,
@@ -115,6 +119,7 @@ export function launchMode(name: ModeName, opts: { box?: boolean } = {}): void {
         }
       }),
       packagePath: plan.packagePath,
+      uses3d: plan.uses3d,
       // The binder is asked for only after `prepare` has loaded the mode's code.
       binder: plan.binder ? { bindAll: () => plan.binder!().bindAll() } : undefined,
       prepare: async () => {
