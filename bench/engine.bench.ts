@@ -1,8 +1,9 @@
-import { Vector3 } from "three";
+import { BoxGeometry, Group, Mesh, MeshLambertMaterial, Scene, Vector3 } from "three";
 import RAPIER from "@dimforge/rapier3d-compat";
 import { CharacterController, Engine, SceneLoader, Script, initPhysics } from "../src/platform/engine";
 import { box, colliders, node, scene } from "../assets/scenes/lib";
 import type { NodeDesc } from "../assets/scenes/lib";
+import { MeshBatcher } from "../src/platform/engine/render/MeshBatcher";
 
 const WALKERS = 9;
 const BOXES = 20;
@@ -117,6 +118,36 @@ function rapierCost(): number {
   return ms;
 }
 
+/** The CPU cost a frame pays to batch a stocked floor: 1200 meshes of 40 geometry and material pairs. */
+function batchingCost(): number {
+  const root = new Scene();
+  const geometries = Array.from({ length: 8 }, (_, i) => new BoxGeometry(0.1 + i * 0.02, 0.2, 0.1));
+  const materials = Array.from({ length: 5 }, (_, i) => new MeshLambertMaterial({ color: 0x203040 * (i + 1) }));
+  for (let shelf = 0; shelf < 40; shelf++) {
+    const g = new Group();
+    g.position.set(shelf % 8, 0, Math.floor(shelf / 8));
+    root.add(g);
+    for (let i = 0; i < 30; i++) {
+      const m = new Mesh(geometries[(shelf + i) % 8], materials[shelf % 5]);
+      m.position.set(i * 0.05, 0.3 * (i % 3), 0);
+      g.add(m);
+    }
+  }
+  root.updateMatrixWorld();
+  const batcher = new MeshBatcher();
+  root.add(batcher.group);
+  for (let i = 0; i < WARM; i++) {
+    batcher.prepare(root);
+    batcher.restore();
+  }
+  const t0 = performance.now();
+  for (let i = 0; i < FRAMES; i++) {
+    batcher.prepare(root);
+    batcher.restore();
+  }
+  return (performance.now() - t0) / FRAMES;
+}
+
 async function browserFigures(): Promise<void> {
   const { serveGame } = await import("./serve");
   const { openGame } = await import("../e2e/browser");
@@ -128,6 +159,7 @@ async function browserFigures(): Promise<void> {
     const stats = await game.page.evaluate(() => window.__demoStats);
     console.log(`demo scene in Chromium 640x1136: ${stats?.fps ?? 0} fps`);
     console.log(`demo scene draw calls per frame: ${stats?.calls ?? 0}`);
+    console.log(`demo scene meshes drawn as instances: ${stats?.batched ?? 0}`);
   } finally {
     await game.close();
   }
@@ -140,6 +172,7 @@ export default async function run(): Promise<void> {
   console.log(`engine frame, ${WALKERS} walkers + ${BOXES} boxes + ${STATICS} static colliders: ${ours.toFixed(3)} ms`);
   console.log(`same bodies stepped by Rapier alone: ${bare.toFixed(3)} ms`);
   console.log(`engine / Rapier alone: ${(ours / bare).toFixed(2)}x`);
+  console.log(`batching 1200 meshes into 40 instanced draws: ${batchingCost().toFixed(3)} ms per frame`);
   try {
     await browserFigures();
   } catch (err) {

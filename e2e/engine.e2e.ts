@@ -13,6 +13,8 @@ test("the demonstration room renders, walks and reports its figures", async () =
     expect(Math.hypot(later.x - start.x, later.z - start.z)).toBeGreaterThan(0.2);
     expect(later.physicsSteps).toBeGreaterThan(start.physicsSteps);
     expect(later.calls).toBeGreaterThan(5);
+    // The crates share their box and colours, so they are drawn as instances.
+    expect(later.batched).toBeGreaterThanOrEqual(5);
     const file = await game.screenshot("engine-demo");
     const shot = await page.screenshot();
     expect(await distinctColours(page, shot)).toBeGreaterThan(20);

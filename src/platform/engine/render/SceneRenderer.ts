@@ -1,6 +1,7 @@
 import { Scene, WebGLRenderer } from "three";
 import { Engine } from "../core";
 import type { Scene3D } from "../scene/Scene3D";
+import { MeshBatcher } from "./MeshBatcher";
 
 export interface RenderStats {
   /** frames drawn per second, over the last second */
@@ -9,6 +10,8 @@ export interface RenderStats {
   calls: number;
   triangles: number;
   frames: number;
+  /** meshes of the last frame drawn as instances of a shared geometry and material */
+  batched: number;
 }
 
 const MAX_PIXEL_RATIO = 2;
@@ -30,8 +33,9 @@ function webglAvailable(doc: Document): boolean {
 export class SceneRenderer {
   readonly renderer: WebGLRenderer;
   readonly canvas: HTMLCanvasElement;
-  readonly stats: RenderStats = { fps: 0, calls: 0, triangles: 0, frames: 0 };
+  readonly stats: RenderStats = { fps: 0, calls: 0, triangles: 0, frames: 0, batched: 0 };
   private readonly root = new Scene();
+  private readonly batcher = new MeshBatcher();
   private _scene: Scene3D | null = null;
   private fpsFrames = 0;
   private fpsSince = 0;
@@ -45,7 +49,9 @@ export class SceneRenderer {
     this.canvas = canvas;
     this.renderer = new WebGLRenderer({ canvas, antialias: true, powerPreference: "high-performance" });
     this.renderer.info.autoReset = false;
-    this.root.matrixWorldAutoUpdate = true;
+    // The world matrices are brought up to date once a frame, before batching, not again for each camera.
+    this.root.matrixWorldAutoUpdate = false;
+    this.root.add(this.batcher.group);
     Engine.inst.stage.onResize(this, this.resize);
     Engine.inst.onRender(this, this.render);
     this.resize();
@@ -102,9 +108,11 @@ export class SceneRenderer {
       r.setClearColor(s.background, 1);
       r.clear();
       const height = this.holder.clientHeight || Engine.inst.stage.height;
+      for (const cam of cams) cam.update();
+      this.root.updateMatrixWorld();
+      this.batcher.prepare(this.root, cams.map((c) => c.camera3));
       for (let i = 0; i < cams.length; i++) {
         const cam = cams[i];
-        cam.update();
         const vp = cam.viewport;
         // Viewports count from the top; GL counts from the bottom.
         const y = height - vp.y - vp.height;
@@ -115,7 +123,9 @@ export class SceneRenderer {
         }
         r.render(this.root, cam.camera3);
       }
+      this.batcher.restore();
     }
+    this.stats.batched = s ? this.batcher.stats.batched : 0;
     this.stats.calls = r.info.render.calls;
     this.stats.triangles = r.info.render.triangles;
     this.stats.frames += 1;
@@ -133,6 +143,7 @@ export class SceneRenderer {
     if (this.disposed) return;
     this.disposed = true;
     this.setScene(null);
+    this.batcher.dispose();
     Engine.inst.offRender(this);
     Engine.inst.stage.offResize(this);
     this.renderer.dispose();
