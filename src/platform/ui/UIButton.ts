@@ -100,6 +100,7 @@ export class UIButton extends UILabel {
   private _downScale = 0.94;
   private _selected = false;
   private _down = false;
+  private readonly pressers = new Set<number>();
 
   constructor() {
     super();
@@ -153,13 +154,17 @@ export class UIButton extends UILabel {
     this.updateState();
   }
 
-  private onPress(): void {
+  private onPress(e?: UIEventData): void {
+    this.pressers.add(e?.pointerId ?? 0);
     this._down = true;
     this.element.classList.toggle("ui-down", this._downScale !== 1);
     this.updateState();
   }
 
-  private onRelease(): void {
+  /** Held by two fingers, a button stays down until the last one lets go. */
+  private onRelease(e?: UIEventData): void {
+    this.pressers.delete(e?.pointerId ?? 0);
+    if (this.pressers.size > 0) return;
     this._down = false;
     this.element.classList.remove("ui-down");
     this.updateState();

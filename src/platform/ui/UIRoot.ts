@@ -174,6 +174,9 @@ export class UIRoot extends UIComponent {
   pointerDown(target: UIObject, x: number, y: number, pointerId = 0): void {
     const chain = pressChain(target, this);
     if (!chain.length) return;
+    // A release that never came (lost outside the page, or to a panel that took the pointer) must not leave
+    // the joystick or a button held: the old press ends, without a click, before the new one starts.
+    if (this.captures.has(pointerId)) this.pointerUp(x, y, pointerId, true);
     this.stage.setPointer(x, y);
     this.captures.set(pointerId, { chain, clickCancelled: false });
     send(chain, this.event(UIEvent.TouchBegin, chain[0]!, x, y, pointerId));

@@ -91,6 +91,23 @@ describe("pointer events from the DOM", () => {
     ]);
   });
 
+  it("ends a press whose release was lost before the same pointer presses again", () => {
+    const pad = comp("pad", 0, 700, 300, 300);
+    const btn = comp("btn", 400, 700, 100, 100);
+    const log = record(pad, btn);
+    pointer("pointerdown", pad.element, 100, 800, 1);
+    pointer("pointerdown", btn.element, 450, 750, 1);
+    pointer("pointerup", btn.element, 450, 750, 1);
+    expect(log).toEqual([
+      "pad:touchBegin@100,800",
+      "pad:touchEnd@450,750",
+      "btn:touchBegin@450,750",
+      "btn:touchEnd@450,750",
+      "btn:click@450,750",
+    ]);
+    expect(UIRoot.inst.pressedCount).toBe(0);
+  });
+
   it.each([
     ["greyed", (o: UIComponent) => (o.grayed = true)],
     ["untouchable", (o: UIComponent) => (o.touchable = false)],
@@ -120,6 +137,19 @@ describe("pointer events from the DOM", () => {
     btn.grayed = true;
     btn.fireClick();
     expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it("a button held by two fingers stays down until the last lets go", () => {
+    const btn = new UIButton();
+    btn.setSize(100, 50);
+    UIRoot.inst.addChild(btn);
+    UIRoot.inst.pointerDown(btn, 10, 10, 1);
+    UIRoot.inst.pointerDown(btn, 60, 10, 2);
+    UIRoot.inst.pointerUp(10, 10, 1);
+    expect(btn.down).toBe(true);
+    UIRoot.inst.pointerUp(60, 10, 2);
+    expect(btn.down).toBe(false);
+    expect(btn.element.classList.contains("ui-down")).toBe(false);
   });
 });
 
