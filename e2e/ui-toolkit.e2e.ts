@@ -179,3 +179,65 @@ describe("the UI toolkit in Chromium", () => {
     expect(game.errors).toEqual([]);
   });
 });
+
+interface StoreProbe {
+  live: boolean;
+  avatar: { x: number; z: number } | null;
+  viewYaw: number;
+  knob: { x: number; y: number };
+}
+
+describe("real touch in the store", () => {
+  it("a finger on the joystick and another dragging the floor walk and turn at once", async () => {
+    const store = await openGame("?dev=supermarket");
+    try {
+      const { page } = store;
+      await page.waitForFunction(() => (window as any).__store?.live === true, null, { timeout: 60000 });
+      await page.locator('[data-name="knowit"]').click();
+      const probe = () => page.evaluate(() => {
+        const s = (window as any).__store as StoreProbe;
+        return { live: s.live, avatar: s.avatar, viewYaw: s.viewYaw, knob: s.knob };
+      });
+      const cdp = await store.context.newCDPSession(page);
+      await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+      type Point = { x: number; y: number; id: number };
+      const touch = (type: string, points: Point[]) =>
+        cdp.send("Input.dispatchTouchEvent", { type: type as "touchStart", touchPoints: points.map((p) => ({ ...p, radiusX: 6, radiusY: 6, force: 1 })) });
+      const pad = await page.locator('[data-name="ctrl"]').boundingBox();
+      if (!pad) throw new Error("no joystick pad on screen");
+      const cx = pad.x + pad.width / 2;
+      const cy = pad.y + pad.height / 2;
+      const before = await probe();
+
+      await touch("touchStart", [{ x: cx, y: cy, id: 1 }]);
+      await touch("touchMove", [{ x: cx, y: cy - pad.height * 0.3, id: 1 }]);
+      const look = { x: 420, y: 420 };
+      await touch("touchStart", [{ x: cx, y: cy - pad.height * 0.3, id: 1 }, { ...look, id: 2 }]);
+      for (let i = 1; i <= 8; i++) {
+        await touch("touchMove", [{ x: cx, y: cy - pad.height * 0.3, id: 1 }, { x: look.x - i * 20, y: look.y, id: 2 }]);
+        await page.waitForTimeout(40);
+      }
+      await page.waitForTimeout(600);
+      const both = await probe();
+      await store.screenshot("touch-walk-and-look");
+      // The look finger lifts first; the joystick finger still walks.
+      await touch("touchEnd", [{ x: cx, y: cy - pad.height * 0.3, id: 1 }]);
+      await page.waitForTimeout(400);
+      const padOnly = await probe();
+      await touch("touchEnd", []);
+      await page.waitForTimeout(200);
+      const released = await probe();
+
+      expect(Math.abs(both.viewYaw - before.viewYaw)).toBeGreaterThan(10);
+      expect(both.knob.y).toBeLessThan(before.knob.y);
+      const dist = (a: StoreProbe, b: StoreProbe) => Math.hypot(a.avatar!.x - b.avatar!.x, a.avatar!.z - b.avatar!.z);
+      expect(dist(both, before)).toBeGreaterThan(0.3);
+      expect(dist(padOnly, both)).toBeGreaterThan(0.1);
+      expect(padOnly.viewYaw).toBe(both.viewYaw);
+      expect(released.knob).toEqual(before.knob);
+      expect(store.errors).toEqual([]);
+    } finally {
+      await store.close();
+    }
+  });
+});
