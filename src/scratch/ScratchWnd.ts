@@ -171,10 +171,20 @@ export class ScratchWnd extends BaseWin {
     const boss = randInt(0, 9) >= 5;
     const who: UI_figure = boss ? this.view.m_boss : this.view.m_owner;
     const lines = S.contexts[boss ? "boss" : "owner"];
+    this.bringForward(who, boss ? this.view.m_owner : this.view.m_boss);
     who.m_talk.selectedIndex = 1;
     who.title = pick(S.winTime ? lines.success : lines.fail);
     who.icon = face();
     Engine.inst.timer.once(TALK_MS, this, boss ? this.hushBoss : this.hushOwner);
+  }
+
+  /** The speech bubble reaches across to the other figure: the speaker stands in front of it while talking. */
+  private bringForward(who: UIObject, other: UIObject): void {
+    const parent = who.parent;
+    if (!parent || other.parent !== parent) return;
+    const mine = parent.getChildIndex(who);
+    const theirs = parent.getChildIndex(other);
+    if (mine < theirs) parent.setChildIndex(who, theirs);
   }
 
   private hushBoss(): void {

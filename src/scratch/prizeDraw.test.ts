@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Random } from "../app";
 import { applySuperPrize, drawPrize, lottery, SUPER_PRIZES, type PrizeTables, type TicketRow } from "./prizeDraw";
 import { ScratchCardConst } from "./ScratchCardConst";
@@ -19,7 +19,16 @@ function valueFor(rows: any[], field: string, index: number): number {
 const RATE_ID_10 = valueFor(readTable("rate"), "weight", 10);
 const NO_SUPER = 0.5;
 
-afterEach(() => Random.reset());
+let info: MockInstance<typeof console.info>;
+// The draw reports to the console; keep it for the assertions and out of the test output.
+beforeEach(() => {
+  info = vi.spyOn(console, "info").mockImplementation(() => {});
+});
+afterEach(() => {
+  Random.reset();
+  vi.restoreAllMocks();
+});
+const logged = (line: string) => info.mock.calls.some((args) => args.includes(line));
 
 describe("lottery", () => {
   const rows = [{ weight: 0 }, { weight: 2 }, { weight: 0 }, { weight: 2 }];
@@ -58,6 +67,7 @@ describe("prize draw", () => {
     const prize = drawPrize(shipped, kind, false, ScratchCardConst.priceSets[kind - 1]);
     if (withWeight10.includes(kind)) expect(prize).toEqual({ reward: readTable(`ticket${kind}`)[0].reward, rate: 1 });
     else expect(prize).toBeNull();
+    expect(logged("不对应的中奖数，未中奖")).toBe(!withWeight10.includes(kind));
   });
 
   it("gives no prize for rate id 0, a missing table row, or an empty column", () => {
@@ -97,6 +107,7 @@ describe("super prize", () => {
     const prize = { reward, rate: 8 };
     applySuperPrize(prize);
     expect(prize).toEqual({ reward: lifted ? SUPER_PRIZES[5] : reward, rate: 8 });
+    expect(logged("超级大奖")).toBe(lifted);
   });
 
   it("lifts a copy: the table row keeps its reward for the next draw", () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Random } from "../app";
 import { drawPrize, type PrizeRecord, type PrizeTables } from "./prizeDraw";
 import { ScratchCardConst } from "./ScratchCardConst";
@@ -67,7 +67,14 @@ function ticket(kind: number, prize: PrizeRecord | null) {
   return { g, cell, drawn, prize };
 }
 
-afterEach(() => Random.reset());
+// The prize draw reports each draw to the console; keep that out of the test output.
+beforeEach(() => {
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+afterEach(() => {
+  Random.reset();
+  vi.restoreAllMocks();
+});
 
 describe("ticket layout", () => {
   it.each(Array.from({ length: 10 }, (_, i) => i + 1))(

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Mvc, Random, soundMgr, TipsWin, WindowsMgr } from "../app";
 import { bootHeadless, type Headless } from "../app/testing";
 import { Const } from "../data";
@@ -17,10 +17,13 @@ import {
 
 let h: Headless;
 beforeEach(async () => {
+  // The windows report draws, reveals and results to the console; keep that out of the test output.
+  vi.spyOn(console, "info").mockImplementation(() => {});
   h = await bootHeadless({ packages: ["ScratchCard"], tables: true, random: Random.seeded(9) });
   ScratchCardBinder.bindAll();
   S.freeTime = false;
 });
+afterEach(() => vi.restoreAllMocks());
 
 const open = () => {
   const shop = WindowsMgr.Instance.openWindow(ScratchWnd)!;
@@ -350,6 +353,20 @@ describe("shop screen", () => {
     expect(S.contexts.boss.success).toContain(shop.view.m_boss.title);
     h.advance(3010);
     expect(shop.view.m_boss.m_talk.selectedIndex).toBe(0);
+  });
+
+  it.each([
+    ["m_boss", 0.85],
+    ["m_owner", 0.15],
+  ] as const)("%s stands in front of the other figure while its bubble shows", (name, who) => {
+    const shop = open();
+    const v = shop.view;
+    Random.use(Random.scripted([0.75, who, 0.25, 0.1]));
+    shop.makeContext();
+    const other = name === "m_boss" ? v.m_owner : v.m_boss;
+    expect(v[name].m_talk.selectedIndex).toBe(1);
+    expect(v.getChildIndex(v[name])).toBeGreaterThan(v.getChildIndex(other));
+    expect(v[name].element.compareDocumentPosition(other.element) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
   });
 });
 
