@@ -325,15 +325,16 @@ describe("the hand marker", () => {
     const hands = wnd.parts.m_hands;
     if (!hands.visible) return "hidden";
     const ui = wnd.parts.m_gameUI;
-    for (const [name, btn] of [
-      ["warehouse", ui.m_warehouse],
-      ["open", ui.m_marketState],
-      ["hint", ui.m_tishi],
+    // A button is pointed at from the screen's middle: the tip on the middle of its inner edge.
+    for (const [name, btn, edgeX, rotation] of [
+      ["warehouse", ui.m_warehouse, 0, -90],
+      ["open", ui.m_marketState, 1, 90],
+      ["hint", ui.m_tishi, 0, -90],
     ] as const) {
-      const g = btn.parent!.localToGlobal(btn.x + btn.width / 2, btn.y);
-      if (Math.abs(g.x - hands.x) < 1e-6 && Math.abs(g.y - hands.y) < 1e-6) return name;
+      const g = btn.parent!.localToGlobal(btn.x + btn.width * edgeX, btn.y + Math.min(btn.width, btn.height) / 2);
+      if (Math.abs(g.x - hands.x) < 1e-6 && Math.abs(g.y - hands.y) < 1e-6 && hands.rotation === rotation) return name;
     }
-    return "scene";
+    return hands.rotation === 0 ? "scene" : "tilted";
   }
 
   it("follows its rules in order, and hides for a target behind the camera", async () => {

@@ -24,7 +24,7 @@ async function open(random = draws([])): Promise<void> {
   }
 }
 
-const bubbleOf = (c: BaseNPCScript) => (c as unknown as { bubble: { title: string; visible: boolean; x: number } | null }).bubble;
+const bubbleOf = (c: BaseNPCScript) => (c as unknown as { bubble: { title: string; visible: boolean; x: number; y: number } | null }).bubble;
 const said = (c: BaseNPCScript) => bubbleOf(c)?.title ?? "";
 const space = (shelf: number, board: number) => floor.board(shelf, board).getChildByName("space")!;
 const monitor = (shelf: number, board: number) => floor.board(shelf, board).getChildByName("monitor")!;
@@ -129,9 +129,13 @@ describe("at the shelf", () => {
     if (buys) return;
     expect(said(c)).toBe(ROAST_LIST[2]);
     expect(soundMgr.log.map((s) => s.name)).toContain("amazed");
-    // In front of the player, left of the centre: the bubble hangs over the head.
-    expect(bubbleOf(c)!.visible).toBe(true);
-    expect(bubbleOf(c)!.x).toBeLessThan(floor.h.engine.stage.width / 2);
+    // In front of the player: the bubble hangs 40 units over the head's anchor as the player sees it.
+    const bubble = bubbleOf(c)!;
+    expect(bubble.visible).toBe(true);
+    const tip = c.owner.getChildByName("tip")!.transform.position;
+    const seen = floor.role.getCamera()!.worldToScreen(tip, { x: 0, y: 0, z: 0, w: 0 });
+    expect([Math.abs(bubble.x - seen.x) < 1, Math.abs(bubble.y - (seen.y - 40)) < 1]).toEqual([true, true]);
+    expect(bubble.x > 0 && bubble.x < floor.h.engine.stage.width).toBe(true);
     expect(c.leaving).toBe(true);
     expect(c.realPath.map((n) => n.name)).toEqual(["choose_0", "inDoor", "outDoor", "spawn_0"]);
     expect(runUntil(floor, () => c.destroyed)).toBe(true);

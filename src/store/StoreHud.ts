@@ -343,16 +343,23 @@ export class StoreHud {
   }
 
   private pointAtButton(btn: UIObject): void {
-    // The marker's tip rests on the middle of the button's top edge.
-    const x = btn.x + btn.width / 2;
-    const at = btn.parent ? btn.parent.localToGlobal(x, btn.y) : { x, y: btn.y };
-    this.showMarkerAt(at.x, at.y);
+    // From above, the marker would cover the caption of the button over it in the button column; it comes
+    // from the screen's middle instead, its tip on the middle of the button's inner edge.
+    const stage = Engine.inst.stage;
+    const mid = btn.y + Math.min(btn.width, btn.height) / 2;
+    const toGlobal = (x: number) => (btn.parent ? btn.parent.localToGlobal(x, mid) : { x, y: mid });
+    const centre = toGlobal(btn.x + btn.width / 2);
+    const fromLeft = centre.x > stage.width / 2;
+    const at = toGlobal(fromLeft ? btn.x : btn.x + btn.width);
+    this.showMarkerAt(at.x, at.y, fromLeft ? -90 : 90);
   }
 
-  private showMarkerAt(stageX: number, stageY: number): void {
+  /** `rotation` turns the marker about its tip: 0 points down, −90 right and 90 left. */
+  private showMarkerAt(stageX: number, stageY: number, rotation = 0): void {
     const hands = this.wnd.parts.m_hands;
     const local = hands.parent ? hands.parent.globalToLocal(stageX, stageY) : { x: stageX, y: stageY };
     hands.setXY(local.x, local.y);
+    hands.rotation = rotation;
     hands.visible = true;
   }
 }

@@ -80,7 +80,13 @@ export const TILL = {
   register: [-5.3, 1.0, 5.9] as Vec3,
 };
 
-export const PLAYER_START: Vec3 = [0, 0, 3.6];
+/**
+ * The avatar starts at the back of the lobby, in the right-hand aisle, so the first view looks over the floor
+ * toward the street: the door, the till and the first shelf together, and the customers as they come in.
+ */
+export const PLAYER_START: Vec3 = [3.2, 0, -4.4];
+/** The view's first yaw, in degrees: toward the front left, between the door and the first shelf. */
+export const PLAYER_START_YAW = 141;
 export const BOX_DROP: Vec3 = [3.2, 0.2, 5.6];
 export const BINS: Vec3[] = [
   [6.6, 0, 6.6],

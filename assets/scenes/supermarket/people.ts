@@ -1,7 +1,7 @@
 import { box, camera, capsule, colliders, cone, figure, group, node, type FigureLook, type NodeDesc } from "../lib";
 import { Nanimators } from "../../../src/actors/animations";
 import { GOODS_COUNT, shownGoods } from "./goods";
-import { PLAYER_START } from "./layout";
+import { PLAYER_START, PLAYER_START_YAW } from "./layout";
 
 // The player's avatar and the customer template. Both stand on their node's origin (the feet), so the way
 // points of the customers lie on the floor and the arrival distance is measured at foot level.
@@ -43,12 +43,12 @@ export function leader(): NodeDesc {
       group(
         "view",
         [
-          camera("Camera", { fov: 75, near: 0.05, far: 90 }),
+          camera("Camera", { fov: 80, near: 0.05, far: 90 }),
           cone("direct", 0.12, 0.35, "#39d353", { p: [0, -0.9, -1.2], r: [-90, 0, 0], hidden: true }),
           carriedBox(),
         ],
-        // Turned a little toward the first shelf, so a new day opens on the shop floor.
-        { p: [0, eye, 0], r: [-8, 16, 0] },
+        // Looking a little down over the floor, so a new day opens on the shop and not on a wall.
+        { p: [0, eye, 0], r: [-10, PLAYER_START_YAW, 0] },
       ),
     ],
   );
