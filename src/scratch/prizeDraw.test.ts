@@ -121,3 +121,46 @@ describe("super prize", () => {
     expect(drawPrize(tables, 1, false, [])).toEqual({ reward: 40, rate: 8 });
   });
 });
+
+describe("shipped tables", () => {
+  it("rate table: ids are positions, and only columns 1–5 and 10 can be drawn", () => {
+    const rate = readTable("rate");
+    expect(rate.map((r) => r.id)).toEqual(rate.map((_, i) => i));
+    expect(rate.map((r) => r.weight)).toEqual([100, 20, 15, 10, 3, 1, 0, 0, 0, 0, 1]);
+  });
+
+  it.each([
+    // kind, rows, weight columns, column total
+    [1, 23, 8, 100000],
+    [2, 20, 10, 1000000],
+    [3, 25, 12, 1000000],
+    [4, 20, 10, 1000000],
+    [5, 21, 9, 1000000],
+    [6, 23, 6, 100000],
+    [7, 21, 9, 1000000],
+    [8, 21, 10, 1000000],
+    [9, 20, 10, 1000000],
+    [10, 21, 10, 1000000],
+  ])("ticket%i: %i rows numbered from 1, %i weight columns each adding up to %i", (kind, count, columns, total) => {
+    const rows = readTable(`ticket${kind}`);
+    expect(rows.map((r) => r.id)).toEqual(rows.map((_, i) => i + 1));
+    expect(rows).toHaveLength(count);
+    const names = Object.keys(rows[0]).filter((k) => k.startsWith("weight"));
+    expect(names).toEqual(Array.from({ length: columns }, (_, i) => `weight${i + 1}`));
+    for (const name of names) expect(rows.reduce((s, r) => s + r[name], 0)).toBe(total);
+  });
+
+  it("ticket7, ticket8 and ticket9 repeat the rows of ticket5, ticket10 and ticket4; multipliers only on 1, 3, 6", () => {
+    expect(readTable("ticket7")).toEqual(readTable("ticket5"));
+    expect(readTable("ticket8")).toEqual(readTable("ticket10"));
+    expect(readTable("ticket9")).toEqual(readTable("ticket4"));
+    const multiplied = Array.from({ length: 10 }, (_, i) => i + 1).filter((k) =>
+      readTable(`ticket${k}`).some((r) => r.rate !== 1),
+    );
+    expect(multiplied).toEqual([1, 3, 6]);
+  });
+
+  it("prize sets keep their declared sizes, repeated values included", () => {
+    expect(ScratchCardConst.priceSets.map((s) => s.length)).toEqual([8, 8, 12, 10, 20, 20, 15, 18, 35, 20]);
+  });
+});

@@ -76,3 +76,10 @@ it.each([
 ])("prize %o prints as %s", (prize, text) => {
   expect(prizeText(prize)).toBe(text);
 });
+
+it("gives each figure ten different lines for a win and ten for a loss, each short enough for the bubble", () => {
+  for (const lines of [S.contexts.owner, S.contexts.boss].flatMap((c) => [c.success, c.fail])) {
+    expect(new Set(lines).size).toBe(10);
+    for (const line of lines) expect([...line].length).toSatisfy((n: number) => n >= 14 && n <= 38);
+  }
+});

@@ -41,14 +41,14 @@ const THEMES: Theme[] = [
   },
   {
     title: "七彩缤纷",
-    rule: "刮出倍数标志、一对相同数字或中奖号码，即中相应奖金",
+    rule: "刮出倍数图案、对子或中奖号码，即中相应奖金",
     face: "#00acc1",
     deep: "#005662",
     ink: "#fff",
   },
   {
     title: "金冠大奖",
-    rule: "刮出金冠图案，或号码与中奖号码相同，即中相应奖金",
+    rule: "刮出金冠图案或号码与中奖号码相同，即中相应奖金",
     face: "#fdd835",
     deep: "#8d6e00",
     ink: "#4a2b00",
@@ -169,8 +169,8 @@ function grid(cols: number, count: number, x0: number, y0: number, dx: number, d
   return Array.from({ length: count }, (_, i) => ({ x: x0 + (i % cols) * dx, y: y0 + Math.floor(i / cols) * dy }));
 }
 
-const caption = (name: string, y: number, value: string, color = "#6d4c41"): ChildDesc =>
-  text(name, 0, y, RESULT_W, 30, value, { fontSize: 22, bold: true, color });
+const caption = (name: string, y: number, value: string, color = "#6d4c41", h = 30): ChildDesc =>
+  text(name, 0, y, RESULT_W, h, value, { fontSize: 22, bold: true, color });
 
 /** Sections of each kind's result component, laid out in a 520 × 580 box. */
 function resultChildren(kind: number): ChildDesc[] {
@@ -182,7 +182,8 @@ function resultChildren(kind: number): ChildDesc[] {
     const dx = 96;
     const x0 = (W - (n - 1) * dx - 84) / 2;
     return [
-      caption("setsCaption", y, "中奖号码", "#b71c1c"),
+      // Kept clear of the paper's border when the section opens the area.
+      caption("setsCaption", y + 4, "中奖号码", "#b71c1c", 26),
       group("sets", 0, y + 32, W, 72, cellsAt("s", src, grid(n, n, x0, 0, dx, 0))),
     ];
   };

@@ -14,8 +14,8 @@ const shopSvg =
     (_, i) => `<rect x="${i * 80}" y="0" width="40" height="560" fill="#fff" opacity=".07"/>`,
   ).join("") +
   `<rect x="0" y="420" width="640" height="40" fill="#8d4a24"/><rect x="0" y="460" width="640" height="676" fill="#a0522d"/>` +
-  `<rect x="12" y="470" width="616" height="560" rx="20" fill="#5d2f13" opacity=".55"/>` +
-  `<text x="320" y="150" font-size="44" font-weight="bold" text-anchor="middle" fill="#fff" opacity=".25" font-family="sans-serif">幸运彩票站</text></svg>`;
+  `<rect x="12" y="470" width="616" height="530" rx="20" fill="#5d2f13" opacity=".55"/>` +
+  `<text x="320" y="154" font-size="30" font-weight="bold" text-anchor="middle" fill="#fff" opacity=".45" font-family="sans-serif">幸运彩票站</text></svg>`;
 
 const feltSvg =
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 1136" preserveAspectRatio="none">` +
@@ -131,7 +131,7 @@ const grey = { fill: "linear-gradient(#bdbdbd,#757575)" };
 
 function scratchWnd(): ComponentDesc {
   const list: ChildDesc[] = THEMES.map((_, i) =>
-    use(`ticket${i}`, `ticketBtn${i + 1}`, 8 + (i % 5) * 126, 20 + Math.floor(i / 5) * 226),
+    use(`ticket${i}`, `ticketBtn${i + 1}`, 14 + (i % 5) * 124, 20 + Math.floor(i / 5) * 226),
   );
   return {
     width: W,
@@ -144,9 +144,10 @@ function scratchWnd(): ComponentDesc {
       use("owner", "owner", 396, 160, { icon: "ui://ScratchCard/lian2" }),
       text("advise", 20, 470, 600, 64, "", { fontSize: 24, bold: true, color: "#fff8e1" }),
       use("encounter", "encounterBtn", 170, 400, { visible: false }),
-      group("list", 0, 540, W, 470, list),
-      use("videoBtn", "videoBtn", 24, 1026),
-      use("back", "backBtn", 430, 1026),
+      group("list", 0, 524, W, 470, list),
+      // The bottom strip stays free for the banner.
+      use("videoBtn", "videoBtn", 24, 1006),
+      use("back", "backBtn", 430, 1006),
       // Holds off every press while the two figures walk in.
       onPages(rect("blocker", 0, 0, W, H, "rgba(0,0,0,0)"), "canTouch", 0),
     ],
@@ -155,9 +156,9 @@ function scratchWnd(): ComponentDesc {
 
 function touchWnd(): ComponentDesc {
   const tools: ChildDesc[] = [
-    use("chanzi", "toolChanzi", 40, 996),
-    use("chizi", "toolChizi", 250, 996),
-    use("yingbi", "toolYingbi", 460, 996),
+    use("chanzi", "toolChanzi", 40, 976),
+    use("chizi", "toolChizi", 250, 976),
+    use("yingbi", "toolYingbi", 460, 976),
   ];
   return {
     width: W,
@@ -166,9 +167,9 @@ function touchWnd(): ComponentDesc {
     children: [
       art("bg", 0, 0, W, H, feltSvg),
       ...counters(20, 12),
-      loader("loader", 320, 574, TICKET_W, TICKET_H, { pivotX: 0.5, pivotY: 0.5, anchor: true, touchable: false }),
-      onPages(use("getOne", "buyBtn", 60, 1000), "choose", 1),
-      onPages(use("backOne", "putBackBtn", 340, 1000), "choose", 1),
+      loader("loader", 320, 556, TICKET_W, TICKET_H, { pivotX: 0.5, pivotY: 0.5, anchor: true, touchable: false }),
+      onPages(use("getOne", "buyBtn", 60, 980), "choose", 1),
+      onPages(use("backOne", "putBackBtn", 340, 980), "choose", 1),
       ...tools.map((t) => ({ ...t, visible: false })),
       {
         kind: "graph",
@@ -188,8 +189,8 @@ function touchWnd(): ComponentDesc {
         visible: false,
         style: { filter: "drop-shadow(0 0 6px #fff)" },
       },
-      use("reward", "rewardBtn", 170, 1004, { visible: false }),
-      use("none", "noneBtn", 170, 1004, { visible: false }),
+      use("reward", "rewardBtn", 170, 984, { visible: false }),
+      use("none", "noneBtn", 170, 984, { visible: false }),
     ],
   };
 }
@@ -241,7 +242,8 @@ function pauseWnd(): ComponentDesc {
         "flag",
         1,
       ),
-      use("closeAD", "closeBtn", 44, 194),
+      // Top right: the host puts its native ad in the top left corner.
+      use("closeAD", "closeBtn", 516, 194),
     ],
   };
 }
