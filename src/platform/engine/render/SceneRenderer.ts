@@ -14,7 +14,30 @@ export interface RenderStats {
   batched: number;
 }
 
+/** Canvas pixels per CSS pixel: a denser screen gains little sharpness for the fill it costs. */
+const MAX_DEVICE_RATIO = 2;
+/** Canvas pixels per design unit: a large desktop window does not get a huge canvas. */
 const MAX_PIXEL_RATIO = 2;
+/**
+ * Below this many canvas pixels per CSS pixel the edges of the flat shapes show steps, so the view is drawn
+ * with multisampling; a phone's dense screen hides them and saves the fill cost of several samples per pixel.
+ */
+const ANTIALIAS_BELOW = 1.5;
+
+/** Canvas pixels per design unit for a screen of that density and a stage of that client scale. */
+export function renderPixelRatio(devicePixelRatio: number, clientScale: number): number {
+  const dpr = devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.min(MAX_PIXEL_RATIO, Math.min(MAX_DEVICE_RATIO, dpr) * clientScale);
+}
+
+/** Whether the view of a screen of that density is drawn with multisampling. */
+export function renderAntialias(devicePixelRatio: number): boolean {
+  return Math.min(MAX_DEVICE_RATIO, devicePixelRatio > 0 ? devicePixelRatio : 1) < ANTIALIAS_BELOW;
+}
+
+function deviceRatio(): number {
+  return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+}
 
 function webglAvailable(doc: Document): boolean {
   try {
@@ -47,7 +70,7 @@ export class SceneRenderer {
     Object.assign(canvas.style, { position: "absolute", left: "0px", top: "0px", display: "block" });
     holder.insertBefore(canvas, holder.firstChild);
     this.canvas = canvas;
-    this.renderer = new WebGLRenderer({ canvas, antialias: true, powerPreference: "high-performance" });
+    this.renderer = new WebGLRenderer({ canvas, antialias: renderAntialias(deviceRatio()), powerPreference: "high-performance" });
     this.renderer.info.autoReset = false;
     // The world matrices are brought up to date once a frame, before batching, not again for each camera.
     this.root.matrixWorldAutoUpdate = false;
@@ -84,8 +107,7 @@ export class SceneRenderer {
     const stage = Engine.inst.stage;
     const w = this.holder.clientWidth || stage.width;
     const h = this.holder.clientHeight || stage.height;
-    const dpr = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
-    this.renderer.setPixelRatio(Math.min(MAX_PIXEL_RATIO, dpr * stage.clientScaleX));
+    this.renderer.setPixelRatio(renderPixelRatio(deviceRatio(), stage.clientScaleX));
     this.renderer.setSize(w, h, true);
   }
 
