@@ -118,6 +118,34 @@ describe("the UI toolkit in Chromium", () => {
     expect(game.errors).toEqual([]);
   });
 
+  it("on a touch screen a tap picks a list row and a swipe scrolls the list without picking", async () => {
+    await game.page.evaluate(() => {
+      const { ui } = (window as any).__toolkit;
+      const home = ui.UIPackage.createObject("TestPkg", "Home");
+      ui.UIRoot.inst.addChild(home);
+      const l = home.getChild("goods");
+      l.itemRenderer = (i: number, row: any) => (row.title = `row ${i}`);
+      l.numItems = 20;
+      l.on(ui.UIEvent.ClickItem, null, (e: any) => (window as any).__log.push(`pick ${l.getChildIndex(e.data)}`));
+      (window as any).__list = l;
+    });
+    const cdp = await game.context.newCDPSession(game.page);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 6, radiusY: 6, force: 1 }] });
+    // Rows are 60 high with a gap of 10, from y 100: row 1 spans 170 to 230.
+    await touch("touchStart", 150, 200);
+    await touch("touchEnd");
+    for (let i = 0; i <= 10; i++) await touch(i ? "touchMove" : "touchStart", 150, 380 - i * 20);
+    await touch("touchEnd");
+    const scrolled = await game.page.evaluate(() => (window as any).__list.scrollY as number);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: false });
+    await cdp.detach();
+    expect(await log()).toEqual(["pick 1"]);
+    expect(scrolled).toBeGreaterThanOrEqual(150);
+    expect(game.errors).toEqual([]);
+  });
+
   it("a masked component shows only where the mask's pieces lie", async () => {
     await game.page.evaluate(() => {
       const { ui } = (window as any).__toolkit;
