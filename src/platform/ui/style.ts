@@ -8,10 +8,10 @@ const CSS = `
 .ui-text{display:flex;white-space:pre-wrap;overflow-wrap:anywhere;line-height:1.25;font-family:"PingFang SC","Microsoft YaHei","WenQuanYi Micro Hei","Noto Sans CJK SC",system-ui,sans-serif;color:#1f2933}
 .ui-text.ui-single{white-space:pre}
 .ui-text>span{display:block;max-width:100%}
-.ui-input>input,.ui-input>textarea{position:absolute;inset:0;width:100%;height:100%;box-sizing:border-box;border:0;outline:0;background:transparent;padding:0 4px;margin:0;font:inherit;color:inherit;text-align:inherit;resize:none}
+.ui-input>input,.ui-input>textarea{position:absolute;inset:0;width:100%;height:100%;box-sizing:border-box;border:0;outline:0;background:transparent;padding:0 4px;margin:0;font:inherit;color:inherit;text-align:inherit;resize:none;-webkit-user-select:text;user-select:text}
 .ui-art{position:absolute;inset:0;width:100%;height:100%;pointer-events:none;user-select:none;-webkit-user-drag:none}
 .ui-down{scale:var(--ui-down-scale,0.94)}
-.ui-root{overflow:hidden}
+.ui-root{overflow:hidden;-webkit-touch-callout:none;-webkit-user-select:none;user-select:none}
 .ui-mask-src{display:none!important}
 `;
 
