@@ -32,6 +32,9 @@ export interface ManageOpenData {
  * algorithm and differ only in their package and component.
  */
 export abstract class ManageWnd extends BaseWin {
+  /** On closing, a native ad is asked for when a draw below 10 is at least this: 6 in 10 by default. */
+  protected readonly nativeOnHideFrom: number = 4;
+
   get parts(): ManageWndParts {
     return this.view as unknown as ManageWndParts;
   }
@@ -66,7 +69,7 @@ export abstract class ManageWnd extends BaseWin {
 
   override onHide(): void {
     Engine.inst.timer.resume();
-    if (Utils.MakeRandomInt(10) >= 4) PlatMgr.AdSdk.showNative(NativeType.Other);
+    if (Utils.MakeRandomInt(10) >= this.nativeOnHideFrom) PlatMgr.AdSdk.showNative(NativeType.Other);
     soundMgr.playSound("ui_close");
   }
 

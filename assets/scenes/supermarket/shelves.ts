@@ -12,11 +12,11 @@ const FRONT = PLANK_D / 2;
 const FRAME = "#3d7fc4";
 
 const PLACES: [string, number][] = [
-  ["hundred", -0.205],
-  ["ten", -0.125],
-  ["int", -0.045],
-  ["mao", 0.075],
-  ["fen", 0.155],
+  ["hundred", -0.25],
+  ["ten", -0.15],
+  ["int", -0.05],
+  ["mao", 0.09],
+  ["fen", 0.19],
 ];
 
 /** Ten digit faces, child d showing d: copied into each place of a monitor when the price is first shown. */
@@ -24,7 +24,7 @@ function digitTemplate(): NodeDesc {
   const faces: NodeDesc[] = [];
   for (let d = 0; d <= 9; d++) {
     faces.push(
-      box(String(d), [0.075, 0.1, 0.006], "#151515", {
+      box(String(d), [0.095, 0.13, 0.006], "#151515", {
         hidden: d !== 0,
         texture: { kind: "label", text: String(d), color2: "#ff4a3a" },
       }),
@@ -42,16 +42,17 @@ function board(): NodeDesc {
     offset: [0, -0.02, 0],
     children: [
       group("monitor", [digitTemplate(), ...PLACES.map(([n, x]) => node(n, { p: [x, 0, 0] }))], {
-        p: [tagX, -0.065, FRONT + 0.016],
+        p: [tagX, -0.085, FRONT + 0.016],
         hidden: true,
       }),
       node("space"),
       group("EXspace", slots),
       node("goodLabel_Cube", { p: [0, GAP / 2 - 0.04, 0], collide: { kind: "box", size: [PLANK_W, GAP - 0.1, PLANK_D] } }),
-      box("price", [0.46, 0.13, 0.02], "#ffd84a", {
-        p: [tagX, -0.065, FRONT + 0.005],
-        collide: { kind: "box", size: [0.46, 0.13, 0.03] },
-        children: [box("dot", [0.014, 0.014, 0.006], "#151515", { p: [0.015, -0.04, 0.012] })],
+      // Digits big enough to read from the aisle on a phone.
+      box("price", [0.58, 0.17, 0.02], "#ffd84a", {
+        p: [tagX, -0.085, FRONT + 0.005],
+        collide: { kind: "box", size: [0.58, 0.17, 0.03] },
+        children: [box("dot", [0.018, 0.018, 0.006], "#151515", { p: [0.02, -0.055, 0.012] })],
       }),
     ],
   });
