@@ -173,6 +173,49 @@ describe("the UI toolkit in Chromium", () => {
     expect(game.errors).toEqual([]);
   });
 
+  it("two fingers scratching a masked component open it along both strokes", async () => {
+    await game.page.evaluate(() => {
+      const { ui } = (window as any).__toolkit;
+      const result = new ui.UIComponent();
+      result.setSize(400, 300);
+      result.setXY(100, 100);
+      const fill = new ui.UIGraph();
+      fill.setSize(400, 300);
+      fill.drawRect(0, "", "#0000ff");
+      result.addChild(fill);
+      ui.UIRoot.inst.addChild(result);
+      const mask = new ui.UIComponent();
+      result.mask = mask;
+      // As a scratch card does: every press and move of any finger lays a dab where it is.
+      const dab = (e: any) => {
+        const p = e.getLocal(result);
+        const d = ui.UIPackage.createObject("TestPkg", "maskC");
+        d.setXY(p.x, p.y);
+        mask.addChild(d);
+      };
+      result.on(ui.UIEvent.TouchBegin, null, dab);
+      result.on(ui.UIEvent.TouchMove, null, dab);
+      (window as any).__result = result;
+    });
+    const cdp = await game.context.newCDPSession(game.page);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+    const fingers = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [150, 300].map((y, i) => ({ x, y, id: i + 1, radiusX: 6, radiusY: 6, force: 1 })),
+      });
+    await fingers("touchStart", 120);
+    for (let x = 130; x <= 480; x += 10) await fingers("touchMove", x);
+    await fingers("touchEnd", 480);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: false });
+    await cdp.detach();
+    await game.page.waitForTimeout(100);
+    for (const [x, y] of [[130, 150], [470, 150], [130, 300], [470, 300]]) expect(await pixel(x!, y!)).toEqual([0, 0, 255]);
+    expect(await pixel(300, 225)).toEqual([255, 255, 255]);
+    await game.screenshot("ui-toolkit-touch-scratch");
+    expect(game.errors).toEqual([]);
+  });
+
   it("a shrinking text fits its box after a frame", async () => {
     const fit = await game.page.evaluate(async () => {
       const { ui } = (window as any).__toolkit;
