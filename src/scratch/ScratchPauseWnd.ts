@@ -1,4 +1,4 @@
-import { BaseWin, Mvc, soundMgr, TipsWin } from "../app";
+import { Mvc, soundMgr, TipsWin } from "../app";
 import { Const } from "../data";
 import { NativeType, PlatMgr } from "../platform/host";
 import type { UIObject } from "../platform/ui";
@@ -6,10 +6,11 @@ import { showCounters } from "./counters";
 import { pick } from "./rng";
 import { clearAdvice } from "./rules";
 import { ScratchCardConst as S } from "./ScratchCardConst";
+import { centredDialog, TallWin, type TallAnchor } from "./tallFit";
 import { PKG, type UI_adviseBtn, type UI_ScratchPauseWnd } from "./views";
 
 /** The pause form (continue or leave) and the boss's three offers for the next ticket. */
-export class ScratchPauseWnd extends BaseWin {
+export class ScratchPauseWnd extends TallWin {
   override packageName = PKG;
   override resName = "ScratchPauseWnd";
   declare view: UI_ScratchPauseWnd;
@@ -32,8 +33,13 @@ export class ScratchPauseWnd extends BaseWin {
     if (this.view) showCounters(this.view);
   }
 
+  protected anchorOf(obj: UIObject): TallAnchor {
+    return centredDialog(obj);
+  }
+
   override onShow(): void {
     const v = this.view;
+    this.fitTall();
     soundMgr.stopAllSound();
     soundMgr.playSound("ui_click");
     this.setProcess();

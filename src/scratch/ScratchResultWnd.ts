@@ -1,4 +1,4 @@
-import { BaseWin, log, Mvc, soundMgr } from "../app";
+import { log, Mvc, soundMgr } from "../app";
 import { Const } from "../data";
 import { Engine } from "../platform/engine";
 import { NativeType, PlatMgr, type AdResult } from "../platform/host";
@@ -6,13 +6,14 @@ import type { UIObject } from "../platform/ui";
 import { randInt } from "./rng";
 import { applyAdvice, type ResultOpenData } from "./rules";
 import { ScratchCardConst as S } from "./ScratchCardConst";
+import { centredDialog, TallWin, type TallAnchor } from "./tallFit";
 import { coins } from "./ticketFace";
 import { PKG, type UI_ScratchResultWnd } from "./views";
 
 export const CAT_FRAME_MS = 500;
 
 /** The end of a ticket (won or lost) or of the run (bankrupt or goal); pays the prize in when it closes. */
-export class ScratchResultWnd extends BaseWin {
+export class ScratchResultWnd extends TallWin {
   override packageName = PKG;
   override resName = "ScratchResultWnd";
   declare view: UI_ScratchResultWnd;
@@ -38,8 +39,13 @@ export class ScratchResultWnd extends BaseWin {
     return this.view.m_flag.selectedIndex === 1;
   }
 
+  protected anchorOf(obj: UIObject): TallAnchor {
+    return centredDialog(obj);
+  }
+
   override onShow(): void {
     const v = this.view;
+    this.fitTall();
     const d = this.data;
     soundMgr.stopAllSound();
     v.m_catComp.visible = false;

@@ -1,4 +1,4 @@
-import { BaseWin, log, Mvc, soundMgr, WindowsMgr } from "../app";
+import { log, Mvc, soundMgr, WindowsMgr } from "../app";
 import { Const } from "../data";
 import { Engine, Handler, Tween } from "../platform/engine";
 import { NativeType, PlatMgr, type AdResult } from "../platform/host";
@@ -8,6 +8,7 @@ import { pick, randInt } from "./rng";
 import { clearAdvice, startRun } from "./rules";
 import { ScratchCardConst as S } from "./ScratchCardConst";
 import { ScratchPauseWnd } from "./ScratchPauseWnd";
+import { TallWin, type TallAnchor } from "./tallFit";
 import { TouchWnd } from "./TouchWnd";
 import { PKG, type UI_figure, type UI_ScratchWnd } from "./views";
 
@@ -18,8 +19,19 @@ export const TALK_MS = 3000;
 
 const face = (): string => `ui://${PKG}/lian${randInt(1, 5)}`;
 
+// On a tall phone the shop's floor grows: the tickets sit in the middle of it and the buttons at the bottom.
+const SHOP_ANCHORS: Record<string, TallAnchor> = {
+  floor: "fill",
+  blocker: "fill",
+  listPanel: "middle",
+  advise: "middle",
+  list: "middle",
+  videoBtn: "bottom",
+  back: "bottom",
+};
+
 /** The scratch-card shop: ten tickets for sale, the capital, the two figures and the boss's advice. */
-export class ScratchWnd extends BaseWin {
+export class ScratchWnd extends TallWin {
   override packageName = PKG;
   override resName = "ScratchWnd";
   declare view: UI_ScratchWnd;
@@ -47,6 +59,10 @@ export class ScratchWnd extends BaseWin {
     this.ownerX = v.m_owner.x;
   }
 
+  protected anchorOf(obj: UIObject): TallAnchor {
+    return SHOP_ANCHORS[obj.name] ?? "top";
+  }
+
   tickets(): UIButton[] {
     const list = this.view.m_list;
     return Array.from({ length: list.numChildren }, (_, i) => list.getChildAt(i) as UIButton);
@@ -54,6 +70,7 @@ export class ScratchWnd extends BaseWin {
 
   override onShow(): void {
     const v = this.view;
+    this.fitTall();
     startRun();
     this.chooseFlag = -1;
     this.choosing = false;

@@ -1,4 +1,4 @@
-import { BaseWin, log, Mvc, ResUtil, soundMgr, TableMgr, TipsWin, WindowsMgr } from "../app";
+import { log, Mvc, ResUtil, soundMgr, TableMgr, TipsWin, WindowsMgr } from "../app";
 import { Const } from "../data";
 import { Ease, Engine, Handler, Pool, Tween } from "../platform/engine";
 import { UIEvent, type UIComponent, type UIEventData, type UIObject } from "../platform/ui";
@@ -9,6 +9,7 @@ import { randInt } from "./rng";
 import { resultFor, ticketPrice } from "./rules";
 import { ScratchCardConst as S } from "./ScratchCardConst";
 import { ScratchResultWnd } from "./ScratchResultWnd";
+import { centredUnderCounters, TallWin, type TallAnchor } from "./tallFit";
 import { coverageReached, DabField, walkStroke, type DabSpot } from "./scratchSurface";
 import {
   fillTicket,
@@ -36,7 +37,7 @@ const registryTables: PrizeTables = {
 };
 
 /** The ticket window: lays a ticket out, flies it in, sells it and lets the player scratch its coating off. */
-export class TouchWnd extends BaseWin {
+export class TouchWnd extends TallWin {
   override packageName = PKG;
   override resName = "TouchWnd";
   declare view: UI_TouchWnd;
@@ -74,8 +75,18 @@ export class TouchWnd extends BaseWin {
     this.selectTool(v.m_chizi);
   }
 
+  protected anchorOf(obj: UIObject): TallAnchor {
+    return centredUnderCounters(obj);
+  }
+
   override onShow(): void {
+    this.fitTall();
     this.initGame(S.freeTime);
+  }
+
+  override update(): void {
+    // A turned or resized phone: the ticket follows its place.
+    if (this.fitTall() && this.ticket) this.ticket.setXY(this.view.m_loader.x, this.view.m_loader.y);
   }
 
   override onHide(): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Mvc, Random, soundMgr, TipsWin, WindowsMgr } from "../app";
 import { bootHeadless, type Headless } from "../app/testing";
 import { Const } from "../data";
-import { Pool } from "../platform/engine";
+import { Engine, Pool } from "../platform/engine";
 import { PlatMgr } from "../platform/host";
 import { UIRoot, type UIObject } from "../platform/ui";
 import {
@@ -367,6 +367,40 @@ describe("shop screen", () => {
     expect(v[name].m_talk.selectedIndex).toBe(1);
     expect(v.getChildIndex(v[name])).toBeGreaterThan(v.getChildIndex(other));
     expect(v[name].element.compareDocumentPosition(other.element) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+  });
+});
+
+describe("a tall phone", () => {
+  it("keeps the counters on top, centres the tickets and puts the shop's buttons at the bottom, and back", () => {
+    const stage = Engine.inst.stage;
+    try {
+      const shop = open();
+      const v = shop.view;
+      const design = [v.m_list.y, v.m_videoBtn.y, v.m_myCap.y];
+      stage.resize(390, 844);
+      h.frames(2);
+      const extra = stage.height - 1136;
+      expect(extra).toBeGreaterThan(200);
+      expect([v.m_list.y, v.m_videoBtn.y, v.m_myCap.y]).toEqual([
+        design[0] + Math.round(extra / 2),
+        design[1] + extra,
+        design[2],
+      ]);
+      expect(v.m_videoBtn.y + v.m_videoBtn.height).toBeLessThanOrEqual(stage.height);
+      expect(v.getChild("floor")!.y + v.getChild("floor")!.height).toBe(stage.height);
+
+      const t = ticket(0);
+      expect([t.ticket!.x, t.ticket!.y]).toEqual([t.view.m_loader.x, t.view.m_loader.y]);
+      expect(t.view.m_loader.y).toBeGreaterThan(556);
+      expect(t.view.getChild("bg")!.height).toBe(stage.height);
+      stage.resize(640, 1136);
+      h.frames(2);
+      expect([t.ticket!.y, t.view.m_loader.y]).toEqual([556, 556]);
+      t.close();
+      expect([v.m_list.y, v.m_videoBtn.y]).toEqual(design.slice(0, 2));
+    } finally {
+      stage.resize(640, 1136);
+    }
   });
 });
 

@@ -14,7 +14,6 @@ const shopSvg =
     (_, i) => `<rect x="${i * 80}" y="0" width="40" height="560" fill="#fff" opacity=".07"/>`,
   ).join("") +
   `<rect x="0" y="420" width="640" height="40" fill="#8d4a24"/><rect x="0" y="460" width="640" height="676" fill="#a0522d"/>` +
-  `<rect x="12" y="470" width="616" height="530" rx="20" fill="#5d2f13" opacity=".55"/>` +
   `<text x="320" y="154" font-size="30" font-weight="bold" text-anchor="middle" fill="#fff" opacity=".45" font-family="sans-serif">幸运彩票站</text></svg>`;
 
 const feltSvg =
@@ -138,10 +137,13 @@ function scratchWnd(): ComponentDesc {
     height: H,
     controllers: [ctrl("canTouch", 2)],
     children: [
+      // Under the shop's picture: the floor carries on down a phone taller than the design.
+      rect("floor", 0, 460, W, H - 460, "#a0522d"),
       art("bg", 0, 0, W, H, shopSvg),
       ...counters(20, 16),
       use("boss", "boss", 24, 160, { icon: "ui://ScratchCard/lian1" }),
       use("owner", "owner", 396, 160, { icon: "ui://ScratchCard/lian2" }),
+      rect("listPanel", 12, 470, 616, 530, "rgba(93,47,19,.55)", { radius: 20 }),
       text("advise", 20, 470, 600, 64, "", { fontSize: 24, bold: true, color: "#fff8e1" }),
       use("encounter", "encounterBtn", 170, 400, { visible: false }),
       group("list", 0, 524, W, 470, list),
