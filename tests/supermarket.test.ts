@@ -306,6 +306,27 @@ describe("the joystick", () => {
   });
 });
 
+describe("a phone that changes size during the day", () => {
+  // A phone's browser bar coming and going, or a turn of the phone, resizes the stage while the floor is live.
+  it.each([
+    ["taller", 390, 844],
+    ["shorter again", 390, 700],
+  ])("keeps the aim at the centre and the lower controls on the bottom edge when it gets %s", async (_n, w, h) => {
+    const { wnd } = await openSupermarket();
+    const stage = Engine.inst.stage;
+    const ui = wnd.parts.m_gameUI;
+    const margin = stage.height - (ui.m_aimAt.y + ui.m_aimAt.height);
+    stage.resize(390, 844);
+    stage.resize(w, h);
+    expect([wnd.Raycenter.x, wnd.Raycenter.y]).toEqual([stage.width / 2, stage.height / 2]);
+    const cross = ui.getChild("crosshair")!;
+    expect([cross.x + cross.width / 2, cross.y + cross.height / 2]).toEqual([stage.width / 2, stage.height / 2]);
+    expect(stage.height - (ui.m_aimAt.y + ui.m_aimAt.height)).toBeCloseTo(margin, 6);
+    expect(stage.height - (ui.m_ctrl.y + ui.m_ctrl.height)).toBeGreaterThan(0);
+    expect([ui.width, ui.height, ui.m_touch.height]).toEqual([stage.width, stage.height, stage.height]);
+  });
+});
+
 describe("the hand marker", () => {
   /** A box dropped at the door, `ahead` units in front of the player camera (negative: behind it). */
   function boxAt(wnd: GameWnd, ahead: number): Node {

@@ -121,13 +121,9 @@ export abstract class StoreWnd extends BaseWin {
   }
 
   override onConstruct(): void {
-    const stage = Engine.inst.stage;
-    if (PlatMgr.isMiniGame) {
-      // The host reports its screen in pixels; the ray goes through the stage point under the screen's centre.
-      const c = stage.toStage(PlatMgr.systemInfo.screenWidth / 2, PlatMgr.systemInfo.screenHeight / 2);
-      this.Raycenter.set(c.x, c.y);
-    } else this.Raycenter.set(stage.width / 2, stage.height / 2);
+    this.placeRaycenter();
     this.ray = new Ray();
+    Engine.inst.stage.onResize(this, this.onStageResize);
     Mvc.On(Const.MVC_GAME_EXIT, this, this.onGameExit);
     Mvc.On(Const.MVC_GAME_PAUSE, this, this.whenLive(this.pauseRole));
     Mvc.On(Const.MVC_GAME_SHELVESADD, this, this.whenLive(this.onShelvesAdd));
@@ -139,6 +135,26 @@ export abstract class StoreWnd extends BaseWin {
     Mvc.On(Const.MVC_GAME_EXPRESSADD, this, this.whenLive(this.onExpressAdd));
     this.hud.wire();
     this.hud.rememberLayout();
+  }
+
+  /** The screen point the aim ray goes through: the centre of the screen. */
+  protected placeRaycenter(): void {
+    const stage = Engine.inst.stage;
+    if (PlatMgr.isMiniGame) {
+      // The host reports its screen in pixels; the ray goes through the stage point under the screen's centre.
+      const c = stage.toStage(PlatMgr.systemInfo.screenWidth / 2, PlatMgr.systemInfo.screenHeight / 2);
+      this.Raycenter.set(c.x, c.y);
+    } else this.Raycenter.set(stage.width / 2, stage.height / 2);
+  }
+
+  /**
+   * A phone's browser bar or a turn of the phone resizes the stage mid-day: the aim stays at the centre and
+   * the HUD is laid out again for the new height.
+   */
+  private onStageResize(): void {
+    this.placeRaycenter();
+    const stage = Engine.inst.stage;
+    if (this.isShowing && this.view) this.hud.fitToStage(stage.width, stage.height);
   }
 
   /** Events that come while no scene is live (still loading, or the day has closed) are dropped. */
