@@ -71,3 +71,32 @@ test("buys a ticket, scratches it open with the pointer and collects the result"
     await game.close();
   }
 });
+
+test("fills a tall phone screen: the shop's buttons at the bottom, the ticket in the middle", async () => {
+  const game = await openGame("?dev=scratch", { width: 390, height: 844 });
+  try {
+    const { page } = game;
+    await page.waitForSelector(`${shop} [data-name="blocker"]`, { state: "hidden", timeout: 60000 });
+    const video = await page.locator(`${shop} [data-name="videoBtn"]`).boundingBox();
+    expect(video && video.y + video.height).toBeGreaterThan(844 - 80);
+    expect(video && video.y + video.height).toBeLessThanOrEqual(844);
+    // Nothing of the page shows through under the shop.
+    const bottom = await page.evaluate(() => document.elementFromPoint(195, 835)?.closest('[data-name="ScratchWnd"]'));
+    expect(bottom).not.toBeNull();
+    await game.screenshot("scratch-tall-shop");
+
+    await page.locator(`${shop} [data-name="ticket2"]`).click();
+    await page.locator(`${touch} [data-name="getOne"]`).waitFor({ state: "visible", timeout: 10000 });
+    const ticket = await page.locator(`${touch} [data-name="resultComp"]`).boundingBox();
+    if (!ticket) throw new Error("the ticket is not on screen");
+    const middle = ticket.y + ticket.height / 2;
+    // The scratch area sits a little below the middle, under the ticket's title; at the design's place it would be
+    // well above it.
+    expect(middle).toBeGreaterThan(844 * 0.48);
+    expect(middle).toBeLessThan(844 * 0.58);
+    await game.screenshot("scratch-tall-offered");
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+});
