@@ -230,7 +230,7 @@ describe("advice and results", () => {
   });
 
   it("fills the three offers from the templates, the last one naming no price", () => {
-    open();
+    const shop = open();
     // Offer 0: price 50 (and a rate it does not show); offer 1: price 5, rate 2.
     Random.use(Random.scripted([0.99, 0.5, 0.0, 0.0, ...Array(20).fill(0.5)]));
     const pause = WindowsMgr.Instance.openWindow(ScratchPauseWnd, { flag: 1 })!;
@@ -242,6 +242,8 @@ describe("advice and results", () => {
     ]);
     (pause.view.m_list.getChildAt(2) as any).fireClick();
     expect([S.adviseIndex, S.advisePrice, S.adviseRate]).toEqual([2, -1, 1]);
+    expect(shop.view.m_advise.text).toBe(texts[2]);
+    expect(shop.tickets().some((b) => b.grayed)).toBe(false);
   });
 
   it("shows the prompt after every third result while no advice is on", () => {
@@ -283,6 +285,34 @@ describe("advice and results", () => {
     result({ flag: 1, result: 1 }, "m_final1");
     expect(shop.isShowing).toBe(false);
   });
+
+  it.each([
+    // form, result, button, video answer, events sent, still open, capital after (from 40)
+    [0, 1, "m_nextOne", null, ["MVC_GAME_NEXTCARD"], false, 90],
+    [0, 1, "m_doubleGet", 0, ["MVC_GAME_NEXTCARD"], false, 140],
+    [0, 1, "m_doubleGet", 1, [], true, 40],
+    [0, 0, "m_nextOne", null, ["MVC_GAME_NEXTCARD"], false, 40],
+    [0, 0, "m_doubleGet", 0, ["MVC_GAME_RECARD"], false, 40],
+    [1, 0, "m_final1", null, ["MVC_GAME_NEXTCARD"], false, 100],
+    [1, 0, "m_final2", 0, ["MVC_GAME_RECARD"], false, 40],
+    [1, 0, "m_final2", 1, [], true, 40],
+    [1, 1, "m_final1", null, [Const.MVC_GAME_EXIT], false, 40],
+    [1, 1, "m_final2", null, ["MVC_GAME_NEXTCARD"], false, 100],
+  ] as const)(
+    "form %i result %i: %s with video answer %s sends %o, stays open %s, leaves %i coins",
+    (flag, res, button, answer, events, stillOpen, cap) => {
+      open();
+      S.myCap = 40;
+      const sent: string[] = [];
+      const recorder = {};
+      for (const name of [S.MVC_GAME_NEXTCARD, S.MVC_GAME_RECARD, Const.MVC_GAME_EXIT])
+        Mvc.On(name, recorder, () => sent.push(name));
+      if (answer !== null) PlatMgr.AdSdk.simulate(answer);
+      const r = result(flag === 0 && res === 1 ? { flag, result: res, reward: 50 } : { flag, result: res }, button);
+      expect(sent).toEqual(events);
+      expect([r.isShowing, S.myCap]).toEqual([stillOpen, cap]);
+    },
+  );
 
   it.each([
     [1, [1, 2, 3], "0币"],
