@@ -138,6 +138,20 @@ describe("a store day", () => {
     // The hand marker stays away on the guided day.
     expect(wnd.parts.m_hands.visible).toBe(false);
   });
+
+  it.each([
+    ["opening at step 5 moves on once; closing and opening again do not", 5, ["m_marketState", "m_marketState", "m_marketState"], 6],
+    ["opening before step 5 leaves the step", 4, ["m_marketState"], 4],
+    ["the warehouse after step 0 leaves the step", 1, ["m_warehouse"], 1],
+  ] as const)("%s", async (_n, from, presses, after) => {
+    const { wnd } = await openSupermarket({ guide: true });
+    Const.guideStep = from;
+    for (const name of presses) {
+      wnd.onClickButton(wnd.parts.m_gameUI[name]);
+      WindowsMgr.Instance.getWindow(PauseWnd)?.close();
+    }
+    expect(Const.guideStep).toBe(after);
+  });
 });
 
 describe("the floor from the save", () => {
