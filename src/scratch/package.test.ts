@@ -50,6 +50,10 @@ describe("scratch package", () => {
     },
   );
 
+  it("lets a greyed ticket button look grey: greying is a filter, so the button sets none of its own", () => {
+    for (let k = 1; k <= 10; k++) expect(comp(`ticketBtn${k}`).style?.filter).toBeUndefined();
+  });
+
   it("has every view class's component and every picture the tickets and windows can ask for", () => {
     for (const [name] of viewClasses()) comp(name);
     comp("maskC");

@@ -73,9 +73,9 @@ function ticketButton(kind: number, price: number): ComponentDesc {
     width: 116,
     height: 200,
     button: { downScale: 0.95 },
-    style: { filter: "drop-shadow(0 6px 6px rgba(0,0,0,.35))" },
     children: [
-      art("face", 0, 0, 116, 200, mini),
+      // The shadow sits on the face: a filter on the button itself would hide its greying.
+      art("face", 0, 0, 116, 200, mini, { style: { filter: "drop-shadow(0 6px 6px rgba(0,0,0,.35))" } }),
       text("name", 4, 10, 108, 50, t.title, { fontSize: t.title.length > 4 ? 18 : 22, bold: true, color: t.ink }),
       text("title", 0, 148, 116, 44, `${price}币`, {
         fontSize: 28,
