@@ -25,6 +25,8 @@ export const DAB_SIGN = "maskC";
 export const DAB_POOL_SIZE = 3000;
 export const AUTO_REVEAL_MS = 10000;
 export const FLY_IN_MS = 1500;
+/** The ring's size over its cell's: an ellipse through the corners of a box is √2 times as big. */
+const RING_MARGIN = 1.45;
 
 interface Dab extends DabSpot {
   obj: UIComponent;
@@ -346,6 +348,9 @@ export class TouchWnd extends TallWin {
       v.m_reward.visible = true;
       const c = this.rewardLabel.stageCentre();
       const p = v.globalToLocal(c.x, c.y);
+      // Round the whole cell, clear of its text, whatever the cell's shape.
+      const cell = this.rewardLabel.view;
+      v.m_circle.setSize(cell.width * RING_MARGIN, cell.height * RING_MARGIN);
       v.m_circle.setXY(p.x, p.y);
       v.m_circle.visible = true;
     } else v.m_none.visible = true;

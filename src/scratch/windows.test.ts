@@ -140,6 +140,10 @@ describe("ticket window", () => {
     expect([t.view.m_reward.visible, t.view.m_none.visible, t.view.m_circle.visible]).toEqual([true, false, true]);
     const c = t.rewardLabel!.stageCentre();
     expect([t.view.m_circle.x, t.view.m_circle.y]).toEqual([c.x, c.y]);
+    // The ring goes round the whole cell, corners included.
+    const cell = t.rewardLabel!.view;
+    expect(t.view.m_circle.width).toBeGreaterThanOrEqual(cell.width * Math.SQRT2);
+    expect(t.view.m_circle.height).toBeGreaterThanOrEqual(cell.height * Math.SQRT2);
     t.view.m_reward.fireClick();
     const result = WindowsMgr.Instance.getWindow(ScratchResultWnd)!;
     expect(result.isShowing).toBe(true);
