@@ -154,6 +154,25 @@ describe("a store day", () => {
   });
 });
 
+describe("the first view", () => {
+  it.each([
+    ["640 x 1136", 640, 1136],
+    ["390 x 844", 390, 844],
+  ])("looks over the floor on %s: the door, the till and the first shelf are on screen", async (_n, w, h) => {
+    const { wnd } = await openSupermarket();
+    const stage = Engine.inst.stage;
+    stage.resize(w, h);
+    const cam = wnd.MainCamera!;
+    cam.update();
+    const onScreen = (node: Node) => {
+      const p = cam.worldToScreen(node.transform.position, { x: 0, y: 0, z: 0, w: 0 });
+      return p.w > 0 && p.x > 0 && p.x < stage.width && p.y > 0 && p.y < stage.height;
+    };
+    const door = wnd.Path!.getChildByName("inDoor")!;
+    expect([onScreen(door), onScreen(wnd.register!), onScreen(wnd.Shelving!.getChildAt(0)!)]).toEqual([true, true, true]);
+  });
+});
+
 describe("the floor from the save", () => {
   it.each([
     [1, 3, [true, true, true], [true, true, true, false]],

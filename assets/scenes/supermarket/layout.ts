@@ -86,7 +86,7 @@ export const TILL = {
  */
 export const PLAYER_START: Vec3 = [3.2, 0, -4.4];
 /** The view's first yaw, in degrees: toward the front left, between the door and the first shelf. */
-export const PLAYER_START_YAW = 141;
+export const PLAYER_START_YAW = 142;
 export const BOX_DROP: Vec3 = [3.2, 0.2, 5.6];
 export const BINS: Vec3[] = [
   [6.6, 0, 6.6],

@@ -43,7 +43,7 @@ export function leader(): NodeDesc {
       group(
         "view",
         [
-          camera("Camera", { fov: 80, near: 0.05, far: 90 }),
+          camera("Camera", { fov: 82, near: 0.05, far: 90 }),
           cone("direct", 0.12, 0.35, "#39d353", { p: [0, -0.9, -1.2], r: [-90, 0, 0], hidden: true }),
           carriedBox(),
         ],
