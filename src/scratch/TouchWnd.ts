@@ -87,8 +87,10 @@ export class TouchWnd extends TallWin {
   }
 
   override update(): void {
-    // A turned or resized phone: the ticket follows its place.
-    if (this.fitTall() && this.ticket) this.ticket.setXY(this.view.m_loader.x, this.view.m_loader.y);
+    // A turned or resized phone: the ticket follows its place, and the ring its cell.
+    if (!this.fitTall() || !this.ticket) return;
+    this.ticket.setXY(this.view.m_loader.x, this.view.m_loader.y);
+    if (this.rewardLabel && this.view.m_circle.visible) this.placeRing(this.rewardLabel);
   }
 
   override onHide(): void {
@@ -346,14 +348,19 @@ export class TouchWnd extends TallWin {
     v.m_none.visible = false;
     if (this.rewardLabel) {
       v.m_reward.visible = true;
-      const c = this.rewardLabel.stageCentre();
-      const p = v.globalToLocal(c.x, c.y);
-      // Round the whole cell, clear of its text, whatever the cell's shape.
-      const cell = this.rewardLabel.view;
-      v.m_circle.setSize(cell.width * RING_MARGIN, cell.height * RING_MARGIN);
-      v.m_circle.setXY(p.x, p.y);
+      this.placeRing(this.rewardLabel);
       v.m_circle.visible = true;
     } else v.m_none.visible = true;
+  }
+
+  /** Puts the ring round the winning cell. */
+  private placeRing(label: LabelCell): void {
+    const v = this.view;
+    const c = label.stageCentre();
+    const p = v.globalToLocal(c.x, c.y);
+    // Round the whole cell, clear of its text, whatever the cell's shape.
+    v.m_circle.setSize(label.view.width * RING_MARGIN, label.view.height * RING_MARGIN);
+    v.m_circle.setXY(p.x, p.y);
   }
 
   /** Takes the current ticket down and hands its dabs back to the pool. */

@@ -427,9 +427,15 @@ describe("a tall phone", () => {
       expect([t.ticket!.x, t.ticket!.y]).toEqual([t.view.m_loader.x, t.view.m_loader.y]);
       expect(t.view.m_loader.y).toBeGreaterThan(556);
       expect(t.view.getChild("bg")!.height).toBe(stage.height);
+      S.freeTime = true;
+      Mvc.Send(S.MVC_GAME_RECARD);
+      h.advance(1600);
+      t.gameOver();
       stage.resize(640, 1136);
       h.frames(2);
       expect([t.ticket!.y, t.view.m_loader.y]).toEqual([556, 556]);
+      const c = t.rewardLabel!.stageCentre();
+      expect([t.view.m_circle.x, t.view.m_circle.y]).toEqual([c.x, c.y]);
       t.close();
       expect([v.m_list.y, v.m_videoBtn.y]).toEqual(design.slice(0, 2));
     } finally {
