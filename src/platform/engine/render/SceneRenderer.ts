@@ -1,7 +1,9 @@
-import { Scene, WebGLRenderer } from "three";
+import { Scene, WebGLRenderer, type Camera as Camera3 } from "three";
 import { Engine } from "../core";
 import type { Scene3D } from "../scene/Scene3D";
+import type { Viewport } from "../scene/Camera";
 import { MeshBatcher } from "./MeshBatcher";
+import { SceneChange } from "./SceneChange";
 
 export interface RenderStats {
   /** frames drawn per second, over the last second */
@@ -59,6 +61,8 @@ export class SceneRenderer {
   readonly stats: RenderStats = { fps: 0, calls: 0, triangles: 0, frames: 0, batched: 0 };
   private readonly root = new Scene();
   private readonly batcher = new MeshBatcher();
+  private readonly change = new SceneChange();
+  private readonly views: Array<{ camera: Camera3; viewport: Viewport }> = [];
   private _scene: Scene3D | null = null;
   private fpsFrames = 0;
   private fpsSince = 0;
@@ -72,6 +76,7 @@ export class SceneRenderer {
     this.canvas = canvas;
     this.renderer = new WebGLRenderer({ canvas, antialias: renderAntialias(deviceRatio()), powerPreference: "high-performance" });
     this.renderer.info.autoReset = false;
+    canvas.addEventListener("webglcontextrestored", () => this.change.invalidate());
     // The world matrices are brought up to date once a frame, before batching, not again for each camera.
     this.root.matrixWorldAutoUpdate = false;
     this.root.add(this.batcher.group);
@@ -100,6 +105,7 @@ export class SceneRenderer {
     if (this._scene) this.root.remove(this._scene.object3d);
     this._scene = scene;
     if (scene) this.root.add(scene.object3d);
+    this.change.invalidate();
   }
 
   resize(): void {
@@ -109,49 +115,43 @@ export class SceneRenderer {
     const h = this.holder.clientHeight || stage.height;
     this.renderer.setPixelRatio(renderPixelRatio(deviceRatio(), stage.clientScaleX));
     this.renderer.setSize(w, h, true);
+    // A resized canvas has lost its picture.
+    this.change.invalidate();
   }
 
   private render(): void {
-    const scene = this._scene;
     if (this.disposed) return;
-    if (scene?.destroyed) this.setScene(null);
-    const r = this.renderer;
-    r.info.reset();
+    if (this._scene?.destroyed) this.setScene(null);
     const s = this._scene;
+    const r = this.renderer;
+    let drawn = false;
     if (!s) {
-      r.setClearColor(0x000000, 1);
-      r.clear();
+      if (this.change.changed(this.root, [])) {
+        r.info.reset();
+        r.setClearColor(0x000000, 1);
+        r.clear();
+        drawn = true;
+      }
     } else {
       this.root.background = s.background;
       this.root.fog = s.fog;
       const cams = s.cameras;
-      r.setScissorTest(cams.length > 1);
-      r.autoClear = false;
-      r.setClearColor(s.background, 1);
-      r.clear();
-      const height = this.holder.clientHeight || Engine.inst.stage.height;
       for (const cam of cams) cam.update();
       this.root.updateMatrixWorld();
-      this.batcher.prepare(this.root, cams.map((c) => c.camera3));
-      for (let i = 0; i < cams.length; i++) {
-        const cam = cams[i];
-        const vp = cam.viewport;
-        // Viewports count from the top; GL counts from the bottom.
-        const y = height - vp.y - vp.height;
-        r.setViewport(vp.x, y, vp.width, vp.height);
-        if (cams.length > 1) {
-          r.setScissor(vp.x, y, vp.width, vp.height);
-          if (i > 0) r.clearDepth();
-        }
-        r.render(this.root, cam.camera3);
+      this.views.length = 0;
+      for (const cam of cams) this.views.push({ camera: cam.camera3, viewport: cam.viewport });
+      if (this.change.changed(this.root, this.views)) {
+        this.draw(s);
+        drawn = true;
       }
-      this.batcher.restore();
     }
-    this.stats.batched = s ? this.batcher.stats.batched : 0;
-    this.stats.calls = r.info.render.calls;
-    this.stats.triangles = r.info.render.triangles;
-    this.stats.frames += 1;
-    this.fpsFrames += 1;
+    if (drawn) {
+      this.stats.batched = s ? this.batcher.stats.batched : 0;
+      this.stats.calls = r.info.render.calls;
+      this.stats.triangles = r.info.render.triangles;
+      this.stats.frames += 1;
+      this.fpsFrames += 1;
+    }
     const now = performance.now();
     if (this.fpsSince === 0) this.fpsSince = now;
     else if (now - this.fpsSince >= 1000) {
@@ -159,6 +159,31 @@ export class SceneRenderer {
       this.fpsFrames = 0;
       this.fpsSince = now;
     }
+  }
+
+  private draw(s: Scene3D): void {
+    const r = this.renderer;
+    r.info.reset();
+    const cams = s.cameras;
+    r.setScissorTest(cams.length > 1);
+    r.autoClear = false;
+    r.setClearColor(s.background, 1);
+    r.clear();
+    const height = this.holder.clientHeight || Engine.inst.stage.height;
+    this.batcher.prepare(this.root, this.views.map((v) => v.camera));
+    for (let i = 0; i < cams.length; i++) {
+      const cam = cams[i]!;
+      const vp = cam.viewport;
+      // Viewports count from the top; GL counts from the bottom.
+      const y = height - vp.y - vp.height;
+      r.setViewport(vp.x, y, vp.width, vp.height);
+      if (cams.length > 1) {
+        r.setScissor(vp.x, y, vp.width, vp.height);
+        if (i > 0) r.clearDepth();
+      }
+      r.render(this.root, cam.camera3);
+    }
+    this.batcher.restore();
   }
 
   dispose(): void {
