@@ -75,6 +75,8 @@ const tmpV = { x: 0, y: 0, z: 0 };
 // Pushed down this much per step while grounded: enough to stay on the floor, little enough for autostep.
 const GROUND_PUSH = 0.01;
 const CHARACTER_OFFSET = 0.02;
+// The smallest move of a character's body that is written back to its node.
+const REST_MOVE = 0.001;
 const SENSOR_MARGIN = 0.06;
 // A touch sensor starts this far above the feet, clear of the floor under a walking character.
 const SENSOR_LIFT = 0.06;
@@ -385,7 +387,9 @@ export class PhysicsWorld {
       if (!b) continue;
       const t = b.translation();
       tmpPos.set(t.x, t.y, t.z);
-      if (!sameVec(tmpPos, cc._last)) {
+      // A character at rest is nudged by hundredths of a millimetre while the controller keeps its gap to the
+      // floor; the node moves only once the body has gone a visible distance, so a standing figure stays still.
+      if (tmpPos.distanceToSquared(cc._last) >= REST_MOVE * REST_MOVE) {
         cc.owner.transform.setPosition(t.x, t.y, t.z);
         cc._last.copy(tmpPos);
       }

@@ -89,6 +89,24 @@ describe("character controller", () => {
     }
   });
 
+  it("stands still when not moved: no sub-millimetre twitch while it settles on the floor", () => {
+    const s = build([floor(), walker("w", [0, 0, 0])]);
+    const w = s.getChildByName("w")!;
+    CharacterController.attach(w).move(new Vector3(0, 0, 0));
+    let last = w.transform.position.clone();
+    const twitches: number[] = [];
+    for (let f = 0; f < 300; f++) {
+      Engine.inst.advance(1000 / 60);
+      const p = w.transform.position;
+      const d = p.distanceTo(last);
+      if (d > 0 && d < 0.0009) twitches.push(d);
+      last = p.clone();
+    }
+    expect(twitches).toEqual([]);
+    expect(Math.hypot(w.transform.position.x, w.transform.position.z)).toBeLessThan(0.005);
+    expect(Math.abs(w.transform.position.y)).toBeLessThan(0.03);
+  });
+
   it("stops at a wall and slides along it", () => {
     const s = build([floor(), box("wall", [0.2, 3, 20], "#dddddd", { p: [3, 1.5, 0], collide: true }), walker("w", [0, 0, 0])]);
     const w = s.getChildByName("w")!;
