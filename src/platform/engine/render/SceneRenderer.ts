@@ -51,8 +51,8 @@ function webglAvailable(doc: Document): boolean {
 }
 
 /**
- * Draws a scene's live cameras into a holder element with three's WebGLRenderer, every engine frame (paused
- * or not). Browser only: `create` gives null where there is no WebGL (headless), so game code can call it on
+ * Draws a scene's live cameras into a holder element with three's WebGLRenderer, in every engine frame (paused
+ * or not) in which something in view has changed; repeated meshes go in one instanced draw each. Browser only: `create` gives null where there is no WebGL (headless), so game code can call it on
  * one path. The canvas fills the holder, which is laid out in stage units inside the scaled stage.
  */
 export class SceneRenderer {
