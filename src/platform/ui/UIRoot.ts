@@ -113,6 +113,8 @@ export class UIRoot extends UIComponent {
     const win = host.ownerDocument.defaultView;
     const point = (e: PointerEvent | WheelEvent) => this.stage.toStage(e.clientX, e.clientY);
     const down = (e: PointerEvent) => {
+      // Only the main mouse button presses; a right click must not tap a button.
+      if (e.pointerType === "mouse" && e.button > 0) return;
       const target = objectFromElement(e.target);
       if (!target) return;
       const p = point(e);

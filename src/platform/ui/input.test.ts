@@ -16,9 +16,16 @@ function comp(name: string, x: number, y: number, w: number, h: number, parent: 
 }
 
 /** Sends a DOM pointer event as the browser would, at a stage point. */
-function pointer(type: "pointerdown" | "pointermove" | "pointerup", el: Element, x: number, y: number, pointerId = 1): void {
+function pointer(
+  type: "pointerdown" | "pointermove" | "pointerup",
+  el: Element,
+  x: number,
+  y: number,
+  pointerId = 1,
+  more: PointerEventInit = {},
+): void {
   const c = Engine.inst.stage.toClient(x, y);
-  el.dispatchEvent(new PointerEvent(type, { clientX: c.x, clientY: c.y, pointerId, bubbles: true }));
+  el.dispatchEvent(new PointerEvent(type, { clientX: c.x, clientY: c.y, pointerId, bubbles: true, ...more }));
 }
 
 function record(...objs: UIComponent[]): string[] {
@@ -43,6 +50,19 @@ describe("pointer events from the DOM", () => {
     pointer("pointerdown", pad.element, 10, 710);
     pointer("pointerup", pad.element, 20, 720);
     expect(log).toEqual(["pad:touchBegin@10,710", "pad:touchEnd@20,720", "pad:click@20,720"]);
+  });
+
+  it.each([
+    ["the right mouse button", { pointerType: "mouse", button: 2 }, []],
+    ["the middle mouse button", { pointerType: "mouse", button: 1 }, []],
+    ["the main mouse button", { pointerType: "mouse", button: 0 }, ["btn:touchBegin@20,20", "btn:touchEnd@20,20", "btn:click@20,20"]],
+    ["a finger", { pointerType: "touch", button: 0 }, ["btn:touchBegin@20,20", "btn:touchEnd@20,20", "btn:click@20,20"]],
+  ])("a press with %s", (_, init: PointerEventInit, expected: string[]) => {
+    const btn = comp("btn", 0, 0, 100, 100);
+    const log = record(btn);
+    pointer("pointerdown", btn.element, 20, 20, 1, init);
+    pointer("pointerup", btn.element, 20, 20, 1, init);
+    expect(log).toEqual(expected);
   });
 
   it("maps client pixels to stage units on a scaled stage", () => {
