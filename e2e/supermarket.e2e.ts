@@ -74,3 +74,39 @@ test("the supermarket walks by the joystick and its clock runs once the shop ope
     await game.close();
   }
 });
+
+test("customers walk in, take goods off a stocked shelf and queue at the till once the shop opens", async () => {
+  const game = await openGame("?dev=supermarket");
+  try {
+    const { page } = game;
+    const live = () =>
+      page.waitForFunction(() => (window as unknown as { __store?: { live: boolean } }).__store?.live === true, null, {
+        timeout: 60000,
+      });
+    await live();
+    // Two boards of the first shelf stocked, as a player would have left them the day before.
+    await page.evaluate(() => {
+      const key = "Velquara0419";
+      const rec = JSON.parse(localStorage.getItem(key)!);
+      rec.ShelvingInfos = [0, 1].map((b) => ({ ShelvingId: 0, GoodLabelId: b, spaceNum: 6, GoodsId: b, id: `0_${b}` }));
+      for (const b of [0, 1]) {
+        rec.goodsInfo[b].num += 6;
+        rec.goodsInfo[b].sellNum += 6;
+      }
+      localStorage.setItem(key, JSON.stringify(rec));
+    });
+    await page.reload();
+    await live();
+    await page.locator('[data-name="knowit"]').click();
+    await page.locator('[data-name="marketState"]').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __store: { shoppers: { atTill: number } } }).__store.shoppers.atTill > 0,
+      null,
+      { timeout: 120000, polling: 500 },
+    );
+    await game.screenshot("supermarket-queue");
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+}, 180000);

@@ -258,6 +258,13 @@ export abstract class StoreWnd extends BaseWin {
       get customers() {
         return wnd.CreatePeoples?.numChildren ?? 0;
       },
+      /** Customers standing at the till, and customers carrying goods taken off a board. */
+      get shoppers() {
+        const states = (wnd.CreatePeoples?.children ?? [])
+          .map((n) => n.getComponent(wnd.profile.customerScript)?.getState())
+          .filter((s) => !!s);
+        return { atTill: states.filter((s) => s.checking).length, carrying: states.filter((s) => s.goodsId >= 0).length };
+      },
       get render() {
         const stats = wnd.parts.m_3dComp.renderer?.stats;
         return stats ? { ...stats } : null;

@@ -355,16 +355,17 @@ function tipsComp(): ComponentDesc {
 function npcTip(): ComponentDesc {
   return {
     type: "label",
-    width: 240,
+    width: 260,
     height: 86,
     pivotX: 0.5,
     pivotY: 1,
     anchor: true,
     opaque: false,
     children: [
-      rect("bg", 0, 0, 240, 68, "#ffffff", { radius: 20, touchable: false, style: { border: "3px solid #3b2a1a" } }),
-      art("tail", 104, 64, 32, 22, svg(`<path d="M0 0 H32 L16 22 Z" fill="#fff" stroke="#3b2a1a" stroke-width="3"/>`, "0 0 32 22")),
-      text("title", 10, 4, 220, 60, "", { fontSize: 22, bold: true, color: INK, touchable: false }),
+      rect("bg", 0, 0, 260, 68, "#ffffff", { radius: 20, touchable: false, style: { border: "3px solid #3b2a1a" } }),
+      art("tail", 114, 64, 32, 22, svg(`<path d="M0 0 H32 L16 22 Z" fill="#fff" stroke="#3b2a1a" stroke-width="3"/>`, "0 0 32 22")),
+      // Kept clear of the rounded corners: a full line of text no longer runs into the border.
+      text("title", 18, 4, 224, 60, "", { fontSize: 21, bold: true, color: INK, touchable: false }),
     ],
   };
 }
