@@ -62,6 +62,8 @@ export class TouchWnd extends TallWin {
   private groups: TicketGroups | null = null;
   /** The finger is down on the ticket; moves without it scratch nothing. */
   private pressing = false;
+  /** A replacement ticket is being set up. */
+  private replacing = false;
 
   override onConstruct(): void {
     const v = this.view;
@@ -124,7 +126,15 @@ export class TouchWnd extends TallWin {
   }
 
   private onRecard(): void {
-    if (this.isShowing) this.initGame(true);
+    if (!this.isShowing) return;
+    // A replacement is given, not won: its prize is drawn as for a paid ticket, even in place of a free one
+    // (whose flag is only cleared when its result closes, after this event).
+    this.replacing = true;
+    try {
+      this.initGame(true);
+    } finally {
+      this.replacing = false;
+    }
   }
 
   /** Shovel, ruler or coin: a bigger tool lays bigger dabs. */
@@ -249,7 +259,7 @@ export class TouchWnd extends TallWin {
   /** The prize draw, then the layout that shows exactly that prize. */
   calculateWin(): void {
     const k = this.cardFlag + 1;
-    this.ticketInfo = drawPrize(registryTables, k, S.freeTime, this.priceSet[this.cardFlag]);
+    this.ticketInfo = drawPrize(registryTables, k, S.freeTime && !this.replacing, this.priceSet[this.cardFlag]);
     this.rewardLabel = null;
     if (this.ticketInfo && this.groups) this.rewardLabel = layoutPrize(k, this.groups, this.ticketInfo) as LabelCell;
   }

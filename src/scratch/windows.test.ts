@@ -164,6 +164,21 @@ describe("ticket window", () => {
     expect(again.isShowing).toBe(false);
   });
 
+  it("draws a replacement's prize as for a paid ticket, also in place of a free one", () => {
+    open();
+    S.freeTime = true;
+    const t = ticket(0);
+    let without = 0;
+    for (let i = 0; i < 30; i++) {
+      Mvc.Send(S.MVC_GAME_RECARD);
+      h.advance(1600);
+      expect(t.canTouch).toBe(true);
+      if (!t.ticketInfo) without++;
+    }
+    expect(without).toBeGreaterThan(0);
+    expect(S.myCap).toBe(100);
+  });
+
   it("with the half-price advice a price-5 ticket costs 2.5 and is refused at 2", () => {
     open();
     S.adviseIndex = 2;
