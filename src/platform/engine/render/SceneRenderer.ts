@@ -76,7 +76,9 @@ export class SceneRenderer {
     this.canvas = canvas;
     this.renderer = new WebGLRenderer({ canvas, antialias: renderAntialias(deviceRatio()), powerPreference: "high-performance" });
     this.renderer.info.autoReset = false;
-    canvas.addEventListener("webglcontextrestored", () => this.change.invalidate());
+    // A restored context, or a page coming back from the background, may have lost the picture.
+    canvas.addEventListener("webglcontextrestored", this.invalidate);
+    holder.ownerDocument.addEventListener("visibilitychange", this.invalidate);
     // The world matrices are brought up to date once a frame, before batching, not again for each camera.
     this.root.matrixWorldAutoUpdate = false;
     this.root.add(this.batcher.group);
@@ -194,6 +196,10 @@ export class SceneRenderer {
     Engine.inst.offRender(this);
     Engine.inst.stage.offResize(this);
     this.renderer.dispose();
+    this.canvas.removeEventListener("webglcontextrestored", this.invalidate);
+    this.holder.ownerDocument.removeEventListener("visibilitychange", this.invalidate);
     this.canvas.remove();
   }
+
+  private readonly invalidate = (): void => this.change.invalidate();
 }
