@@ -60,8 +60,9 @@ export class TouchWnd extends TallWin {
 
   private dabs = new DabField<Dab>(24);
   private groups: TicketGroups | null = null;
-  /** The finger is down on the ticket; moves without it scratch nothing. */
-  private pressing = false;
+  /** The pointer that is scratching, or null: moves without a finger down scratch nothing, and a second finger
+   * on the ticket neither scratches nor breaks the first one's stroke. */
+  private finger: number | null = null;
   /** A replacement ticket is being set up. */
   private replacing = false;
 
@@ -282,14 +283,15 @@ export class TouchWnd extends TallWin {
       TipsWin.showTips("请先买下这张彩票！");
       return;
     }
-    this.pressing = true;
+    if (this.finger !== null && this.finger !== e.pointerId) return;
+    this.finger = e.pointerId;
     this.m_downPoint = { x: e.stageX, y: e.stageY };
     Engine.inst.timer.clear(this, this.gameOver);
     soundMgr.playSound("gua", 0);
   }
 
   onMouseMoveMask(e: UIEventData): void {
-    if (!this.canTouch || !this.pressing || !this.resultComp?.mask) return;
+    if (!this.canTouch || this.finger !== e.pointerId || !this.resultComp?.mask) return;
     const result = this.resultComp;
     const m = result.globalMatrix.invert();
     walkStroke(this.m_downPoint.x, this.m_downPoint.y, e.stageX, e.stageY, (x, y) => this.setMask(m.apply(x, y)));
@@ -297,8 +299,8 @@ export class TouchWnd extends TallWin {
   }
 
   onMouseMoveUP(e: UIEventData): void {
-    if (!this.canTouch) return;
-    this.pressing = false;
+    if (!this.canTouch || (this.finger !== null && this.finger !== e.pointerId)) return;
+    this.finger = null;
     soundMgr.stopSound("gua");
     if (!this.resultComp?.mask || !this.m_maskComp) return;
     this.m_downPoint = { x: e.stageX, y: e.stageY };
@@ -306,8 +308,9 @@ export class TouchWnd extends TallWin {
     else Engine.inst.timer.once(AUTO_REVEAL_MS, this, this.gameOver);
   }
 
-  private onWindowUp(): void {
-    this.pressing = false;
+  private onWindowUp(e: UIEventData): void {
+    if (this.finger !== null && this.finger !== e.pointerId) return;
+    this.finger = null;
     soundMgr.stopSound("gua");
   }
 
@@ -377,7 +380,7 @@ export class TouchWnd extends TallWin {
   removeAll(): void {
     log.info("移除------");
     Engine.inst.timer.clear(this, this.gameOver);
-    this.pressing = false;
+    this.finger = null;
     if (!this.m_maskComp) return;
     this.clearMask();
     if (this.ticket) {

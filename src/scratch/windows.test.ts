@@ -83,6 +83,27 @@ describe("ticket window", () => {
     expect(Pool.size("maskC")).toBe(3000);
   });
 
+  it("scratches with one finger at a time: a second finger neither scratches nor breaks the stroke", () => {
+    open();
+    S.freeTime = true;
+    const t = ticket(0);
+    const root = UIRoot.inst;
+    const target = t.resultComp!.getChildAt(0) as UIObject;
+    root.pointerDown(target, ...at(t, 0, 100), 1);
+    root.pointerDown(target, ...at(t, 400, 300), 2);
+    root.pointerMove(...at(t, 38, 100), 1);
+    root.pointerMove(...at(t, 480, 300), 2);
+    // The ruler's dabs are one every 19 pixels: two along the first finger's short stroke, none for the second.
+    expect(t.dabCount).toBe(2);
+    soundMgr.log.length = 0;
+    root.pointerUp(...at(t, 480, 300), 2);
+    expect(soundMgr.log).not.toContainEqual(expect.objectContaining({ name: "gua" }));
+    root.pointerMove(...at(t, 76, 100), 1);
+    expect(t.dabCount).toBe(4);
+    root.pointerUp(...at(t, 76, 100), 1);
+    expect(soundMgr.log).toContainEqual(expect.objectContaining({ name: "gua" }));
+  });
+
   it.each([
     ["m_chizi", 18],
     ["m_chanzi", 25.2],
