@@ -4,6 +4,7 @@ import { CharacterController, Engine, SceneLoader, Script, initPhysics } from ".
 import { box, colliders, node, scene } from "../assets/scenes/lib";
 import type { NodeDesc } from "../assets/scenes/lib";
 import { MeshBatcher } from "../src/platform/engine/render/MeshBatcher";
+import { SceneChange } from "../src/platform/engine/render/SceneChange";
 
 const WALKERS = 9;
 const BOXES = 20;
@@ -118,8 +119,8 @@ function rapierCost(): number {
   return ms;
 }
 
-/** The CPU cost a frame pays to batch a stocked floor: 1200 meshes of 40 geometry and material pairs. */
-function batchingCost(): number {
+/** A stocked floor: 40 shelves of 30 meshes, 8 geometries and 5 materials. */
+function stockedFloor(): Scene {
   const root = new Scene();
   const geometries = Array.from({ length: 8 }, (_, i) => new BoxGeometry(0.1 + i * 0.02, 0.2, 0.1));
   const materials = Array.from({ length: 5 }, (_, i) => new MeshLambertMaterial({ color: 0x203040 * (i + 1) }));
@@ -134,6 +135,12 @@ function batchingCost(): number {
     }
   }
   root.updateMatrixWorld();
+  return root;
+}
+
+/** The CPU cost a frame pays to batch the stocked floor's 1200 meshes into instanced draws. */
+function batchingCost(): number {
+  const root = stockedFloor();
   const batcher = new MeshBatcher();
   root.add(batcher.group);
   for (let i = 0; i < WARM; i++) {
@@ -145,6 +152,17 @@ function batchingCost(): number {
     batcher.prepare(root);
     batcher.restore();
   }
+  return (performance.now() - t0) / FRAMES;
+}
+
+/** The CPU cost a frame pays to tell whether the stocked floor's picture changed. */
+function changeCheckCost(): number {
+  const root = stockedFloor();
+  const change = new SceneChange();
+  const views: Parameters<SceneChange["changed"]>[1] = [];
+  for (let i = 0; i < WARM; i++) change.changed(root, views);
+  const t0 = performance.now();
+  for (let i = 0; i < FRAMES; i++) change.changed(root, views);
   return (performance.now() - t0) / FRAMES;
 }
 
@@ -173,6 +191,7 @@ export default async function run(): Promise<void> {
   console.log(`same bodies stepped by Rapier alone: ${bare.toFixed(3)} ms`);
   console.log(`engine / Rapier alone: ${(ours / bare).toFixed(2)}x`);
   console.log(`batching 1200 meshes into 40 instanced draws: ${batchingCost().toFixed(3)} ms per frame`);
+  console.log(`telling whether a view of 1200 meshes changed: ${changeCheckCost().toFixed(3)} ms per frame`);
   try {
     await browserFigures();
   } catch (err) {
