@@ -54,6 +54,19 @@ describe("scratch package", () => {
     for (let k = 1; k <= 10; k++) expect(comp(`ticketBtn${k}`).style?.filter).toBeUndefined();
   });
 
+  it.each([
+    ["prizeWide", "title"],
+    ["prizeRow", "title"],
+    ["prizeUnder", "title"],
+    ["prizePair", "title"],
+    ["symbolLarge", "title"],
+    ["symbolTiny", "title"],
+    ["chance6", "price"],
+    ["chance9Num", "price"],
+  ])("%s prints a long prize smaller instead of past its edges", (cell, text) => {
+    expect(comp(cell).children?.find((c) => c.name === text)).toMatchObject({ shrink: true });
+  });
+
   it("has every view class's component and every picture the tickets and windows can ask for", () => {
     for (const [name] of viewClasses()) comp(name);
     comp("maskC");

@@ -102,7 +102,7 @@ function numberPriceCell(w: number, h: number, chip: string, size: number): Comp
       fontSize: Math.min(24, Math.round(size * 0.62)),
       bold: true,
       color: "#c62828",
-      singleLine: true,
+      shrink: true,
     }),
   ]);
 }
@@ -110,7 +110,8 @@ function numberPriceCell(w: number, h: number, chip: string, size: number): Comp
 function prizeLabel(w: number, h: number, size: number): ComponentDesc {
   return cellLabel(w, h, [
     rect("bg", 2, 2, w - 4, h - 4, "#fff8e1", { radius: 10, style: { border: "2px dashed #e0a800" } }),
-    text("title", 0, 0, w, h, "", { fontSize: size, bold: true, color: "#c62828", singleLine: true }),
+    // A prize over its multiplier can print long (1111.111111111111币): it shrinks to fit rather than spill.
+    text("title", 0, 0, w, h, "", { fontSize: size, bold: true, color: "#c62828", shrink: true }),
   ]);
 }
 
@@ -124,7 +125,7 @@ function symbolCell(w: number, h: number): ComponentDesc {
       fontSize: Math.min(30, Math.round(w / 5)),
       bold: true,
       color: "#c62828",
-      singleLine: true,
+      shrink: true,
     }),
   ]);
 }
