@@ -81,7 +81,8 @@ export function progressBar(
 ): ComponentChildDesc {
   const { fill = theme.success, track = "rgba(0,0,0,0.25)", showTitle = true, width = 300, height = 28, ...rest } = props;
   const r = height / 2;
-  return group(name, { width, height, type: "progressBar", ...rest }, [
+  // The fill is cut by the track's round ends, so a small value shows as a sliver of the track, not a dot.
+  return group(name, { width, height, type: "progressBar", clip: true, ...rest, style: { "border-radius": `${r}px`, ...rest.style } }, [
     rect("track", { width, height, radius: r, fill: track }),
     rect("bar", { width, height, radius: r, fill }),
     showTitle && text("title", "", { width, height, fontSize: Math.max(14, height * 0.65), bold: true, color: "#ffffff", align: "center", valign: "middle", singleLine: true, stroke: { color: "rgba(0,0,0,0.35)", size: 2 } }),
