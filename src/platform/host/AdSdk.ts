@@ -125,7 +125,7 @@ export class AdSdk {
 
   showNative(type: NativeType): void {
     this.log.push(`native:${NativeType[type]}`);
-    this.placeholder("ad-native", NATIVE_LABEL[type] ?? "推荐", { left: "12px", top: "172px" }, 4000);
+    this.placeholder("ad-native", NATIVE_LABEL[type] ?? "推荐", { left: "12px", top: "172px" }, 3000);
   }
 
   showBanner(): void {
@@ -166,21 +166,20 @@ export class AdSdk {
       name,
       {
         position: "absolute",
-        padding: "8px 44px 8px 14px",
+        padding: "5px 12px",
         borderRadius: "10px",
-        background: "rgba(255,255,255,0.82)",
+        background: "rgba(255,255,255,0.78)",
         color: "#2d3748",
-        fontSize: "18px",
+        fontSize: "15px",
         fontFamily: "sans-serif",
         boxShadow: "0 2px 8px rgba(0,0,0,0.25)",
-        // Never in the way of play: only its close button takes touches.
+        // Never in the way of play: it takes no touches and goes by itself.
         pointerEvents: "none",
         ...pos,
       },
       label,
       layer,
     );
-    closeButton(`${name}-close`, box, () => box.remove()).style.top = "3px";
     Engine.inst.uiTimer.once(ms, box, () => box.remove());
   }
 }

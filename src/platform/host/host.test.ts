@@ -75,11 +75,12 @@ describe("ads", () => {
     expect(got.code).not.toBeNull();
   });
 
-  it("placeholders never take touches except on their close button", () => {
+  it("placeholders never take touches and go by themselves", () => {
     PlatMgr.use({});
     PlatMgr.AdSdk.showBanner();
     const banner = document.querySelector("[data-name='ad-banner']") as HTMLElement;
     expect(banner.style.pointerEvents).toBe("none");
+    expect(banner.querySelector("button")).toBeNull();
     Engine.inst.advance(7000);
     expect(document.querySelector("[data-name='ad-banner']")).toBeNull();
   });
