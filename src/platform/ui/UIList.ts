@@ -10,8 +10,10 @@ import type { UIObject } from "./UIObject";
 /** Fills row `index`; a function, or a deferred call run with (index, row). */
 export type ItemRenderer = ((index: number, item: UIObject) => void) | { runWith(data: unknown): unknown };
 
-// A press that moves farther than this (stage units) scrolls the list instead of clicking a row.
+// A press that moves farther than this scrolls the list instead of clicking a row: stage units, or screen pixels
+// on a phone's smaller stage, where a finger rolls that far in a plain tap.
 const DRAG_THRESHOLD = 10;
+const DRAG_THRESHOLD_PX = 10;
 // A released flick keeps gliding, slowing by this factor per 60 Hz frame, until it is slower than GLIDE_STOP.
 const GLIDE_DECAY = 0.95;
 const GLIDE_STOP = 0.02;
@@ -333,7 +335,9 @@ export class UIList extends UIComponent {
     const dy = b.y - a.y;
     const along = this.scrollDirection === "horizontal" ? dx : dy;
     if (!d.moved) {
-      if (Math.abs(along) < DRAG_THRESHOLD) return;
+      const scale = Engine.inst.stage.clientScaleX;
+      const threshold = Math.max(DRAG_THRESHOLD, scale > 0 ? DRAG_THRESHOLD_PX / scale : 0);
+      if (Math.abs(along) < threshold) return;
       d.moved = true;
       UIRoot.inst.cancelClick(e.pointerId);
     }

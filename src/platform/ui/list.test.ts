@@ -76,6 +76,28 @@ describe("lists", () => {
     expect(clicked).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // window width (CSS px), finger roll in stage units, scrolls
+    [640, 9, false],
+    [640, 12, true],
+    [390, 12, false],
+    [390, 15, false],
+    [390, 18, true],
+  ])("on a %i px wide screen a tap that rolls %i units scrolls: %s", (width, roll, scrolls) => {
+    Engine.inst.stage.resize(width, Math.round((width * 1136) / 640));
+    const l = goods();
+    l.numItems = 8;
+    const clicked = vi.fn();
+    l.on(UIEvent.ClickItem, null, clicked);
+    const row = l.getChildAt(1)!;
+    const p = row.localToGlobal(20, 30);
+    UIRoot.inst.pointerDown(row, p.x, p.y);
+    UIRoot.inst.pointerMove(p.x, p.y - roll);
+    UIRoot.inst.pointerUp(p.x, p.y - roll);
+    expect(clicked).toHaveBeenCalledTimes(scrolls ? 0 : 1);
+    expect(l.scrollY > 0).toBe(scrolls);
+  });
+
   it("scrolls by the wheel within its content, and to show a row", () => {
     const l = goods();
     l.numItems = 8; // 8 × 60 + 7 × 10 = 550 high in a 300 box
