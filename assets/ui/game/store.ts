@@ -390,7 +390,8 @@ function pauseWnd(): ComponentDesc {
       controller("shopType", ["goods", "shelves", "license"]),
     ],
     children: [
-      rect("bg", 0, 0, W, H, "rgba(20,14,8,.62)"),
+      // Twice the design height, so the dimming also covers phones taller than the design.
+      rect("bg", 0, 0, W, H * 2, "rgba(20,14,8,.62)"),
       rect("panel", px, py, pw, ph, "#fffaf0", { radius: 32, style: { border: "6px solid #f2b544", "box-shadow": "0 10px 0 rgba(0,0,0,.25)" } }),
       rect("banner", px + 120, py - 36, pw - 240, 76, "#f28b30", { radius: 38, style: { border: "4px solid #fff" } }),
       text("title", px + 120, py - 36, pw - 240, 76, "", { fontSize: 36, bold: true, color: "#fff", singleLine: true }),
