@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame } from "./browser";
+import { openGame, type GamePage } from "./browser";
 
 const home = "[data-url='ui://Game/HomeWnd']";
 
@@ -26,13 +26,18 @@ async function money(page: Page): Promise<string> {
 
 const is3dCode = (url: string) => /\/assets\/(three|rapier)-[^/]*\.js$/.test(url);
 
-test("start screen, consent, home, into the scratch-card shop and back", async () => {
+/** Opens the game at its consent window, recording every file the page fetches. */
+async function openRecorded(): Promise<{ game: GamePage; page: Page; fetched: string[] }> {
   const game = await openGame();
+  const fetched: string[] = [];
+  game.page.on("request", (r) => fetched.push(r.url()));
+  await game.page.waitForSelector("[data-url='ui://Loading/YsWnd']");
+  return { game, page: game.page, fetched };
+}
+
+test("start screen, consent, home, into the scratch-card shop and back", async () => {
+  const { game, page, fetched } = await openRecorded();
   try {
-    const { page } = game;
-    const fetched: string[] = [];
-    page.on("request", (r) => fetched.push(r.url()));
-    await page.waitForSelector("[data-url='ui://Loading/YsWnd']");
     await game.screenshot("shell-consent");
     await toHome(page);
     await game.screenshot("shell-home");
@@ -60,12 +65,8 @@ test("start screen, consent, home, into the scratch-card shop and back", async (
 });
 
 test("home into the supermarket, playable, and back home", async () => {
-  const game = await openGame();
+  const { game, page, fetched } = await openRecorded();
   try {
-    const { page } = game;
-    const fetched: string[] = [];
-    page.on("request", (r) => fetched.push(r.url()));
-    await page.waitForSelector("[data-url='ui://Loading/YsWnd']");
     await toHome(page);
     // The first screens load no 3D code; the store fetches it when it is launched.
     expect(fetched.filter(is3dCode)).toEqual([]);
