@@ -72,8 +72,6 @@ const tmpScale = new Vector3();
 const tmpM = new Matrix4();
 const tmpInv = new Matrix4();
 const tmpV = { x: 0, y: 0, z: 0 };
-// Pushed down this much per step while grounded: enough to stay on the floor, little enough for autostep.
-const GROUND_PUSH = 0.01;
 const CHARACTER_OFFSET = 0.02;
 // The smallest move of a character's body that is written back to its node.
 const REST_MOVE = 0.001;
@@ -269,7 +267,8 @@ export class PhysicsWorld {
     const ctl = this.world.createCharacterController(CHARACTER_OFFSET);
     ctl.setUp({ x: 0, y: 1, z: 0 });
     ctl.setSlideEnabled(true);
-    ctl.enableAutostep(cc.stepHeight, 0.15, false);
+    // The feet ride the controller's skin above the floor, so a step of `stepHeight` needs that much more lift.
+    ctl.enableAutostep(cc.stepHeight + CHARACTER_OFFSET, 0.15, false);
     ctl.enableSnapToGround(cc.stepHeight);
     ctl.setMaxSlopeClimbAngle((cc.maxSlope * Math.PI) / 180);
     ctl.setApplyImpulsesToDynamicBodies(true);
@@ -404,17 +403,17 @@ export class PhysicsWorld {
     const body = cc._body;
     if (!ctl || !col || !body) return;
     const d = cc._displacement;
+    // A grounded character is not pushed down into the floor: a move that starts inside the controller's
+    // skin and points into the ground is sometimes refused whole by Rapier, so a walker would lose the step.
+    // Snap-to-ground keeps it on the floor over slopes and small drops instead.
     let dy = d.y;
     if (cc.gravity > 0) {
       if (cc._grounded && cc._vy <= 0) {
         cc._vy = 0;
-        dy += -GROUND_PUSH;
       } else {
         cc._vy -= cc.gravity * dt;
         dy += cc._vy * dt;
       }
-    } else if (cc._grounded) {
-      dy += -GROUND_PUSH;
     }
     tmpV.x = d.x;
     tmpV.y = dy;

@@ -89,6 +89,32 @@ describe("character controller", () => {
     }
   });
 
+  it.each([
+    ["standing where it was built", false],
+    ["just put somewhere else by code", true],
+  ])("walking straight over the floor, %s, covers the asked distance in every step", (_case, teleported) => {
+    const s = build([floor(), walker("w", teleported ? [0, 0, 0] : [3.4, 0, -4.4])]);
+    const w = s.getChildByName("w")!;
+    const cc = CharacterController.attach(w);
+    Engine.inst.advance(100);
+    if (teleported) w.transform.position = new Vector3(3.4, 0, -4.4);
+    Engine.inst.advance(50);
+    cc.move(new Vector3(0, 0, -0.04));
+    const physics = s.physics!;
+    // A step that comes up well short of its 0.04 was refused, not merely shaved by a contact.
+    const lost: number[] = [];
+    let last = w.transform.position.z;
+    for (let i = 0; i < 120; i++) {
+      physics.step();
+      const z = w.transform.position.z;
+      if (last - z < 0.03) lost.push(i);
+      last = z;
+    }
+    expect(lost).toEqual([]);
+    expect(Math.abs(w.transform.position.z - (-4.4 - 120 * 0.04))).toBeLessThan(0.005);
+    expect(w.transform.position.x).toBeCloseTo(3.4, 3);
+  });
+
   it("stands still when not moved: no sub-millimetre twitch while it settles on the floor", () => {
     const s = build([floor(), walker("w", [0, 0, 0])]);
     const w = s.getChildByName("w")!;
