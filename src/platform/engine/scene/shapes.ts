@@ -83,14 +83,50 @@ function canDrawTextures(): boolean {
 
 let textureSupport: boolean | null = null;
 
+const PATTERN_SIZE = 64;
+// A label's canvas has the shape of the face it is printed on, its long side this many pixels: a texture
+// stretched over a face of another shape squeezes its glyphs (a digit on a narrow price monitor became a
+// sliver). The short side keeps a few pixels even on a very long strip.
+const LABEL_LONG = 256;
+const LABEL_SHORT_MIN = 16;
+// How much of the canvas height the text may take, and how much of its width.
+const LABEL_HEIGHT = 0.62;
+const LABEL_WIDTH = 0.9;
+
+/**
+ * Width over height of the face a label is read on: for a box its largest face, in the direction the
+ * texture runs on it (along z on the ±x faces, along x on the others); a plane's top. Round shapes wrap
+ * the texture and keep a 2:1 canvas.
+ */
+function labelAspect(s: ShapeDesc): number {
+  if (s.kind === "plane") {
+    const [w, d] = (s.size ?? [1, 1]) as number[];
+    return (w ?? 1) / (d ?? w ?? 1);
+  }
+  if (s.kind !== "box") return 2;
+  const [w = 1, h = 1, dd] = (s.size ?? [1, 1, 1]) as number[];
+  const d = dd ?? w;
+  if (w <= h && w <= d) return d / h;
+  if (h <= w && h <= d) return w / d;
+  return w / h;
+}
+
+/** Canvas size of a shape's label texture, in pixels: [width, height]. */
+export function labelCanvasSize(s: ShapeDesc): [number, number] {
+  const a = labelAspect(s);
+  if (!(a > 0) || !Number.isFinite(a)) return [LABEL_LONG, LABEL_LONG / 2];
+  const short = (n: number) => Math.max(LABEL_SHORT_MIN, Math.round(n));
+  return a >= 1 ? [LABEL_LONG, short(LABEL_LONG / a)] : [short(LABEL_LONG * a), LABEL_LONG];
+}
+
 /** Draws a small pattern texture; null when there is no canvas (headless). */
-function makeTexture(base: string, t: TextureDesc): Texture | null {
+function makeTexture(base: string, t: TextureDesc, labelSize: [number, number]): Texture | null {
   textureSupport ??= canDrawTextures();
   if (!textureSupport) return null;
-  const size = t.kind === "label" ? 256 : 64;
   const canvas = document.createElement("canvas");
-  canvas.width = size;
-  canvas.height = t.kind === "label" ? 128 : size;
+  const [cw, ch] = t.kind === "label" ? labelSize : [PATTERN_SIZE, PATTERN_SIZE];
+  canvas.width = cw;
+  canvas.height = ch;
   const g = canvas.getContext("2d");
   if (!g) return null;
   const c2 = t.color2 ?? "#ffffff";
@@ -142,12 +178,21 @@ function makeTexture(base: string, t: TextureDesc): Texture | null {
       g.globalAlpha = 1;
       break;
     }
-    case "label":
-      g.font = `bold ${Math.round(H * 0.5)}px sans-serif`;
+    case "label": {
+      const text = t.text ?? "";
+      // As tall as the face allows, then smaller until the text fits across: shrunk, not squeezed sideways.
+      let px = Math.max(1, Math.round(H * LABEL_HEIGHT));
+      g.font = `bold ${px}px sans-serif`;
+      const wide = g.measureText(text).width;
+      if (wide > W * LABEL_WIDTH) {
+        px = Math.max(1, Math.floor((px * W * LABEL_WIDTH) / wide));
+        g.font = `bold ${px}px sans-serif`;
+      }
       g.textAlign = "center";
       g.textBaseline = "middle";
-      g.fillText(t.text ?? "", W / 2, H / 2, W * 0.92);
+      g.fillText(text, W / 2, H / 2, W * LABEL_WIDTH);
       break;
+    }
   }
   const tex = new CanvasTexture(canvas);
   tex.colorSpace = SRGBColorSpace;
@@ -159,21 +204,28 @@ function makeTexture(base: string, t: TextureDesc): Texture | null {
   return tex;
 }
 
-function getTexture(base: string, t: TextureDesc): Texture | null {
-  const key = `${base}|${JSON.stringify(t)}`;
-  if (!textures.has(key)) textures.set(key, makeTexture(base, t));
+/** What tells textures apart: colours and pattern, and for a label the shape of its canvas. */
+function textureKey(s: ShapeDesc): string {
+  const t = s.texture;
+  if (!t) return "";
+  return t.kind === "label" ? `${JSON.stringify(t)}@${labelCanvasSize(s).join("x")}` : JSON.stringify(t);
+}
+
+function getTexture(s: ShapeDesc, t: TextureDesc): Texture | null {
+  const key = `${s.color}|${textureKey(s)}`;
+  if (!textures.has(key)) textures.set(key, makeTexture(s.color, t, labelCanvasSize(s)));
   return textures.get(key) ?? null;
 }
 
 export function materialKey(s: ShapeDesc): string {
-  return `${s.color}|${s.opacity ?? 1}|${s.emissive ?? ""}|${s.texture ? JSON.stringify(s.texture) : ""}`;
+  return `${s.color}|${s.opacity ?? 1}|${s.emissive ?? ""}|${textureKey(s)}`;
 }
 
 export function getMaterial(s: ShapeDesc): Material {
   const key = materialKey(s);
   let m = materials.get(key);
   if (!m) {
-    const map = s.texture ? getTexture(s.color, s.texture) : null;
+    const map = s.texture ? getTexture(s, s.texture) : null;
     const opacity = s.opacity ?? 1;
     m = new MeshLambertMaterial({
       // With a texture the colours are drawn into it; the material must not tint them again.

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { MeshLambertMaterial } from "three";
+import { getMaterial } from "./shapes";
+import type { ShapeDesc } from "./format";
+
+interface Drawn {
+  text: string;
+  px: number;
+}
+
+const drawn: Drawn[] = [];
+
+beforeAll(() => {
+  // happy-dom has no 2D canvas: a small stand-in measures text as 0.6 em a character and records what is drawn.
+  const ctx = {
+    font: "",
+    fillStyle: "",
+    strokeStyle: "",
+    textAlign: "",
+    textBaseline: "",
+    fillRect() {},
+    measureText(text: string) {
+      return { width: text.length * 0.6 * px(this.font) };
+    },
+    fillText(text: string) {
+      drawn.push({ text, px: px(this.font) });
+    },
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation((() => ctx) as never);
+});
+
+function px(font: string): number {
+  return Number(/(\d+)px/.exec(font)?.[1] ?? 0);
+}
+
+const label = (text: string, size: [number, number, number], color = "#151515"): ShapeDesc => ({
+  kind: "box",
+  size,
+  color,
+  texture: { kind: "label", text, color2: "#ff4a3a" },
+});
+
+function canvasOf(s: ShapeDesc): { width: number; height: number } {
+  const map = (getMaterial(s) as MeshLambertMaterial).map;
+  expect(map).not.toBeNull();
+  return map!.image as HTMLCanvasElement;
+}
+
+describe("label textures", () => {
+  it.each([
+    ["a digit on a narrow upright face", [0.095, 0.13, 0.006], 0.095 / 0.13],
+    ["a sign across a wall", [5, 0.8, 0.1], 5 / 0.8],
+    ["a poster on a side wall (read along z)", [0.04, 0.9, 1.8], 1.8 / 0.9],
+    ["a tag lying flat", [0.3, 0.005, 0.14], 0.3 / 0.14],
+  ] as [string, [number, number, number], number][])("%s: the canvas has the face's shape, its long side capped", (_c, size, aspect) => {
+    const c = canvasOf(label("8", size));
+    expect(Math.max(c.width, c.height)).toBe(256);
+    expect(c.width / c.height).toBeCloseTo(aspect, 1);
+  });
+
+  it("a digit fills most of its face's height, and a long text shrinks to fit across instead", () => {
+    drawn.length = 0;
+    const digit = canvasOf(label("7", [0.095, 0.13, 0.006], "#101010"));
+    const strip = canvasOf(label("升级经营许可证开放区域", [3.6, 0.7, 0.05], "#101010"));
+    const [d, s] = drawn;
+    expect(d!.px).toBeGreaterThanOrEqual(digit.height * 0.5);
+    expect(s!.text.length * 0.6 * s!.px).toBeLessThanOrEqual(strip.width * 0.9);
+    expect(s!.px).toBeGreaterThan(strip.height * 0.3);
+  });
+
+  it("faces of one size share a texture; the same text on a face of another shape gets its own", () => {
+    const a = getMaterial(label("5", [0.095, 0.13, 0.006]));
+    expect(getMaterial(label("5", [0.095, 0.13, 0.006]))).toBe(a);
+    const wide = getMaterial(label("5", [0.6, 0.13, 0.006]));
+    expect(wide).not.toBe(a);
+    expect(canvasOf(label("5", [0.6, 0.13, 0.006])).width).toBeGreaterThan(canvasOf(label("5", [0.095, 0.13, 0.006])).width);
+  });
+});
