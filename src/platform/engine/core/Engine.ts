@@ -4,7 +4,7 @@ import { Stage } from "./Stage";
 /** ms of one frame at 60 Hz; headless time advances in whole frames of this length. */
 export const FRAME_MS = 1000 / 60;
 // A browser frame longer than this (a background tab, a debugger stop) is cut, so the game does not leap.
-const MAX_FRAME_MS = 100;
+export const MAX_FRAME_MS = 100;
 
 type RenderHook = { caller: unknown; fn: (dt: number) => void };
 

@@ -1,6 +1,6 @@
 export { Handler } from "./Handler";
 export { Timer } from "./Timer";
-export { Engine, FRAME_MS } from "./Engine";
+export { Engine, FRAME_MS, MAX_FRAME_MS } from "./Engine";
 export { Stage, DESIGN_WIDTH, DESIGN_HEIGHT } from "./Stage";
 export { Tween } from "./Tween";
 export { Ease, type EaseFn } from "./Ease";

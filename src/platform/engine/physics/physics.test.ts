@@ -115,6 +115,18 @@ describe("character controller", () => {
     expect(w.transform.position.x).toBeCloseTo(3.4, 3);
   });
 
+  it("a frame as long as the engine lets through runs all of its steps", () => {
+    const s = build([floor(), walker("w", [0, 0, 0])]);
+    const w = s.getChildByName("w")!;
+    const cc = CharacterController.attach(w);
+    Engine.inst.advance(100);
+    cc.move(new Vector3(0, 0, -0.04));
+    const [z0, steps0] = [w.transform.position.z, s.physics!.stepCount];
+    for (let i = 0; i < 5; i++) Engine.inst.frame(100);
+    expect(s.physics!.stepCount - steps0).toBe(30);
+    expect(Math.abs(z0 - w.transform.position.z - 30 * 0.04)).toBeLessThan(0.005);
+  });
+
   it("stands still when not moved: no sub-millimetre twitch while it settles on the floor", () => {
     const s = build([floor(), walker("w", [0, 0, 0])]);
     const w = s.getChildByName("w")!;

@@ -1,5 +1,5 @@
 import { Color, Fog } from "three";
-import { Engine, FRAME_MS } from "../core";
+import { Engine, FRAME_MS, MAX_FRAME_MS } from "../core";
 import { Node } from "./Node";
 import { PhysicsWorld, HitResult, Ray } from "../physics/PhysicsWorld";
 import { physicsReady } from "../physics/rapier";
@@ -16,8 +16,9 @@ export interface Updatable {
 }
 
 const STEP_MS = 1000 / PhysicsWorld.STEP_HZ;
-// After a long stall the simulation does not try to catch up more than this many steps in one frame.
-const MAX_STEPS_PER_FRAME = 4;
+// Enough steps for the longest frame the engine passes on, so a slow phone's characters keep their speed
+// against the clock; a longer stall is already cut by the engine.
+const MAX_STEPS_PER_FRAME = Math.ceil(MAX_FRAME_MS / STEP_MS - 1e-6);
 
 /**
  * The root of a 3D scene. Its frame loop runs on the game timer: scripts and animators update, then physics
