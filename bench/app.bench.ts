@@ -1,7 +1,6 @@
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
 import { ROOT } from "../scripts/assets";
 import { Mvc } from "../src/app/Mvc";
 
@@ -31,7 +30,9 @@ export default async function run(): Promise<void> {
   console.log(`Mvc.Send to 100 handlers: ${us.toFixed(2)} µs per send (${hits} deliveries)`);
   Mvc.reset();
 
-  await build({ root: ROOT, logLevel: "silent" });
+  // Serving the game builds it (once per bench run); the sizes are read off that build.
+  const { serveGame } = await import("./serve");
+  const url = await serveGame();
   const dist = join(ROOT, "dist");
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const first = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => join(dist, m[1]!));
@@ -52,9 +53,7 @@ export default async function run(): Promise<void> {
   console.log(`loaded at a mode launch, code: ${kb(laterJs.raw)} raw, ${kb(laterJs.gzip)} gzip (${later.length} files)`);
   console.log(`loaded at a store launch, scenes: ${kb(storeData.raw)} raw, ${kb(storeData.gzip)} gzip`);
 
-  const { serveGame } = await import("./serve");
   const { openGame } = await import("../e2e/browser");
-  const url = await serveGame();
   const game = await openGame("", undefined, url);
   try {
     const p = game.page;

@@ -53,15 +53,12 @@ export class WindowsMgr {
     }
     if (!win.view) {
       if (!UIPackage.getByName(win.packageName)) {
-        // Not loaded yet: load it, then open. A failure is the package manager's to report.
+        // Not loaded yet: load it, then open. The loader names a missing file on the console.
         const w = win;
-        UiPackageMgr.Instance.loadAsync(win.packageName).then(
-          (ok) => {
-            if (ok) this.openWindow(cls, openData);
-            else this.refuse(w, `package ${w.packageName} is not available`);
-          },
-          (err: unknown) => this.refuse(w, String(err)),
-        );
+        void UiPackageMgr.Instance.loadAsync(win.packageName).then((ok) => {
+          if (ok) this.openWindow(cls, openData);
+          else this.refuse(w, `package ${w.packageName} is not available`);
+        });
         return win;
       }
       const view = UIPackage.createObject(win.packageName, win.resName) as UIComponent | null;
