@@ -1,5 +1,5 @@
 import { performance } from "node:perf_hooks";
-import { Window } from "happy-dom";
+import { installDom } from "./dom";
 import { openGame } from "../e2e/browser";
 import { serveGame } from "./serve";
 
@@ -7,21 +7,6 @@ import { serveGame } from "./serve";
 // runs, and the browser's frame rate and draw calls.
 
 const CUSTOMERS = 8;
-
-/** Headless runs need a document for the UI toolkit; the benchmark runner gives none. */
-function installDom(): void {
-  if (typeof document !== "undefined") return;
-  const win = new Window({ url: "http://127.0.0.1/", width: 640, height: 1136 });
-  const g = globalThis as Record<string, unknown>;
-  for (const key of Object.getOwnPropertyNames(win)) {
-    if (key in g) continue;
-    try {
-      g[key] = (win as unknown as Record<string, unknown>)[key];
-    } catch {}
-  }
-  g.window = win;
-  g.document = win.document;
-}
 
 async function openStore() {
   installDom();

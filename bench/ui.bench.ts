@@ -1,19 +1,10 @@
-import { Window } from "happy-dom";
+import { installDom } from "./dom";
 import { openGame } from "../e2e/browser";
 import { serveToolkitPage, TOOLKIT_PAGE } from "../src/platform/ui/fixtures/page";
 
 const ROWS = 50;
 const PIECES = 3000;
 const RUNS = 20;
-
-/** The UI toolkit draws with the DOM: give this Node process one. */
-function installDom(): void {
-  const win = new Window({ width: 640, height: 1136 });
-  const g = globalThis as Record<string, unknown>;
-  for (const key of ["window", "document", "HTMLElement", "HTMLInputElement", "HTMLTextAreaElement", "HTMLCanvasElement", "Image", "PointerEvent", "KeyboardEvent", "Event"]) {
-    g[key] = key === "window" ? win : key === "document" ? win.document : (win as unknown as Record<string, unknown>)[key];
-  }
-}
 
 function ms(fn: () => void): number {
   const t = performance.now();
