@@ -1,4 +1,4 @@
-import { boot } from "./app/shell";
+import { boot } from "./shell";
 
 const host = document.getElementById("stage-host");
 if (host) {

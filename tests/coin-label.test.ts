@@ -2,8 +2,8 @@
 import { expect, it } from "vitest";
 import { WindowsMgr } from "../src/app";
 import { bootHeadless } from "../src/app/testing";
-import { GameBinder, HomeWnd, loadStore, registerCoinLabel } from "../src/app/shell";
-import { coinPage } from "../src/app/shell/CoinLabel";
+import { GameBinder, HomeWnd, loadStore, registerCoinLabel } from "../src/shell";
+import { coinPage } from "../src/shell/CoinLabel";
 import { dataMgr } from "../src/data";
 
 it("the money label follows the coins and a tap opens the management window on the coin page", async () => {

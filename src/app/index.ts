@@ -11,4 +11,5 @@ export { TableMgr, DataTable, TABLE_NAMES, type TableRow } from "./TableMgr";
 export { UiPackageMgr, PACKAGE_PATHS } from "./UiPackageMgr";
 export { ResUtil } from "./ResUtil";
 export { log } from "./log";
+export { wireHost } from "./hostWiring";
 export { Handler } from "../platform/engine/core";

@@ -1,13 +1,7 @@
-import type { UIObject } from "../../platform/ui";
-import { Native, NativeType, PlatMgr, PlatType } from "../../platform/host";
-import { Const, dataMgr } from "../../data";
-import { BaseWin } from "../BaseWin";
-import { Mvc } from "../Mvc";
-import { soundMgr } from "../soundMgr";
-import { TimeTools } from "../TimeTools";
-import { TipsWin } from "../TipsWin";
-import { WindowsMgr } from "../WindowsMgr";
-import { log } from "../log";
+import type { UIObject } from "../platform/ui";
+import { Native, NativeType, PlatMgr, PlatType } from "../platform/host";
+import { Const, dataMgr } from "../data";
+import { BaseWin, Mvc, soundMgr, TimeTools, TipsWin, WindowsMgr, log } from "../app";
 import { registerCoinLabel } from "./CoinLabel";
 import { EggWnd } from "./EggWnd";
 import { launchMode } from "./launch";

@@ -1,9 +1,7 @@
-import type { UIObject } from "../../platform/ui";
-import type { Handler } from "../../platform/engine/core";
-import { dataMgr } from "../../data";
-import { BaseWin } from "../BaseWin";
-import { soundMgr } from "../soundMgr";
-import { TipsWin } from "../TipsWin";
+import type { UIObject } from "../platform/ui";
+import type { Handler } from "../platform/engine/core";
+import { dataMgr } from "../data";
+import { BaseWin, soundMgr, TipsWin } from "../app";
 import { PRIVACY_TEXT } from "./texts";
 import type { UI_YsWnd } from "./views";
 

@@ -1,10 +1,8 @@
-import type { UIObject } from "../../platform/ui";
-import type { Handler } from "../../platform/engine/core";
-import { PlatMgr } from "../../platform/host";
-import { dataMgr } from "../../data";
-import { BaseWin } from "../BaseWin";
-import { soundMgr } from "../soundMgr";
-import { TipsWin } from "../TipsWin";
+import type { UIObject } from "../platform/ui";
+import type { Handler } from "../platform/engine/core";
+import { PlatMgr } from "../platform/host";
+import { dataMgr } from "../data";
+import { BaseWin, soundMgr, TipsWin } from "../app";
 import type { UI_BoxVideoWnd } from "./views";
 
 const TAP_RAISE = 20;

@@ -1,4 +1,4 @@
-import { loadJson } from "../../platform/engine/core";
+import { loadJson } from "../platform/engine/core";
 
 let index: Promise<Set<string>> | null = null;
 

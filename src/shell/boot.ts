@@ -1,14 +1,8 @@
-import { Engine, Handler } from "../../platform/engine/core";
-import { Native } from "../../platform/host";
-import { UIRoot } from "../../platform/ui";
-import { Const, dataMgr } from "../../data";
-import { wireHost } from "../hostWiring";
-import { log } from "../log";
-import { Mvc } from "../Mvc";
-import { TableMgr } from "../TableMgr";
-import { TipsWin } from "../TipsWin";
-import { UiPackageMgr } from "../UiPackageMgr";
-import { WindowsMgr } from "../WindowsMgr";
+import { Engine, Handler } from "../platform/engine/core";
+import { Native } from "../platform/host";
+import { UIRoot } from "../platform/ui";
+import { Const, dataMgr } from "../data";
+import { wireHost, log, Mvc, TableMgr, TipsWin, UiPackageMgr, WindowsMgr } from "../app";
 import { coinPage, registerCoinLabel } from "./CoinLabel";
 import { GameBinder } from "./GameBinder";
 import { HomeWnd } from "./HomeWnd";
@@ -51,7 +45,7 @@ export async function boot(host: HTMLElement, search = location.search): Promise
 
   const dev = new URLSearchParams(search).get("dev");
   if (dev === "demo3d") {
-    const { runDemo } = await import("../../platform/engine/demo");
+    const { runDemo } = await import("../platform/engine/demo");
     runDemo(host);
     return;
   }

@@ -1,8 +1,6 @@
-import { Handler } from "../../platform/engine/core";
-import { PlatMgr } from "../../platform/host";
-import { TimeTools } from "../TimeTools";
-import { UiPackageMgr } from "../UiPackageMgr";
-import { WindowsMgr } from "../WindowsMgr";
+import { Handler } from "../platform/engine/core";
+import { PlatMgr } from "../platform/host";
+import { TimeTools, UiPackageMgr, WindowsMgr } from "../app";
 import { bindVideoBoxViews } from "./views";
 import { VideoBoxWnd } from "./VideoBoxWnd";
 

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Handler } from "../../platform/engine/core";
-import { PlatMgr, PlatType } from "../../platform/host";
-import { Const, dataMgr } from "../../data";
-import { Mvc } from "../Mvc";
-import { TipsWin } from "../TipsWin";
-import { WindowsMgr } from "../WindowsMgr";
-import { bootHeadless, type Headless, type HeadlessOptions } from "../testing";
+import { Handler } from "../platform/engine/core";
+import { PlatMgr, PlatType } from "../platform/host";
+import { Const, dataMgr } from "../data";
+import { Mvc, TipsWin, WindowsMgr } from "../app";
+import { bootHeadless, type Headless, type HeadlessOptions } from "../app/testing";
 import { registerCoinLabel } from "./CoinLabel";
 import { EggWnd } from "./EggWnd";
 import { GameBinder } from "./GameBinder";

@@ -1,6 +1,5 @@
-import type { UIObject } from "../../platform/ui";
-import { BaseWin } from "../BaseWin";
-import { soundMgr } from "../soundMgr";
+import type { UIObject } from "../platform/ui";
+import { BaseWin, soundMgr } from "../app";
 import { CREDITS_TEXT } from "./texts";
 import type { UI_EggWnd } from "./views";
 

@@ -1,4 +1,4 @@
-import { UIComponent, UIObjectFactory, type UIButton, type UIController, type UILabel, type UIProgressBar, type UITextField } from "../../platform/ui";
+import { UIComponent, UIObjectFactory, type UIButton, type UIController, type UILabel, type UIProgressBar, type UITextField } from "../platform/ui";
 
 // View classes of the shell's packages: each exposes its component's named children and controllers.
 

@@ -1,8 +1,6 @@
-import { UILabel, UIObjectFactory } from "../../platform/ui";
-import { Const, dataMgr } from "../../data";
-import { Mvc } from "../Mvc";
-import { WindowsMgr } from "../WindowsMgr";
-import type { WinClass } from "../BaseWin";
+import { UILabel, UIObjectFactory } from "../platform/ui";
+import { Const, dataMgr } from "../data";
+import { Mvc, WindowsMgr, type WinClass } from "../app";
 
 export const COIN_LABEL_URL = "ui://Game/CoinLabel";
 

@@ -1,11 +1,7 @@
-import { loadText, type Handler } from "../../platform/engine/core";
-import { NativeType, PlatMgr } from "../../platform/host";
-import { Const } from "../../data";
-import { BaseWin } from "../BaseWin";
-import { log } from "../log";
-import { TipsWin } from "../TipsWin";
-import { UiPackageMgr } from "../UiPackageMgr";
-import { WindowsMgr } from "../WindowsMgr";
+import { loadText, type Handler } from "../platform/engine/core";
+import { NativeType, PlatMgr } from "../platform/host";
+import { Const } from "../data";
+import { BaseWin, log, TipsWin, UiPackageMgr, WindowsMgr } from "../app";
 import { registerCoinLabel } from "./CoinLabel";
 import { existingScenes } from "./sceneIndex";
 import type { UI_GameLoadingWnd } from "./views";
@@ -70,7 +66,7 @@ export class GameLoadingWnd extends BaseWin {
     const base = CODE_SHARE + PACKAGE_SHARE;
     const step = (f: number) => this.setProgress(base + (1 - base) * f);
     if (data.uses3d) {
-      const { SceneLoader } = await import("../../platform/engine");
+      const { SceneLoader } = await import("../platform/engine");
       await SceneLoader.preload(scenes, step);
     } else {
       // A mode without 3D still fetches the scene files (the browser keeps them), but not the 3D code.

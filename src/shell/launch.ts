@@ -1,8 +1,7 @@
-import { Handler } from "../../platform/engine/core";
-import { PlatMgr, PlatType } from "../../platform/host";
-import { Const } from "../../data";
-import { log } from "../log";
-import { WindowsMgr } from "../WindowsMgr";
+import { Handler } from "../platform/engine/core";
+import { PlatMgr, PlatType } from "../platform/host";
+import { Const } from "../data";
+import { log, WindowsMgr } from "../app";
 import { coinPage } from "./CoinLabel";
 import { GameBinder } from "./GameBinder";
 import { openLoading, type Binder } from "./GameLoadingWnd";
@@ -10,8 +9,8 @@ import { VideoBoxMgr } from "./VideoBoxMgr";
 
 export type ModeName = "supermarket" | "guide" | "scratch";
 
-type StoreModule = typeof import("../../store");
-type ScratchModule = typeof import("../../scratch");
+type StoreModule = typeof import("../store");
+type ScratchModule = typeof import("../scratch");
 
 let storeModule: StoreModule | null = null;
 let scratchModule: ScratchModule | null = null;
@@ -19,8 +18,8 @@ let scratchModule: ScratchModule | null = null;
 /** The store code (three, Rapier and the store windows), fetched the first time a store is launched. */
 export async function loadStore(): Promise<StoreModule> {
   if (!storeModule) {
-    const mod = await import("../../store");
-    const management = await import("../../management");
+    const mod = await import("../store");
+    const management = await import("../management");
     GameBinder.add(mod.bindStoreViews);
     coinPage.window = management.PauseWnd;
     coinPage.flagOf = (win) => (win as { view?: { m_flag?: { selectedIndex: number } } }).view?.m_flag ?? null;
@@ -30,7 +29,7 @@ export async function loadStore(): Promise<StoreModule> {
 }
 
 export async function loadScratch(): Promise<ScratchModule> {
-  scratchModule ??= await import("../../scratch");
+  scratchModule ??= await import("../scratch");
   return scratchModule;
 }
 
