@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../platform/engine";
 import { Mvc } from "./Mvc";
 import { Random } from "./Random";
 import { Utils } from "./Utils";
 import { TableMgr } from "./TableMgr";
 import { soundMgr } from "./soundMgr";
+import { TimeTools } from "./TimeTools";
 
 beforeEach(() => {
   Engine.reset(Date.UTC(2026, 0, 1));
@@ -143,5 +144,30 @@ describe("sound", () => {
     Engine.inst.advance(30000);
     expect(soundMgr.isPlaying("coin")).toBe(false);
     expect(soundMgr.isPlaying("bgm")).toBe(true);
+  });
+});
+
+describe("time", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TimeTools.reset();
+  });
+
+  it("is the wall clock, which runs on while the engine's capped frames lag behind", () => {
+    // Friday 2026-01-02 19:59:30 local time: a background tab comes back a minute later, in the allowed hour.
+    vi.useFakeTimers({ now: new Date(2026, 0, 2, 19, 59, 30), toFake: ["Date"] });
+    const engine = Engine.reset(Date.now());
+    vi.setSystemTime(Date.now() + 60_000);
+    engine.advance(100);
+    expect(TimeTools.getCrtTime()).toBe(Date.now());
+    expect(TimeTools.getCrtTime() - engine.now()).toBeGreaterThan(59_000);
+    expect(Utils.canPlay()).toBe(true);
+  });
+
+  it("reads a test's clock while one is put in", () => {
+    TimeTools.use(() => 1234);
+    expect(TimeTools.getCrtTime()).toBe(1234);
+    TimeTools.reset();
+    expect(Math.abs(TimeTools.getCrtTime() - Date.now())).toBeLessThan(1000);
   });
 });

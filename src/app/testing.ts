@@ -9,6 +9,7 @@ import { TipsWin } from "./TipsWin";
 import { UiPackageMgr } from "./UiPackageMgr";
 import { WindowsMgr } from "./WindowsMgr";
 import { TableMgr } from "./TableMgr";
+import { TimeTools } from "./TimeTools";
 
 export interface HeadlessOptions {
   /** Unix ms at which the engine clock starts. */
@@ -57,6 +58,8 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
 export async function bootHeadless(opts: HeadlessOptions = {}): Promise<Headless> {
   WindowsMgr.reset();
   const engine = Engine.reset(opts.epoch ?? Date.UTC(2026, 5, 1, 4, 0, 0));
+  // A headless run's wall clock is its engine clock, so that time in a test is exact and starts at `epoch`.
+  TimeTools.use(() => engine.now());
   Mvc.reset();
   Pool.clearAll();
   soundMgr.reset();

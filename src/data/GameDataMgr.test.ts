@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Mvc, Random, TipsWin } from "../app";
+import { Mvc, Random, TimeTools, TipsWin } from "../app";
 import { Engine } from "../platform/engine";
 import { SAVE_KEY, StorageMgr, type KeyValueStore } from "../platform/host";
 import { Const, dataMgr, GameDataMgr, type SaveRecord, type StockOrder, type StorePrefix } from "./index";
@@ -46,6 +46,8 @@ function order(goodsId: number, num: number, prefix = 10000 * 12345): StockOrder
 
 beforeEach(() => {
   Engine.reset(NOW);
+  // The record's dates come from the wall clock; here it is the engine's, which a test sets.
+  TimeTools.use(() => Engine.inst.now());
   Mvc.reset();
   Random.reset();
   toasts = [];

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Handler } from "../platform/engine/core";
 import { PlatMgr, PlatType } from "../platform/host";
 import { Const, dataMgr } from "../data";
-import { Mvc, TipsWin, WindowsMgr } from "../app";
+import { Mvc, TimeTools, TipsWin, WindowsMgr } from "../app";
 import { bootHeadless, type Headless, type HeadlessOptions } from "../app/testing";
 import { registerCoinLabel } from "./CoinLabel";
 import { EggWnd } from "./EggWnd";
@@ -156,6 +156,22 @@ describe("reward box", () => {
     h.advance(11000);
     go();
     await h.until(() => box.isShowing, "the reward box again");
+  });
+
+  it("counts its 30 s on the wall clock, also when the engine's frames fell behind in a background tab", async () => {
+    let wall = h.engine.now();
+    TimeTools.use(() => wall);
+    let launches = 0;
+    const go = () => VideoBoxMgr.Instance.showWnd(Handler.create(null, () => launches++));
+    go();
+    await h.until(() => WindowsMgr.Instance.isOpen(VideoBoxWnd), "the reward box");
+    const box = WindowsMgr.Instance.getWindow(VideoBoxWnd)!;
+    box.close();
+    wall += 31_000;
+    h.frames(1);
+    go();
+    await h.until(() => box.isShowing, "the reward box after half a minute away");
+    expect(launches).toBe(1);
   });
 
   it("four quick taps reach 80 and play the video that pays 200.00; slow taps never do", async () => {
