@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Mvc, Random, TipsWin, WindowsMgr, soundMgr, type RandomSource } from "../src/app";
+import { BaseWin, Mvc, Random, TipsWin, WindowsMgr, soundMgr, type RandomSource } from "../src/app";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, supermarketCatalogue, type SaveRecord } from "../src/data";
 import { Engine, Node, Scene3D, SceneLoader, initPhysics } from "../src/platform/engine";
@@ -499,5 +499,65 @@ describe("the management window", () => {
     for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
     expect(wnd.scene3D).not.toBe(first);
     expect([wnd.parts.m_dayTime.title, Const.marketOpening]).toEqual(["0:00", false]);
+  });
+});
+
+describe("desktop keys", () => {
+  /** A plain window of the shipped package, lying over the store without pausing it. */
+  class Cover extends BaseWin {
+    override packageName = "Game";
+    override resName = "GameLoadingWnd";
+  }
+  const key = (type: "keydown" | "keyup", code: string) => window.dispatchEvent(new KeyboardEvent(type, { code }));
+
+  it("walk with W and aim with Space on the floor", async () => {
+    const { h, wnd } = await openSupermarket();
+    const aim = vi.spyOn(wnd.hud, "aim");
+    key("keydown", "KeyW");
+    h.frames(2);
+    expect(wnd.hud.knobPosition.y).toBeLessThan(200);
+    key("keyup", "KeyW");
+    key("keydown", "Space");
+    expect(aim).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a window lies over the store", (_wnd: GameWnd) => void WindowsMgr.Instance.openWindow(Cover), (_wnd: GameWnd) => WindowsMgr.Instance.closeWindow(Cover)],
+    ["the till view is up", (wnd: GameWnd) => void (wnd.inTillView = true), (wnd: GameWnd) => void (wnd.inTillView = false)],
+  ])("are ignored while %s, and a held key stops walking when it comes up", async (_label, cover, uncover) => {
+    const { h, wnd } = await openSupermarket();
+    const aim = vi.spyOn(wnd.hud, "aim");
+    key("keydown", "KeyD");
+    h.frames(2);
+    expect(wnd.hud.knobPosition.x).toBeGreaterThan(200);
+    cover(wnd);
+    h.frames(2);
+    expect(wnd.hud.knobPosition).toEqual({ x: 200, y: 200 });
+    key("keydown", "KeyW");
+    key("keydown", "Space");
+    key("keydown", "KeyE");
+    h.frames(2);
+    expect(wnd.hud.knobPosition).toEqual({ x: 200, y: 200 });
+    expect(aim).not.toHaveBeenCalled();
+    uncover(wnd);
+    key("keyup", "KeyW");
+    key("keydown", "KeyE");
+    expect(aim).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the hand marker with a box of goods in hand", () => {
+  it.each([
+    ["the first shelf, without a hook", undefined, 0],
+    ["the stand the store's hook picks for the goods", (shelving: Node, goodsId: number) => shelving.getChildAt(goodsId === 3 ? 2 : 1), 2],
+  ])("points at %s", async (_label, shelfForGoods, child) => {
+    const { wnd } = await openSupermarket();
+    (wnd as { profile: GameWnd["profile"] }).profile = { ...wnd.profile, shelfForGoods };
+    wnd.roleScript!.boxInit(3, 4);
+    const pointAt = vi.spyOn(wnd.hud, "pointAtNode");
+    wnd.hud.placeHandMarker();
+    expect(pointAt).toHaveBeenCalledTimes(1);
+    expect(pointAt.mock.calls[0]![0]).toBe(wnd.Shelving!.getChildAt(child));
+    expect(pointAt.mock.calls[0]![1]).toBe(100);
   });
 });

@@ -1,5 +1,5 @@
 import { Vector2 } from "three";
-import { Utils, soundMgr } from "../app";
+import { Utils, WindowsMgr, soundMgr } from "../app";
 import { Const } from "../data";
 import { Engine, type Node } from "../platform/engine";
 import { UIEvent, type UIEventData, type UIObject } from "../platform/ui";
@@ -156,6 +156,11 @@ export class StoreHud {
 
   /** The joystick's unit direction, handed to the avatar each frame. */
   getAxis(): Vector2 {
+    if (this.keysDown.size > 0 && !this.keysAllowed()) {
+      // A window or the till view came up while a key was held: the key's walk ends there.
+      this.keysDown.clear();
+      if (this.padPointer === null) this.pauseRole();
+    }
     if (this.padPointer === null && this.keysDown.size > 0) this.applyKeys();
     const a = axisFor(this.knob.x, this.knob.y);
     this.dir.set(a.x, a.y);
@@ -207,7 +212,7 @@ export class StoreHud {
   // Keyboard
 
   private readonly onKeyDown = (e: KeyboardEvent): void => {
-    if (!this.wnd.isShowing || !this.isTopWindow()) return;
+    if (!this.keysAllowed()) return;
     if (AIM_KEYS.has(e.code)) {
       if (!e.repeat) this.aim();
       e.preventDefault();
@@ -245,9 +250,15 @@ export class StoreHud {
     if (x === 0 && y === 0) this.placeKnob(PAD_CENTER, PAD_CENTER);
   }
 
-  /** Keys must not act through a management window lying over the store. */
-  private isTopWindow(): boolean {
-    return !Engine.inst.timer.paused;
+  /**
+   * Keys act on the floor only: not through a window lying over the store (a management page, a message, the
+   * reward box) and not in the till view, where Space or E would aim at the floor behind it.
+   */
+  private keysAllowed(): boolean {
+    const wnd = this.wnd;
+    if (!wnd.isShowing || wnd.inTillView || Engine.inst.timer.paused) return false;
+    const open = WindowsMgr.Instance.openWindows;
+    return open[open.length - 1] === wnd;
   }
 
   // Buttons
@@ -298,13 +309,16 @@ export class StoreHud {
     const wnd = this.wnd;
     const role = wnd.roleScript!;
     const carrying = role.boxHoldNow();
+    const goodsLeft = carrying ? role.getGoodsFBox(false) : -1;
     const ui = this.ui;
+    const shelving = wnd.Shelving!;
+    const shelfFor = wnd.profile.shelfForGoods;
     return pickMarkerTarget<Node, UIObject>({
       boxAtDoor: wnd.CreateBoxs!.getChildAt(0),
       carrying,
-      boxHasGoods: carrying && role.getGoodsFBox(false) !== -1,
+      boxHasGoods: goodsLeft !== -1,
       firstBin: wnd.trashs!.getChildAt(0),
-      firstShelf: wnd.Shelving!.getChildAt(0),
+      shelfForGoods: goodsLeft === -1 ? null : shelfFor ? shelfFor(shelving, goodsLeft) : shelving.getChildAt(0),
       anyBoardStocked: wnd.data.getShelvingInfos().length > 0,
       tillHasGoods: !Const.childUnSee(wnd.checking!),
       register: wnd.register,

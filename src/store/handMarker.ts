@@ -13,7 +13,8 @@ export interface MarkerFacts<N, B> {
   /** The carried box still holds an item. */
   boxHasGoods: boolean;
   firstBin: N | null;
-  firstShelf: N | null;
+  /** Where the goods left in the carried box go (the store profile's choice). */
+  shelfForGoods: N | null;
   /** At least one shelf board is stocked. */
   anyBoardStocked: boolean;
   /** The till shows goods to scan. */
@@ -36,7 +37,7 @@ function at<N, B>(node: N | null, offset: number): MarkerTarget<N, B> {
 export function pickMarkerTarget<N, B>(f: MarkerFacts<N, B>): MarkerTarget<N, B> {
   if (f.boxAtDoor) return at(f.boxAtDoor, 5);
   if (f.carrying && !f.boxHasGoods) return at(f.firstBin, 5);
-  if (f.carrying) return at(f.firstShelf, 100);
+  if (f.carrying) return at(f.shelfForGoods, 100);
   if (!f.anyBoardStocked) return { kind: "button", button: f.warehouseButton };
   if (f.tillHasGoods) return at(f.register, 150);
   if (!f.open) return { kind: "button", button: f.openButton };

@@ -102,7 +102,7 @@ describe("hand marker", () => {
     carrying: false,
     boxHasGoods: false,
     firstBin: "bin",
-    firstShelf: "shelf",
+    shelfForGoods: "shelf",
     anyBoardStocked: true,
     tillHasGoods: false,
     register: "register",
