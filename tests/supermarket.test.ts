@@ -1,64 +1,20 @@
 // @vitest-environment happy-dom
 import { Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BaseWin, Mvc, Random, TipsWin, WindowsMgr, soundMgr, type RandomSource } from "../src/app";
-import { bootHeadless, type Headless } from "../src/app/testing";
-import { Const, dataMgr, supermarketCatalogue, type SaveRecord } from "../src/data";
+import { BaseWin, Mvc, Random, TipsWin, WindowsMgr, soundMgr } from "../src/app";
+import { bootHeadless } from "../src/app/testing";
+import { Const, dataMgr, supermarketCatalogue } from "../src/data";
 import { Engine, Node, Scene3D, SceneLoader, initPhysics } from "../src/platform/engine";
-import { UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
+import { UIEvent, UIEventData } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
 import { GameWnd, bindStoreViews } from "../src/store";
-
-/** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
-function draws(first: number[], rest = 0.1): RandomSource {
-  let i = 0;
-  return () => (i < first.length ? first[i++]! : rest);
-}
-
-interface Opened {
-  h: Headless;
-  wnd: GameWnd;
-  pause: PauseWnd;
-}
-
-async function openSupermarket(
-  opts: { draws?: number[]; rest?: number; guide?: boolean; save?: Partial<SaveRecord>; keepStart?: boolean } = {},
-): Promise<Opened> {
-  await initPhysics();
-  const h = await bootHeadless({ packages: ["Game"], random: draws(opts.draws ?? [], opts.rest) });
-  dataMgr.initData();
-  Object.assign(dataMgr.gameData, opts.save ?? {});
-  bindStoreViews();
-  Const.isGuide = opts.guide ?? false;
-  const wnd = WindowsMgr.Instance.openWindow(GameWnd)!;
-  for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
-  if (!wnd.roleScript) throw new Error("the supermarket scene did not load");
-  const pause = WindowsMgr.Instance.getWindow(PauseWnd)!;
-  if (!opts.keepStart) pause.close();
-  return { h, wnd, pause };
-}
-
-function ticks(h: Headless, n: number): void {
-  for (let i = 0; i < n; i++) h.advance(1000);
-}
+import { draws, openSupermarket, resetFloorFlags, shownDigits, ticks, touch } from "./supermarketFloor";
 
 function childFlags(node: Node): boolean[] {
   return node.children.map((c) => c.active);
 }
 
-function touch(target: UIObject, type: string, stageX: number, stageY: number, pointerId = 1): void {
-  const e = new UIEventData(type, target);
-  e.stageX = stageX;
-  e.stageY = stageY;
-  e.pointerId = pointerId;
-  target.emit(type, e);
-}
-
-afterEach(() => {
-  WindowsMgr.Instance.closeAll();
-  Const.isGuide = false;
-  Random.reset();
-});
+afterEach(resetFloorFlags);
 
 describe("a store day", () => {
   it("opens closed at 0:00 with the price message, and shows 00:00 at the first tick", async () => {
@@ -219,13 +175,6 @@ describe("the floor from the save", () => {
     expect(board(2).getChildByName("monitor")!.active).toBe(false);
   });
 });
-
-/** The digits a price monitor shows, left to right. */
-function shownDigits(monitor: Node): string {
-  return ["hundred", "ten", "int", "mao", "fen"]
-    .map((n) => monitor.getChildByName(n)!.children.findIndex((d) => d.active))
-    .join("");
-}
 
 describe("the daily price drift", () => {
   const id = 3;

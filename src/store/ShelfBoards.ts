@@ -1,3 +1,4 @@
+import { Const, type GoodsRecord } from "../data";
 import type { Node } from "../platform/engine";
 import { DIGIT_PLACES, priceDigits } from "./priceDigits";
 import type { StoreWnd } from "./StoreWnd";
@@ -11,10 +12,48 @@ export function goodsIdOf(model: Node): number {
 /**
  * The shelf boards of a store: goods models on their slot anchors and the price monitors over them. The
  * stocking and the price tags of the floor call into this, and so does the day's start when it lays the
- * saved boards out again.
+ * saved boards out again. How a board is built (where its goods, slots and monitor are, what it records) is
+ * asked of the methods below, which a store with other boards overrides.
  */
 export class ShelfBoards {
-  constructor(private readonly wnd: StoreWnd) {}
+  constructor(protected readonly wnd: StoreWnd) {}
+
+  /** The parent of the goods models lying on a board, in the order they were placed. */
+  spaceOf(board: Node): Node | null {
+    return board.getChildByName("space");
+  }
+
+  /** The board's slot anchors: child s is where the (s+1)-th item lies. */
+  anchorsOf(board: Node): Node | null {
+    return board.getChildByName("EXspace");
+  }
+
+  /** The board's price monitor. */
+  monitorOf(board: Node): Node | null {
+    return board.getChildByName("monitor");
+  }
+
+  /** The goods id of a model lying on a board. */
+  goodsIdOfModel(model: Node): number {
+    return goodsIdOf(model);
+  }
+
+  /** Whether a model on a board is of these goods: a board holds one kind only. */
+  holdsGoods(model: Node, goods: GoodsRecord): boolean {
+    return this.goodsIdOfModel(model) === goods.id;
+  }
+
+  /** One more item of goods `goodsId` lies on the board: its slot record grows by one, or starts at one. */
+  recordItem(board: Node, goodsId: number): void {
+    const shelf = Const.getChildIndex(board.parent);
+    const index = Const.getChildIndex(board);
+    const data = this.wnd.data;
+    const saved = data.getShelvingInfoById(`${shelf}_${index}`);
+    if (saved && "GoodLabelId" in saved) {
+      saved.spaceNum += 1;
+      data.shelvingSetInfo(saved);
+    } else data.shelvingSetInfo(Const.createShelveInfo(shelf, index, goodsId));
+  }
 
   /** The board of a saved slot: child `GoodLabelId` of shelf `ShelvingId`. */
   boardOf(shelf: number, board: number): Node | null {
@@ -29,10 +68,11 @@ export class ShelfBoards {
       const board = this.boardOf(slot.ShelvingId, slot.GoodLabelId);
       const goods = data.getGoodsInfoByIndex(slot.GoodsId);
       if (!board || !goods) continue;
-      const monitor = board.getChildByName("monitor");
+      const monitor = this.monitorOf(board);
       if (monitor) this.setMonitor(monitor, goods.sellPrice);
-      const space = board.getChildByName("space")!;
-      const anchors = board.getChildByName("EXspace")!;
+      const space = this.spaceOf(board);
+      const anchors = this.anchorsOf(board);
+      if (!space || !anchors) continue;
       const count = Math.min(slot.spaceNum, anchors.numChildren);
       for (let s = 0; s < count; s++) this.createGoods(slot.GoodsId, space, anchors.getChildAt(s)!, false);
     }
@@ -91,11 +131,11 @@ export class ShelfBoards {
     for (const shelf of this.wnd.Shelving!.children) {
       if (!shelf.name.includes("Shelving")) continue;
       for (const board of shelf.children) {
-        const monitor = board.getChildByName("monitor");
+        const monitor = this.monitorOf(board);
         if (!monitor?.active) continue;
-        const first = board.getChildByName("space")?.getChildAt(0);
+        const first = this.spaceOf(board)?.getChildAt(0);
         if (!first) monitor.active = false;
-        else if (goodsIdOf(first) === goodsId) this.setMonitor(monitor, goods.sellPrice);
+        else if (this.goodsIdOfModel(first) === goodsId) this.setMonitor(monitor, goods.sellPrice);
       }
     }
   }

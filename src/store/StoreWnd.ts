@@ -1,6 +1,6 @@
 import { Vector2, Vector3, Vector4 } from "three";
 import { BaseWin, Mvc, TipsWin, Utils, WindowsMgr, log, soundMgr } from "../app";
-import { Const, dataMgr, type StoreData, type StorePrefix } from "../data";
+import { Const, dataMgr, type GoodsRecord, type StockOrder, type StoreData, type StorePrefix } from "../data";
 import {
   Engine,
   HitResult,
@@ -16,7 +16,10 @@ import { DayClock } from "./dayClock";
 import { nextGuideStep, guidePage } from "./guide";
 import { levelBarGain, LEVEL_UP_REWARD } from "./levelBar";
 import { applyPriceDrift } from "./priceDrift";
+import { Deliveries } from "./delivery";
+import { ShelfBuilding } from "./shelfBuilding";
 import { ShelfBoards } from "./ShelfBoards";
+import { Stocking } from "./stocking";
 import { StoreHud, type AimKind } from "./StoreHud";
 import type { CustomerComponent, PlayerComponent, StoreProfile, StoreWndParts } from "./types";
 
@@ -97,6 +100,9 @@ export abstract class StoreWnd extends BaseWin {
   readonly day = new DayClock();
   readonly hud = new StoreHud(this);
   readonly boards = new ShelfBoards(this);
+  readonly deliveries = new Deliveries(this);
+  readonly stocking = new Stocking(this);
+  readonly building = new ShelfBuilding(this);
   /** Whether the till view replaces the floor view; the till feature switches it. */
   inTillView = false;
   /** Bumped at every show and hide, so a scene that finishes loading for an earlier day is dropped. */
@@ -134,6 +140,7 @@ export abstract class StoreWnd extends BaseWin {
     Mvc.On(Const.MVC_GAME_CHECKING, this, this.whenLive(this.onChecking));
     Mvc.On(Const.MVC_GAME_EXPRESSADD, this, this.whenLive(this.onExpressAdd));
     this.hud.wire();
+    this.deliveries.wire();
     this.hud.rememberLayout();
   }
 
@@ -385,7 +392,10 @@ export abstract class StoreWnd extends BaseWin {
    * Per-frame work of the floor that belongs to shelf building and deliveries: each runs its own step here
    * once it exists on the floor.
    */
-  protected advanceFloorWork(): void {}
+  protected advanceFloorWork(): void {
+    this.building.advance();
+    this.deliveries.advance();
+  }
 
   createNPC(): void {
     const npc = this.NPC!.clone();
@@ -416,17 +426,38 @@ export abstract class StoreWnd extends BaseWin {
     this.boards.refreshPrices(data.id);
   }
 
-  /** Shelf building (a later feature) hooks in here. */
-  protected onShelvesAdd(..._args: unknown[]): void {}
+  /** A shelf bought on the shop page; a store with several kinds of shelf is sent the kind. */
+  protected onShelvesAdd(kind?: unknown): void {
+    this.createShelving(typeof kind === "number" ? kind : 0);
+  }
 
-  /** Goods from the warehouse into the player's hands: a later feature fills the box here. */
-  protected onShelves(_data: { info: unknown }): void {}
+  /** Goods from the warehouse into the player's hands. */
+  protected onShelves(data?: { info?: GoodsRecord }): void {
+    this.deliveries.fromWarehouse(data?.info);
+  }
 
   /** A customer at the till or done paying: the till shows or clears the goods. */
   protected onChecking(_data: { id: number }): void {}
 
   /** A new order sets the delivery bar back. */
-  protected onExpressAdd(_lines: number): void {}
+  protected onExpressAdd(lines: number): void {
+    this.deliveries.setBack(lines);
+  }
+
+  /** Drops one delivered box at the door. */
+  CreateBox(order: StockOrder): void {
+    this.deliveries.createBox(order);
+  }
+
+  /** Puts one item of goods `id` on a board. */
+  stockGoods(id: number, board: Node): boolean {
+    return this.stocking.stockGoods(id, board);
+  }
+
+  /** Starts building a shelf of that kind. */
+  createShelving(kind = 0): boolean {
+    return this.building.createShelving(kind);
+  }
 
   override onClickButton(btn: UIObject): void {
     this.hud.onButton(btn);
@@ -464,8 +495,8 @@ export abstract class StoreWnd extends BaseWin {
   }
 
   /**
-   * What the aim does to the node it hit. Boxes, stocking, price tags, customers, the till and the bins are
-   * features of their own; each takes its case here when it lands on the floor.
+   * What the aim does to the node it hit: boxes and bins go to the deliveries, boards and price tags to the
+   * stocking, customers and the till to the till.
    */
   onAim(kind: AimKind, node: Node): void {
     switch (kind) {
@@ -479,18 +510,28 @@ export abstract class StoreWnd extends BaseWin {
       case "price":
         if (node.parent) this.openPriceTag(node.parent);
         break;
+      case "box":
+        this.deliveries.openBox(node);
+        break;
+      case "bin":
+        this.deliveries.throwAway();
+        break;
       default:
         this.onAimOther(kind, node);
     }
   }
 
   /** Puts an item from the carried box on a board; aiming at the board itself moves the guided day on. */
-  protected stockFromBox(_board: Node, _byBoard: boolean): void {}
+  protected stockFromBox(board: Node, byBoard: boolean): void {
+    this.stocking.stockFromBox(board, byBoard, this.rayObject?.name ?? "");
+  }
 
   /** Opens the price page from a board's price tag. */
-  protected openPriceTag(_board: Node): void {}
+  protected openPriceTag(board: Node): void {
+    this.stocking.openPriceTag(board);
+  }
 
-  /** Boxes, customers, the till and the bins. */
+  /** Customers and the till. */
   protected onAimOther(_kind: AimKind, _node: Node): void {}
 
   pauseRole(): void {
@@ -513,6 +554,7 @@ export abstract class StoreWnd extends BaseWin {
    */
   private endFloor(): void {
     this.dayToken++;
+    this.building.onDayEnd();
     this.pauseRole();
     soundMgr.stopAllSound();
     Engine.inst.timer.clearAll(this);

@@ -1,0 +1,105 @@
+import { TipsWin } from "../app";
+import type { GoodsRecord } from "../data";
+import type { Node } from "../platform/engine";
+import { GuideStep } from "./guide";
+import type { StoreWnd } from "./StoreWnd";
+
+export const STOCKING_TEXT = {
+  boxEmpty: "该盒子已清空，请扔到垃圾桶里",
+  noBox: "请在仓库选择上架的商品",
+  allOnShelves: "仓库中的该商品已全部上架",
+  boardFull: "该货架已摆满商品",
+  otherGoods: "请按已有的商品摆放商品！",
+  emptyBoard: "请先摆放商品",
+  customerHolds: "该商品有顾客选购，暂时无法修改价格",
+} as const;
+
+/**
+ * Putting goods from the carried box on shelf boards, one kind a board, and opening the price page from a
+ * board's price tag. The board's parts come from the store's `ShelfBoards`; a store whose boards take only
+ * some goods refuses the rest in `refuseBoard`.
+ */
+export class Stocking {
+  constructor(protected readonly wnd: StoreWnd) {}
+
+  /** Aiming at a board (or goods on it) with the box: one item goes on; without goods, the warehouse opens. */
+  stockFromBox(board: Node, byBoard: boolean, hitName = ""): boolean {
+    const wnd = this.wnd;
+    const role = wnd.roleScript;
+    if (!role) return false;
+    const id = role.getGoodsFBox(false);
+    if (id === -1) {
+      if (role.boxHoldNow()) TipsWin.showTips(STOCKING_TEXT.boxEmpty);
+      else {
+        TipsWin.showTips(STOCKING_TEXT.noBox);
+        wnd.openPage({ flag: 3 });
+      }
+      return false;
+    }
+    const stocked = this.stockGoods(id, board, hitName);
+    if (stocked && byBoard) wnd.advanceGuide(GuideStep.StockShelf);
+    return stocked;
+  }
+
+  /** One item of goods `id` onto `board`; every refusal is a toast and changes nothing. */
+  stockGoods(id: number, board: Node, hitName = ""): boolean {
+    const wnd = this.wnd;
+    const boards = wnd.boards;
+    const goods = wnd.data.getGoodsInfoByIndex(id);
+    const space = boards.spaceOf(board);
+    const anchors = boards.anchorsOf(board);
+    if (!goods || !space || !anchors) return false;
+    if (goods.sellNum >= goods.num) return this.refuse(STOCKING_TEXT.allOnShelves);
+    const boardRefusal = this.refuseBoard(goods, board, hitName);
+    if (boardRefusal) return this.refuse(boardRefusal);
+    const held = space.numChildren;
+    if (held >= anchors.numChildren) return this.refuse(this.fullText);
+    if (held > 0 && !boards.holdsGoods(space.getChildAt(0)!, goods)) return this.refuse(STOCKING_TEXT.otherGoods);
+    if (held === 0) {
+      const monitor = boards.monitorOf(board);
+      if (monitor) boards.setMonitor(monitor, goods.sellPrice);
+    }
+    if (!boards.createGoods(id, space, anchors.getChildAt(held)!)) return false;
+    wnd.roleScript?.getGoodsFBox(true);
+    boards.recordItem(board, id);
+    return true;
+  }
+
+  /** The toast for a board with no free slot. */
+  protected get fullText(): string {
+    return STOCKING_TEXT.boardFull;
+  }
+
+  /** Why this board cannot take these goods at all (a stand of another kind), or null; every board will here. */
+  protected refuseBoard(_goods: GoodsRecord, _board: Node, _hitName: string): string | null {
+    return null;
+  }
+
+  private refuse(text: string): false {
+    TipsWin.showTips(text);
+    return false;
+  }
+
+  /** The price tag of a board opens the price page of its goods, unless a customer is carrying some. */
+  openPriceTag(board: Node): boolean {
+    const wnd = this.wnd;
+    const first = wnd.boards.spaceOf(board)?.getChildAt(0);
+    if (!first) return this.refuse(STOCKING_TEXT.emptyBoard);
+    const id = wnd.boards.goodsIdOfModel(first);
+    if (this.customerHolds(id)) return this.refuse(STOCKING_TEXT.customerHolds);
+    wnd.openPage({ flag: 5, id });
+    wnd.advanceGuide(GuideStep.OpenPricePage);
+    return true;
+  }
+
+  /** A customer who picked the goods up and has not paid yet would pay a price that changed under them. */
+  private customerHolds(goodsId: number): boolean {
+    const wnd = this.wnd;
+    for (const npc of wnd.CreatePeoples?.children ?? []) {
+      if (!npc.active) continue;
+      const customer = npc.getComponent(wnd.profile.customerScript);
+      if (customer && customer.getState().goodsId === goodsId) return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,103 @@
+// Opening the supermarket headless on the real scene, and acting on its floor as a player would.
+import { Vector3 } from "three";
+import { Random, WindowsMgr, type RandomSource } from "../src/app";
+import { bootHeadless, type Headless } from "../src/app/testing";
+import { Const, dataMgr, type SaveRecord } from "../src/data";
+import { initPhysics, type Node } from "../src/platform/engine";
+import { UIEventData, type UIObject } from "../src/platform/ui";
+import { PauseWnd } from "../src/management";
+import { GameWnd, bindStoreViews } from "../src/store";
+
+/** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
+export function draws(first: number[], rest = 0.1): RandomSource {
+  let i = 0;
+  return () => (i < first.length ? first[i++]! : rest);
+}
+
+export interface Opened {
+  h: Headless;
+  wnd: GameWnd;
+  pause: PauseWnd;
+}
+
+export async function openSupermarket(
+  opts: { draws?: number[]; rest?: number; guide?: boolean; save?: Partial<SaveRecord>; keepStart?: boolean } = {},
+): Promise<Opened> {
+  await initPhysics();
+  const h = await bootHeadless({ packages: ["Game"], random: draws(opts.draws ?? [], opts.rest) });
+  dataMgr.initData();
+  Object.assign(dataMgr.gameData, opts.save ?? {});
+  bindStoreViews();
+  Const.isGuide = opts.guide ?? false;
+  const wnd = WindowsMgr.Instance.openWindow(GameWnd)!;
+  for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
+  if (!wnd.roleScript) throw new Error("the supermarket scene did not load");
+  const pause = WindowsMgr.Instance.getWindow(PauseWnd)!;
+  if (!opts.keepStart) pause.close();
+  return { h, wnd, pause };
+}
+
+export function ticks(h: Headless, n: number): void {
+  for (let i = 0; i < n; i++) h.advance(1000);
+}
+
+export function touch(target: UIObject, type: string, stageX: number, stageY: number, pointerId = 1): void {
+  const e = new UIEventData(type, target);
+  e.stageX = stageX;
+  e.stageY = stageY;
+  e.pointerId = pointerId;
+  target.emit(type, e);
+}
+
+/** The digits a price monitor shows, left to right. */
+export function shownDigits(monitor: Node): string {
+  return ["hundred", "ten", "int", "mao", "fen"]
+    .map((n) => monitor.getChildByName(n)!.children.findIndex((d) => d.active))
+    .join("");
+}
+
+export function resetFloorFlags(): void {
+  WindowsMgr.Instance.closeAll();
+  Const.isGuide = false;
+  Random.reset();
+}
+
+/**
+ * Walks the avatar (by teleport) to stand at `from` on the floor and turns the view onto `target`, then lets
+ * the physics take the new pose in. What the crosshair then points at is what the aim would hit.
+ */
+export function lookAt(h: Headless, wnd: GameWnd, from: { x: number; z: number }, target: Vector3): void {
+  const leader = wnd.leader!;
+  leader.transform.position = new Vector3(from.x, 0, from.z);
+  h.frames(1);
+  const view = leader.getChildByName("view")!;
+  const eye = view.transform.position;
+  const d = target.clone().sub(eye);
+  const yaw = (Math.atan2(-d.x, -d.z) * 180) / Math.PI;
+  const pitch = (Math.atan2(d.y, Math.hypot(d.x, d.z)) * 180) / Math.PI;
+  view.transform.setLocalRotationEuler(pitch, yaw, 0);
+  h.frames(1);
+}
+
+/** Looks at the target from `from` and presses the aim button, as a player does. */
+export function aimAt(h: Headless, wnd: GameWnd, from: { x: number; z: number }, target: Vector3): void {
+  lookAt(h, wnd, from, target);
+  wnd.onClickButton(wnd.parts.m_gameUI.m_aimAt);
+}
+
+/** The board's stocking target: the middle of its hit block. */
+export function boardTarget(board: Node): Vector3 {
+  return board.getChildByName("goodLabel_Cube")!.transform.position;
+}
+
+/** Where a customer stands to take goods from shelf `i`: right in front of it, in the aisle. */
+export function standAtShelf(wnd: GameWnd, i: number): { x: number; z: number } {
+  const p = wnd.Path!.getChildByName("buyingstep")!.getChildAt(i)!.transform.position;
+  return { x: p.x, z: p.z };
+}
+
+/** A stock order as the order page makes it: the goods row, `num` the quantity, `id` 10000 × n + goods id. */
+export function order(goodsId: number, quantity: number, serial = 12345): SaveRecord["stockList"][number] {
+  const row = dataMgr.getGoodsInfoByIndex(goodsId)!;
+  return { ...structuredClone(row), num: quantity, id: serial * 10000 + goodsId };
+}
