@@ -35,6 +35,15 @@ export async function findChromium(): Promise<string> {
   return mod.default.executablePath();
 }
 
+/** Requests a browser makes of its own accord (some versions ask every page for an icon); not the game's. */
+export function browsersOwn(url: string): boolean {
+  try {
+    return new URL(url).pathname === "/favicon.ico";
+  } catch {
+    return false;
+  }
+}
+
 export interface GamePage {
   page: Page;
   context: BrowserContext;
@@ -73,7 +82,17 @@ export async function openGame(
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
+    if (msg.type() !== "error") return;
+    // A failed load is reported below with its address, where the browser's own requests can be told apart.
+    if (msg.text().startsWith("Failed to load resource")) return;
+    errors.push(`console: ${msg.text()}`);
+  });
+  page.on("response", (res) => {
+    if (res.status() >= 400 && !browsersOwn(res.url())) errors.push(`missing: ${res.status()} ${res.url()}`);
+  });
+  page.on("requestfailed", (req) => {
+    if (!browsersOwn(req.url()) && req.failure()?.errorText !== "net::ERR_ABORTED")
+      errors.push(`failed: ${req.url()} (${req.failure()?.errorText ?? "no reason"})`);
   });
   page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
   await page.goto(baseUrl + query);

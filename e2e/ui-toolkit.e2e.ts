@@ -224,6 +224,8 @@ describe("the UI toolkit in Chromium", () => {
       t.setStyle({ fontSize: 30, shrink: true });
       t.text = "进口巧克力礼盒";
       ui.UIRoot.inst.addChild(t);
+      // Measured again once the game's own font has arrived, whatever the machine's fonts.
+      await document.fonts.load('30px "ShopStreetSans"', t.text);
       await new Promise((r) => setTimeout(r, 100));
       return { size: t.shownFontSize, width: t.element.querySelector("span").scrollWidth };
     });

@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, copyFileSync, existsSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL, fileURLToPath } from "node:url";
+import { buildFont } from "./font";
 
 /** One generated file: `out` is relative to the public folder, `data` is written as JSON. */
 export interface AssetFile {
@@ -58,6 +59,9 @@ export async function buildAssets(log: (line: string) => void = () => {}): Promi
       written.push(`table/${name}`);
     }
   }
+  const font = await buildFont(ROOT, PUBLIC_DIR);
+  written.push(font.out);
+  log(`assets: font of ${font.chars} characters, ${Math.round(font.bytes / 1024)} KiB`);
   // The list of what was built lets the game preload only files that exist.
   writeIfChanged(join(PUBLIC_DIR, "assets-index.json"), JSON.stringify([...written].sort()));
   log(`assets: ${written.length} files in public/`);

@@ -1,4 +1,4 @@
-import { Engine } from "../platform/engine/core";
+import { Engine, FONT_STACK } from "../platform/engine/core";
 
 const SHOW_MS = 1600;
 const FADE_MS = 300;
@@ -64,7 +64,7 @@ class Toasts {
       fontSize: "24px",
       lineHeight: "1.4",
       textAlign: "center",
-      fontFamily: "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif",
+      fontFamily: FONT_STACK,
       boxShadow: "0 4px 14px rgba(0,0,0,0.3)",
       zIndex: "900",
       pointerEvents: "none",

@@ -1,4 +1,5 @@
 import type { ChildDesc, ComponentChildDesc, ComponentDesc, GraphDesc, ObjectDesc, TextDesc, TextStyleDesc } from "../../../src/platform/ui/format";
+import { FONT_STACK } from "../../../src/platform/engine/core/font";
 import {
   circle as circleDesc,
   component,
@@ -20,7 +21,7 @@ import {
 
 const W = 640;
 const H = 1136;
-const FONT = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif";
+const FONT = FONT_STACK;
 const INK = "#3b2a1a";
 const SHADOW = "0 5px 0 rgba(0,0,0,.22)";
 

@@ -1,9 +1,10 @@
 import { rect, text, theme, type ChildDesc } from "../lib";
 import type { ObjectDesc, TextStyleDesc } from "../../../src/platform/ui/format";
+import { FONT_STACK } from "../../../src/platform/engine/core/font";
 
 export const W = 640;
 export const H = 1136;
-export const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif";
+export const FONT = FONT_STACK;
 
 // Phones taller than the design get a taller stage; backgrounds reach past the design height to fill it.
 const FILL_H = H * 2;

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/core";
+import { Engine, FONT_STACK } from "../engine/core";
 import { NativeType } from "./PlatType";
 import { closeButton, el, hostLayer } from "./panels";
 import type { HostSettings } from "./settings";
@@ -86,7 +86,7 @@ export class AdSdk {
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        fontFamily: "sans-serif",
+        fontFamily: FONT_STACK,
       },
       undefined,
       layer,
@@ -171,7 +171,7 @@ export class AdSdk {
         background: "rgba(255,255,255,0.78)",
         color: "#2d3748",
         fontSize: "15px",
-        fontFamily: "sans-serif",
+        fontFamily: FONT_STACK,
         boxShadow: "0 2px 8px rgba(0,0,0,0.25)",
         // Never in the way of play: it takes no touches and goes by itself.
         pointerEvents: "none",

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/core";
+import { Engine, FONT_STACK, GAME_FONT } from "../engine/core";
 import { UIEvent, UIEventData } from "./events";
 import type { Align, TextStyleDesc, VAlign } from "./format";
 import { UIObject } from "./UIObject";
@@ -13,7 +13,8 @@ function applyTextStyle(el: HTMLElement, st: Required<Pick<TextStyleDesc, "fontS
   s.color = st.color;
   s.fontWeight = st.bold ? "700" : "";
   s.fontStyle = st.italic ? "italic" : "";
-  s.fontFamily = st.font ?? "";
+  // A chosen face (digits in a display face, say) still falls back to ours for what it has no glyph for.
+  s.fontFamily = !st.font ? "" : st.font.includes(GAME_FONT) ? st.font : `${st.font},${FONT_STACK}`;
   s.letterSpacing = st.letterSpacing ? `${st.letterSpacing}px` : "";
   s.lineHeight = st.leading !== undefined ? `${st.fontSize + st.leading}px` : "";
   s.justifyContent = JUSTIFY[st.align];
@@ -87,7 +88,17 @@ export class UITextField extends UIObject {
     const need = this.span.scrollWidth;
     const room = this.width;
     if (need > room && need > 0 && room > 0) s.fontSize = `${Math.max(this.style.fontSize / 2, (this.style.fontSize * room) / need).toFixed(2)}px`;
+    // Measured in a fallback face while the game's font is still on its way: measure again once it is here.
+    const fonts = this.element.ownerDocument.fonts;
+    if (fonts?.status === "loading" && !this.refitPending) {
+      this.refitPending = true;
+      void fonts.ready.then(() => {
+        this.refitPending = false;
+        this.scheduleFit();
+      });
+    }
   }
+  private refitPending = false;
 
   /** The font size shown now (smaller than `fontSize` when shrunk). */
   get shownFontSize(): number {

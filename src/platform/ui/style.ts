@@ -1,11 +1,14 @@
+import { FONT_FACE_CSS, FONT_STACK } from "../engine/core";
+
 // The toolkit's few global rules; everything else is inline style on each element.
 const CSS = `
+${FONT_FACE_CSS}
 .ui{position:absolute;box-sizing:border-box;margin:0;padding:0;pointer-events:auto;-webkit-tap-highlight-color:transparent}
 .ui.ui-pass{pointer-events:none}
 .ui-untouch,.ui-untouch *{pointer-events:none!important}
 .ui-grayed{filter:grayscale(1) brightness(0.92)}
 .ui-clip{overflow:hidden}
-.ui-text{display:flex;white-space:pre-wrap;overflow-wrap:anywhere;line-height:1.25;font-family:"PingFang SC","Microsoft YaHei","WenQuanYi Micro Hei","Noto Sans CJK SC",system-ui,sans-serif;color:#1f2933}
+.ui-text{display:flex;white-space:pre-wrap;overflow-wrap:anywhere;line-height:1.25;font-family:${FONT_STACK};color:#1f2933}
 .ui-text.ui-single{white-space:pre}
 .ui-text>span{display:block;max-width:100%}
 .ui-input>input,.ui-input>textarea{position:absolute;inset:0;width:100%;height:100%;box-sizing:border-box;border:0;outline:0;background:transparent;padding:0 4px;margin:0;font:inherit;color:inherit;text-align:inherit;resize:none;-webkit-user-select:text;user-select:text}

@@ -6,3 +6,4 @@ export { Tween } from "./Tween";
 export { Ease, type EaseFn } from "./Ease";
 export { Pool } from "./Pool";
 export { loadText, loadJson } from "./files";
+export { GAME_FONT, GAME_FONT_URL, FONT_STACK, FONT_FACE_CSS, gameFontReady } from "./font";

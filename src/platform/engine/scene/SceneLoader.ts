@@ -1,4 +1,4 @@
-import type { Handler } from "../core";
+import { gameFontReady, type Handler } from "../core";
 import { Node } from "./Node";
 import { Scene3D } from "./Scene3D";
 import { createMesh } from "./shapes";
@@ -63,7 +63,8 @@ export class SceneLoader {
 
   /** Loads a file and builds a fresh scene from it; physics is initialised on the way. */
   static async load(url: string, onProgress?: Progress): Promise<Scene3D> {
-    await initPhysics();
+    // Labels are printed on canvases while the scene is built, so the font has to be there first.
+    await Promise.all([initPhysics(), gameFontReady()]);
     const file = await SceneLoader.fetchFile(url, (f) => onProgress?.(f * 0.9));
     const scene = SceneLoader.build(file);
     onProgress?.(1);

@@ -15,6 +15,7 @@ import {
   Texture,
 } from "three";
 import type { ShapeDesc, TextureDesc } from "./format";
+import { FONT_STACK } from "../core";
 
 // Repeated models (goods, coins, shelf boards) share one geometry per shape and size and one material per
 // colour and texture, so a cloned model costs a mesh object, not new GPU buffers.
@@ -182,11 +183,11 @@ function makeTexture(base: string, t: TextureDesc, labelSize: [number, number]):
       const text = t.text ?? "";
       // As tall as the face allows, then smaller until the text fits across: shrunk, not squeezed sideways.
       let px = Math.max(1, Math.round(H * LABEL_HEIGHT));
-      g.font = `bold ${px}px sans-serif`;
+      g.font = `bold ${px}px ${FONT_STACK}`;
       const wide = g.measureText(text).width;
       if (wide > W * LABEL_WIDTH) {
         px = Math.max(1, Math.floor((px * W * LABEL_WIDTH) / wide));
-        g.font = `bold ${px}px sans-serif`;
+        g.font = `bold ${px}px ${FONT_STACK}`;
       }
       g.textAlign = "center";
       g.textBaseline = "middle";

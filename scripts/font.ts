@@ -1,0 +1,84 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join, relative } from "node:path";
+import subsetFont from "subset-font";
+
+// The game's own font: a CJK face cut down to the characters its texts use, so that every machine shows the
+// same glyphs (no boxes where a phone or a test machine has no Chinese font) and the download stays small.
+
+/** Where the texts live: every package, table, tip and string of the game. */
+export const TEXT_SOURCES = ["src", "assets", "table", "index.html"];
+const TEXT_FILES = /\.(ts|json|html)$/;
+/** Tests quote texts the game never shows (and broken ones, on purpose). */
+const NOT_GAME_TEXT = /\.(test|e2e)\.ts$/;
+
+/** The face the subset is cut from (OFL), and where the build puts the subset. */
+export const FONT_SOURCE = createRequire(import.meta.url).resolve(
+  "@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf",
+);
+export const FONT_OUT = "fonts/game.woff2";
+
+/**
+ * Characters that need no glyph of ours: controls, and pictographs shown in colour by the system's emoji font
+ * (a text face has no colour glyphs for them).
+ */
+export function needsGlyph(ch: string): boolean {
+  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(ch)) return false;
+  if (/\p{Emoji_Presentation}/u.test(ch) || /[\u{FE00}-\u{FE0F}]/u.test(ch)) return false;
+  return true;
+}
+
+function walk(path: string, found: string[]): void {
+  if (!existsSync(path)) return;
+  if (!statSync(path).isDirectory()) {
+    if (TEXT_FILES.test(path) && !NOT_GAME_TEXT.test(path)) found.push(path);
+    return;
+  }
+  for (const name of readdirSync(path).sort()) walk(join(path, name), found);
+}
+
+/**
+ * Every character the game's texts use, each with the first file it was seen in; printable ASCII always,
+ * since numbers, prices and typed input are made of it at run time.
+ */
+export function gameCharacters(root: string, sources: string[] = TEXT_SOURCES): Map<string, string> {
+  const chars = new Map<string, string>();
+  for (let c = 0x20; c < 0x7f; c++) chars.set(String.fromCharCode(c), "(printable ASCII)");
+  const files: string[] = [];
+  for (const s of sources) walk(join(root, s), files);
+  for (const file of files) {
+    for (const ch of readFileSync(file, "utf8")) {
+      if (!chars.has(ch) && needsGlyph(ch)) chars.set(ch, relative(root, file));
+    }
+  }
+  return chars;
+}
+
+/** Cuts the subset for the given characters, as woff2. */
+export async function subsetFor(chars: Iterable<string>): Promise<Buffer> {
+  const text = [...chars].sort().join("");
+  return subsetFont(readFileSync(FONT_SOURCE), text, { targetFormat: "woff2" });
+}
+
+/** Builds the game's font into `publicDir` from the current sources; rewrites the file only when it changed. */
+export async function buildFont(
+  root: string,
+  publicDir: string,
+): Promise<{ out: string; chars: number; bytes: number }> {
+  const chars = gameCharacters(root);
+  const font = await subsetFor(chars.keys());
+  const target = join(publicDir, FONT_OUT);
+  if (!existsSync(target) || !readFileSync(target).equals(font)) {
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, font);
+  }
+  return { out: FONT_OUT, chars: chars.size, bytes: font.length };
+}
+
+/** The characters a font file has glyphs for, read from its character map. */
+export async function fontCharacters(font: Buffer): Promise<Set<string>> {
+  const [{ Blob, Face }, fontverter] = await Promise.all([import("harfbuzzjs"), import("fontverter")]);
+  const sfnt = await fontverter.convert(font, "sfnt");
+  const face = new Face(new Blob(new Uint8Array(sfnt)));
+  return new Set([...face.collectUnicodes()].map((c) => String.fromCodePoint(c)));
+}
