@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, copyFileSync, existsSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL, fileURLToPath } from "node:url";
-import { buildFont } from "./font";
+import { buildFont, embedFontInSvg } from "./font";
 
 /** One generated file: `out` is relative to the public folder, `data` is written as JSON. */
 export interface AssetFile {
@@ -32,6 +32,18 @@ function writeIfChanged(file: string, text: string): boolean {
   return true;
 }
 
+/** The same data with a font subset inside every piece of SVG art that prints text. */
+async function withFontInArt(data: unknown): Promise<unknown> {
+  if (typeof data === "string") return data.includes("<svg") && data.includes("<text") ? embedFontInSvg(data) : data;
+  if (Array.isArray(data)) return Promise.all(data.map(withFontInArt));
+  if (data && typeof data === "object") {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(data)) out[k] = await withFontInArt(v);
+    return out;
+  }
+  return data;
+}
+
 /** Writes every scene and UI package from its builder, and ships the prize tables. */
 export async function buildAssets(log: (line: string) => void = () => {}): Promise<string[]> {
   const written: string[] = [];
@@ -45,7 +57,7 @@ export async function buildAssets(log: (line: string) => void = () => {}): Promi
       if (other) throw new Error(`asset ${asset.out} is written by both ${other} and ${relative(ROOT, file)}`);
       seen.set(asset.out, relative(ROOT, file));
       const target = join(PUBLIC_DIR, asset.out);
-      writeIfChanged(target, JSON.stringify(asset.data));
+      writeIfChanged(target, JSON.stringify(await withFontInArt(asset.data)));
       written.push(asset.out);
     }
   }

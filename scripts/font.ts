@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
 import subsetFont from "subset-font";
+import { GAME_FONT } from "../src/platform/engine/core/font";
 
 // The game's own font: a CJK face cut down to the characters its texts use, so that every machine shows the
 // same glyphs (no boxes where a phone or a test machine has no Chinese font) and the download stays small.
@@ -56,9 +57,16 @@ export function gameCharacters(root: string, sources: string[] = TEXT_SOURCES): 
 
 /** Cuts the subset for the given characters, as woff2. */
 export async function subsetFor(chars: Iterable<string>): Promise<Buffer> {
-  const text = [...chars].sort().join("");
-  return subsetFont(readFileSync(FONT_SOURCE), text, { targetFormat: "woff2" });
+  const text = [...new Set(chars)].sort().join("");
+  const hit = cuts.get(text);
+  if (hit) return hit;
+  source ??= readFileSync(FONT_SOURCE);
+  const font = await subsetFont(source, text, { targetFormat: "woff2" });
+  cuts.set(text, font);
+  return font;
 }
+let source: Buffer | undefined;
+const cuts = new Map<string, Buffer>();
 
 /** Builds the game's font into `publicDir` from the current sources; rewrites the file only when it changed. */
 export async function buildFont(
@@ -81,4 +89,41 @@ export async function fontCharacters(font: Buffer): Promise<Set<string>> {
   const sfnt = await fontverter.convert(font, "sfnt");
   const face = new Face(new Blob(new Uint8Array(sfnt)));
   return new Set([...face.collectUnicodes()].map((c) => String.fromCodePoint(c)));
+}
+
+const SVG_TEXT = /<text\b[^>]*>([\s\S]*?)<\/text>/g;
+const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
+
+/** The characters printed by an SVG's `<text>` elements. */
+export function svgTextCharacters(svg: string): string {
+  let text = "";
+  for (const m of svg.matchAll(SVG_TEXT)) {
+    text += m[1]!
+      .replace(/<[^>]*>/g, "")
+      .replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (all, e: string) =>
+        e[0] === "#"
+          ? String.fromCodePoint(e[1] === "x" || e[1] === "X" ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10))
+          : (ENTITIES[e] ?? all),
+      );
+  }
+  return [...new Set(text)].filter(needsGlyph).sort().join("");
+}
+
+/**
+ * Art is shown through images, which cannot reach the page's fonts: an SVG that prints text carries a subset of
+ * the game's font cut for just its own characters (a few hundred bytes), so it prints the same on every machine.
+ */
+export async function embedFontInSvg(
+  svg: string,
+  cut: (chars: string) => Promise<Buffer> = subsetFor,
+): Promise<string> {
+  const chars = svgTextCharacters(svg);
+  const open = /<svg\b[^>]*>/.exec(svg);
+  if (!chars || !open) return svg;
+  const font = (await cut(chars)).toString("base64");
+  const style =
+    `<style>@font-face{font-family:"${GAME_FONT}";src:url(data:font/woff2;base64,${font}) format("woff2")}` +
+    `text,tspan{font-family:"${GAME_FONT}",sans-serif}</style>`;
+  const at = open.index + open[0].length;
+  return svg.slice(0, at) + style + svg.slice(at);
 }

@@ -2,7 +2,14 @@ import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { FONT_OUT, fontCharacters, gameCharacters, subsetFor } from "../scripts/font";
+import {
+  embedFontInSvg,
+  FONT_OUT,
+  fontCharacters,
+  gameCharacters,
+  subsetFor,
+  svgTextCharacters,
+} from "../scripts/font";
 import { PUBLIC_DIR, ROOT } from "../scripts/assets";
 
 describe("the game's font", () => {
@@ -44,5 +51,18 @@ describe("the game's font", () => {
     for (const ch of "开店￥12") expect(has.has(ch)).toBe(true);
     expect(has.has("街")).toBe(false);
     expect(has.size).toBeLessThan(20);
+  });
+
+  it("art that prints text carries a font cut for just its characters; art without text is left as it was", async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg"><rect/><text x="1">超<tspan>市</tspan> &amp;&#x41;</text></svg>';
+    expect(svgTextCharacters(svg)).toBe(" &A市超");
+    const out = await embedFontInSvg(svg);
+    const font = /base64,([A-Za-z0-9+/=]+)/.exec(out)![1]!;
+    const has = await fontCharacters(Buffer.from(font, "base64"));
+    expect([..."超市&A"].every((c) => has.has(c)) && !has.has("街")).toBe(true);
+    expect(out.startsWith('<svg xmlns="http://www.w3.org/2000/svg"><style>@font-face')).toBe(true);
+    const plain = '<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>';
+    expect(await embedFontInSvg(plain)).toBe(plain);
   });
 });
