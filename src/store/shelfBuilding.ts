@@ -14,7 +14,7 @@ export const BUILDING_TEXT = {
   busy: "正有货架建造中，请稍等",
   needPermit: "升级经营许可证，解锁更多货架",
   allBuilt: "所有货架都已建好",
-  noMoney: "金币不足",
+  noMoney: "当前运营资金不足！",
   started: "货架开始建造",
 } as const;
 
@@ -51,9 +51,10 @@ export class ShelfBuilding {
     const wnd = this.wnd;
     if (!wnd.roleScript || !wnd.ShelvingAdd) return false;
     if (this.job || wnd.ShelvingAdd.active) return this.refuse(this.busyText);
-    if (this.built(kind) >= this.allowed(kind)) return this.refuse(BUILDING_TEXT.needPermit);
     const shelf = this.nextShelf(kind);
+    // With every place built, a higher permit would not help: say so rather than send the player to buy one.
     if (!shelf) return this.refuse(BUILDING_TEXT.allBuilt);
+    if (this.built(kind) >= this.allowed(kind)) return this.refuse(BUILDING_TEXT.needPermit);
     if (!dataMgr.useCoin(SHELF_PRICE)) return this.refuse(BUILDING_TEXT.noMoney);
     TipsWin.showTips(BUILDING_TEXT.started);
     this.bar.value = 0;
