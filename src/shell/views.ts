@@ -38,6 +38,7 @@ export class UI_BoxVideoWnd extends UIComponent {
   static readonly URL = "ui://VideoBox/BoxVideoWnd";
   m_openBtn!: UIButton;
   m_bar!: UIProgressBar;
+  m_closeBtn!: UIButton;
 }
 
 export class UI_HomeWnd extends UIComponent {
