@@ -12,6 +12,8 @@ import type { UI_HomeWnd } from "./views";
 const ICON_AD_FROM = new Date(2025, 5, 27, 19, 0, 0).getTime();
 const EGG_TAPS = 20;
 const RESTART_COINS = 1000;
+/** Space between the buttons of the bottom row, design units. */
+const ROW_GAP = 10;
 
 /** The home screen: the five modes, restart, privacy, platform buttons and the ad test buttons. */
 export class HomeWnd extends BaseWin {
@@ -57,6 +59,19 @@ export class HomeWnd extends BaseWin {
     if (TimeTools.getCrtTime() > ICON_AD_FROM) Native.showNativeIcon(PlatMgr.AdSdk.nativeIconId);
     this.view.m_restart.visible = !dataMgr.isNewPlayer;
     if (!PlatMgr.isMiniGame) this.view.m_tableBtn.visible = false;
+    this.layBottomRow();
+  }
+
+  /** The bottom row shows only the buttons this host and player have; those that show sit centred, side by side. */
+  layBottomRow(): void {
+    const v = this.view;
+    const shown = [v.m_restart, v.m_ysBtn, v.m_tableBtn, v.m_moreBtn].filter((b) => b.visible);
+    const total = shown.reduce((w, b) => w + b.width, 0) + ROW_GAP * Math.max(0, shown.length - 1);
+    let x = (v.width - total) / 2;
+    for (const b of shown) {
+      b.x = x;
+      x += b.width + ROW_GAP;
+    }
   }
 
   override onClickButton(btn: UIObject): void {
@@ -82,6 +97,7 @@ export class HomeWnd extends BaseWin {
         dataMgr.setSecret();
         dataMgr.Coin = RESTART_COINS;
         v.m_restart.visible = false;
+        this.layBottomRow();
         TipsWin.showTips("游戏数据已重新装载");
         break;
       case v.m_ysBtn:
@@ -128,5 +144,6 @@ export class HomeWnd extends BaseWin {
   private afterFirstMode(): void {
     dataMgr.isNewPlayer = false;
     this.view.m_restart.visible = true;
+    this.layBottomRow();
   }
 }

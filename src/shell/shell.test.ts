@@ -13,7 +13,7 @@ import { subpackageReady } from "./launch";
 import { HomeWnd } from "./HomeWnd";
 import { StartGameWnd } from "./StartGameWnd";
 import { VideoBoxMgr } from "./VideoBoxMgr";
-import { VideoBoxWnd } from "./VideoBoxWnd";
+import { CLOSE_AFTER_MS, VideoBoxWnd } from "./VideoBoxWnd";
 import { bindLoadingViews, bindVideoBoxViews } from "./views";
 import { YsWnd } from "./YsWnd";
 
@@ -128,6 +128,23 @@ describe("home screen", () => {
     expect(home.view.m_restart.visible).toBe(true);
   });
 
+  it.each([
+    ["a new player on the web", PlatType.PC, false, ["ysBtn"]],
+    ["after a first mode on the web", PlatType.PC, true, ["restart", "ysBtn"]],
+    ["after a first mode in a quick game", PlatType.HwRpk, true, ["restart", "ysBtn", "tableBtn"]],
+  ])("centres the bottom row's shown buttons for %s", async (_label, platform, played, names) => {
+    await start({ host: { platform } });
+    const home = WindowsMgr.Instance.openWindow(HomeWnd)!;
+    if (played) Mvc.Send(Const.MVC_GAME_EXIT);
+    const v = home.view;
+    const shown = [v.m_restart, v.m_ysBtn, v.m_tableBtn, v.m_moreBtn].filter((b) => b.visible);
+    expect(shown.map((b) => b.name)).toEqual(names);
+    const left = shown[0]!.x;
+    const right = shown[shown.length - 1]!.x + shown[shown.length - 1]!.width;
+    expect(left + right).toBeCloseTo(v.width, 6);
+    for (let i = 1; i < shown.length; i++) expect(shown[i]!.x).toBeGreaterThan(shown[i - 1]!.x + shown[i - 1]!.width);
+  });
+
   it("opens the hidden window from the 20th tap of the logo on", () => {
     const home = WindowsMgr.Instance.openWindow(HomeWnd)!;
     for (let i = 0; i < 19; i++) tap(home.view.m_cdBtn);
@@ -172,6 +189,23 @@ describe("reward box", () => {
     go();
     await h.until(() => box.isShowing, "the reward box after half a minute away");
     expect(launches).toBe(1);
+  });
+
+  it("closes with one tap of its close button once the button's countdown is over, and the launch goes on", async () => {
+    let launches = 0;
+    VideoBoxMgr.Instance.showWnd(Handler.create(null, () => launches++));
+    await h.until(() => WindowsMgr.Instance.isOpen(VideoBoxWnd), "the reward box");
+    const box = WindowsMgr.Instance.getWindow(VideoBoxWnd)!;
+    const close = box.view.m_closeBtn;
+    expect([close.title, close.touchable, close.getChild("cross")!.visible]).toEqual(["3", false, false]);
+    h.advance(CLOSE_AFTER_MS - 1000);
+    expect(close.title).toBe("1");
+    tap(close);
+    expect([box.isShowing, launches]).toEqual([true, 0]);
+    h.advance(1000);
+    expect([close.title, close.touchable, close.getChild("cross")!.visible]).toEqual(["", true, true]);
+    tap(close);
+    expect([box.isShowing, launches, dataMgr.Coin]).toEqual([false, 1, 50000]);
   });
 
   it("four quick taps reach 80 and play the video that pays 200.00; slow taps never do", async () => {
