@@ -1,7 +1,7 @@
 import { log, Mvc, ResUtil, soundMgr, TableMgr, TipsWin, WindowsMgr } from "../app";
 import { Const } from "../data";
 import { Ease, Engine, Handler, Pool, Tween } from "../platform/engine";
-import { UIEvent, type UIComponent, type UIEventData, type UIObject } from "../platform/ui";
+import { UIEvent, type UIComponent, type UIEventData, type UIObject, type UITextField } from "../platform/ui";
 import { groupsOf, LabelCell } from "./cells";
 import { showCounters } from "./counters";
 import { drawPrize, lottery, type PrizeRecord, type PrizeTables, type TicketRow } from "./prizeDraw";
@@ -9,6 +9,7 @@ import { randInt } from "./rng";
 import { resultFor, ticketPrice } from "./rules";
 import { ScratchCardConst as S } from "./ScratchCardConst";
 import { ScratchResultWnd } from "./ScratchResultWnd";
+import { nextSerial, serialText } from "./serials";
 import { centredUnderCounters, TallWin, type TallAnchor } from "./tallFit";
 import { coverageReached, DabField, walkStroke, type DabSpot } from "./scratchSurface";
 import {
@@ -182,6 +183,8 @@ export class TouchWnd extends TallWin {
       return;
     }
     this.ticket = ticket;
+    const serial = ticket.getChild("serial") as UITextField | null;
+    if (serial) serial.text = serialText(k, nextSerial());
     v.addChildAt(ticket, 1);
     ticket.setXY(v.m_loader.x, v.m_loader.y);
     this.resultComp = ticket.m_resultComp;
