@@ -4,7 +4,7 @@ import { Engine } from "../platform/engine";
 import { NativeType, PlatMgr, type AdResult } from "../platform/host";
 import type { UIObject } from "../platform/ui";
 import { randInt } from "./rng";
-import { applyAdvice, type ResultOpenData } from "./rules";
+import { creditOf, type ResultOpenData } from "./rules";
 import { ScratchCardConst as S } from "./ScratchCardConst";
 import { centredDialog, TallWin, type TallAnchor } from "./tallFit";
 import { coins } from "./ticketFace";
@@ -21,6 +21,8 @@ export class ScratchResultWnd extends TallWin {
   reward = 0;
   catFlag = 1;
   private catFrame = 0;
+  /** The prize is in the capital and the advice used up: at the goal screen's showing, else at closing. */
+  private settled = false;
 
   override onConstruct(): void {
     const v = this.view;
@@ -55,6 +57,8 @@ export class ScratchResultWnd extends TallWin {
     v.m_flag.selectedIndex = d.flag === 1 ? 1 : 0;
     v.m_result.selectedIndex = d.result === 1 ? 1 : 0;
     v.m_reward.title = coins(this.reward);
+    this.settled = false;
+    this.showCredit();
     Engine.inst.timer.clearAll(this);
     if (!this.finalForm) {
       this.catFlag = this.won ? randInt(1, 3) : randInt(4, 5);
@@ -67,7 +71,16 @@ export class ScratchResultWnd extends TallWin {
     } else PlatMgr.AdSdk.showNative(NativeType.Result);
     S.winTime = this.won;
     log.info("当前是否中奖", S.winTime);
+    // The goal screen shows the capital with the winning prize in it; its restart sets the capital anyway.
+    if (this.finalForm && this.won) this.settle();
     Mvc.Send(S.MVC_GAME_CAPCHANGE);
+  }
+
+  /** Beside the printed prize, what a won ticket puts into the capital under the deal of the moment. */
+  private showCredit(): void {
+    const credit = this.view.m_credit;
+    credit.visible = !this.finalForm && this.won;
+    credit.text = `到账 ${coins(creditOf(this.reward, S.cardFlag))}`;
   }
 
   private showCatFrame(): void {
@@ -87,7 +100,7 @@ export class ScratchResultWnd extends TallWin {
     if (!this.finalForm) {
       if (btn === v.m_nextOne) this.finish(S.MVC_GAME_NEXTCARD);
       else if (btn === v.m_doubleGet)
-        this.video(() => (this.won ? ((this.reward *= 2), S.MVC_GAME_NEXTCARD) : S.MVC_GAME_RECARD));
+        this.video(() => (this.won ? (this.doubleReward(), S.MVC_GAME_NEXTCARD) : S.MVC_GAME_RECARD));
       return;
     }
     const goal = this.won;
@@ -98,6 +111,11 @@ export class ScratchResultWnd extends TallWin {
       if (goal) this.restart();
       else this.video(() => S.MVC_GAME_RECARD);
     }
+  }
+
+  private doubleReward(): void {
+    this.reward *= 2;
+    this.showCredit();
   }
 
   private restart(): void {
@@ -125,12 +143,17 @@ export class ScratchResultWnd extends TallWin {
   override onHide(): void {
     soundMgr.stopAllSound();
     Engine.inst.timer.clearAll(this);
-    if (S.adviseIndex >= 0 && !S.freeTime) {
-      if (this.reward > 0) this.reward = applyAdvice(this.reward, S.cardFlag);
-      Mvc.Send(S.MVC_GAME_CARDONCE);
-    }
+    this.settle();
+  }
+
+  /** Once per result: the advice changes the prize and is used up (paid tickets), then the prize is credited. */
+  private settle(): void {
+    if (this.settled) return;
+    this.settled = true;
+    const credit = creditOf(this.reward, S.cardFlag);
+    if (S.adviseIndex >= 0 && !S.freeTime) Mvc.Send(S.MVC_GAME_CARDONCE);
     if (S.freeTime) S.freeTime = false;
-    S.myCap += this.reward;
+    S.myCap += credit;
     this.reward = 0;
     Mvc.Send(S.MVC_GAME_CAPCHANGE);
   }

@@ -1,6 +1,7 @@
 import { ScratchCardConst as S } from "./ScratchCardConst";
 import { coins } from "./ticketFace";
 import { progressText } from "./rules";
+import { noteCapital } from "./bestCapital";
 import type { CounterView } from "./views";
 
 /** Refreshes the four counters of a screen from the shared state. */
@@ -9,4 +10,5 @@ export function showCounters(v: CounterView): void {
   v.m_aim.text = "100万币";
   v.m_myCap.text = coins(S.myCap);
   v.m_progress.text = progressText();
+  v.m_best.text = `最高 ${coins(noteCapital(S.myCap))}`;
 }

@@ -26,15 +26,15 @@ describe("ticket price under an advice", () => {
 describe("end test", () => {
   it.each([
     // capital, won, payout, kind, advice, rate, expected
-    [999990, true, 10, 0, -1, 1, { flag: 1, result: 1 }],
+    [999990, true, 10, 0, -1, 1, { flag: 1, result: 1, reward: 10 }],
     [999989, true, 10, 0, -1, 1, { flag: 0, result: 1, reward: 10 }],
     [0, false, 0, 0, -1, 1, { flag: 1, result: 0 }],
     [3, false, 0, 0, -1, 1, { flag: 0, result: 0 }],
     [30, true, 30, 8, 0, 1, { flag: 0, result: 1, reward: 30 }],
     [20, true, 30, 8, 0, 1, { flag: 1, result: 0 }],
     [10, true, 5, 8, 0, 1, { flag: 1, result: 0 }],
-    [999000, true, 300, 0, 1, 4, { flag: 1, result: 1 }],
-    [999800, true, 401, 0, 2, 1, { flag: 1, result: 1 }],
+    [999000, true, 300, 0, 1, 4, { flag: 1, result: 1, reward: 300 }],
+    [999800, true, 401, 0, 2, 1, { flag: 1, result: 1, reward: 401 }],
     [999800, true, 399, 0, 2, 1, { flag: 0, result: 1, reward: 399 }],
   ])("capital %i, won %s, payout %i, kind %i, advice %i ×%i → %o", (cap, won, payout, kind, index, rate, expected) => {
     S.myCap = cap;

@@ -39,13 +39,23 @@ export function applyAdvice(payout: number, kindIndex: number): number {
 }
 
 /**
+ * What a won payout puts into the capital: the active advice changes it on a paid ticket, a free ticket credits
+ * it unchanged.
+ */
+export function creditOf(payout: number, kindIndex: number): number {
+  if (S.adviseIndex < 0 || S.freeTime || payout <= 0) return payout;
+  return applyAdvice(payout, kindIndex);
+}
+
+/**
  * Where a scratched ticket leads: the end of the run when the capital it leaves is gone or reaches the goal,
  * else the ticket's own result. Changes nothing.
  */
 export function resultFor(won: boolean, payout: number, kindIndex: number): ResultOpenData {
   const finalCap = S.myCap + (won ? applyAdvice(payout, kindIndex) : 0);
   if (finalCap <= 0) return { flag: 1, result: 0 };
-  if (finalCap >= S.aimPrice) return { flag: 1, result: 1 };
+  // The goal screen carries the winning prize, so that the capital it shows has the prize in it.
+  if (finalCap >= S.aimPrice) return won ? { flag: 1, result: 1, reward: payout } : { flag: 1, result: 1 };
   return won ? { flag: 0, result: 1, reward: payout } : { flag: 0, result: 0 };
 }
 

@@ -9,6 +9,7 @@ const url = (name: string): string => `ui://${PKG}/${name}`;
 /** The four counters every screen of the mode shows. */
 export interface CounterView {
   m_num: UITextField;
+  m_best: UITextField;
   m_myCap: UITextField;
   m_aim: UITextField;
   m_progress: UITextField;
@@ -29,6 +30,7 @@ export class UI_ScratchWnd extends UIComponent implements CounterView {
   m_boss!: UI_figure;
   m_owner!: UI_figure;
   m_num!: UITextField;
+  m_best!: UITextField;
   m_myCap!: UITextField;
   m_aim!: UITextField;
   m_progress!: UITextField;
@@ -44,6 +46,7 @@ export class UI_TouchWnd extends UIComponent implements CounterView {
   m_choose!: UIController;
   m_final!: UIController;
   m_num!: UITextField;
+  m_best!: UITextField;
   m_myCap!: UITextField;
   m_aim!: UITextField;
   m_progress!: UITextField;
@@ -85,6 +88,7 @@ export class UI_ScratchPauseWnd extends UIComponent implements CounterView {
   m_closeAD!: UIButton;
   m_list!: UIComponent;
   m_num!: UITextField;
+  m_best!: UITextField;
   m_myCap!: UITextField;
   m_aim!: UITextField;
   m_progress!: UITextField;
@@ -96,6 +100,7 @@ export class UI_ScratchResultWnd extends UIComponent {
   m_result!: UIController;
   m_bg!: UIGraph;
   m_reward!: UILabel;
+  m_credit!: UITextField;
   m_nextOne!: UIButton;
   m_doubleGet!: UIButton;
   m_final1!: UIButton;

@@ -4,8 +4,10 @@ import { Mvc, Random, soundMgr, TipsWin, WindowsMgr } from "../app";
 import { bootHeadless, type Headless } from "../app/testing";
 import { Const } from "../data";
 import { Engine, Pool } from "../platform/engine";
-import { PlatMgr } from "../platform/host";
+import { PlatMgr, SAVE_KEY } from "../platform/host";
 import { UIRoot, type UIObject } from "../platform/ui";
+import { resultFor } from "./rules";
+import { BEST_KEY } from "./bestCapital";
 import {
   ScratchCardBinder,
   ScratchCardConst as S,
@@ -81,6 +83,18 @@ describe("ticket window", () => {
     expect(Pool.size("maskC")).toBe(3000 - 10);
     t.close();
     expect(Pool.size("maskC")).toBe(3000);
+  });
+
+  it("prints a new serial number on every ticket, also of the same kind", () => {
+    open();
+    const serials: string[] = [];
+    for (const flag of [2, 2, 5, 2]) {
+      const t = ticket(flag);
+      serials.push((t.ticket!.getChild("serial") as unknown as { text: string }).text);
+      t.close();
+    }
+    expect(serials.map((s) => s.slice(0, 4))).toEqual(["No.3", "No.3", "No.6", "No.3"]);
+    expect(new Set(serials.map((s) => s.slice(4))).size).toBe(4);
   });
 
   it("scratches with one finger at a time: a second finger neither scratches nor breaks the stroke", () => {
@@ -240,10 +254,12 @@ describe("advice and results", () => {
       S.cardFlag = kind;
       PlatMgr.AdSdk.simulate(0);
       const before = S.myCap;
-      result(
-        payout ? { flag: 0, result: 1, reward: payout } : { flag: 0, result: 0 },
-        doubled ? "m_doubleGet" : "m_nextOne",
-      );
+      const win = WindowsMgr.Instance.openWindow(ScratchResultWnd, payout ? { flag: 0, result: 1, reward: payout } : { flag: 0, result: 0 })!;
+      // The prize line stays the ticket's; the credit beside it tells what the deal puts in.
+      expect(win.view.m_reward.title).toBe(`${payout}币`);
+      expect([win.view.m_credit.visible, win.view.m_credit.text]).toEqual([payout > 0, `到账 ${doubled ? delta / 2 : delta}币`]);
+      win.view[doubled ? "m_doubleGet" : "m_nextOne"].fireClick();
+      h.frames(2);
       expect(S.myCap - before).toBe(delta);
       expect([S.adviseIndex, S.advisePrice, S.adviseRate]).toEqual([-1, -1, 1]);
     },
@@ -300,7 +316,7 @@ describe("advice and results", () => {
 
   it.each([
     [0, 0, "bankrupt", { flag: 1, result: 0 }],
-    [999990, 10, "goal", { flag: 1, result: 1 }],
+    [999990, 10, "goal", { flag: 1, result: 1, reward: 10 }],
   ])("capital %i with payout %i opens the %s form", (cap, payout, _, form) => {
     open();
     const t = ticket(0);
@@ -315,6 +331,20 @@ describe("advice and results", () => {
       form.result,
       false,
     ]);
+  });
+
+  it("reaching the goal with a win shows the capital with the prize in it, the deal applied once", () => {
+    const shop = open();
+    WindowsMgr.Instance.openWindow(ScratchPauseWnd, { flag: 1 })!.chooseAdvise(1, 10, 2, "方案");
+    S.myCap = 999_990;
+    S.cardFlag = 2;
+    const data = resultFor(true, 10, 2);
+    expect(data).toEqual({ flag: 1, result: 1, reward: 10 });
+    const r = WindowsMgr.Instance.openWindow(ScratchResultWnd, data)!;
+    expect([S.myCap, shop.view.m_myCap.text, r.view.m_credit.visible]).toEqual([1_000_010, "1000010币", false]);
+    expect(S.adviseIndex).toBe(-1);
+    r.close();
+    expect(S.myCap).toBe(1_000_010);
   });
 
   it("restarts at 100 from the final forms and leaves from the goal screen", () => {
@@ -370,6 +400,31 @@ describe("advice and results", () => {
     expect(r.view.m_catComp.title).toBe(`scrathCat${n}-${n}`);
     expect(soundMgr.log).toContainEqual({ kind: "sound", name: `scrathCat${n}`, loops: 0 });
     expect(S.winTime).toBe(won === 1);
+  });
+});
+
+describe("best capital", () => {
+  it("keeps the best capital of any visit in its own storage entry and shows it on the counters", () => {
+    const shop = open();
+    expect(shop.view.m_best.text).toBe("最高 100币");
+    S.myCap = 340;
+    Mvc.Send(S.MVC_GAME_CAPCHANGE);
+    S.myCap = 120;
+    Mvc.Send(S.MVC_GAME_CAPCHANGE);
+    expect(shop.view.m_best.text).toBe("最高 340币");
+    expect(h.storage.data.get(BEST_KEY)).toBe("340");
+    // The save record is not touched by it.
+    expect(h.storage.data.has(SAVE_KEY)).toBe(false);
+    shop.close();
+    const again = open();
+    expect([S.myCap, again.view.m_best.text]).toEqual([100, "最高 340币"]);
+  });
+
+  it.each(["", "abc", "-5", "1e400", "12.345"])("reads a stored %j as no best yet and writes a sound one", (text) => {
+    h.storage.data.set(BEST_KEY, text);
+    const shop = open();
+    expect(shop.view.m_best.text).toBe("最高 100币");
+    expect(h.storage.data.get(BEST_KEY)).toBe("100");
   });
 });
 

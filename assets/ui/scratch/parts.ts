@@ -158,6 +158,7 @@ export function counters(x: number, y: number, light = true, w = 600): ChildDesc
       align: "left",
       stroke: { color: "#8a4b00", size: 2 },
     }),
+    text("best", x + 250, y + 12, 150, 32, "最高 100币", { fontSize: 20, color: dim, align: "left", singleLine: true }),
     text("aimLabel", x + w - 200, y + 8, 190, 40, "目标", { fontSize: 22, color: dim, align: "right" }),
     text("aim", x + w - 200, y + 40, 190, 36, "100万币", { fontSize: 28, color: c, bold: true, align: "right" }),
     text("progress", x + w - 240, y + 74, 230, 28, "(进度0.01%)", { fontSize: 20, color: dim, align: "right" }),

@@ -296,6 +296,7 @@ function resultWnd(): ComponentDesc {
         "flag",
         0,
       ),
+      text("credit", 40, 394, 560, 34, "", { fontSize: 26, bold: true, color: "#5d4037", visible: false }),
       onPages(
         textByPage(text("finalText", 70, 330, 500, 120, "", { fontSize: 28, color: "#5d4037" }), "result", {
           0: "别灰心，重新开始或看视频再来一张。",
