@@ -41,6 +41,11 @@ const STUCK_TICKS = 5;
 const STEER_MS = 500;
 const SHELF_MS = 2000;
 const BUBBLE_RISE = 40;
+/** A customer heading for the till joins the line once this close to the place at its end. */
+const JOIN_DISTANCE = 1.0;
+/** Where the line runs when the scene gives no "queue" point: this far apart, back from the till along −z. */
+const DEFAULT_LINE_STEP = { x: 0, y: 0, z: -0.8 };
+let lineTickets = 0;
 
 const tmpA = new Vector3();
 const tmpB = new Vector3();
@@ -92,6 +97,8 @@ export abstract class BaseNPCScript extends Script {
   /** The models taken off a board, kept until the sale goes through so they can go back if it never does. */
   protected taken: { models: Node[]; board: Node } | null = null;
   private readonly way: Record<string, Node | null> = {};
+  /** The customer's place in the order of the till's line, 0 while not in it. */
+  private lineTicket = 0;
   private readonly walkVec = { x: 0, y: 0, z: 0 };
   private readonly timer = Engine.inst.timer;
 
@@ -176,7 +183,7 @@ export abstract class BaseNPCScript extends Script {
     this.player = player;
     this.shelving = shelving;
     this.pathNode = path;
-    for (const key of ["outDoor", "inDoor", "npcCreate", "choosestep", "buyingstep", "donestep", "check"]) {
+    for (const key of ["outDoor", "inDoor", "npcCreate", "choosestep", "buyingstep", "donestep", "check", "queue"]) {
       this.way[key] = path.getChildByName(key);
     }
     const rb = this.owner.getComponent(RigidBody);
@@ -352,7 +359,9 @@ export abstract class BaseNPCScript extends Script {
   override onUpdate(): void {
     if (!this.player || this.player.destroyed || this.owner.destroyed) return;
     if (this.aim && !this.aim.destroyed) {
-      if (this.position(tmpA).distanceTo(this.aim.transform.getPosition(tmpB)) < ARRIVE_DISTANCE) this.arrive();
+      const near = this.position(tmpA).distanceTo(this.aim.transform.getPosition(tmpB)) < ARRIVE_DISTANCE;
+      // Only the head of the line steps up to the till; the others keep their places behind it.
+      if (near && (this.aim !== this.way.check || this.headOfLine())) this.arrive();
       if (this.destroyed) return;
     }
     if (this.showTips) this.placeBubble();
@@ -447,11 +456,18 @@ export abstract class BaseNPCScript extends Script {
     }
     this.lastPosition.copy(here);
     if (this.checking || this.shopping || this.waiting || !this.launched || !this.aim) return;
-    this.face(this.aim);
+    const target = this.heading(tmpB);
+    if (!target) {
+      // In its place in the line: stands still, facing the till, until the line moves up.
+      if (this.way.check) this.face(this.way.check);
+      this.play(Nanimators.idle1);
+      return;
+    }
+    this.faceToward(target);
     this.owner.getComponent(RigidBody)?.clearForces();
-    const target = this.aim.transform.getPosition(tmpB);
-    const dx = target.x - here.x;
-    const dz = target.z - here.z;
+    const at = this.position(tmpA);
+    const dx = target.x - at.x;
+    const dz = target.z - at.z;
     const len = Math.hypot(dx, dz);
     const v = this.walkVec;
     const scale = len > 1e-6 ? (this.NPCspeed * 0.01) / len : 0;
@@ -464,8 +480,11 @@ export abstract class BaseNPCScript extends Script {
 
   /** Turns about the vertical axis toward a node and stands still. */
   protected face(target: Node): void {
+    this.faceToward(target.transform.getPosition(tmpB));
+  }
+
+  private faceToward(there: Vector3): void {
     const here = this.position(tmpA);
-    const there = target.transform.getPosition(tmpB);
     const dx = there.x - here.x;
     const dz = there.z - here.z;
     if (dx !== 0 || dz !== 0) this.owner.transform.setLocalRotationEuler(0, (Math.atan2(-dx, -dz) * 180) / Math.PI, 0);
@@ -508,6 +527,8 @@ export abstract class BaseNPCScript extends Script {
       return;
     }
     if (this.waiting || !them) return;
+    // On the way to the till the line keeps the order; a bump there would only stall it.
+    if (this.tocheck) return;
     if (them.checking || (them.tocheck && them.waiting && this.tocheck)) {
       this.otherScript = them;
       this.pause();
@@ -525,6 +546,52 @@ export abstract class BaseNPCScript extends Script {
 
   private resume(): void {
     this.waiting = false;
+  }
+
+  // ---- the line at the till ---------------------------------------------------------------------------
+
+  /**
+   * Where the steering walks next: the aim, or for a customer on its way to the till its place in the line.
+   * Null when it already stands in that place.
+   */
+  private heading(out: Vector3): Vector3 | null {
+    const aim = this.aim!;
+    if (aim !== this.way.check || this.goodsId < 0) return aim.transform.getPosition(out);
+    const line = this.line();
+    let place = line.indexOf(this);
+    if (place < 0) place = line.length;
+    this.linePlace(place, out);
+    const distance = this.position(tmpA).distanceTo(out);
+    if (this.lineTicket === 0 && distance < JOIN_DISTANCE) this.lineTicket = ++lineTickets;
+    if (place === 0) return aim.transform.getPosition(out);
+    return distance < ARRIVE_DISTANCE ? null : out;
+  }
+
+  /** The customers in line for the till, the one at the till first. */
+  private line(): BaseNPCScript[] {
+    const group = this.owner.parent;
+    if (!group) return [];
+    const inLine: BaseNPCScript[] = [];
+    for (const child of childrenOf(group)) {
+      const other = child.getComponent(BaseNPCScript);
+      if (other && !other.destroyed && other.lineTicket > 0 && !other.leaving) inLine.push(other);
+    }
+    return inLine.sort((a, b) => a.lineTicket - b.lineTicket);
+  }
+
+  /** Whether this customer may step up to the till: first in line, or alone in joining it. */
+  private headOfLine(): boolean {
+    const line = this.line();
+    if (line.length === 0 && this.goodsId >= 0) this.lineTicket = ++lineTickets;
+    return line.length === 0 || line[0] === this;
+  }
+
+  /** Place `k` of the line: the till's point, then one step further back for each customer ahead. */
+  private linePlace(k: number, out: Vector3): Vector3 {
+    const check = this.way.check!.transform.getPosition(out);
+    const queue = this.way.queue;
+    const step = queue ? queue.transform.getPosition(tmpA).sub(check) : tmpA.set(DEFAULT_LINE_STEP.x, 0, DEFAULT_LINE_STEP.z);
+    return out.addScaledVector(step, k);
   }
 
   // ---- the till --------------------------------------------------------------------------------------
@@ -560,6 +627,7 @@ export abstract class BaseNPCScript extends Script {
     this.tocheck = false;
     this.goodsId = -1;
     this.leaving = true;
+    this.lineTicket = 0;
     this.checking = this.shopping = this.waiting = false;
     this.setTips(CUSTOMER_TEXT.thanks, 5000);
     if (Const.isGuide && Const.guideStep === 7) Const.guideStep = 8;
@@ -598,6 +666,7 @@ export abstract class BaseNPCScript extends Script {
     this.timer.clearAll(this);
     this.dropBubble();
     this.leaving = true;
+    this.lineTicket = 0;
     this.checking = this.shopping = this.waiting = this.wantShop = false;
     this.returnTakenGoods();
     const node = this.owner;

@@ -2,7 +2,8 @@
 import { describe, expect, it } from "vitest";
 import { Mvc, Random, soundMgr } from "../app";
 import { Const, dataMgr } from "../data";
-import { Node } from "../platform/engine";
+import { Vector3 } from "three";
+import { CharacterController, Node } from "../platform/engine";
 import { CUSTOMER_TEXT, type BaseNPCScript } from "./CustomerScript";
 import { ROAST_LIST } from "./rules";
 import { draws, openFloor, runUntil, type Floor } from "./testFloor";
@@ -181,22 +182,44 @@ describe("at the till", () => {
     expect(counts(0)).toEqual({ num: 0, sellNum: 0, spaceNum: undefined });
   });
 
-  it("queues behind the customer at the till and moves up once it has paid", async () => {
+  it("lines up one behind the other facing the till, standing still, and moves up as each pays", async () => {
     await open();
     Const.marketOpening = true;
-    floor.stock(0, 0, 0, 4);
-    const first = floor.customer();
-    floor.h.advance(4000);
-    const second = floor.customer();
-    toTill(first);
-    expect(runUntil(floor, () => second.waiting && second.otherScript === first)).toBe(true);
-    expect(second.goodsId).toBe(0);
-    expect(second.checking).toBe(false);
-    first.checkOut();
-    floor.h.advance(100);
-    expect(second.waiting).toBe(false);
-    toTill(second);
-    expect(sent.filter((s) => s.name === Const.MVC_GAME_CHECKING).map((s) => s.data)).toEqual([{ id: 0 }, { id: -1 }, { id: 0 }]);
+    floor.stock(0, 0, 0, 6);
+    const line = [1, 2, 3].map(() => {
+      const c = floor.customer();
+      floor.h.advance(3000);
+      return c;
+    });
+    toTill(line[0]!);
+    const check = floor.node("Path").getChildByName("check")!.transform.position.clone();
+    const step = floor.node("Path").getChildByName("queue")!.transform.position.clone().sub(check);
+    const place = (k: number) => check.clone().addScaledVector(step, k);
+    const at = (c: BaseNPCScript) => c.owner.transform.position.clone();
+    const inPlace = (c: BaseNPCScript, k: number) => at(c).setY(0).distanceTo(place(k).setY(0)) < 0.35;
+    expect(runUntil(floor, () => inPlace(line[1]!, 1) && inPlace(line[2]!, 2))).toBe(true);
+    floor.h.advance(2000);
+    // Ten seconds on, nobody has pushed or walked on the spot: the same places, no walking, facing the till.
+    const before = line.map(at);
+    floor.h.advance(10000);
+    line.forEach((c, i) => expect(at(c).distanceTo(before[i]!)).toBeLessThan(0.05));
+    for (const c of line.slice(1)) {
+      const cc = c.owner.getComponent(CharacterController)!;
+      expect(cc.displacement.length()).toBe(0);
+      const yaw = (c.owner.transform.localRotationEuler.y * Math.PI) / 180;
+      const facing = new Vector3(-Math.sin(yaw), 0, -Math.cos(yaw));
+      const toTillDir = check.clone().sub(at(c)).setY(0).normalize();
+      expect(facing.dot(toTillDir)).toBeGreaterThan(0.95);
+      expect(c.checking).toBe(false);
+    }
+    for (let k = 0; k < 3; k++) {
+      toTill(line[k]!);
+      for (const c of line.slice(k + 1)) expect(c.checking).toBe(false);
+      line[k]!.checkOut();
+    }
+    expect(sent.filter((s) => s.name === Const.MVC_GAME_CHECKING).map((s) => s.data)).toEqual([
+      { id: 0 }, { id: -1 }, { id: 0 }, { id: -1 }, { id: 0 }, { id: -1 },
+    ]);
   });
 });
 

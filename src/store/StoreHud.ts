@@ -168,6 +168,13 @@ export class StoreHud {
     return this.dir;
   }
 
+  /** Forgets held keys and fingers on the pad and the look area, so nothing walks on after a switch of view. */
+  dropHeldInput(): void {
+    this.keysDown.clear();
+    this.padPointer = this.lookPointer = null;
+    this.pauseRole();
+  }
+
   /** Stops the avatar and recentres the knob. */
   pauseRole(): void {
     soundMgr.stopSound("step");
@@ -212,6 +219,11 @@ export class StoreHud {
   // Keyboard
 
   private readonly onKeyDown = (e: KeyboardEvent): void => {
+    // At the till the player neither walks nor aims; the keys go to the card terminal.
+    if (this.wnd.inTillView && this.onTop()) {
+      this.wnd.till.onKey(e);
+      return;
+    }
     if (!this.keysAllowed()) return;
     if (AIM_KEYS.has(e.code)) {
       if (!e.repeat) this.aim();
@@ -255,8 +267,13 @@ export class StoreHud {
    * reward box) and not in the till view, where Space or E would aim at the floor behind it.
    */
   private keysAllowed(): boolean {
+    return !this.wnd.inTillView && this.onTop();
+  }
+
+  /** The store is shown with no window over it. */
+  private onTop(): boolean {
     const wnd = this.wnd;
-    if (!wnd.isShowing || wnd.inTillView || Engine.inst.timer.paused) return false;
+    if (!wnd.isShowing || Engine.inst.timer.paused) return false;
     const open = WindowsMgr.Instance.openWindows;
     return open[open.length - 1] === wnd;
   }

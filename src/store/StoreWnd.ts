@@ -21,6 +21,7 @@ import { ShelfBuilding } from "./shelfBuilding";
 import { ShelfBoards } from "./ShelfBoards";
 import { Stocking } from "./stocking";
 import { StoreHud, type AimKind } from "./StoreHud";
+import { Till } from "./till";
 import type { CustomerComponent, PlayerComponent, StoreProfile, StoreWndParts } from "./types";
 
 /** The store keeps spawning until this many customers are on the floor. */
@@ -103,7 +104,8 @@ export abstract class StoreWnd extends BaseWin {
   readonly deliveries = new Deliveries(this);
   readonly stocking = new Stocking(this);
   readonly building = new ShelfBuilding(this);
-  /** Whether the till view replaces the floor view; the till feature switches it. */
+  readonly till = this.createTill();
+  /** Whether the till view replaces the floor view (`m_change` 1); the till switches it. */
   inTillView = false;
   /** Bumped at every show and hide, so a scene that finishes loading for an earlier day is dropped. */
   private dayToken = 0;
@@ -142,6 +144,12 @@ export abstract class StoreWnd extends BaseWin {
     this.hud.wire();
     this.deliveries.wire();
     this.hud.rememberLayout();
+    this.till.wire();
+  }
+
+  /** The store's till; a store whose counter shows its goods differently gives its own. */
+  protected createTill(): Till {
+    return new Till(this);
   }
 
   /** The screen point the aim ray goes through: the centre of the screen. */
@@ -190,6 +198,7 @@ export abstract class StoreWnd extends BaseWin {
     this.day.reset();
     Const.coinToday = dataMgr.Coin;
     this.setOpen(false);
+    this.till.reset();
     this.hud.fitToStage(p.width, p.height);
     this.hud.onShow();
     this.initGame();
@@ -378,8 +387,10 @@ export abstract class StoreWnd extends BaseWin {
     if (this.inTillView) this.tillTick();
   }
 
-  /** The till's share of the tick (marker on the goods to scan, the next customer's goods); the till fills it. */
-  protected tillTick(): void {}
+  /** The till's share of the tick: the marker on the goods to scan, the next customer's goods. */
+  protected tillTick(): void {
+    this.till.tick();
+  }
 
   override update(): void {
     if (!this.CanControl || !this.leader?.active) return;
@@ -437,7 +448,9 @@ export abstract class StoreWnd extends BaseWin {
   }
 
   /** A customer at the till or done paying: the till shows or clears the goods. */
-  protected onChecking(_data: { id: number }): void {}
+  protected onChecking(data: { id: number }): void {
+    this.till.onChecking(data.id);
+  }
 
   /** A new order sets the delivery bar back. */
   protected onExpressAdd(lines: number): void {
@@ -460,7 +473,7 @@ export abstract class StoreWnd extends BaseWin {
   }
 
   override onClickButton(btn: UIObject): void {
-    this.hud.onButton(btn);
+    if (!this.till.onButton(btn)) this.hud.onButton(btn);
   }
 
   /** Casts the aim ray from the player camera through the crosshair, up to `maxDistance` scene units. */
@@ -516,6 +529,14 @@ export abstract class StoreWnd extends BaseWin {
       case "bin":
         this.deliveries.throwAway();
         break;
+      case "customer": {
+        const customer = node.getComponent(this.profile.customerScript);
+        if (customer) this.till.openFromCustomer(customer);
+        break;
+      }
+      case "register":
+        this.till.open();
+        break;
       default:
         this.onAimOther(kind, node);
     }
@@ -560,7 +581,7 @@ export abstract class StoreWnd extends BaseWin {
     Engine.inst.timer.clearAll(this);
     this.hud.onHide();
     this.CanControl = false;
-    this.inTillView = false;
+    this.till.reset();
     const scene = this.scene3D;
     this.scene3D = null;
     this.roleScript = null;

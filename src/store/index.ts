@@ -2,6 +2,7 @@
 import { bindManagementViews } from "../management";
 import { UIObjectFactory } from "../platform/ui";
 import { Scene3DHolderView } from "./views/SceneHolderView";
+import { TILL_VIEWS } from "./views/TillViews";
 import {
   CtrCompView,
   DayTimeView,
@@ -18,6 +19,9 @@ export { GameWnd, SUPERMARKET } from "./GameWnd";
 export { StoreHud, type AimKind } from "./StoreHud";
 export { ShelfBoards, goodsIdOf } from "./ShelfBoards";
 export { GuideStep, GUIDE_PROMPTS } from "./guide";
+export { Till, PayType, MoneyKind, TILL_TEXT } from "./till";
+export * from "./payment";
+export * from "./views/TillViews";
 export type { CustomerComponent, NPCState, PlayerComponent, StoreProfile } from "./types";
 export * from "./views/StoreViews";
 export { Scene3DHolderView } from "./views/SceneHolderView";
@@ -35,6 +39,7 @@ export function bindStoreViews(): void {
     CtrCompView,
     TipsCompView,
     NpcTipView,
+    ...TILL_VIEWS,
   ]) {
     UIObjectFactory.setExtension(cls.URL, cls);
   }

@@ -3,6 +3,7 @@ import type { NPCState } from "../actors";
 import type { StorePrefix } from "../data";
 import type { Camera, Component, ComponentClass, Node, RenderStats, Scene3D } from "../platform/engine";
 import type { UIComponent, UIController, UIObject, UIProgressBar, UITransition } from "../platform/ui";
+import type { ChangeWndView } from "./views/TillViews";
 
 /** What the store needs of the avatar's component (the player controller). */
 export interface PlayerComponent extends Component {
@@ -100,7 +101,7 @@ export interface StoreWndParts extends UIComponent {
   m_change: UIController;
   m_3dComp: SceneHolder;
   m_gameUI: GameUIParts;
-  m_cashUI: UIComponent;
+  m_cashUI: ChangeWndView;
   m_dayTime: DayTimeParts;
   m_levelBar: LevelBarParts;
   m_expressBar: ExpressBarParts;

@@ -106,6 +106,8 @@ export function path(): NodeDesc {
     group("buyingstep", buying),
     group("donestep", done),
     node("check", { p: TILL.check }),
+    // The till's line runs from "check" through this point and on, one step apart.
+    node("queue", { p: [TILL.check[0], TILL.check[1], TILL.check[2] - 0.8] }),
   ]);
 }
 

@@ -21,37 +21,37 @@ import {
 
 const W = 640;
 const H = 1136;
-const FONT = FONT_STACK;
-const INK = "#3b2a1a";
-const SHADOW = "0 5px 0 rgba(0,0,0,.22)";
+export const FONT = FONT_STACK;
+export const INK = "#3b2a1a";
+export const SHADOW = "0 5px 0 rgba(0,0,0,.22)";
 
 type Extra = Partial<ObjectDesc>;
 
-function text(name: string, x: number, y: number, w: number, h: number, value: string, style: TextStyleDesc & Extra = {}): TextDesc {
+export function text(name: string, x: number, y: number, w: number, h: number, value: string, style: TextStyleDesc & Extra = {}): TextDesc {
   return textDesc(name, value, { x, y, width: w, height: h, align: "center", valign: "middle", font: FONT, ...style });
 }
 
-function rect(name: string, x: number, y: number, w: number, h: number, fill: string, more: Partial<GraphDesc> = {}): GraphDesc {
+export function rect(name: string, x: number, y: number, w: number, h: number, fill: string, more: Partial<GraphDesc> = {}): GraphDesc {
   return rectDesc(name, { x, y, width: w, height: h, fill, ...more });
 }
 
-function circle(name: string, x: number, y: number, d: number, fill: string, more: Partial<GraphDesc> = {}): GraphDesc {
+export function circle(name: string, x: number, y: number, d: number, fill: string, more: Partial<GraphDesc> = {}): GraphDesc {
   return circleDesc(name, { x, y, size: d, fill, ...more });
 }
 
-function art(name: string, x: number, y: number, w: number, h: number, picture: string, more: Extra = {}): GraphDesc {
+export function art(name: string, x: number, y: number, w: number, h: number, picture: string, more: Extra = {}): GraphDesc {
   return svgDesc(name, picture, { x, y, width: w, height: h, touchable: false, ...more });
 }
 
-function use(name: string, src: string, x: number, y: number, more: Partial<ComponentChildDesc> = {}): ComponentChildDesc {
+export function use(name: string, src: string, x: number, y: number, more: Partial<ComponentChildDesc> = {}): ComponentChildDesc {
   return ref(name, src, { x, y, ...more });
 }
 
-function onPages<T extends ObjectDesc>(obj: T, controllerName: string, ...pages: number[]): T {
+export function onPages<T extends ObjectDesc>(obj: T, controllerName: string, ...pages: number[]): T {
   return { ...obj, gears: { ...obj.gears, ...showOn(controllerName, ...pages) } };
 }
 
-const svg = (body: string, view = "0 0 100 100") => `<svg viewBox="${view}">${body}</svg>`;
+export const svg = (body: string, view = "0 0 100 100") => `<svg viewBox="${view}">${body}</svg>`;
 
 const ICONS = {
   pause: svg(`<rect x="28" y="22" width="14" height="56" rx="5" fill="#fff"/><rect x="58" y="22" width="14" height="56" rx="5" fill="#fff"/>`),
@@ -120,7 +120,7 @@ function roundButton(name: string, x: number, y: number, d: number, fill: string
 }
 
 /** A push button with a centred title on a rounded plate. */
-function plateButton(name: string, x: number, y: number, w: number, h: number, fill: string, title: string): ComponentChildDesc {
+export function plateButton(name: string, x: number, y: number, w: number, h: number, fill: string, title: string): ComponentChildDesc {
   return {
     kind: "component",
     name,
@@ -147,11 +147,7 @@ function gameWnd(): ComponentDesc {
     children: [
       use("3dComp", "Scene3DHolder", 0, 0, { width: W, height: H }),
       onPages(use("gameUI", "GameUI", 0, 0, { width: W, height: H }), "change", 0),
-      onPages(
-        group("cashUI", { x: 0, y: 0, width: W, height: H, opaque: false }),
-        "change",
-        1,
-      ),
+      onPages(use("cashUI", "ChangeWnd", 0, 0, { width: W, height: H }), "change", 1),
       use("dayTime", "dayTime", 200, 24),
       use("levelBar", "StoreLevelBar", 16, 104),
       use("expressBar", "ExpressBar", 16, 176),
@@ -419,7 +415,7 @@ function pauseWnd(): ComponentDesc {
   };
 }
 
-const def = (name: string, desc: ComponentDesc): ComponentDef => {
+export const def = (name: string, desc: ComponentDesc): ComponentDef => {
   const { children, controllers, transitions, ...head } = desc;
   return component(name, head, children ?? [], { controllers, transitions });
 };

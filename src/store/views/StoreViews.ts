@@ -9,6 +9,7 @@ import {
   UITransition,
 } from "../../platform/ui";
 import type { Scene3DHolderView } from "./SceneHolderView";
+import type { ChangeWndView } from "./TillViews";
 
 // The store floor's components as the code sees them: each named child and controller as a typed field.
 
@@ -17,7 +18,7 @@ export class GameWndView extends UIComponent {
   m_change!: UIController;
   m_3dComp!: Scene3DHolderView;
   m_gameUI!: GameUIView;
-  m_cashUI!: UIComponent;
+  m_cashUI!: ChangeWndView;
   m_dayTime!: DayTimeView;
   m_levelBar!: StoreLevelBarView;
   m_expressBar!: ExpressBarView;

@@ -1,0 +1,291 @@
+// @vitest-environment happy-dom
+import { Box3, Vector3 } from "three";
+import { afterEach, describe, expect, it } from "vitest";
+import { Random, TipsWin, WindowsMgr, soundMgr } from "../src/app";
+import { dataMgr } from "../src/data";
+import { Camera, type Node } from "../src/platform/engine";
+import { UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
+import { NPCScript } from "../src/actors";
+import { MoneyKind, PayType, TILL_TEXT, type GameWnd } from "../src/store";
+import { openSupermarket, ticks, type Opened } from "./supermarketFloor";
+
+// The till on the shipped floor: customers walk in, take goods off a stocked board and wait at the till; the
+// player serves them through the till view. Draws after the opening are scripted where a case depends on them.
+
+const GOODS = 0;
+const PRICE = 1020;
+/** Draws of a scan: the factor of the cash handed over (2), then cash or card. */
+const CASH = [Random.forInt(2, 5, 2), Random.forInt(0, 10)];
+const CARD = [Random.forInt(2, 5, 2), Random.forInt(9, 10)];
+
+async function openStocked(price = PRICE): Promise<Opened> {
+  const opened = await openSupermarket({
+    save: { ShelvingInfos: [{ id: "0_0", ShelvingId: 0, GoodLabelId: 0, GoodsId: GOODS, spaceNum: 6 }] },
+  });
+  dataMgr.setStoreGoodsNum(GOODS, 6);
+  dataMgr.setGoodsSellNum(GOODS, 6);
+  const goods = dataMgr.getGoodsInfoByIndex(GOODS)!;
+  dataMgr.setGoodsInfo({ ...goods, sellPrice: price, outPrice: Math.max(goods.outPrice, price) });
+  opened.wnd.setOpen(true);
+  return opened;
+}
+
+/** A customer that walks in and stands at the till with goods. */
+function customerAtTill({ h, wnd }: Opened): NPCScript {
+  wnd.createNPC();
+  const node = wnd.CreatePeoples!.children.at(-1)!;
+  const c = node.getComponent(NPCScript)!;
+  for (let i = 0; i < 240 && !c.checking && !c.destroyed; i++) h.advance(500);
+  if (!c.checking) throw new Error("the customer did not reach the till");
+  return c;
+}
+
+function shownOnCounter(wnd: GameWnd): number[] {
+  return wnd.checking!.children.flatMap((n, i) => (n.active ? [i] : []));
+}
+
+/** Taps the till view where the counter's goods model shows through the till camera. */
+function tapGoods(wnd: GameWnd, draws: number[]): void {
+  const model = wnd.checking!.children.find((n) => n.active)!;
+  const centre = new Box3().setFromObject(model.transform.object3d).getCenter(new Vector3());
+  const cam = wnd.CashCamera!.getComponent(Camera)!;
+  cam.update();
+  const p = cam.worldToScreen(centre, { x: 0, y: 0, z: 0, w: 0 });
+  Random.use(scripted(draws));
+  wnd.till.scanAt(p.x, p.y);
+}
+
+function click(btn: UIObject): void {
+  btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
+}
+
+/** Answers the given draws, then 0.1 (no spawns). */
+function scripted(values: number[]): () => number {
+  let i = 0;
+  return () => (i < values.length ? values[i++]! : 0.1);
+}
+
+function lay(wnd: GameWnd, notes: number[], coins: number[]): void {
+  for (const i of notes) wnd.till.layMoney(MoneyKind.Note, i);
+  for (const i of coins) wnd.till.layMoney(MoneyKind.Coin, i);
+}
+
+const computer = (wnd: GameWnd) => wnd.parts.m_cashUI.m_computer;
+const laidModels = (wnd: GameWnd): readonly Node[] => wnd.CoinsCreater!.children;
+
+afterEach(() => {
+  WindowsMgr.Instance.closeAll();
+  Random.reset();
+});
+
+describe("the till view", () => {
+  it("opens on the register: the till camera, the avatar behind the counter and still, the goods to scan", async () => {
+    const opened = await openStocked();
+    const { h, wnd } = opened;
+    const c = customerAtTill(opened);
+    expect(shownOnCounter(wnd)).toEqual([GOODS]);
+    wnd.onAim("register", wnd.register!);
+    const p = wnd.parts;
+    expect([p.m_change.selectedIndex, p.m_gameUI.gearHidden, p.m_cashUI.gearHidden]).toEqual([1, true, false]);
+    expect([wnd.CashCamera!.active, wnd.MainCamera!.enabled]).toEqual([true, false]);
+    const cam = wnd.CashCamera!.transform.position;
+    const avatar = wnd.leader!.transform.position;
+    expect([avatar.x, avatar.z]).toEqual([cam.x, cam.z]);
+    expect([p.m_cashUI.m_coinbox.visible, p.m_cashUI.m_creditcard.visible, computer(wnd).m_type.selectedIndex]).toEqual([
+      false, false, PayType.None,
+    ]);
+    ticks(h, 1);
+    expect(p.m_hands.visible).toBe(true);
+    // Walking and aiming keys do nothing at the till.
+    const before = wnd.leader!.transform.position.clone();
+    const sounds = soundMgr.log.length;
+    window.dispatchEvent(new KeyboardEvent("keydown", { code: "KeyW", key: "w" }));
+    window.dispatchEvent(new KeyboardEvent("keydown", { code: "Space", key: " " }));
+    h.advance(1000);
+    window.dispatchEvent(new KeyboardEvent("keyup", { code: "KeyW", key: "w" }));
+    expect(wnd.leader!.transform.position.distanceTo(before)).toBeLessThan(0.01);
+    expect(soundMgr.log.slice(sounds).map((r) => r.name)).not.toContain("ui_aim");
+    // A tap beside the goods scans nothing.
+    wnd.till.scanAt(20, 1100);
+    expect([wnd.cashNPC, shownOnCounter(wnd)]).toEqual([null, [GOODS]]);
+    tapGoods(wnd, CASH);
+    expect(wnd.cashNPC).toBe(c);
+    expect([shownOnCounter(wnd), p.m_hands.visible]).toEqual([[], false]);
+  });
+
+  it("aiming at a customer not ready to pay gets a line and no till view", async () => {
+    const opened = await openStocked();
+    const { wnd } = opened;
+    wnd.createNPC();
+    const c = wnd.CreatePeoples!.children[0]!.getComponent(NPCScript)!;
+    wnd.onAim("customer", c.owner);
+    expect(wnd.parts.m_change.selectedIndex).toBe(0);
+    expect((c as unknown as { bubble: { title: string } }).bubble.title).toBe(TILL_TEXT.notReady);
+  });
+});
+
+describe("cash", () => {
+  async function cashCustomer(price = PRICE) {
+    const opened = await openStocked(price);
+    const c = customerAtTill(opened);
+    opened.wnd.onAim("customer", c.owner);
+    tapGoods(opened.wnd, CASH);
+    return { ...opened, c };
+  }
+
+  it("shows what was handed over, what is due and the change, with the coin box", async () => {
+    const { wnd } = await cashCustomer();
+    const pc = computer(wnd);
+    expect([pc.m_type.selectedIndex, pc.m_total1.text, pc.m_total2.text, pc.m_total3.text, pc.m_total4.text]).toEqual([
+      PayType.Cash, "20.00", "10.20", "9.80", "0",
+    ]);
+    expect(pc.m_total4.color).toBe("#FF0000");
+    expect([wnd.parts.m_cashUI.m_coinbox.visible, wnd.parts.m_cashUI.m_creditcard.visible]).toEqual([true, false]);
+  });
+
+  it.each([
+    // 5.00 + 4 × 1.00 + 0.25 + 0.05
+    ["9.30, 50 cents short, is accepted", [1, 0, 0, 0, 0], [3, 1], true, 1070],
+    // 5.00 + 4 × 1.00 + 0.25 + 4 × 0.01
+    ["9.29 is refused", [1, 0, 0, 0, 0], [3, 0, 0, 0, 0], false, 0],
+    // 10.00 + 2 × 1.00: the player earns 2.20 less
+    ["12.00 is accepted, earning 2.20 less", [2, 0, 0], [], true, 800],
+    // More than the 20.00 handed over would take money from the till
+    ["20.50 is refused", [3, 4], [], false, 0],
+  ])("change of 9.80 laid down as %s", async (_n, notes, coins, accepted, earned) => {
+    const { wnd, c } = await cashCustomer();
+    const start = dataMgr.Coin;
+    lay(wnd, notes, coins);
+    expect(laidModels(wnd)).toHaveLength(notes.length + coins.length);
+    click(wnd.parts.m_cashUI.m_coinbox.m_sure);
+    expect(dataMgr.Coin - start).toBe(earned);
+    if (accepted) {
+      expect(TipsWin.log).toContain(TILL_TEXT.taken + (earned / 100).toFixed(2));
+      expect([wnd.cashNPC, computer(wnd).m_type.selectedIndex, laidModels(wnd).length]).toEqual([null, PayType.None, 0]);
+      expect([c.leaving, c.checking, c.goodsId]).toEqual([true, false, -1]);
+      expect(wnd.parts.m_cashUI.m_coinbox.visible).toBe(false);
+      expect(dataMgr.getGoodsInfoByIndex(GOODS)!.num).toBe(5);
+      expect(wnd.parts.m_levelBar.value).toBeGreaterThan(0);
+    } else {
+      expect(TipsWin.log.at(-1)).toBe(TILL_TEXT.wrongChange);
+      expect([wnd.cashNPC, computer(wnd).m_type.selectedIndex]).toEqual([c, PayType.Cash]);
+      expect(laidModels(wnd)).toHaveLength(notes.length + coins.length);
+    }
+  });
+
+  it("turns the laid-down sum green on exact change and red again one coin over; reset takes it all back", async () => {
+    const { h, wnd } = await cashCustomer();
+    const label = computer(wnd).m_total4;
+    lay(wnd, [1, 0, 0, 0, 0], [4, 3, 1]);
+    expect([label.text, label.color]).toEqual(["9.80", "#00FF00"]);
+    lay(wnd, [], [0]);
+    expect([label.text, label.color]).toEqual(["9.81", "#FF0000"]);
+    // The money drops onto the counter.
+    const model = laidModels(wnd)[0]!;
+    const from = model.transform.position.clone();
+    h.advance(600);
+    expect(model.transform.position.y).toBeLessThan(from.y - 1);
+    click(wnd.parts.m_cashUI.m_coinbox.m_reset);
+    expect([laidModels(wnd).length, wnd.cashReal, label.text, label.color]).toEqual([0, 0, "0", "#FF0000"]);
+  });
+
+  it("a sale under 1.00: the customer hands over whole units and no confirmation takes money away", async () => {
+    const { wnd } = await cashCustomer(50);
+    const start = dataMgr.Coin;
+    expect([computer(wnd).m_total1.text, computer(wnd).m_total3.text]).toEqual(["2.00", "1.50"]);
+    click(wnd.parts.m_cashUI.m_coinbox.m_sure);
+    expect(dataMgr.Coin).toBe(start);
+    lay(wnd, [0], [4]);
+    click(wnd.parts.m_cashUI.m_coinbox.m_sure);
+    expect(dataMgr.Coin - start).toBe(50);
+  });
+});
+
+describe("card", () => {
+  async function cardCustomer() {
+    const opened = await openStocked();
+    const c = customerAtTill(opened);
+    opened.wnd.onAim("register", opened.wnd.register!);
+    tapGoods(opened.wnd, CARD);
+    return { ...opened, c };
+  }
+
+  const key = (wnd: GameWnd, k: string) => {
+    const card = wnd.parts.m_cashUI.m_creditcard;
+    const btn = k === "." ? card.m_numberpoint : k === "<" ? card.m_numberback : card[`m_number${Number(k)}` as "m_number0"];
+    click(btn);
+  };
+
+  it.each(["10.2", "10.20", "10.25<0"])("keying %s pays 10.20", async (presses) => {
+    const { wnd, c } = await cardCustomer();
+    expect([computer(wnd).m_type.selectedIndex, computer(wnd).m_cardPrice.text]).toEqual([PayType.Card, "10.20"]);
+    expect(wnd.parts.m_cashUI.m_creditcard.visible).toBe(true);
+    const start = dataMgr.Coin;
+    for (const k of presses) key(wnd, k);
+    click(wnd.parts.m_cashUI.m_creditcard.m_sure);
+    expect(dataMgr.Coin - start).toBe(PRICE);
+    expect(TipsWin.log).toContain(TILL_TEXT.taken + "10.20");
+    expect([wnd.cashNPC, c.leaving, wnd.parts.m_cashUI.m_creditcard.visible]).toEqual([null, true, false]);
+  });
+
+  it("refuses 1020 and an empty entry, keeping the entry for correction; desktop keys type into it", async () => {
+    const { wnd, c } = await cardCustomer();
+    const card = wnd.parts.m_cashUI.m_creditcard;
+    const start = dataMgr.Coin;
+    click(card.m_sure);
+    expect(TipsWin.log.at(-1)).toBe(TILL_TEXT.emptyEntry);
+    for (const k of "1020") key(wnd, k);
+    click(card.m_sure);
+    expect(TipsWin.log.at(-1)).toBe(TILL_TEXT.wrongAmount);
+    expect(soundMgr.log.at(-1)!.name).toBe("btnErr");
+    expect([card.m_price.text, wnd.cashNPC, dataMgr.Coin]).toEqual(["1020", c, start]);
+    for (const k of ["Backspace", "Backspace", ".", "2", "0", "9"]) window.dispatchEvent(new KeyboardEvent("keydown", { key: k }));
+    expect(card.m_price.text).toBe("10.20");
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
+    expect(dataMgr.Coin - start).toBe(PRICE);
+  });
+});
+
+describe("several customers and leaving the till", () => {
+  it("serves two customers at the till in the order they came", async () => {
+    const opened = await openStocked();
+    const { h, wnd } = opened;
+    const first = customerAtTill(opened);
+    wnd.createNPC();
+    const second = wnd.CreatePeoples!.children.at(-1)!.getComponent(NPCScript)!;
+    wnd.onAim("register", wnd.register!);
+    const served: NPCScript[] = [];
+    for (let k = 0; k < 2; k++) {
+      for (let i = 0; i < 240 && shownOnCounter(wnd).length === 0; i++) h.advance(500);
+      tapGoods(wnd, CARD);
+      served.push(wnd.cashNPC as NPCScript);
+      for (const d of "10.2") click(d === "." ? wnd.parts.m_cashUI.m_creditcard.m_numberpoint : wnd.parts.m_cashUI.m_creditcard[`m_number${Number(d)}` as "m_number0"]);
+      click(wnd.parts.m_cashUI.m_creditcard.m_sure);
+    }
+    expect(served).toEqual([first, second]);
+    expect(second.leaving).toBe(true);
+  });
+
+  it("leaving mid-payment takes nothing and serves the same customer on return", async () => {
+    const opened = await openStocked();
+    const { h, wnd } = opened;
+    const c = customerAtTill(opened);
+    wnd.onAim("register", wnd.register!);
+    tapGoods(wnd, CASH);
+    const start = dataMgr.Coin;
+    lay(wnd, [2], []);
+    click(wnd.parts.m_cashUI.m_exitchange);
+    const p = wnd.parts;
+    expect([p.m_change.selectedIndex, wnd.cashNPC, laidModels(wnd).length, computer(wnd).m_type.selectedIndex]).toEqual([0, null, 0, 0]);
+    expect([wnd.CashCamera!.active, wnd.MainCamera!.enabled, dataMgr.Coin, c.checking]).toEqual([false, true, start, true]);
+    expect(soundMgr.log.at(-1)!.name).toBe("ui_close");
+    // The scanned goods stay off the counter until the till view opens again.
+    ticks(h, 2);
+    expect(shownOnCounter(wnd)).toEqual([]);
+    wnd.onAim("customer", c.owner);
+    expect(shownOnCounter(wnd)).toEqual([GOODS]);
+    h.frames(1);
+    tapGoods(wnd, CASH);
+    expect(wnd.cashNPC).toBe(c);
+  });
+});
