@@ -1,4 +1,4 @@
-import { Vector2, Vector3, Vector4 } from "three";
+import { Box3, Vector2, Vector3, Vector4 } from "three";
 import { BaseWin, Mvc, TipsWin, Utils, WindowsMgr, log, soundMgr } from "../app";
 import { Const, dataMgr, type GoodsRecord, type StockOrder, type StoreData, type StorePrefix } from "../data";
 import {
@@ -284,6 +284,28 @@ export abstract class StoreWnd extends BaseWin {
       get render() {
         const stats = wnd.parts.m_3dComp.renderer?.stats;
         return stats ? { ...stats } : null;
+      },
+      /** The till: the view, the payment in progress and where the counter's goods show on the page. */
+      get till() {
+        const shown = wnd.checking ? Const.getSeeChild(wnd.checking) : null;
+        const cam = wnd.CashCamera?.getComponent(Camera);
+        let goods: { x: number; y: number } | null = null;
+        if (shown && cam && wnd.inTillView) {
+          cam.update();
+          const centre = new Box3().setFromObject(shown.transform.object3d).getCenter(new Vector3());
+          const p = cam.worldToViewportPoint(centre, { x: 0, y: 0, z: 0, w: 0 });
+          goods = { x: p.x, y: p.y };
+        }
+        return { view: wnd.inTillView, paying: !!wnd.cashNPC, need: wnd.cashNeed, change: wnd.cashChange, goods };
+      },
+      /** Browser tests walk the avatar to the till at once: behind the counter, the register straight ahead. */
+      faceRegister() {
+        const reg = wnd.register;
+        const view = wnd.leader?.getChildByName("view");
+        if (!reg || !view || !wnd.leader) return;
+        const at = reg.transform.position;
+        wnd.leader.transform.position = { x: at.x - 1, y: wnd.leader.transform.position.y, z: at.z };
+        view.transform.setLocalRotationEuler(-28, -90, 0);
       },
       /** Benchmarks fill the floor at once instead of waiting for the door. */
       spawn(n: number) {

@@ -90,6 +90,7 @@ export class Till {
   private fillMoneyList(list: UIList, kind: number): void {
     list.itemRenderer = (i, row) => {
       (row as unknown as NumberBtnView).m_flag.selectedIndex = i;
+      row.name = (kind === MoneyKind.Note ? "note" : "coin") + i;
     };
     list.numItems = NOTE_CENTS.length;
     list.on(UIEvent.ClickItem, this, (e: UIEventData) => this.layMoney(kind, list.getChildIndex(e.data as UIObject)));
@@ -183,6 +184,14 @@ export class Till {
   onChecking(id: number): void {
     if (id < 0) this.clearCounter();
     else this.showGoodsModel(id);
+    this.pointAtCounter();
+    this.showScanHint();
+  }
+
+  /** The hand marker on the goods to scan, seen through the till camera, while at the till. */
+  private pointAtCounter(): void {
+    const shown = this.wnd.inTillView ? this.shownGoods() : null;
+    if (shown) this.wnd.hud.pointAtNode(shown, 0, this.tillCamera);
   }
 
   /** Shows only the counter model of goods `id`. */
@@ -203,20 +212,26 @@ export class Till {
 
   /** The counter's shown goods model, or null. */
   protected shownGoods(): Node | null {
-    return Const.getSeeChild(this.wnd.checking!);
+    const counter = this.wnd.checking;
+    return counter ? Const.getSeeChild(counter) : null;
   }
 
   /** The till's share of the one-second tick: the marker on the goods to scan, and the next customer's goods. */
   tick(): void {
-    const shown = this.shownGoods();
-    if (shown) this.wnd.hud.pointAtNode(shown, 0, this.tillCamera);
-    if (this.wnd.cashNPC) return;
-    const next = this.firstAtTill();
-    if (next && !this.shownGoods()) {
-      this.showCounterGoods(next);
-      const now = this.shownGoods();
-      if (now) this.wnd.hud.pointAtNode(now, 0, this.tillCamera);
+    this.pointAtCounter();
+    if (!this.wnd.cashNPC) {
+      const next = this.firstAtTill();
+      if (next && !this.shownGoods()) {
+        this.showCounterGoods(next);
+        this.pointAtCounter();
+      }
     }
+    this.showScanHint();
+  }
+
+  /** The line telling the player to tap the goods, while there are goods to scan. */
+  private showScanHint(): void {
+    this.ui.m_hint.visible = this.wnd.inTillView && !this.wnd.cashNPC && !!this.shownGoods();
   }
 
   /** The first customer, in the order they came in, that stands at the till. */
@@ -248,6 +263,7 @@ export class Till {
     if (!model) return;
     model.active = false;
     wnd.parts.m_hands.visible = false;
+    this.showScanHint();
     const customer = this.firstAtTill();
     if (!customer) return;
     soundMgr.playSound("ui_pick");
@@ -435,5 +451,6 @@ export class Till {
     this.ui.m_creditcard.visible = false;
     this.ui.m_coinbox.visible = false;
     this.setEntry("");
+    this.showScanHint();
   }
 }

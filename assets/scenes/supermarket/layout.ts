@@ -73,10 +73,10 @@ export const TILL = {
   counter: [-5.3, 0, 4.9] as Vec3,
   counterSize: [0.8, 1.0, 3.0] as Vec3,
   check: [-4.0, 0, 4.6] as Vec3,
-  camera: [-6.5, 2.45, 4.85] as Vec3,
+  camera: [-6.9, 2.2, 4.85] as Vec3,
   goodsOnCounter: [-5.2, 1.0, 4.6] as Vec3,
-  coinLanding: [-5.1, 1.025, 5.02] as Vec3,
-  noteLanding: [-5.35, 1.025, 5.28] as Vec3,
+  coinLanding: [-5.05, 1.025, 4.98] as Vec3,
+  noteLanding: [-5.3, 1.025, 5.12] as Vec3,
   register: [-5.3, 1.0, 5.9] as Vec3,
 };
 

@@ -47,7 +47,7 @@ export function checking(): NodeDesc {
 }
 
 export function cashCamera(): NodeDesc {
-  return camera("CashCamera", { p: TILL.camera, r: [-47, -90, 0], hidden: true, fov: 60, near: 0.05, far: 30 });
+  return camera("CashCamera", { p: TILL.camera, r: [-30, -90, 0], hidden: true, fov: 60, near: 0.05, far: 30 });
 }
 
 /** Money templates: child 0 the five coins, child 1 the five notes, in the order of the till's buttons. */

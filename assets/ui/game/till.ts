@@ -26,7 +26,7 @@ function changeWnd(): ComponentDesc {
     children: [
       // Twice the design height, so taps on phones taller than the design still reach it.
       rect("bg", 0, 0, W, H * 2, "rgba(0,0,0,0)"),
-      text("hint", 20, 500, W - 40, 40, "点击柜台上的商品扫码", {
+      text("hint", 20, 690, W - 40, 40, "点击柜台上的商品扫码", {
         fontSize: 24,
         bold: true,
         color: "#fff",
@@ -34,7 +34,7 @@ function changeWnd(): ComponentDesc {
         touchable: false,
         singleLine: true,
       }),
-      use("computer", "Compute", 20, 250),
+      use("computer", "Compute", W - 320, 250),
       use("coinbox", "CoinBox", 10, 760, { visible: false }),
       use("creditcard", "CreditCard", 10, 610, { visible: false }),
       plateButton("exitchange", W - 196, 24, 176, 72, "#e5533d", "离开"),
@@ -42,34 +42,35 @@ function changeWnd(): ComponentDesc {
   };
 }
 
-/** One sum on the till's screen: a caption over the amount. */
-function sum(name: string, caption: string, x: number, y: number, w: number, pages: number[]): ChildDesc[] {
+/** One sum on the till's screen: its caption on the left, the amount on the right. */
+function sum(name: string, caption: string, y: number): ChildDesc[] {
   return [
-    onPages(text(`${name}Cap`, x, y, w, 28, caption, { fontSize: 20, color: "#7fc9a8", align: "left", singleLine: true }), "type", ...pages),
-    onPages(text(name, x, y + 28, w, 56, "0", { fontSize: 44, bold: true, color: SCREEN_INK, align: "left", singleLine: true, shrink: true }), "type", ...pages),
+    onPages(text(`${name}Cap`, 28, y, 120, 48, caption, { fontSize: 20, color: "#7fc9a8", align: "left", singleLine: true }), "type", 2),
+    onPages(text(name, 140, y, 132, 48, "0", { fontSize: 34, bold: true, color: SCREEN_INK, align: "right", singleLine: true, shrink: true }), "type", 2),
   ];
 }
 
 /** The till's screen: idle, a card payment's amount, or a cash payment's four sums. */
 function compute(): ComponentDesc {
-  const w = 600;
-  const h = 220;
+  const w = 300;
+  const h = 240;
   return {
     width: w,
     height: h,
     controllers: [controller("type", ["idle", "card", "cash"])],
     children: [
       rect("case", 0, 0, w, h, "#3a3f47", { radius: 22, style: { "box-shadow": SHADOW } }),
-      rect("screen", 12, 12, w - 24, h - 24, SCREEN, { radius: 14, style: { border: "3px solid #0b1f1a" } }),
-      onPages(text("idle", 12, 12, w - 24, h - 24, "等待顾客结账", { fontSize: 34, bold: true, color: SCREEN_INK, singleLine: true }), "type", 0),
-      onPages(text("cardTitle", 36, 30, 260, 40, "刷卡支付", { fontSize: 30, bold: true, color: "#ffd54a", align: "left", singleLine: true }), "type", 1),
-      onPages(text("cardHint", 36, 150, w - 72, 36, "在刷卡机上输入应付金额", { fontSize: 22, color: "#7fc9a8", align: "left", singleLine: true }), "type", 1),
-      onPages(text("cardPriceCap", 300, 30, 264, 28, "应付金额", { fontSize: 20, color: "#7fc9a8", align: "right", singleLine: true }), "type", 1),
-      onPages(text("cardPrice", 250, 58, 314, 80, "0", { fontSize: 60, bold: true, color: SCREEN_INK, align: "right", singleLine: true, shrink: true }), "type", 1),
-      ...sum("total1", "顾客付款", 36, 22, 250, [2]),
-      ...sum("total2", "应付金额", 316, 22, 250, [2]),
-      ...sum("total3", "应找零钱", 36, 112, 250, [2]),
-      ...sum("total4", "已找零钱", 316, 112, 250, [2]),
+      rect("screen", 10, 10, w - 20, h - 20, SCREEN, { radius: 14, style: { border: "3px solid #0b1f1a" } }),
+      onPages(text("idle", 20, 10, w - 40, h - 20, "等待顾客结账", { fontSize: 30, bold: true, color: SCREEN_INK, singleLine: true }), "type", 0),
+      onPages(text("cardTitle", 28, 22, w - 56, 40, "刷卡支付", { fontSize: 30, bold: true, color: "#ffd54a", align: "left", singleLine: true }), "type", 1),
+      onPages(text("cardPriceCap", 28, 74, w - 56, 28, "应付金额", { fontSize: 20, color: "#7fc9a8", align: "left", singleLine: true }), "type", 1),
+      onPages(text("cardPrice", 28, 100, w - 56, 70, "0", { fontSize: 56, bold: true, color: SCREEN_INK, align: "right", singleLine: true, shrink: true }), "type", 1),
+      onPages(text("cardHint", 28, 180, w - 56, 36, "在刷卡机上输入金额", { fontSize: 20, color: "#7fc9a8", align: "left", singleLine: true }), "type", 1),
+      onPages(text("cashTitle", 28, 14, w - 56, 30, "现金支付", { fontSize: 22, bold: true, color: "#ffd54a", align: "left", singleLine: true }), "type", 2),
+      ...sum("total1", "顾客付款", 44),
+      ...sum("total2", "应付金额", 90),
+      ...sum("total3", "应找零钱", 136),
+      ...sum("total4", "已找零钱", 182),
     ],
   };
 }

@@ -6,6 +6,7 @@ import { UIButton, UIComponent, UIController, UIList, UIObject, UITextField } fr
 export class ChangeWndView extends UIComponent {
   static readonly URL = "ui://Game/ChangeWnd";
   m_bg!: UIObject;
+  m_hint!: UIObject;
   m_computer!: ComputeView;
   m_coinbox!: CoinBoxView;
   m_creditcard!: CreditCardView;

@@ -1,0 +1,102 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openGame } from "./browser";
+
+interface TillProbe {
+  view: boolean;
+  paying: boolean;
+  need: number;
+  change: number;
+  goods: { x: number; y: number } | null;
+}
+
+type StoreWindow = Window & {
+  __store?: { live: boolean; shoppers: { atTill: number }; till: TillProbe; faceRegister(): void };
+};
+
+const till = (page: Page) => page.evaluate(() => (window as StoreWindow).__store!.till);
+const NOTES = [5000, 2000, 1000, 500, 100];
+const COINS = [50, 25, 10, 5, 1];
+
+/** The notes and coins (by button index) that make up `cents`, largest first. */
+function changeFor(cents: number): { notes: number[]; coins: number[] } {
+  const notes: number[] = [];
+  const coins: number[] = [];
+  for (const [values, out] of [[NOTES, notes], [COINS, coins]] as const) {
+    values.forEach((v) => {
+      while (cents >= v) {
+        out.push(4 - values.indexOf(v));
+        cents -= v;
+      }
+    });
+  }
+  return { notes, coins };
+}
+
+async function seedStockedBoards(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const key = "Velquara0419";
+    const rec = JSON.parse(localStorage.getItem(key)!);
+    rec.ShelvingInfos = [0, 1].map((b) => ({ ShelvingId: 0, GoodLabelId: b, spaceNum: 6, GoodsId: b, id: `0_${b}` }));
+    for (const b of [0, 1]) {
+      rec.goodsInfo[b].num += 6;
+      rec.goodsInfo[b].sellNum += 6;
+    }
+    localStorage.setItem(key, JSON.stringify(rec));
+  });
+}
+
+test("the till serves a cash and a card customer by taps on the goods, the coin box and the card keys", async () => {
+  const game = await openGame("?dev=supermarket");
+  try {
+    const { page } = game;
+    const live = () => page.waitForFunction(() => (window as StoreWindow).__store?.live === true, null, { timeout: 60000 });
+    await live();
+    await seedStockedBoards(page);
+    await page.reload();
+    await live();
+    await page.locator('[data-name="knowit"]').click();
+    await page.locator('[data-name="marketState"]').click();
+    await page.evaluate(() => (window as StoreWindow).__store!.faceRegister());
+    await page.locator('[data-name="aimAt"]').click();
+    await page.waitForFunction(() => (window as StoreWindow).__store!.till.view, null, { timeout: 5000 });
+    const coinsBefore = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
+    let earned = 0;
+    const served = { cash: 0, card: 0 };
+    for (let customer = 0; customer < 8 && (served.cash === 0 || served.card === 0); customer++) {
+      await page.waitForFunction(() => (window as StoreWindow).__store!.till.goods !== null, null, { timeout: 120000, polling: 250 });
+      if (customer === 0) await game.screenshot("till-view");
+      const goods = (await till(page)).goods!;
+      await page.mouse.click(goods.x, goods.y);
+      const paying = await till(page);
+      expect(paying.paying).toBe(true);
+      const cash = await page.locator('[data-name="coinbox"]').isVisible();
+      if (cash) {
+        const { notes, coins } = changeFor(paying.change);
+        for (const i of notes) await page.locator(`[data-name="note${i}"]`).click();
+        for (const i of coins) await page.locator(`[data-name="coin${i}"]`).click();
+        if (served.cash === 0) await game.screenshot("till-coin-box");
+        await page.locator('[data-name="coinbox"] [data-name="sure"]').click();
+        served.cash++;
+      } else {
+        const amount = (paying.need / 100).toFixed(2);
+        for (const ch of amount) await page.locator(`[data-name="${ch === "." ? "numberpoint" : "number" + ch}"]`).click();
+        if (served.card === 0) await game.screenshot("till-card-terminal");
+        await page.locator('[data-name="creditcard"] [data-name="sure"]').click();
+        served.card++;
+      }
+      earned += paying.need;
+      expect((await till(page)).paying).toBe(false);
+    }
+    expect(served.cash).toBeGreaterThan(0);
+    expect(served.card).toBeGreaterThan(0);
+    const coinsAfter = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
+    // Exact change and exact card amounts: the takings are the prices, plus any level-up reward of 100.00.
+    expect((coinsAfter - coinsBefore - earned) % 10000).toBe(0);
+    await page.locator('[data-name="exitchange"]').click();
+    expect((await till(page)).view).toBe(false);
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+}, 300000);
