@@ -112,3 +112,17 @@ export async function openGame(
     },
   };
 }
+
+/** Two boards of the first shelf stocked in the save, as a player would have left them the day before. */
+export async function seedStockedBoards(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const key = "Velquara0419";
+    const rec = JSON.parse(localStorage.getItem(key)!);
+    rec.ShelvingInfos = [0, 1].map((b) => ({ ShelvingId: 0, GoodLabelId: b, spaceNum: 6, GoodsId: b, id: `0_${b}` }));
+    for (const b of [0, 1]) {
+      rec.goodsInfo[b].num += 6;
+      rec.goodsInfo[b].sellNum += 6;
+    }
+    localStorage.setItem(key, JSON.stringify(rec));
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { openGame, type GamePage } from "./browser";
+import { openGame, seedStockedBoards, type GamePage } from "./browser";
 
 interface StoreProbe {
   live: boolean;
@@ -84,17 +84,7 @@ test("customers walk in, take goods off a stocked shelf and queue at the till on
         timeout: 60000,
       });
     await live();
-    // Two boards of the first shelf stocked, as a player would have left them the day before.
-    await page.evaluate(() => {
-      const key = "Velquara0419";
-      const rec = JSON.parse(localStorage.getItem(key)!);
-      rec.ShelvingInfos = [0, 1].map((b) => ({ ShelvingId: 0, GoodLabelId: b, spaceNum: 6, GoodsId: b, id: `0_${b}` }));
-      for (const b of [0, 1]) {
-        rec.goodsInfo[b].num += 6;
-        rec.goodsInfo[b].sellNum += 6;
-      }
-      localStorage.setItem(key, JSON.stringify(rec));
-    });
+    await seedStockedBoards(page);
     await page.reload();
     await live();
     await page.locator('[data-name="knowit"]').click();

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame } from "./browser";
+import { openGame, seedStockedBoards } from "./browser";
 
 interface TillProbe {
   view: boolean;
@@ -31,19 +31,6 @@ function changeFor(cents: number): { notes: number[]; coins: number[] } {
     });
   }
   return { notes, coins };
-}
-
-async function seedStockedBoards(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const key = "Velquara0419";
-    const rec = JSON.parse(localStorage.getItem(key)!);
-    rec.ShelvingInfos = [0, 1].map((b) => ({ ShelvingId: 0, GoodLabelId: b, spaceNum: 6, GoodsId: b, id: `0_${b}` }));
-    for (const b of [0, 1]) {
-      rec.goodsInfo[b].num += 6;
-      rec.goodsInfo[b].sellNum += 6;
-    }
-    localStorage.setItem(key, JSON.stringify(rec));
-  });
 }
 
 test("the till serves a cash and a card customer by taps on the goods, the coin box and the card keys", async () => {

@@ -91,41 +91,32 @@ function coinBox(): ComponentDesc {
   };
 }
 
-/** A note of the coin box; its face (`flag`) picks the value and colour. */
-function coinPaper(): ComponentDesc {
-  return {
-    type: "button",
-    width: 112,
-    height: 100,
-    button: { downScale: 0.9 },
-    controllers: [controller("flag", 5)],
-    children: [
-      { ...rect("paper", 0, 10, 112, 80, NOTE_COLORS[0]!, { radius: 8, style: { border: "3px solid rgba(255,255,255,.8)" } }), gears: colorOn("flag", pageValues(NOTE_COLORS)) },
-      circle("seal", 8, 30, 40, "rgba(255,255,255,.35)", { touchable: false }),
-      {
-        ...text("title", 4, 10, 104, 80, NOTE_FACES[0]!, { fontSize: 26, bold: true, color: "#fff", stroke: { color: "rgba(0,0,0,.45)", size: 2 }, singleLine: true }),
-        gears: textOn("flag", pageValues(NOTE_FACES)),
-      },
-    ],
-  };
+/** A money button of the coin box: five faces (`flag`), each its value and colour. */
+function moneyButton(children: ChildDesc[]): ComponentDesc {
+  return { type: "button", width: 112, height: 100, button: { downScale: 0.9 }, controllers: [controller("flag", 5)], children };
 }
 
-/** A coin of the coin box; its face (`flag`) picks the value and colour. */
+/** A note of the coin box. */
+function coinPaper(): ComponentDesc {
+  return moneyButton([
+    { ...rect("paper", 0, 10, 112, 80, NOTE_COLORS[0]!, { radius: 8, style: { border: "3px solid rgba(255,255,255,.8)" } }), gears: colorOn("flag", pageValues(NOTE_COLORS)) },
+    circle("seal", 8, 30, 40, "rgba(255,255,255,.35)", { touchable: false }),
+    {
+      ...text("title", 4, 10, 104, 80, NOTE_FACES[0]!, { fontSize: 26, bold: true, color: "#fff", stroke: { color: "rgba(0,0,0,.45)", size: 2 }, singleLine: true }),
+      gears: textOn("flag", pageValues(NOTE_FACES)),
+    },
+  ]);
+}
+
+/** A coin of the coin box. */
 function coin(): ComponentDesc {
-  return {
-    type: "button",
-    width: 112,
-    height: 100,
-    button: { downScale: 0.9 },
-    controllers: [controller("flag", 5)],
-    children: [
-      {
-        ...circle("face", 10, 4, 92, COIN_COLORS[0]!, { style: { border: "5px solid rgba(255,255,255,.55)", "box-shadow": "0 4px 0 rgba(0,0,0,.3)" } }),
-        gears: colorOn("flag", pageValues(COIN_COLORS)),
-      },
-      { ...text("title", 10, 4, 92, 92, COIN_FACES[0]!, { fontSize: 24, bold: true, color: INK, singleLine: true }), gears: textOn("flag", pageValues(COIN_FACES)) },
-    ],
-  };
+  return moneyButton([
+    {
+      ...circle("face", 10, 4, 92, COIN_COLORS[0]!, { style: { border: "5px solid rgba(255,255,255,.55)", "box-shadow": "0 4px 0 rgba(0,0,0,.3)" } }),
+      gears: colorOn("flag", pageValues(COIN_COLORS)),
+    },
+    { ...text("title", 10, 4, 92, 92, COIN_FACES[0]!, { fontSize: 24, bold: true, color: INK, singleLine: true }), gears: textOn("flag", pageValues(COIN_FACES)) },
+  ]);
 }
 
 const KEY_W = 136;
