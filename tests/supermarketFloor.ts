@@ -21,10 +21,22 @@ export interface Opened {
 }
 
 export async function openSupermarket(
-  opts: { draws?: number[]; rest?: number; guide?: boolean; save?: Partial<SaveRecord>; keepStart?: boolean } = {},
+  opts: {
+    draws?: number[];
+    rest?: number;
+    guide?: boolean;
+    save?: Partial<SaveRecord>;
+    keepStart?: boolean;
+    /** What storage holds before the game reads it, as key → text. */
+    storage?: Record<string, string>;
+  } = {},
 ): Promise<Opened> {
   await initPhysics();
-  const h = await bootHeadless({ packages: ["Game"], random: draws(opts.draws ?? [], opts.rest) });
+  const h = await bootHeadless({
+    packages: ["Game"],
+    random: draws(opts.draws ?? [], opts.rest),
+    storage: opts.storage,
+  });
   dataMgr.initData();
   Object.assign(dataMgr.gameData, opts.save ?? {});
   bindStoreViews();

@@ -3,6 +3,8 @@ import { Mvc, Random, TimeTools, TipsWin } from "../app";
 import { Engine } from "../platform/engine";
 import { SAVE_KEY, StorageMgr, type KeyValueStore } from "../platform/host";
 import { Const, dataMgr, GameDataMgr, type SaveRecord, type StockOrder, type StorePrefix } from "./index";
+import { supermarketCatalogue } from "./catalogues";
+import { MAX_COIN, MAX_COUNT } from "./verify";
 
 const PREFIXES: StorePrefix[] = ["", "Card", "Cloth"];
 const NOW = Date.UTC(2026, 0, 1);
@@ -43,6 +45,8 @@ function saved(): SaveRecord {
 function order(goodsId: number, num: number, prefix = 10000 * 12345): StockOrder {
   return { ...dataMgr.store("").getGoodsInfoByIndex(goodsId)!, id: prefix + goodsId, num };
 }
+
+const newGoods = (id: number) => supermarketCatalogue()[id]!;
 
 beforeEach(() => {
   Engine.reset(NOW);
@@ -253,19 +257,11 @@ describe("per-store names", () => {
 });
 
 describe("stored text that is not a record", () => {
-  const valid = () => JSON.parse(JSON.stringify(dataMgr.gameData)) as Record<string, unknown>;
-  const without = (key: string) => {
-    const r = valid();
-    delete r[key];
-    return JSON.stringify(r);
-  };
   const cases: [string, () => string][] = [
     ["text that does not parse", () => '{"coin": 5'],
     ["a list", () => "[1, 2]"],
     ["null", () => "null"],
-    ["a record missing a field", () => without("ClothShelvingInfos")],
-    ["a field of the wrong kind", () => JSON.stringify({ ...valid(), coin: "500" })],
-    ["a catalogue short of rows", () => JSON.stringify({ ...valid(), CardgoodsInfo: [] })],
+    ["a number", () => "500"],
   ];
 
   it.each(cases)("%s is kept under a backup key and a new record starts, with a toast", (_name, make) => {
@@ -285,5 +281,134 @@ describe("stored text that is not a record", () => {
     expect(store.data.get(SAVE_KEY)).toBe("not a record");
     expect(dataMgr.Coin).toBe(50000);
     expect(toasts).toHaveLength(1);
+  });
+});
+
+describe("a stored record that is damaged or from an older version", () => {
+  /** A save with progress in it: money, a level, a stocked board, a pending order, goods in stock. */
+  function progress(): Record<string, any> {
+    start();
+    dataMgr.Coin = 123456;
+    dataMgr.level = 7;
+    dataMgr.store("").setStoreGoodsNum(3, 5);
+    dataMgr.store("").setGoodsSellNum(3, 1);
+    dataMgr.store("").shelvingSetInfo(Const.createShelveInfo(0, 1, 3));
+    dataMgr.store("").addStock(order(2, 4));
+    return JSON.parse(store.data.get(SAVE_KEY)!);
+  }
+  const edit = (change: (r: Record<string, any>) => void) => () => {
+    const r = progress();
+    change(r);
+    return JSON.stringify(r);
+  };
+  const kept = (r: SaveRecord) => [r.coin, r.level, r.goodsInfo[3]!.num, r.ShelvingInfos.length, r.stockList.length];
+  const KEPT = [123456, 7, 5, 1, 1];
+
+  // name, stored text, what the repaired record must show, the toast's words
+  const cases: [string, () => string, (r: SaveRecord) => unknown, unknown, string][] = [
+    [
+      "a null and a string among the shelf slots",
+      edit((r) => r.ShelvingInfos.unshift(null, "x")),
+      kept,
+      KEPT,
+      "超市货架",
+    ],
+    [
+      'a stocked goods priced "abc"',
+      edit((r) => (r.goodsInfo[3].sellPrice = "abc")),
+      (r) => [r.goodsInfo[3]!.sellPrice, ...kept(r)],
+      [newGoods(3).sellPrice, ...KEPT],
+      "超市商品",
+    ],
+    [
+      "a field the game added later",
+      edit((r) => delete r.luckDrawNum && delete r.ClothShelvingInfos),
+      (r) => [r.luckDrawNum, r.ClothShelvingInfos, ...kept(r)],
+      [5, [], ...KEPT],
+      "存档已更新",
+    ],
+    ["negative money", edit((r) => (r.coin = -123456)), (r) => r.coin, 0, "资金"],
+    ["money past what a label shows", edit((r) => (r.coin = 1e300)), (r) => r.coin, MAX_COIN, "资金"],
+    [
+      "money that reads as Infinity",
+      () => JSON.stringify(progress()).replace('"coin":123456', '"coin":1e400'),
+      (r) => r.coin,
+      MAX_COIN,
+      "资金",
+    ],
+    [
+      "levels and shelves out of range",
+      edit((r) => Object.assign(r, { level: 99, ShelvingNum: 0, Cardlevel: 2.5 })),
+      (r) => [r.level, r.ShelvingNum, r.Cardlevel],
+      [20, 1, 2],
+      "超市进度、卡牌店进度",
+    ],
+    [
+      "a catalogue short of rows and one too long",
+      edit((r) => ((r.CardgoodsInfo = r.CardgoodsInfo.slice(0, 10)), r.goodsInfo.push({ ...r.goodsInfo[0], id: 24 }))),
+      (r) => [r.CardgoodsInfo.length, r.goodsInfo.length, ...kept(r)],
+      [50, 24, ...KEPT],
+      "超市商品、卡牌店商品",
+    ],
+    [
+      "more goods on the boards than owned",
+      edit((r) => (r.goodsInfo[3].sellNum = 9)),
+      (r) => [r.goodsInfo[3]!.sellNum, r.goodsInfo[3]!.num],
+      [5, 5],
+      "超市商品",
+    ],
+    [
+      "an order and a board naming goods past the catalogue",
+      edit(
+        (r) => (
+          r.stockList.push({ ...r.stockList[0], id: 1234560099 }),
+          r.ShelvingInfos.push(Const.createShelveInfo(0, 2, 77))
+        ),
+      ),
+      kept,
+      KEPT,
+      "超市订单、超市货架",
+    ],
+    [
+      "a board whose id does not match its place",
+      edit((r) => (r.ShelvingInfos[0].id = "9_9")),
+      (r) => r.ShelvingInfos[0]!.id,
+      "0_1",
+      "超市货架",
+    ],
+  ];
+
+  it.each(cases)(
+    "%s: repaired, the rest kept, the original backed up, the player told once",
+    (_name, make, look, want, told) => {
+      const text = make();
+      Engine.reset(NOW + 5000);
+      start(text);
+      expect(look(dataMgr.gameData)).toEqual(want);
+      expect(store.data.get(`${SAVE_KEY}.bak-${NOW + 5000}`)).toBe(text);
+      expect(saved()).toEqual(dataMgr.gameData);
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0]).toContain(told);
+      // What was written loads as it is: no second repair, no second backup.
+      start(store.data.get(SAVE_KEY));
+      expect([toasts.length, store.writes]).toEqual([1, 0]);
+      expect(dataMgr.gameData).toEqual(saved());
+    },
+  );
+
+  it("a repaired record is played in memory, its damaged original left in place, when the backup cannot be written", () => {
+    const text = edit((r) => (r.goodsInfo[3].sellPrice = "abc"))();
+    start(text, true);
+    expect(store.data.get(SAVE_KEY)).toBe(text);
+    expect(kept(dataMgr.gameData)).toEqual(KEPT);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it("never writes a number JSON cannot hold", () => {
+    dataMgr.store("").getGoodsInfoByIndex(2)!.num = Infinity;
+    dataMgr.store("").getGoodsInfoByIndex(2)!.sellPrice = NaN;
+    dataMgr.saveData();
+    const row = saved().goodsInfo[2]!;
+    expect([row.num, row.sellPrice]).toEqual([MAX_COUNT, newGoods(2).sellPrice]);
   });
 });

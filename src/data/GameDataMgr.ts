@@ -4,6 +4,7 @@ import { cardCatalogue, clothCatalogue, supermarketCatalogue } from "./catalogue
 import { Const } from "./Const";
 import { StoreData } from "./StoreData";
 import type { SaveRecord, SlotOf, StorePrefix } from "./types";
+import { MAX_COIN, repairedAreas, verifyRecord, type Repair } from "./verify";
 
 /** A new player's record, fields in stored order. */
 function newRecord(now: number): SaveRecord {
@@ -42,31 +43,14 @@ function newRecord(now: number): SaveRecord {
   };
 }
 
-const TEMPLATE = newRecord(0);
-const CATALOGUE_FIELDS = ["goodsInfo", "CardgoodsInfo", "ClothgoodsInfo"] as const;
-
-function kindOf(value: unknown): string {
-  return Array.isArray(value) ? "array" : value === null ? "null" : typeof value;
-}
-
 /**
- * Why a parsed value cannot serve as the save record, or null when it can: every field must be there with
- * the kind it was made with, and each catalogue must have all its rows, since the stores index them by id.
+ * Why a parsed value cannot serve as the save record, or null when it can as it is. A value that is a record
+ * but has missing, damaged or out-of-range parts is repaired on loading rather than refused.
  */
 export function recordFault(value: unknown): string | null {
-  if (kindOf(value) !== "object") return `not an object but ${kindOf(value)}`;
-  const fields = value as Record<string, unknown>;
-  for (const [key, first] of Object.entries(TEMPLATE)) {
-    if (!(key in fields)) return `field ${key} is missing`;
-    if (kindOf(fields[key]) !== kindOf(first)) return `field ${key} is ${kindOf(fields[key])}, not ${kindOf(first)}`;
-  }
-  for (const key of CATALOGUE_FIELDS) {
-    const rows = fields[key] as unknown[];
-    if (rows.length !== TEMPLATE[key].length || rows.some((row) => kindOf(row) !== "object")) {
-      return `catalogue ${key} does not have its ${TEMPLATE[key].length} rows`;
-    }
-  }
-  return null;
+  const checked = verifyRecord(value, newRecord(0));
+  if (!checked) return `not a record but ${Array.isArray(value) ? "a list" : value === null ? "null" : typeof value}`;
+  return checked.repairs.length ? checked.repairs.map((r) => `${r.field}: ${r.detail}`).join("; ") : null;
 }
 
 const STORE_OPS = [
@@ -142,36 +126,58 @@ export class GameDataMgr {
   }
 
   /**
-   * Loads the stored record, or starts a new one that is not written until its first change. Stored text
-   * that is no record is kept under a backup key before a new record replaces it, and the player is told.
+   * Loads the stored record, or starts a new one that is not written until its first change. A stored record
+   * is checked deeply: what is missing is filled with its first value (a save of an older version), what is
+   * damaged is repaired, and the original text is kept under a backup key first. Stored text that is no record
+   * at all is kept the same way before a new record replaces it. The player is told once either way.
    */
   initData(): void {
+    const now = TimeTools.getCrtTime();
     const text = StorageMgr.inst.getDate();
     if (text === null || text === undefined || text === "") {
-      this.gameData = newRecord(TimeTools.getCrtTime());
+      this.gameData = newRecord(now);
       return;
     }
-    let fault: string | null;
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
-      fault = recordFault(parsed);
     } catch (err) {
-      fault = `does not parse (${(err as Error).message})`;
-    }
-    if (fault === null) {
-      this.gameData = parsed as SaveRecord;
+      this.recoverFrom(text, `does not parse (${(err as Error).message})`);
       return;
     }
-    this.recoverFrom(text, fault);
+    const checked = verifyRecord(parsed, newRecord(now));
+    if (!checked) {
+      this.recoverFrom(text, "is not a record");
+      return;
+    }
+    this.gameData = checked.record;
+    if (checked.repairs.length) this.repaired(text, checked.repairs, now);
+  }
+
+  private backup(text: string, now: number): string | null {
+    const key = `${SAVE_KEY}.bak-${now}`;
+    // False when storage refuses writes: the text then lives only in memory for this session.
+    return StorageMgr.inst.setItem(key, text) ? key : null;
+  }
+
+  private repaired(text: string, repairs: Repair[], now: number): void {
+    const kept = this.backup(text, now);
+    log.warn(
+      `stored save repaired (${kept ? `original kept under ${kept}` : "backup failed"}):`,
+      repairs.map((r) => `${r.field}: ${r.detail}`).join("; "),
+    );
+    // Only once the original is safe elsewhere may the repaired record take its key; until then the game
+    // plays on the repaired record in memory and its next change writes it.
+    if (kept) this.saveData();
+    const backup = kept ? "，原存档已备份" : "";
+    if (repairs.every((r) => r.how === "missing")) TipsWin.showTips(`存档已更新到当前版本${backup}`);
+    else TipsWin.showTips(`存档中有损坏的数据已修复：${repairedAreas(repairs).join("、")}${backup}`);
   }
 
   private recoverFrom(text: string, fault: string): void {
     const now = TimeTools.getCrtTime();
-    const backupKey = `${SAVE_KEY}.bak-${now}`;
-    // False when storage refuses writes: the text then lives only in memory for this session.
-    const kept = StorageMgr.inst.setItem(backupKey, text);
-    log.error(`stored save ${fault}; ${kept ? `kept under ${backupKey}` : "backup failed"}, starting a new one`);
+    const kept = this.backup(text, now);
+    log.error(`stored save ${fault}; ${kept ? `kept under ${kept}` : "backup failed"}, starting a new one`);
     this.gameData = newRecord(now);
     if (kept) {
       // Only once the old text is safe elsewhere may the new record take its key.
@@ -190,7 +196,23 @@ export class GameDataMgr {
 
   /** Writes the whole record. A refused write leaves the game on the record in memory; the host says so once. */
   saveData(): void {
-    StorageMgr.inst.save(JSON.stringify(this.gameData));
+    let unfit = false;
+    const text = JSON.stringify(this.gameData, (_key, v: unknown) => {
+      if (typeof v === "number" && !Number.isFinite(v)) unfit = true;
+      return v;
+    });
+    if (unfit) {
+      // JSON would store NaN or Infinity as null and the save would not load again: repair the record first.
+      const checked = verifyRecord(this.gameData, newRecord(TimeTools.getCrtTime()))!;
+      log.error(
+        "record held numbers JSON cannot store:",
+        checked.repairs.map((r) => `${r.field}: ${r.detail}`).join("; "),
+      );
+      this.gameData = checked.record;
+      StorageMgr.inst.save(JSON.stringify(this.gameData));
+      return;
+    }
+    StorageMgr.inst.save(text);
   }
 
   /** Money in cents; setting it writes and tells the coin labels. */
@@ -203,7 +225,7 @@ export class GameDataMgr {
       log.error("refused to set the money to", value);
       return;
     }
-    this.gameData.coin = value;
+    this.gameData.coin = Math.min(MAX_COIN, value);
     this.saveData();
     Mvc.Send(Const.MVC_CASH_CHANGE);
   }

@@ -13,7 +13,7 @@ export interface RecordOwner {
 }
 
 /** The fields that count a store's built shelves: one kind in the supermarket and card shop, three stand kinds in the clothing store. */
-const SHELF_COUNT_FIELDS: Record<StorePrefix, readonly (keyof SaveRecord)[]> = {
+export const SHELF_COUNT_FIELDS: Record<StorePrefix, readonly (keyof SaveRecord)[]> = {
   "": ["ShelvingNum"],
   Card: ["CardShelvingNum"],
   Cloth: ["ClothclothFlodStand1", "ClothclothFlodStand2", "ClothgroceriesStand"],

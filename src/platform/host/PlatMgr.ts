@@ -53,8 +53,7 @@ export class PlatMgrClass {
   }
 
   getNetworkType(caller: unknown, callback: (this: any, res: HostAnswer) => void): void {
-    const online =
-      this.settings.online ?? (typeof navigator === "undefined" ? true : navigator.onLine !== false);
+    const online = this.settings.online ?? (typeof navigator === "undefined" ? true : navigator.onLine !== false);
     Engine.inst.uiTimer.once(0, this, () => callback.call(caller, { code: online ? 0 : 1 }), null, false);
   }
 

@@ -11,19 +11,23 @@ function browserStore(): KeyValueStore | null {
   try {
     const ls = (globalThis as any).localStorage as KeyValueStore | undefined;
     if (!ls) return null;
-    // Some private modes expose localStorage but refuse every write.
-    const probe = "__probe__";
-    ls.setItem(probe, "1");
-    ls.removeItem(probe);
+    // Only reading is tried here: a full storage (or a private mode) refuses writes but still holds the save,
+    // and the save must be read before anything else is decided. Refused writes are handled where they happen.
+    ls.getItem(SAVE_KEY);
     return ls;
   } catch {
     return null;
   }
 }
 
+/** How long a refused write waits before it is tried again. */
+export const RETRY_MS = 30000;
+
 /**
- * The save record's one entry in the host's key–value storage. When storage is missing or a write fails, the
- * game keeps running on the record in memory and the player is told once (through `onProblem`).
+ * The save record's entry in the host's key–value storage. When a write fails (storage full, a private mode),
+ * the game keeps running on the text in memory, the player is told once, and the write is tried again later
+ * until it goes through. When reading an entry failed, that entry is never written over: what is stored
+ * there may be a save this session could not see.
  */
 export class StorageMgr {
   private static _inst: StorageMgr | null = null;
@@ -34,16 +38,21 @@ export class StorageMgr {
 
   /** Tests (and a restart of the host layer) start over with another store. */
   static reset(store?: KeyValueStore | null): StorageMgr {
+    StorageMgr._inst?.stopRetry();
     StorageMgr._inst = new StorageMgr(store === undefined ? browserStore() : store);
     return StorageMgr._inst;
   }
 
   readonly key = SAVE_KEY;
-  /** Told once when saving stops working; the app shows it as a toast. */
+  /** Told once when saving stops working, and once when it works again; the app shows it as a toast. */
   onProblem: (message: string) => void = (message) => console.warn("[host]", message);
   private store: KeyValueStore | null;
+  /** Texts that could not be written yet, by key; reads see them first. */
   private memory = new Map<string, string>();
+  /** Keys whose stored text could not be read: never written over this session. */
+  private unread = new Set<string>();
   private warned = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   private constructor(store: KeyValueStore | null = browserStore()) {
     this.store = store;
@@ -65,22 +74,29 @@ export class StorageMgr {
     try {
       return this.store.getItem(key);
     } catch {
+      this.unread.add(key);
       return null;
     }
   }
 
+  /** Whether reading this key failed, so that what is stored there is unknown (and left alone). */
+  unreadable(key: string = this.key): boolean {
+    return this.unread.has(key);
+  }
+
   setItem(key: string, text: string): boolean {
-    if (this.store) {
-      try {
-        this.store.setItem(key, text);
-        this.memory.delete(key);
-        return true;
-      } catch {
-        // quota or a private mode: fall through to memory
-      }
+    if (this.unread.has(key)) {
+      this.memory.set(key, text);
+      this.problem("存档读取失败，本次进度无法保存（原存档未被改动）");
+      return false;
+    }
+    if (this.write(key, text)) {
+      this.memory.delete(key);
+      return true;
     }
     this.memory.set(key, text);
-    this.problem();
+    this.problem("存档无法写入本机（存储空间已满或被禁止），进度暂时只保存在内存中，稍后会自动重试");
+    this.scheduleRetry();
     return false;
   }
 
@@ -89,6 +105,7 @@ export class StorageMgr {
     if (!this.store) return false;
     try {
       this.store.removeItem(key);
+      this.unread.delete(key);
       return true;
     } catch {
       return false;
@@ -97,12 +114,48 @@ export class StorageMgr {
 
   /** Whether writes reach real storage. */
   get persistent(): boolean {
-    return this.store !== null && !this.warned;
+    return this.store !== null && this.memory.size === 0;
   }
 
-  private problem(): void {
+  /** Tries every write still held in memory again; true when none is left. */
+  retry(): boolean {
+    for (const [key, text] of [...this.memory]) {
+      if (!this.unread.has(key) && this.write(key, text)) this.memory.delete(key);
+    }
+    const left = [...this.memory.keys()].some((k) => !this.unread.has(k));
+    if (!left && this.warned && this.unread.size === 0) {
+      this.warned = false;
+      this.onProblem("存档已恢复正常保存");
+    }
+    return !left;
+  }
+
+  private write(key: string, text: string): boolean {
+    if (!this.store) return false;
+    try {
+      this.store.setItem(key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null || !this.store) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.retry()) this.scheduleRetry();
+    }, RETRY_MS);
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private problem(message: string): void {
     if (this.warned) return;
     this.warned = true;
-    this.onProblem("存档无法写入本机，本次进度只保存在内存中，关闭页面后会丢失");
+    this.onProblem(message);
   }
 }

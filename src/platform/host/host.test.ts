@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/core";
-import { PlatMgr, PlatType, StorageMgr, settingsFromQuery, type KeyValueStore } from "./index";
+import { PlatMgr, PlatType, RETRY_MS, SAVE_KEY, StorageMgr, settingsFromQuery, type KeyValueStore } from "./index";
 
 function memoryStore(failWrites = false): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -44,6 +44,47 @@ describe("storage", () => {
     expect(mgr.save("two")).toBe(false);
     expect(mgr.getDate()).toBe("two");
     expect(told).toHaveLength(1);
+  });
+});
+
+describe("storage that is full or cannot be read", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it("a full browser storage still gives the save it holds; changes wait in memory and are written once room comes back", () => {
+    vi.useFakeTimers();
+    localStorage.setItem(SAVE_KEY, '{"coin":123456}');
+    const full = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    const mgr = StorageMgr.reset();
+    const told: string[] = [];
+    mgr.onProblem = (m) => told.push(m);
+    expect(mgr.getDate()).toBe('{"coin":123456}');
+    expect(mgr.save('{"coin":1}')).toBe(false);
+    expect(mgr.save('{"coin":2}')).toBe(false);
+    expect([mgr.getDate(), mgr.persistent, told.length]).toEqual(['{"coin":2}', false, 1]);
+    vi.advanceTimersByTime(RETRY_MS);
+    expect(localStorage.getItem(SAVE_KEY)).toBe('{"coin":123456}');
+    full.mockRestore();
+    vi.advanceTimersByTime(RETRY_MS);
+    expect([localStorage.getItem(SAVE_KEY), mgr.persistent, told.length]).toEqual(['{"coin":2}', true, 2]);
+  });
+
+  it("an entry that could not be read is never written over, and the player is told", () => {
+    const store = memoryStore();
+    store.data.set(SAVE_KEY, "the real save");
+    const mgr = StorageMgr.reset({ ...store, getItem: () => { throw new Error("SecurityError"); } }); // prettier-ignore
+    const told: string[] = [];
+    mgr.onProblem = (m) => told.push(m);
+    expect(mgr.getDate()).toBeNull();
+    expect(mgr.unreadable()).toBe(true);
+    expect(mgr.save("a new player's record")).toBe(false);
+    expect(mgr.retry()).toBe(true);
+    expect([store.data.get(SAVE_KEY), told.length]).toEqual(["the real save", 1]);
   });
 });
 

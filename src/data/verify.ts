@@ -1,0 +1,264 @@
+import { Const } from "./Const";
+import { MAX_LEVEL, SHELF_COUNT_FIELDS } from "./StoreData";
+import type { SaveRecord, StorePrefix } from "./types";
+
+// A stored record is checked field by field against a new player's record before the game uses it: the new
+// record says what kind each field is and what its first value is, the catalogues say which goods ids exist.
+// Fields that later versions add to the new record are checked (and filled into older saves) with no change
+// here.
+
+/** The most money the coin labels can show: 99,999,999.99. */
+export const MAX_COIN = 9_999_999_999;
+/** The most of any count or price (cents) a save may hold. */
+export const MAX_COUNT = 99_999_999;
+
+/** One thing a check changed, by the record field it was found in. */
+export interface Repair {
+  field: string;
+  /** missing: filled with its first value; damaged: replaced by it; clamped: brought into range; dropped: a row removed. */
+  how: "missing" | "damaged" | "clamped" | "dropped";
+  detail: string;
+}
+
+type Row = Record<string, unknown>;
+
+const PREFIXES: readonly StorePrefix[] = ["", "Card", "Cloth"];
+
+function kindOf(value: unknown): string {
+  return Array.isArray(value) ? "array" : value === null ? "null" : typeof value;
+}
+
+/** The lowest value a number field may take: levels and built shelves start at one and never go below. */
+function lowest(field: string): number {
+  for (const p of PREFIXES) {
+    if (
+      field === p + "level" ||
+      field === p + "storeLevel" ||
+      SHELF_COUNT_FIELDS[p].includes(field as keyof SaveRecord)
+    )
+      return 1;
+  }
+  return 0;
+}
+
+function highest(field: string): number {
+  if (field === "coin") return MAX_COIN;
+  if (field === "aliveTime") return Number.MAX_SAFE_INTEGER;
+  if (PREFIXES.some((p) => field === p + "level")) return MAX_LEVEL;
+  return MAX_COUNT;
+}
+
+/** Whole numbers everywhere but the money, which a day's settlement may leave with a fraction of a cent. */
+function whole(field: string): boolean {
+  return field !== "coin";
+}
+
+class Checker {
+  readonly repairs: Repair[] = [];
+
+  note(field: string, how: Repair["how"], detail: string): void {
+    this.repairs.push({ field, how, detail });
+  }
+
+  /**
+   * A value checked against the first value of its field: a missing one or one of another kind becomes the
+   * first value; a number out of range is brought into range. `where` names it in the repairs.
+   */
+  value(
+    field: string,
+    where: string,
+    stored: unknown,
+    first: unknown,
+    min: number,
+    max: number,
+    integer: boolean,
+  ): unknown {
+    if (stored === undefined) {
+      this.note(field, "missing", `${where} missing`);
+      return structuredClone(first);
+    }
+    if (kindOf(stored) !== kindOf(first)) {
+      this.note(field, "damaged", `${where} was ${kindOf(stored)}`);
+      return structuredClone(first);
+    }
+    if (typeof stored !== "number") return stored;
+    // NaN cannot come out of JSON, but a record built in memory may hold one.
+    if (Number.isNaN(stored)) {
+      this.note(field, "damaged", `${where} was NaN`);
+      return first;
+    }
+    let n = integer ? Math.floor(stored) : stored;
+    n = Math.min(max, Math.max(min, n));
+    if (n !== stored) this.note(field, "clamped", `${where} ${stored} → ${n}`);
+    return n;
+  }
+
+  /** A row checked key by key against a template row; keys the template does not know are kept as they are. */
+  row(field: string, where: string, stored: Row, template: Row): Row {
+    const out: Row = {};
+    for (const [key, first] of Object.entries(template)) {
+      // Order ids carry five random digits above the goods id, past any count.
+      const max = key === "id" ? Number.MAX_SAFE_INTEGER : MAX_COUNT;
+      out[key] = this.value(field, `${where}.${key}`, stored[key], first, 0, max, true);
+    }
+    for (const [key, v] of Object.entries(stored)) if (!(key in out)) out[key] = v;
+    return out;
+  }
+}
+
+/** The goods ids a store's rows may name: the indices of its catalogue. */
+function catalogueOf(fresh: SaveRecord, p: StorePrefix): Row[] {
+  return (fresh as unknown as Record<string, Row[]>)[p + "goodsInfo"]!;
+}
+
+function isRow(value: unknown): value is Row {
+  return kindOf(value) === "object";
+}
+
+function checkCatalogue(c: Checker, field: string, stored: unknown[], template: Row[]): Row[] {
+  const rows = template.map((first, i) => {
+    const row = stored[i];
+    if (row === undefined) {
+      c.note(field, "missing", `row ${i} missing`);
+      return structuredClone(first);
+    }
+    if (!isRow(row)) {
+      c.note(field, "damaged", `row ${i} was ${kindOf(row)}`);
+      return structuredClone(first);
+    }
+    const out = c.row(field, `row ${i}`, row, first);
+    if (out.id !== i) {
+      c.note(field, "damaged", `row ${i} had id ${String(out.id)}`);
+      out.id = i;
+    }
+    // Goods on the boards are part of the stock: never more of them than are owned.
+    if (typeof out.sellNum === "number" && typeof out.num === "number" && out.sellNum > out.num) {
+      c.note(field, "clamped", `row ${i} sellNum ${out.sellNum} above num ${out.num}`);
+      out.sellNum = out.num;
+    }
+    return out;
+  });
+  if (stored.length > template.length)
+    c.note(field, "dropped", `${stored.length - template.length} rows past the catalogue`);
+  return rows;
+}
+
+function checkOrders(c: Checker, field: string, stored: unknown[], catalogue: Row[]): Row[] {
+  const out: Row[] = [];
+  stored.forEach((row, i) => {
+    const id = isRow(row) ? row.id : undefined;
+    const num = isRow(row) ? row.num : undefined;
+    const goods = typeof id === "number" && Number.isInteger(id) && id >= 0 ? catalogue[id % 10000] : undefined;
+    if (!isRow(row) || !goods || typeof num !== "number" || !Number.isInteger(num) || num < 1) {
+      c.note(field, "dropped", `order ${i} unreadable`);
+      return;
+    }
+    const checked = c.row(field, `order ${i}`, row, { ...goods, id, num });
+    out.push(checked);
+  });
+  return out;
+}
+
+function checkSlots(
+  c: Checker,
+  field: string,
+  stored: unknown[],
+  template: Row,
+  catalogue: Row[],
+  idOf: ((row: Row) => string) | null,
+): Row[] {
+  const out: Row[] = [];
+  const seen = new Set<string>();
+  stored.forEach((row, i) => {
+    const ok =
+      isRow(row) &&
+      Object.entries(template).every(
+        ([key, first]) =>
+          key === "id" ||
+          (kindOf(row[key]) === kindOf(first) &&
+            (typeof first !== "number" || (Number.isInteger(row[key]) && (row[key] as number) >= 0))),
+      ) &&
+      (row.GoodsId as number) < catalogue.length &&
+      (row.spaceNum as number) >= 1;
+    if (!ok) {
+      c.note(field, "dropped", `board ${i} unreadable`);
+      return;
+    }
+    const checked = c.row(field, `board ${i}`, row, template);
+    if (idOf) {
+      const id = idOf(checked);
+      if (checked.id !== id) {
+        c.note(field, "damaged", `board ${i} had id ${String(checked.id)}`);
+        checked.id = id;
+      }
+    } else if (typeof row.id !== "string" || row.id === "") {
+      // A clothing board's id comes from its stand group's place in the scene, which a record cannot tell.
+      c.note(field, "dropped", `board ${i} has no id`);
+      return;
+    } else checked.id = row.id;
+    if (seen.has(checked.id as string)) {
+      c.note(field, "dropped", `board ${i} repeats id ${String(checked.id)}`);
+      return;
+    }
+    seen.add(checked.id as string);
+    out.push(checked);
+  });
+  return out;
+}
+
+/** What each list field's rows must look like; lists the game adds later are checked only for being lists. */
+function checkList(c: Checker, field: string, stored: unknown[], fresh: SaveRecord): unknown[] {
+  for (const p of PREFIXES) {
+    const catalogue = catalogueOf(fresh, p);
+    if (field === p + "goodsInfo") return checkCatalogue(c, field, stored, catalogue);
+    if (field === p + "stockList") return checkOrders(c, field, stored, catalogue);
+    if (field === p + "ShelvingInfos") {
+      const template: Row =
+        p === "Cloth"
+          ? { ...Const.ClothcreateShelveInfo("", 0, 0, 0, 0), id: "" }
+          : { ...Const.createShelveInfo(0, 0, 0) };
+      const idOf = p === "Cloth" ? null : (row: Row) => `${String(row.ShelvingId)}_${String(row.GoodLabelId)}`;
+      return checkSlots(c, field, stored, template, catalogue, idOf);
+    }
+  }
+  return stored;
+}
+
+/**
+ * Checks a parsed save against a new player's record. Gives the record to play with and what was changed to
+ * make it, or null when the value is not a record at all. Fields the new record does not have are kept.
+ */
+export function verifyRecord(value: unknown, fresh: SaveRecord): { record: SaveRecord; repairs: Repair[] } | null {
+  if (!isRow(value)) return null;
+  const c = new Checker();
+  const out: Row = {};
+  for (const [field, first] of Object.entries(fresh)) {
+    const stored = value[field];
+    if (Array.isArray(first) && Array.isArray(stored)) out[field] = checkList(c, field, stored, fresh);
+    else out[field] = c.value(field, field, stored, first, lowest(field), highest(field), whole(field));
+  }
+  for (const [field, v] of Object.entries(value)) if (!(field in out)) out[field] = v;
+  return { record: out as unknown as SaveRecord, repairs: c.repairs };
+}
+
+const SUPERMARKET_FIELDS = ["level", "storeLevel", "ShelvingNum"];
+
+/** Plain words for the parts of the save a player knows, for the one message that tells what was repaired. */
+export function repairedAreas(repairs: Repair[]): string[] {
+  const stores: Record<string, string> = { "": "超市", Card: "卡牌店", Cloth: "服装店" };
+  const parts: [string, string][] = [
+    ["goodsInfo", "商品"],
+    ["stockList", "订单"],
+    ["ShelvingInfos", "货架"],
+  ];
+  const areas = new Set<string>();
+  for (const r of repairs) {
+    let area = r.field === "coin" ? "资金" : SUPERMARKET_FIELDS.includes(r.field) ? "超市进度" : "其他设置";
+    for (const p of PREFIXES) if (p && r.field.startsWith(p)) area = stores[p] + "进度";
+    for (const [suffix, word] of parts) {
+      for (const p of PREFIXES) if (r.field === p + suffix) area = stores[p] + word;
+    }
+    areas.add(area);
+  }
+  return [...areas];
+}
