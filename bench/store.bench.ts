@@ -2,6 +2,7 @@ import { performance } from "node:perf_hooks";
 import { installDom } from "./dom";
 import { openGame } from "../e2e/browser";
 import { serveGame } from "./serve";
+import { figure } from "./figures";
 
 // The supermarket floor: headless cost per frame with a full floor of customers, a whole open day as fast as it
 // runs, and the browser's frame rate and draw calls.
@@ -62,25 +63,127 @@ async function headlessDay(): Promise<void> {
   wnd.close();
 }
 
+/** Every shelf built and every board full, written into the save record as a player would have left it. */
+function stockEveryShelf([shelves, boards, perBoard, level]: readonly number[]): void {
+  const key = "Velquara0419";
+  const rec = JSON.parse(localStorage.getItem(key)!);
+  const goods = rec.goodsInfo as Array<{ num: number; sellNum: number }>;
+  rec.ShelvingNum = shelves;
+  rec.storeLevel = level;
+  rec.ShelvingInfos = [];
+  for (let s = 0; s < shelves; s++)
+    for (let b = 0; b < boards; b++) {
+      const id = (s * boards + b) % goods.length;
+      rec.ShelvingInfos.push({ ShelvingId: s, GoodLabelId: b, spaceNum: perBoard, GoodsId: id, id: `${s}_${b}` });
+      goods[id]!.num += perBoard;
+      goods[id]!.sellNum += perBoard;
+    }
+  localStorage.setItem(key, JSON.stringify(rec));
+}
+
+interface FrameFigures {
+  fps: number;
+  medianMs: number;
+  p95Ms: number;
+  calls: number;
+  maxCalls: number;
+  triangles: number;
+  customers: number;
+}
+
 async function browser(): Promise<void> {
+  const { SHELF_COUNT, AREAS, SLOTS_PER_BOARD, BOARD_HEIGHTS } = await import("../assets/scenes/supermarket/layout");
   const url = await serveGame();
   const game = await openGame("?dev=supermarket", undefined, url);
   try {
     const { page } = game;
-    await page.waitForFunction(() => (window as unknown as { __store?: { live: boolean } }).__store?.live === true, null, {
-      timeout: 60000,
-    });
+    const live = () =>
+      page.waitForFunction(() => (window as unknown as { __store?: { live: boolean } }).__store?.live === true, null, {
+        timeout: 60000,
+      });
+    await live();
+    await page.evaluate(stockEveryShelf, [SHELF_COUNT, BOARD_HEIGHTS.length, SLOTS_PER_BOARD, AREAS] as const);
+    await page.reload();
+    await live();
     await page.locator('[data-name="knowit"]').click();
-    await page.evaluate((n) => (window as unknown as { __store: { spawn(n: number): void } }).__store.spawn(n), CUSTOMERS);
-    await page.waitForTimeout(5000);
-    const stats = await page.evaluate(() => (window as unknown as { __store: { render: unknown } }).__store.render);
-    const s = stats as { fps: number; calls: number; triangles: number } | null;
-    console.log(`browser fps with ${CUSTOMERS} customers (640x1136): ${s ? s.fps : "no renderer"}`);
-    console.log(`browser draw calls per frame: ${s ? s.calls : "no renderer"}`);
-    console.log(`browser triangles per frame: ${s ? s.triangles : "no renderer"}`);
+    await page.locator('[data-name="marketState"]').click();
+    // The bench's compiler names its functions through a helper that the page does not have.
+    await page.evaluate("window.__name = (f) => f");
+    const figures = (await page.evaluate(
+      ([n, warmMs, spanMs]) =>
+        new Promise<FrameFigures>((resolve) => {
+          const s = (
+            window as unknown as {
+              __store: {
+                customers: number;
+                spawn(n: number): void;
+                render: { calls: number; triangles: number } | null;
+              };
+            }
+          ).__store;
+          // Customers who leave are replaced at once, so the floor keeps its full crowd.
+          const refill = () => {
+            if (s.customers < n) s.spawn(n - s.customers);
+          };
+          refill();
+          const stamps: number[] = [];
+          let calls = 0;
+          let maxCalls = 0;
+          let triangles = 0;
+          let people = 0;
+          const t0 = performance.now();
+          const frame = (t: number) => {
+            refill();
+            if (t - t0 >= warmMs) {
+              stamps.push(t);
+              const r = s.render;
+              calls += r?.calls ?? 0;
+              maxCalls = Math.max(maxCalls, r?.calls ?? 0);
+              triangles += r?.triangles ?? 0;
+              people += s.customers;
+            }
+            if (t - t0 < warmMs + spanMs) requestAnimationFrame(frame);
+            else {
+              const gaps = stamps
+                .slice(1)
+                .map((x, i) => x - stamps[i]!)
+                .sort((a, b) => a - b);
+              const at = (q: number) => gaps[Math.min(gaps.length - 1, Math.round(q * (gaps.length - 1)))] ?? NaN;
+              const k = stamps.length || 1;
+              resolve({
+                fps: ((stamps.length - 1) * 1000) / (stamps[stamps.length - 1]! - stamps[0]!),
+                medianMs: at(0.5),
+                p95Ms: at(0.95),
+                calls: calls / k,
+                maxCalls,
+                triangles: triangles / k,
+                customers: people / k,
+              });
+            }
+          };
+          requestAnimationFrame(frame);
+        }),
+      [CUSTOMERS, 3000, 10000] as const,
+    )) as FrameFigures;
+    const what = `supermarket, ${SHELF_COUNT} shelves stocked, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`;
+    figure(`${what}: fps`, figures.fps, { atLeast: 55 });
+    figure("  draw calls per frame, mean over 10 s", figures.calls, { atMost: 30 });
+    console.log(`  draw calls per frame, most in one frame: ${figures.maxCalls}`);
+    figure("  95th percentile frame time / median", figures.p95Ms / figures.medianMs, { atMost: 1.5 }, "", 2);
+    console.log(
+      `  frame time median ${figures.medianMs.toFixed(1)} ms, 95th percentile ${figures.p95Ms.toFixed(1)} ms`,
+    );
+    console.log(
+      `  triangles per frame: ${figures.triangles.toFixed(0)}; customers on the floor, mean: ${figures.customers.toFixed(1)}`,
+    );
+    expectNoErrors(game.errors);
   } finally {
     await game.close();
   }
+}
+
+function expectNoErrors(errors: string[]): void {
+  if (errors.length) console.log(`  the page reported errors: ${errors.slice(0, 3).join(" | ")}`);
 }
 
 export default async function run(): Promise<void> {

@@ -30,6 +30,8 @@ export interface NodeOpts {
   light?: LightDesc;
   animator?: AnimatorDesc;
   data?: Record<string, unknown>;
+  /** the meshes under this node that show at load never move, recolour or hide on their own */
+  scenery?: boolean;
   use?: string;
   children?: NodeDesc[];
 }
@@ -63,6 +65,7 @@ export function node(name: string, opts: NodeOpts = {}, children: NodeDesc[] = [
     light: opts.light,
     animator: opts.animator,
     data: opts.data,
+    scenery: opts.scenery || undefined,
     use: opts.use,
     children: [...(opts.children ?? []), ...children].length ? [...(opts.children ?? []), ...children] : undefined,
   });
@@ -104,8 +107,8 @@ function shaped(name: string, shape: ShapeDesc, own: ColliderDesc, opts: ShapeOp
 
 // Keeps the written JSON readable: name, placement, shape, physics, then children.
 function reorder(n: NodeDesc): NodeDesc {
-  const { name, p, r, s, hidden, shape, collider, body, camera, light, animator, data, use, children } = n;
-  return clean({ name, p, r, s, hidden, shape, collider, body, camera, light, animator, data, use, children });
+  const { name, p, r, s, hidden, shape, collider, body, camera, light, animator, data, scenery, use, children } = n;
+  return clean({ name, p, r, s, hidden, shape, collider, body, camera, light, animator, data, scenery, use, children });
 }
 
 export function box(name: string, size: Vec3, color: string, opts: ShapeOpts = {}): NodeDesc {

@@ -33,40 +33,62 @@ export function building(): NodeDesc {
   const sideX = DOOR_HALF_WIDTH + sideW / 2;
   const wall = (name: string, size: Vec3, p: Vec3, color = "#f4efe6") => box(name, size, color, { p, collide: true });
   const lamps: NodeDesc[] = [];
-  for (let z = 4; z > HALL.back; z -= 6) lamps.push(box("lamp", [3.2, 0.06, 0.3], "#ffffff", { p: [0, H - 0.05, z], emissive: "#bbbbbb" }));
+  for (let z = 4; z > HALL.back; z -= 6)
+    lamps.push(box("lamp", [3.2, 0.06, 0.3], "#ffffff", { p: [0, H - 0.05, z], emissive: "#bbbbbb" }));
   const windows = [-5.2, -3.0, 3.0, 5.2].map((x) =>
-    box("window", [1.8, 1.6, 0.04], "#bfe6fa", { p: [x, 1.7, frontZ + WALL_T / 2 + 0.01], emissive: "#3a6a85", texture: { kind: "grid", color2: "#ffffff", count: 2 } }),
+    box("window", [1.8, 1.6, 0.04], "#bfe6fa", {
+      p: [x, 1.7, frontZ + WALL_T / 2 + 0.01],
+      emissive: "#3a6a85",
+      texture: { kind: "grid", color2: "#ffffff", count: 2 },
+    }),
   );
   const frame = (name: string, x: number) => box(name, [0.12, 2.5, 0.3], "#c0c6cc", { p: [x, 1.25, frontZ] });
   const poster = (text: string, x: number, z: number, color: string) =>
     box("poster", [0.04, 0.9, 1.8], color, { p: [x, 2.3, z], texture: { kind: "label", text, color2: "#ffffff" } });
   const plant = (x: number, z: number) =>
-    group("plant", [cyl("pot", 0.22, 0.4, "#b5651d", { radiusTop: 0.26, offset: [0, 0.2, 0] }), sphere("leaves", 0.4, "#3e9b4f", { offset: [0, 0.75, 0], segments: 10 })], { p: [x, 0, z] });
-  return group("store", [
-    box("floor", [width, 0.2, depth], "#e9e4da", {
-      p: [0, -0.1, midZ],
-      collide: true,
-      texture: { kind: "checker", color2: "#d6d0c4", count: 8, repeat: [width / 4, depth / 4] },
-    }),
-    box("ceiling", [width, 0.1, depth], "#fafafa", { p: [0, H + 0.05, midZ], emissive: "#9a9a9a" }),
-    wall("wall_left", [WALL_T, H, depth], [HALL.minX - WALL_T / 2, H / 2, midZ]),
-    wall("wall_right", [WALL_T, H, depth], [HALL.maxX + WALL_T / 2, H / 2, midZ]),
-    wall("wall_back", [width, H, WALL_T], [0, H / 2, HALL.back - WALL_T / 2]),
-    wall("wall_front_l", [sideW, H, WALL_T], [-sideX, H / 2, frontZ], "#e46a3b"),
-    wall("wall_front_r", [sideW, H, WALL_T], [sideX, H / 2, frontZ], "#e46a3b"),
-    wall("wall_front_top", [DOOR_HALF_WIDTH * 2, H - 2.5, WALL_T], [0, 2.5 + (H - 2.5) / 2, frontZ], "#e46a3b"),
-    box("shop_sign", [5, 0.8, 0.1], "#1f6fb2", { p: [0, H + 0.5, frontZ + 0.2], texture: { kind: "label", text: "便民超市", color2: "#ffffff" } }),
-    box("door_mat", [2.6, 0.01, 1.4], "#4a5a6a", { p: [0, 0.005, HALL.front - 0.8], texture: { kind: "stripes", color2: "#3a4856", count: 8 } }),
-    frame("door_frame_l", -DOOR_HALF_WIDTH - 0.06),
-    frame("door_frame_r", DOOR_HALF_WIDTH + 0.06),
-    poster("新鲜每一天", HALL.minX + 0.03, 1.5, "#2e8b57"),
-    poster("天天低价", HALL.maxX - 0.03, 1.5, "#e4572e"),
-    poster("欢迎光临", HALL.maxX - 0.03, 5.2, "#1f6fb2"),
-    plant(-1.9, 7.3),
-    plant(1.9, 7.3),
-    ...windows,
-    ...lamps,
-  ]);
+    group(
+      "plant",
+      [
+        cyl("pot", 0.22, 0.4, "#b5651d", { radiusTop: 0.26, offset: [0, 0.2, 0] }),
+        sphere("leaves", 0.4, "#3e9b4f", { offset: [0, 0.75, 0], segments: 10 }),
+      ],
+      { p: [x, 0, z] },
+    );
+  return group(
+    "store",
+    [
+      box("floor", [width, 0.2, depth], "#e9e4da", {
+        p: [0, -0.1, midZ],
+        collide: true,
+        texture: { kind: "checker", color2: "#d6d0c4", count: 8, repeat: [width / 4, depth / 4] },
+      }),
+      box("ceiling", [width, 0.1, depth], "#fafafa", { p: [0, H + 0.05, midZ], emissive: "#9a9a9a" }),
+      wall("wall_left", [WALL_T, H, depth], [HALL.minX - WALL_T / 2, H / 2, midZ]),
+      wall("wall_right", [WALL_T, H, depth], [HALL.maxX + WALL_T / 2, H / 2, midZ]),
+      wall("wall_back", [width, H, WALL_T], [0, H / 2, HALL.back - WALL_T / 2]),
+      wall("wall_front_l", [sideW, H, WALL_T], [-sideX, H / 2, frontZ], "#e46a3b"),
+      wall("wall_front_r", [sideW, H, WALL_T], [sideX, H / 2, frontZ], "#e46a3b"),
+      wall("wall_front_top", [DOOR_HALF_WIDTH * 2, H - 2.5, WALL_T], [0, 2.5 + (H - 2.5) / 2, frontZ], "#e46a3b"),
+      box("shop_sign", [5, 0.8, 0.1], "#1f6fb2", {
+        p: [0, H + 0.5, frontZ + 0.2],
+        texture: { kind: "label", text: "便民超市", color2: "#ffffff" },
+      }),
+      box("door_mat", [2.6, 0.01, 1.4], "#4a5a6a", {
+        p: [0, 0.005, HALL.front - 0.8],
+        texture: { kind: "stripes", color2: "#3a4856", count: 8 },
+      }),
+      frame("door_frame_l", -DOOR_HALF_WIDTH - 0.06),
+      frame("door_frame_r", DOOR_HALF_WIDTH + 0.06),
+      poster("新鲜每一天", HALL.minX + 0.03, 1.5, "#2e8b57"),
+      poster("天天低价", HALL.maxX - 0.03, 1.5, "#e4572e"),
+      poster("欢迎光临", HALL.maxX - 0.03, 5.2, "#1f6fb2"),
+      plant(-1.9, 7.3),
+      plant(1.9, 7.3),
+      ...windows,
+      ...lamps,
+    ],
+    { scenery: true },
+  );
 }
 
 /** Partition i closes the area behind it until the permit reaches level i + 2. */
@@ -80,7 +102,10 @@ export function levelWall(): NodeDesc {
         collide: true,
         texture: { kind: "stripes", color2: "#f1f1f1", count: 16 },
         children: [
-          box("notice", [3.6, 0.7, 0.05], "#2b2b2b", { p: [0, 0.2, 0.11], texture: { kind: "label", text: "升级经营许可证开放区域", color2: "#ffd84a" } }),
+          box("notice", [3.6, 0.7, 0.05], "#2b2b2b", {
+            p: [0, 0.2, 0.11],
+            texture: { kind: "label", text: "升级经营许可证开放区域", color2: "#ffd84a" },
+          }),
         ],
       }),
     );
@@ -101,7 +126,10 @@ export function path(): NodeDesc {
   return group("Path", [
     node("outDoor", { p: DOOR.outDoor }),
     node("inDoor", { p: DOOR.inDoor }),
-    group("npcCreate", SPAWNS.map((p, i) => node(`spawn_${i}`, { p }))),
+    group(
+      "npcCreate",
+      SPAWNS.map((p, i) => node(`spawn_${i}`, { p })),
+    ),
     group("choosestep", choose),
     group("buyingstep", buying),
     group("donestep", done),
@@ -117,12 +145,18 @@ export function trashs(): NodeDesc {
       `bin_${i}`,
       [
         cyl("can", 0.32, 0.8, "#3c8d4f", { radiusTop: 0.36, offset: [0, 0.4, 0] }),
-        cyl("trash", 0.37, 0.05, "#2d6b3c", { p: [0, 0.82, 0], collide: { kind: "cylinder", radius: 0.38, height: 0.9, center: [0, -0.4, 0] } }),
-        box("sign", [0.42, 0.2, 0.02], "#ffffff", { p: [0, 0.5, 0.34], texture: { kind: "label", text: "垃圾桶", color2: "#2d6b3c" } }),
+        cyl("trash", 0.37, 0.05, "#2d6b3c", {
+          p: [0, 0.82, 0],
+          collide: { kind: "cylinder", radius: 0.38, height: 0.9, center: [0, -0.4, 0] },
+        }),
+        box("sign", [0.42, 0.2, 0.02], "#ffffff", {
+          p: [0, 0.5, 0.34],
+          texture: { kind: "label", text: "垃圾桶", color2: "#2d6b3c" },
+        }),
       ],
       { p },
     );
-  return group("trashs", BINS.map(bin));
+  return group("trashs", BINS.map(bin), { scenery: true });
 }
 
 /** The delivery box: a carton that falls to the floor by the door; child 0 holds one goods model per id. */
@@ -136,18 +170,27 @@ export function deliveryBox(content: NodeDesc): NodeDesc {
     children: [
       content,
       box("tape", [0.1, 0.005, 0.43], "#e8d9a8", { p: [0, 0.2, 0] }),
-      box("label", [0.3, 0.14, 0.005], "#ffffff", { p: [0, 0.02, 0.213], texture: { kind: "label", text: "快递", color2: "#c0392b" } }),
+      box("label", [0.3, 0.14, 0.005], "#ffffff", {
+        p: [0, 0.02, 0.213],
+        texture: { kind: "label", text: "快递", color2: "#c0392b" },
+      }),
     ],
   });
 }
 
 function car(i: number, x: number, z: number, color: string): NodeDesc {
   const wheels: NodeDesc[] = [];
-  for (const dx of [-1.2, 1.2]) for (const dz of [-0.85, 0.85]) wheels.push(cyl("wheel", 0.32, 0.2, "#1e1e1e", { p: [dx, -0.25, dz], r: [90, 0, 0] }));
+  for (const dx of [-1.2, 1.2])
+    for (const dz of [-0.85, 0.85])
+      wheels.push(cyl("wheel", 0.32, 0.2, "#1e1e1e", { p: [dx, -0.25, dz], r: [90, 0, 0] }));
   return box(`Car_${i}`, [3.6, 1.0, 1.7], color, {
     p: [x, 0.55, z],
     collide: true,
-    children: [box("cabin", [2.0, 0.7, 1.5], color, { p: [-0.2, 0.85, 0] }), box("glass", [2.02, 0.5, 1.52], "#2d3436", { p: [-0.2, 0.85, 0] }), ...wheels],
+    children: [
+      box("cabin", [2.0, 0.7, 1.5], color, { p: [-0.2, 0.85, 0] }),
+      box("glass", [2.02, 0.5, 1.52], "#2d3436", { p: [-0.2, 0.85, 0] }),
+      ...wheels,
+    ],
   });
 }
 
@@ -171,22 +214,31 @@ export function street(): NodeDesc {
   const trees = [-18, -9, 9, 18].map((x) =>
     group(
       "tree",
-      [cyl("trunk", 0.15, 1.6, "#7b5233", { offset: [0, 0.8, 0] }), sphere("crown", 1.0, "#4caf50", { offset: [0, 2.2, 0], segments: 10 })],
+      [
+        cyl("trunk", 0.15, 1.6, "#7b5233", { offset: [0, 0.8, 0] }),
+        sphere("crown", 1.0, "#4caf50", { offset: [0, 2.2, 0], segments: 10 }),
+      ],
       { p: [x, 0, 15.2] },
     ),
   );
-  return group("street", [
-    box("pavement", [60, 0.2, 8.3], "#c8c3ba", {
-      p: [0, -0.1, 12.05],
-      collide: true,
-      texture: { kind: "grid", color2: "#b0aaa0", count: 4, repeat: [15, 2] },
-    }),
-    box("road", [80, 0.2, 10], "#4b4f54", { p: [0, -0.12, 21.2] }),
-    ...[-30, -20, -10, 0, 10, 20, 30].map((x) => box("road_line", [4, 0.01, 0.25], "#f5f5f5", { p: [x, -0.015, 21.2] })),
-    box("grass", [120, 0.2, 120], "#8bc34a", { p: [0, -0.15, 0] }),
-    box("kerb", [60, 0.12, 0.3], "#9e9e9e", { p: [0, 0.06, 16.1] }),
-    ...[-11, -3.5, 6, 13].map((x, i) => car(i, x, 20.2 + (i % 2) * 3.2, carColors[i]!)),
-    ...[-24, -12, 0, 12, 24].map((x, i) => house(i, x, houseColors[i]!)),
-    ...trees,
-  ]);
+  return group(
+    "street",
+    [
+      box("pavement", [60, 0.2, 8.3], "#c8c3ba", {
+        p: [0, -0.1, 12.05],
+        collide: true,
+        texture: { kind: "grid", color2: "#b0aaa0", count: 4, repeat: [15, 2] },
+      }),
+      box("road", [80, 0.2, 10], "#4b4f54", { p: [0, -0.12, 21.2] }),
+      ...[-30, -20, -10, 0, 10, 20, 30].map((x) =>
+        box("road_line", [4, 0.01, 0.25], "#f5f5f5", { p: [x, -0.015, 21.2] }),
+      ),
+      box("grass", [120, 0.2, 120], "#8bc34a", { p: [0, -0.15, 0] }),
+      box("kerb", [60, 0.12, 0.3], "#9e9e9e", { p: [0, 0.06, 16.1] }),
+      ...[-11, -3.5, 6, 13].map((x, i) => car(i, x, 20.2 + (i % 2) * 3.2, carColors[i]!)),
+      ...[-24, -12, 0, 12, 24].map((x, i) => house(i, x, houseColors[i]!)),
+      ...trees,
+    ],
+    { scenery: true },
+  );
 }

@@ -47,7 +47,10 @@ function board(): NodeDesc {
       }),
       node("space"),
       group("EXspace", slots),
-      node("goodLabel_Cube", { p: [0, GAP / 2 - 0.04, 0], collide: { kind: "box", size: [PLANK_W, GAP - 0.1, PLANK_D] } }),
+      node("goodLabel_Cube", {
+        p: [0, GAP / 2 - 0.04, 0],
+        collide: { kind: "box", size: [PLANK_W, GAP - 0.1, PLANK_D] },
+      }),
       // Digits big enough to read from the aisle on a phone.
       box("price", [0.58, 0.17, 0.02], "#ffd84a", {
         p: [tagX, -0.085, FRONT + 0.005],
@@ -60,7 +63,8 @@ function board(): NodeDesc {
 
 function sides(boardY: number): NodeDesc[] {
   const h = SHELF.height;
-  const side = (name: string, x: number) => box(name, [0.05, h, PLANK_D + 0.04], FRAME, { p: [x, -boardY, 0], offset: [0, h / 2, 0] });
+  const side = (name: string, x: number) =>
+    box(name, [0.05, h, PLANK_D + 0.04], FRAME, { p: [x, -boardY, 0], offset: [0, h / 2, 0] });
   return [side("side_l", -SHELF.width / 2 + 0.025), side("side_r", SHELF.width / 2 - 0.025)];
 }
 
@@ -71,6 +75,8 @@ export function shelfTemplates(): Record<string, NodeDesc> {
     shelf_board: board(),
     shelf_unit: box("shelf", [width, h, 0.04], "#2f6aa8", {
       offset: [0, h / 2, -depth / 2 + 0.02],
+      // The frame, the planks and the price tags never change; goods and digits come and go under the boards.
+      scenery: true,
       collide: [
         { kind: "box", size: [width, h, 0.06], center: [0, h / 2, -depth / 2 + 0.03] },
         { kind: "box", size: [0.06, h, depth], center: [-width / 2, h / 2, 0] },
@@ -97,7 +103,9 @@ export function shelving(): NodeDesc {
 /** The building site shown where a bought shelf goes up; child 0 is where its progress bar hangs. */
 export function shelvingAdd(): NodeDesc {
   const poles: NodeDesc[] = [];
-  for (const x of [-1.1, 1.1]) for (const z of [-0.3, 0.3]) poles.push(box("pole", [0.06, 2.2, 0.06], "#9aa0a6", { p: [x, 0, z], offset: [0, 1.1, 0] }));
+  for (const x of [-1.1, 1.1])
+    for (const z of [-0.3, 0.3])
+      poles.push(box("pole", [0.06, 2.2, 0.06], "#9aa0a6", { p: [x, 0, z], offset: [0, 1.1, 0] }));
   const plank = (name: string, y: number) => box(name, [2.3, 0.05, 0.7], "#c8913e", { p: [0, y, 0] });
   const marker = (name: string, x: number) => cone(name, 0.14, 0.4, "#ff6a1a", { p: [x, 0, 0.7], offset: [0, 0.2, 0] });
   return group(
@@ -107,10 +115,13 @@ export function shelvingAdd(): NodeDesc {
       ...poles,
       plank("plank_low", 0.7),
       plank("plank_high", 1.5),
-      box("sign", [1.2, 0.4, 0.04], "#ffcc00", { p: [0, 2.0, 0.36], texture: { kind: "label", text: "施工中", color2: "#222222" } }),
+      box("sign", [1.2, 0.4, 0.04], "#ffcc00", {
+        p: [0, 2.0, 0.36],
+        texture: { kind: "label", text: "施工中", color2: "#222222" },
+      }),
       marker("cone_l", -0.8),
       marker("cone_r", 0.8),
     ],
-    { hidden: true },
+    { hidden: true, scenery: true },
   );
 }

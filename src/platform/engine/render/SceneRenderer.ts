@@ -1,4 +1,4 @@
-import { Scene, WebGLRenderer, type Camera as Camera3 } from "three";
+import { Scene, WebGLRenderer, type Camera as Camera3, type Object3D } from "three";
 import { Engine } from "../core";
 import type { Scene3D } from "../scene/Scene3D";
 import type { Viewport } from "../scene/Camera";
@@ -32,22 +32,60 @@ export function renderPixelRatio(devicePixelRatio: number, clientScale: number):
   return Math.min(MAX_PIXEL_RATIO, Math.min(MAX_DEVICE_RATIO, dpr) * clientScale);
 }
 
-/** Whether the view of a screen of that density is drawn with multisampling. */
-export function renderAntialias(devicePixelRatio: number): boolean {
+/**
+ * Whether the view of a screen of that density is drawn with multisampling. A GPU emulated on the CPU pays
+ * for every sample in the main thread's time (a quarter of a frame on a plain phone-sized view), so it draws
+ * single-sampled at any density.
+ */
+export function renderAntialias(devicePixelRatio: number, softwareGL = false): boolean {
+  if (softwareGL) return false;
   return Math.min(MAX_DEVICE_RATIO, devicePixelRatio > 0 ? devicePixelRatio : 1) < ANTIALIAS_BELOW;
+}
+
+/** Whether a WebGL renderer name is one of the CPU rasterisers browsers fall back to. */
+export function isSoftwareRenderer(name: string): boolean {
+  return /swiftshader|llvmpipe|softpipe|software|microsoft basic render/i.test(name);
 }
 
 function deviceRatio(): number {
   return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 
-function webglAvailable(doc: Document): boolean {
+/** What a throw-away context tells of the GPU: null without WebGL. */
+function probeWebGL(doc: Document): { software: boolean } | null {
   try {
     const c = doc.createElement("canvas");
-    return typeof c.getContext === "function" && !!(c.getContext("webgl2") ?? c.getContext("webgl"));
+    if (typeof c.getContext !== "function") return null;
+    const gl = (c.getContext("webgl2") ?? c.getContext("webgl")) as WebGLRenderingContext | null;
+    if (!gl) return null;
+    const info = gl.getExtension("WEBGL_debug_renderer_info");
+    const name = String((info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER)) ?? "");
+    gl.getExtension("WEBGL_lose_context")?.loseContext();
+    return { software: isSoftwareRenderer(name) };
   } catch {
-    return false;
+    return null;
   }
+}
+
+/**
+ * Brings the world matrices of the visible objects up to date, as three's own walk does, but does not go into
+ * hidden subtrees: a carried box's spare item models and the empty slots of every shelf are thousands of
+ * objects that nobody sees. A subtree that is shown again is brought up to date in the first frame it shows,
+ * and code that reads a hidden node's world position updates it on demand (`Transform`).
+ */
+export function updateVisibleWorld(obj: Object3D, force = false): void {
+  if (!obj.visible) return;
+  if (obj.matrixAutoUpdate) obj.updateMatrix();
+  if (obj.matrixWorldNeedsUpdate || force) {
+    if (obj.matrixWorldAutoUpdate) {
+      if (obj.parent === null) obj.matrixWorld.copy(obj.matrix);
+      else obj.matrixWorld.multiplyMatrices(obj.parent.matrixWorld, obj.matrix);
+    }
+    obj.matrixWorldNeedsUpdate = false;
+    force = true;
+  }
+  const children = obj.children;
+  for (let i = 0, n = children.length; i < n; i++) updateVisibleWorld(children[i]!, force);
 }
 
 /**
@@ -68,13 +106,21 @@ export class SceneRenderer {
   private fpsSince = 0;
   private disposed = false;
 
-  private constructor(readonly holder: HTMLElement) {
+  private constructor(
+    readonly holder: HTMLElement,
+    /** the GPU is emulated on the CPU */
+    readonly software: boolean,
+  ) {
     const canvas = holder.ownerDocument.createElement("canvas");
     canvas.dataset.name = "scene3d";
     Object.assign(canvas.style, { position: "absolute", left: "0px", top: "0px", display: "block" });
     holder.insertBefore(canvas, holder.firstChild);
     this.canvas = canvas;
-    this.renderer = new WebGLRenderer({ canvas, antialias: renderAntialias(deviceRatio()), powerPreference: "high-performance" });
+    this.renderer = new WebGLRenderer({
+      canvas,
+      antialias: renderAntialias(deviceRatio(), software),
+      powerPreference: "high-performance",
+    });
     this.renderer.info.autoReset = false;
     // A restored context, or a page coming back from the background, may have lost the picture.
     canvas.addEventListener("webglcontextrestored", this.invalidate);
@@ -89,9 +135,10 @@ export class SceneRenderer {
 
   /** A renderer drawing into `holder` (its first, bottom-most child), or null without WebGL. */
   static create(holder: HTMLElement): SceneRenderer | null {
-    if (!webglAvailable(holder.ownerDocument)) return null;
+    const gpu = probeWebGL(holder.ownerDocument);
+    if (!gpu) return null;
     try {
-      return new SceneRenderer(holder);
+      return new SceneRenderer(holder, gpu.software);
     } catch (err) {
       console.warn(`3D view unavailable: ${err instanceof Error ? err.message : String(err)}`);
       return null;
@@ -139,7 +186,7 @@ export class SceneRenderer {
       this.root.fog = s.fog;
       const cams = s.cameras;
       for (const cam of cams) cam.update();
-      this.root.updateMatrixWorld();
+      updateVisibleWorld(this.root);
       this.views.length = 0;
       for (const cam of cams) this.views.push({ camera: cam.camera3, viewport: cam.viewport });
       if (this.change.changed(this.root, this.views)) {
@@ -172,7 +219,10 @@ export class SceneRenderer {
     r.setClearColor(s.background, 1);
     r.clear();
     const height = this.holder.clientHeight || Engine.inst.stage.height;
-    this.batcher.prepare(this.root, this.views.map((v) => v.camera));
+    this.batcher.prepare(
+      this.root,
+      this.views.map((v) => v.camera),
+    );
     for (let i = 0; i < cams.length; i++) {
       const cam = cams[i]!;
       const vp = cam.viewport;

@@ -3,6 +3,7 @@ import { Transform } from "./Transform";
 import type { Component, ComponentClass } from "./Component";
 import type { Scene3D } from "./Scene3D";
 import type { ShapeDesc } from "./format";
+import { createMesh } from "./shapes";
 
 /**
  * A node of a 3D scene: a name, ordered children, an active flag and a transform, backed by a three Object3D.
@@ -25,6 +26,10 @@ export class Node {
   data: Record<string, unknown> | null = null;
 
   private _children: Node[] = [];
+  /** Meshes baked from the fixed scenery under this node, drawn in place of the parts' own. */
+  private _scenery: Mesh[] | null = null;
+  /** Its mesh is drawn by the baked scenery of an ancestor. */
+  private _baked = false;
   private _parent: Node | null = null;
   private _active = true;
   private _activeInHierarchy = true;
@@ -228,9 +233,24 @@ export class Node {
     if (this.mesh) this.object3d.remove(this.mesh);
     this.mesh = mesh;
     this.shape = shape;
+    this._baked = false;
     if (mesh) {
       this.object3d.add(mesh);
     }
+  }
+
+  /** @internal the mesh is now drawn by the baked scenery of an ancestor; the shape is kept */
+  _bake(): void {
+    if (this.mesh) this.object3d.remove(this.mesh);
+    this.mesh = null;
+    this._baked = true;
+  }
+
+  /** @internal the baked scenery drawn from this node */
+  _setScenery(meshes: Mesh[]): void {
+    for (const m of this._scenery ?? []) this.object3d.remove(m);
+    this._scenery = meshes.length ? meshes : null;
+    for (const m of meshes) this.object3d.add(m);
   }
 
   // ---- clone and destroy ----------------------------------------------------------------------------------
@@ -245,6 +265,11 @@ export class Node {
    * rigid bodies, animators, cameras and lights. Scripts are not copied. The copy starts detached.
    */
   clone(): Node {
+    return this._cloneTree(false);
+  }
+
+  /** `sceneryCopied`: an ancestor's copy already carries the baked scenery that draws this node. */
+  private _cloneTree(sceneryCopied: boolean): Node {
     const n = this._blank();
     const o = this.object3d;
     n.object3d.position.copy(o.position);
@@ -256,9 +281,17 @@ export class Node {
     if (this.mesh) {
       const m = this.mesh.clone(false);
       n.setMesh(m, this.shape);
+    } else if (this._baked && this.shape) {
+      // Copied with its scenery, the part stays baked; copied on its own, it gets its mesh back.
+      if (sceneryCopied) {
+        n.shape = this.shape;
+        n._baked = true;
+      } else n.setMesh(createMesh(this.shape), this.shape);
     }
+    if (this._scenery) n._setScenery(this._scenery.map((m) => m.clone(false)));
     for (const c of this._components) if (!c._destroyed) c._cloneTo(n);
-    for (const child of this._children) n.addChild(child.clone());
+    const copied = sceneryCopied || this._scenery !== null;
+    for (const child of this._children) n.addChild(child._cloneTree(copied));
     return n;
   }
 

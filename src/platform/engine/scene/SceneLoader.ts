@@ -2,6 +2,7 @@ import { gameFontReady, type Handler } from "../core";
 import { Node } from "./Node";
 import { Scene3D } from "./Scene3D";
 import { createMesh } from "./shapes";
+import { bakeScenery } from "./scenery";
 import { RigidBody } from "../physics/RigidBody";
 import { Collider } from "../physics/Collider";
 import { Camera } from "./Camera";
@@ -130,6 +131,7 @@ export class SceneLoader {
       const child = SceneLoader.buildNode(c, templates, depth);
       if (child) n.addChild(child);
     }
+    if (d.scenery) bakeScenery(n);
     return n;
   }
 }

@@ -108,6 +108,11 @@ export interface NodeDesc {
   light?: LightDesc;
   animator?: AnimatorDesc;
   data?: Record<string, unknown>;
+  /**
+   * The meshes under this node that show at load are fixed scenery: nothing moves, recolours or hides one of
+   * them on its own (the node itself may still move and show or hide). They are drawn as one mesh.
+   */
+  scenery?: boolean;
   /** name of an entry of the file's `templates` to copy in (its children and parts, merged under this node) */
   use?: string;
   children?: NodeDesc[];
