@@ -1,8 +1,13 @@
 import { BaseWin, Mvc, Utils, soundMgr } from "../app";
-import { Const } from "../data";
+import { Const, dataMgr, type GoodsRecord, type StoreData, type StorePrefix } from "../data";
 import { Engine } from "../platform/engine";
 import { NativeType, PlatMgr } from "../platform/host";
-import type { UIObject } from "../platform/ui";
+import type { UIComponent, UIObject } from "../platform/ui";
+import { CoinPage } from "./coinPage";
+import { OrderCart } from "./orderCart";
+import { PricePage } from "./pricePage";
+import { ShopUpgrades, type ShelfOffer } from "./shopUpgrades";
+import { WarehousePage } from "./warehouse";
 import type { ManageWndParts } from "./views/types";
 
 /** The management window's pages, chosen by `flag` in the open data. */
@@ -17,8 +22,11 @@ export const ManagePage = {
   GuideEnd: 7,
 } as const;
 
-/** Titles of the pages that are a frame with a close button until their content is built. */
+/** The pages' titles. */
 export const PAGE_TITLES: readonly string[] = ["暂停", "提示", "金币", "仓库", "商店", "修改价格", "今日结算", "新手引导完成"];
+
+/** Pages that Escape closes on a desktop: those whose own buttons simply close the window. */
+const ESCAPE_PAGES: readonly number[] = [ManagePage.Pause, ManagePage.Tip, ManagePage.Coin, ManagePage.Warehouse, ManagePage.Shop, ManagePage.Price];
 
 export interface ManageOpenData {
   flag: number;
@@ -26,17 +34,47 @@ export interface ManageOpenData {
   id?: number;
 }
 
+/** How one store's management window differs from the common one. */
+export interface ManageProfile {
+  /** The data manager's field prefix of the store. */
+  readonly prefix: StorePrefix;
+  /** Most items on one order line. */
+  readonly orderCap: number;
+  /** The shelf tab's offers: the part holding each buy button, and what its purchase sends. */
+  readonly shelfOffers: readonly ShelfOffer[];
+}
+
+/** A row of either list: what the picture step fills. */
+export interface GoodsRow extends UIComponent {
+  m_type?: { selectedIndex: number };
+  m_goodsName?: { text: string };
+}
+
 /**
  * A store's management window over the floor. While it shows, the store stands still: the engine's game
  * timer is paused from the end of its opening until it closes. The three stores share this window's
- * algorithm and differ only in their package and component.
+ * algorithm; each page's work lives in a module of its own, and a store differs by its profile, its package
+ * and the few overridable steps below.
  */
 export abstract class ManageWnd extends BaseWin {
+  abstract readonly profile: ManageProfile;
   /** On closing, a native ad is asked for when a draw below 10 is at least this: 6 in 10 by default. */
   protected readonly nativeOnHideFrom: number = 4;
 
+  readonly warehouse = new WarehousePage(this);
+  readonly orders = new OrderCart(this);
+  readonly price = new PricePage(this);
+  readonly coins = new CoinPage(this);
+  readonly upgrades = new ShopUpgrades(this);
+  private keyTarget: Window | null = null;
+
   get parts(): ManageWndParts {
     return this.view as unknown as ManageWndParts;
+  }
+
+  /** This store's part of the save record. */
+  get data(): StoreData<StorePrefix> {
+    return dataMgr.store(this.profile.prefix);
   }
 
   get openData(): ManageOpenData {
@@ -45,22 +83,55 @@ export abstract class ManageWnd extends BaseWin {
     return { flag, tips: data?.tips, id: data?.id };
   }
 
+  /** The page showing now. */
+  get page(): number {
+    return this.parts.m_flag.selectedIndex;
+  }
+
   override onConstruct(): void {
     const p = this.parts;
-    for (const btn of [p.m_knowit, p.m_continue, p.m_close]) this.addButton(btn);
+    for (const btn of [p.m_knowit, p.m_continue, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license]) this.addButton(btn);
+    this.warehouse.build();
+    this.orders.build();
+    this.price.build();
+    this.coins.build();
+    this.upgrades.build();
   }
 
   override onShow(): void {
     const p = this.parts;
     const data = this.openData;
-    if (p.m_shopType) p.m_shopType.selectedIndex = 0;
+    p.m_shopType.selectedIndex = 0;
+    this.price.reset();
+    this.orders.empty();
     Mvc.Send(Const.MVC_GAME_PAUSE);
     soundMgr.playSound("ui_pause");
-    p.m_flag.selectedIndex = data.flag;
-    p.m_title.text = PAGE_TITLES[data.flag]!;
-    if (data.flag === ManagePage.Tip) p.m_tips.text = data.tips ?? "";
+    this.showPage(data.flag);
     const pausePage = data.flag === ManagePage.Pause || data.flag === ManagePage.Settlement;
     PlatMgr.AdSdk.showNative(pausePage ? NativeType.Pause : NativeType.Other);
+    this.listenKeys();
+  }
+
+  /** Shows page `flag` and fills it. */
+  showPage(flag: number): void {
+    const p = this.parts;
+    p.m_flag.selectedIndex = flag;
+    p.m_title.text = PAGE_TITLES[flag]!;
+    switch (flag) {
+      case ManagePage.Tip:
+        p.m_tips.text = this.openData.tips ?? "";
+        break;
+      case ManagePage.Warehouse:
+        this.warehouse.fill();
+        break;
+      case ManagePage.Shop:
+        this.orders.refreshRows();
+        this.upgrades.refresh();
+        break;
+      case ManagePage.Price:
+        this.price.open(this.openData.id);
+        break;
+    }
   }
 
   override onShowEnd(): void {
@@ -68,6 +139,7 @@ export abstract class ManageWnd extends BaseWin {
   }
 
   override onHide(): void {
+    this.unlistenKeys();
     Engine.inst.timer.resume();
     if (Utils.MakeRandomInt(10) >= this.nativeOnHideFrom) PlatMgr.AdSdk.showNative(NativeType.Other);
     soundMgr.playSound("ui_close");
@@ -75,6 +147,59 @@ export abstract class ManageWnd extends BaseWin {
 
   override onClickButton(btn: UIObject): void {
     const p = this.parts;
-    if (btn === p.m_knowit || btn === p.m_continue || btn === p.m_close) this.close();
+    switch (btn) {
+      case p.m_knowit:
+      case p.m_continue:
+      case p.m_close:
+        this.close();
+        break;
+      case p.m_backBtn:
+        if (this.page === ManagePage.Shop) this.showPage(ManagePage.Warehouse);
+        else this.close();
+        break;
+      case p.m_stockBtn:
+        p.m_shopType.selectedIndex = 0;
+        break;
+      case p.m_shelve:
+        p.m_shopType.selectedIndex = 1;
+        break;
+      case p.m_license:
+        p.m_shopType.selectedIndex = 2;
+        break;
+    }
   }
+
+  /** The picture and name of goods on a row of either list; the card shop shows its cards instead. */
+  showRowGoods(row: GoodsRow, goods: GoodsRecord): void {
+    if (row.m_type) row.m_type.selectedIndex = goods.id;
+    if (row.m_goodsName) row.m_goodsName.text = goods.name;
+  }
+
+  /** The price page's picture of the goods. */
+  showPriceGoods(goods: GoodsRecord): void {
+    const p = this.parts;
+    if (p.m_goodsPic) p.m_goodsPic.m_type.selectedIndex = goods.id;
+    if (p.m_priceName) p.m_priceName.text = goods.name;
+  }
+
+  // Escape on a desktop
+
+  private listenKeys(): void {
+    const target = this.view.element.ownerDocument?.defaultView ?? null;
+    if (!target || this.keyTarget) return;
+    this.keyTarget = target;
+    target.addEventListener("keydown", this.onKeyDown);
+  }
+
+  private unlistenKeys(): void {
+    this.keyTarget?.removeEventListener("keydown", this.onKeyDown);
+    this.keyTarget = null;
+  }
+
+  private readonly onKeyDown = (e: KeyboardEvent): void => {
+    if (e.code !== "Escape" || !this.isShowing || PlatMgr.AdSdk.videoShowing) return;
+    if (!ESCAPE_PAGES.includes(this.page)) return;
+    e.preventDefault();
+    this.close();
+  };
 }

@@ -1,12 +1,17 @@
 // Management windows over an open store.
 import { UIObjectFactory } from "../platform/ui";
-import { PauseWndView } from "./views/PauseWndView";
+import { MANAGEMENT_VIEWS } from "./views/PauseWndView";
 
-export { ManageWnd, ManagePage, PAGE_TITLES, type ManageOpenData } from "./ManageWnd";
-export { PauseWnd } from "./PauseWnd";
-export { PauseWndView } from "./views/PauseWndView";
+export { ManageWnd, ManagePage, PAGE_TITLES, type ManageOpenData, type ManageProfile, type GoodsRow } from "./ManageWnd";
+export { PauseWnd, SUPERMARKET_MANAGE } from "./PauseWnd";
+export { PauseWndView, GoodsLabelView, GoodsBtnView, GoodsPicView, ShelvesBtnView } from "./views/PauseWndView";
+export { cartTotal, LINE_FEE } from "./orderCart";
+export { buyRateText, sliderPrice } from "./pricePage";
+export { permitLabels, SHELF_PRICE } from "./shopUpgrades";
+export { VIDEO_REWARD } from "./coinPage";
+export { money, centsOf } from "./money";
 
 /** Registers the view classes of the management windows' components of the "Game" package. */
 export function bindManagementViews(): void {
-  UIObjectFactory.setExtension(PauseWndView.URL, PauseWndView);
+  for (const cls of MANAGEMENT_VIEWS) UIObjectFactory.setExtension(cls.URL, cls);
 }

@@ -5,15 +5,15 @@ import { box, cyl, node, type NodeDesc, type Vec3 } from "../lib";
 // used wherever the goods appear (the shelf templates, the till, the delivery box, the carried box), so the
 // file stays small; the copies share geometry and materials when drawn.
 
-type Kind = "can" | "tallCan" | "bottle" | "wine" | "jar" | "carton" | "bag" | "box" | "flatBox" | "cup";
+export type Kind = "can" | "tallCan" | "bottle" | "wine" | "jar" | "carton" | "bag" | "box" | "flatBox" | "cup";
 
-interface GoodsLook {
+export interface GoodsLook {
   kind: Kind;
   color: string;
   accent: string;
 }
 
-const LOOKS: GoodsLook[] = [
+export const LOOKS: readonly GoodsLook[] = [
   { kind: "box", color: "#d9a45b", accent: "#7a4a1e" }, // 0 cookies
   { kind: "bottle", color: "#d7261e", accent: "#2f7d32" }, // 1 chilli sauce
   { kind: "can", color: "#5fae3a", accent: "#f2f2e0" }, // 2 organic tin

@@ -17,10 +17,11 @@ import {
 } from "../lib";
 
 // The store floor's components of the "Game" package: the store window, its HUD, the clock, level and delivery
-// bars, the joystick, the speech bubble and the management window's frame. Flat shapes and inline SVG only.
+// bars, the joystick and the speech bubble. Flat shapes and inline SVG only; the drawing helpers are shared
+// with the other store screens' modules.
 
-const W = 640;
-const H = 1136;
+export const W = 640;
+export const H = 1136;
 export const FONT = FONT_STACK;
 export const INK = "#3b2a1a";
 export const SHADOW = "0 5px 0 rgba(0,0,0,.22)";
@@ -53,7 +54,7 @@ export function onPages<T extends ObjectDesc>(obj: T, controllerName: string, ..
 
 export const svg = (body: string, view = "0 0 100 100") => `<svg viewBox="${view}">${body}</svg>`;
 
-const ICONS = {
+export const ICONS = {
   pause: svg(`<rect x="28" y="22" width="14" height="56" rx="5" fill="#fff"/><rect x="58" y="22" width="14" height="56" rx="5" fill="#fff"/>`),
   warehouse: svg(
     `<path d="M12 44 L50 18 L88 44 V84 H12 Z" fill="#fff"/><rect x="30" y="52" width="40" height="32" fill="#5b8def"/>` +
@@ -151,6 +152,8 @@ function gameWnd(): ComponentDesc {
       use("dayTime", "dayTime", 200, 24),
       use("levelBar", "StoreLevelBar", 16, 104),
       use("expressBar", "ExpressBar", 16, 176),
+      // The money, on the floor view; a tap on it opens the coin page.
+      onPages(use("coin", "CoinLabel", 16, 340), "change", 0),
       art("hands", 0, 0, 72, 72, ICONS.marker, { pivotX: 0.5, pivotY: 1, anchor: true, visible: false }),
     ],
     transitions: [transition("t0", [tween("gameUI", 0, 250, { alpha: 1 }, { from: { alpha: 0 } })])],
@@ -372,49 +375,6 @@ function scene3DHolder(): ComponentDesc {
   return { width: W, height: H, opaque: false, children: [] };
 }
 
-/** The management window: a page per `flag`; pages not built yet are a frame with their title and a close button. */
-function pauseWnd(): ComponentDesc {
-  const px = 40;
-  const py = 200;
-  const pw = W - 80;
-  const ph = 760;
-  const framePages = [2, 3, 4, 5, 6, 7];
-  return {
-    width: W,
-    height: H,
-    controllers: [
-      controller("flag", ["pause", "tip", "coin", "warehouse", "shop", "price", "settlement", "guideEnd"]),
-      controller("shopType", ["goods", "shelves", "license"]),
-    ],
-    children: [
-      // Twice the design height, so the dimming also covers phones taller than the design.
-      rect("bg", 0, 0, W, H * 2, "rgba(20,14,8,.62)"),
-      rect("panel", px, py, pw, ph, "#fffaf0", { radius: 32, style: { border: "6px solid #f2b544", "box-shadow": "0 10px 0 rgba(0,0,0,.25)" } }),
-      rect("banner", px + 120, py - 36, pw - 240, 76, "#f28b30", { radius: 38, style: { border: "4px solid #fff" } }),
-      text("title", px + 120, py - 36, pw - 240, 76, "", { fontSize: 36, bold: true, color: "#fff", singleLine: true }),
-      onPages(text("tips", px + 40, py + 90, pw - 80, 420, "", { fontSize: 32, color: INK, leading: 12 }), "flag", 1),
-      onPages(plateButton("knowit", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "我知道了"), "flag", 1),
-      onPages(text("pauseText", px + 40, py + 140, pw - 80, 200, "休息一下，店里的时间已暂停", { fontSize: 32, color: INK }), "flag", 0),
-      onPages(plateButton("continue", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "继续营业"), "flag", 0),
-      onPages(
-        {
-          kind: "component",
-          name: "close",
-          x: px + pw - 70,
-          y: py - 24,
-          width: 84,
-          height: 84,
-          type: "button",
-          button: { downScale: 0.9 },
-          children: [circle("bg", 0, 0, 84, "#e5533d", { style: { border: "4px solid #fff" } }), art("icon", 18, 18, 48, 48, ICONS.close)],
-        },
-        "flag",
-        ...framePages,
-      ),
-    ],
-  };
-}
-
 export const def = (name: string, desc: ComponentDesc): ComponentDef => {
   const { children, controllers, transitions, ...head } = desc;
   return component(name, head, children ?? [], { controllers, transitions });
@@ -431,5 +391,4 @@ export const storeComponents: ComponentDef[] = [
   def("ctrComp", ctrComp()),
   def("tipsComp", tipsComp()),
   def("NpcTip", npcTip()),
-  def("PauseWnd", pauseWnd()),
 ];

@@ -135,6 +135,10 @@ export function tween(target: string, time: number, duration: number, to: TweenV
 export function showOn(controllerName: string, ...pages: number[]): GearsDesc {
   return { display: { controller: controllerName, pages } };
 }
+/** A second condition on another controller: the child shows only where both its display gears allow. */
+export function alsoShowOn(controllerName: string, ...pages: number[]): GearsDesc {
+  return { display2: { controller: controllerName, pages } };
+}
 export function textOn(controllerName: string, values: Record<number, string>): GearsDesc {
   return { text: { controller: controllerName, values } };
 }
@@ -174,7 +178,7 @@ export function validatePackage(file: PackageFile): string[] {
       names.add(ch.name);
       for (const [kind, g] of Object.entries(ch.gears ?? {})) {
         if (g && !ctrls.has(g.controller)) errors.push(`${where(comp, ch.name)}: ${kind} gear follows unknown controller ${g.controller}`);
-        if (kind === "display" && g) {
+        if ((kind === "display" || kind === "display2") && g) {
           const c = owner.controllers!.find((x) => x.name === g.controller);
           for (const p of (g as { pages: number[] }).pages) if (c && (p < 0 || p >= c.pages.length)) errors.push(`${where(comp, ch.name)}: page ${p} of ${g.controller} does not exist`);
         }

@@ -1,14 +1,87 @@
-import { UIButton, UIComponent, UIController, UIObject, UITextField } from "../../platform/ui";
+import { UIButton, UIComponent, UIController, UILabel, UIList, UIObject, UISlider, UITextField } from "../../platform/ui";
 
-/** The management window's frame as the code sees it. */
+// The management window's components as the code sees them: each named child and controller as a typed field.
+
+/** A goods picture: page i of `m_type` shows goods i. */
+export class GoodsPicView extends UILabel {
+  static readonly URL = "ui://Game/goodsPic";
+  m_type!: UIController;
+}
+
+/** A warehouse row: its title is the units in the warehouse. */
+export class GoodsLabelView extends UILabel {
+  static readonly URL = "ui://Game/goodsLabel";
+  m_islock!: UIController;
+  m_type!: UIController;
+  m_goodsName!: UITextField;
+  m_sellNum!: UITextField;
+  m_stock!: UIButton;
+  m_shelves!: UIButton;
+}
+
+/** An order row: its title is the quantity, "x" and a number. */
+export class GoodsBtnView extends UILabel {
+  static readonly URL = "ui://Game/goodsBtn";
+  m_islock!: UIController;
+  m_type!: UIController;
+  m_goodsName!: UITextField;
+  m_reduce!: UIButton;
+  m_add!: UIButton;
+  m_inprice!: UITextField;
+  m_inpriceAll!: UITextField;
+  m_cart!: UIButton;
+  m_condition!: UITextField;
+}
+
+/** The shelf tab's offer. */
+export class ShelvesBtnView extends UILabel {
+  static readonly URL = "ui://Game/ShelvesBtn";
+  m_inprice!: UITextField;
+  m_cart!: UIButton;
+}
+
+/** The management window. */
 export class PauseWndView extends UIComponent {
   static readonly URL = "ui://Game/PauseWnd";
   m_flag!: UIController;
   m_shopType!: UIController;
   m_bg!: UIObject;
   m_title!: UITextField;
+  m_close!: UIButton;
+  m_backBtn!: UIButton;
+  m_coin!: UILabel;
+  // tip and pause pages
   m_tips!: UITextField;
   m_knowit!: UIButton;
   m_continue!: UIButton;
-  m_close!: UIButton;
+  // coin page
+  m_video!: UIButton;
+  m_novideo!: UIButton;
+  // warehouse page
+  m_goodsList!: UIList;
+  // shop page: tabs, ordering, shelves, business permit
+  m_stockBtn!: UIButton;
+  m_shelve!: UIButton;
+  m_license!: UIButton;
+  m_list!: UIList;
+  m_certLabel!: UITextField;
+  m_clearAll!: UIButton;
+  m_buyAll!: UIButton;
+  m_ShelvesBtn!: ShelvesBtnView;
+  m_levelUp!: UIButton;
+  m_licenseL!: UITextField;
+  m_area!: UITextField;
+  m_levelC!: UITextField;
+  m_levelCoin!: UITextField;
+  // price page
+  m_goodsPic!: GoodsPicView;
+  m_priceName!: UITextField;
+  m_inPrice_edit!: UITextField;
+  m_outPrice!: UITextField;
+  m_sellPrice!: UITextField;
+  m_priceSetBar!: UISlider;
+  m_buyRate!: UITextField;
+  m_surePrice!: UIButton;
 }
+
+export const MANAGEMENT_VIEWS = [PauseWndView, GoodsPicView, GoodsLabelView, GoodsBtnView, ShelvesBtnView];

@@ -1,15 +1,15 @@
-import type { UIComponent, UIController, UIObject } from "../../platform/ui";
+import type { GoodsBtnView, GoodsLabelView, GoodsPicView, PauseWndView, ShelvesBtnView } from "./PauseWndView";
 
-type Text = UIObject & { text: string };
+/**
+ * The named parts of a management window's view. The three stores' windows carry the same names; the parts
+ * only one store has are optional here.
+ */
+export type ManageWndParts = Omit<PauseWndView, "m_goodsPic" | "m_ShelvesBtn" | "m_priceName"> & {
+  m_goodsPic?: GoodsPicView;
+  m_ShelvesBtn?: ShelvesBtnView;
+  m_priceName?: PauseWndView["m_priceName"];
+};
 
-/** The named parts of a management window's view that the window frame uses. */
-export interface ManageWndParts extends UIComponent {
-  m_flag: UIController;
-  m_shopType: UIController | undefined;
-  m_bg: UIObject;
-  m_title: Text;
-  m_tips: Text;
-  m_knowit: UIObject;
-  m_continue: UIObject;
-  m_close: UIObject;
-}
+export type GoodsLabelParts = GoodsLabelView;
+export type GoodsBtnParts = GoodsBtnView;
+export type ShelvesBtnParts = ShelvesBtnView;

@@ -99,9 +99,15 @@ export function applyGears(obj: UIObject, owner: UIComponent, ctrl: UIController
   };
   const base = obj.gearBase;
   const t = obj as UIObject & GearTarget;
-  if (g.display) {
-    const i = index(g.display.controller);
-    if (i !== null) obj.gearHidden = !g.display.pages.includes(i);
+  if (g.display || g.display2) {
+    const conditions = [g.display, g.display2].filter((d) => !!d);
+    if (conditions.some((d) => index(d.controller) !== null)) {
+      const holds = (d: { controller: string; pages: number[] }) => {
+        const c = owner.getController(d.controller);
+        return !c || d.pages.includes(c.selectedIndex);
+      };
+      obj.gearHidden = !conditions.every(holds);
+    }
   }
   if (g.xy) {
     const i = index(g.xy.controller);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { button, component, controller, definePackage, lookOn, rect, showOn, sizeOn, text, textOn, colorOn, xyOn, transition, tween } from "../../../assets/ui/lib";
+import { alsoShowOn, button, component, controller, definePackage, lookOn, rect, showOn, sizeOn, text, textOn, colorOn, xyOn, transition, tween } from "../../../assets/ui/lib";
 import { Engine, FRAME_MS } from "../engine/core";
 import { freshStage } from "./fixtures/stage";
 import { UIButton, UIComponent, UIEvent, UIGraph, UIPackage, UIRoot, UITextField, type PackageFile } from "./index";
@@ -45,6 +45,25 @@ describe("controllers and gears", () => {
     expect([[m.x, m.y], [m.width, m.height]]).toEqual([xy, size]);
     expect((w.getChild("on12") as UIGraph).fillColor).toBe(fill);
     expect(w.getChild("on12")!.element.style.display).toBe(shown.on12 ? "" : "none");
+  });
+
+  it("a child with display gears on two controllers shows only where both allow it", () => {
+    const two = definePackage("Gears2", "ui/Gears2.json", [
+      component("Win", { width: 100, height: 100 }, [
+        rect("both", { width: 10, height: 10, gears: { ...showOn("flag", 1), ...alsoShowOn("tab", 2) } }),
+      ], { controllers: [controller("flag", 3), controller("tab", 3)] }),
+    ]);
+    UIPackage.addPackage(structuredClone(two.data as PackageFile));
+    const w = UIPackage.createObject("Gears2", "Win")!;
+    UIRoot.inst.addChild(w);
+    const [flag, tab] = [w.getController("flag")!, w.getController("tab")!];
+    const shown: boolean[] = [];
+    for (const [f, t] of [[0, 0], [1, 0], [1, 2], [0, 2], [1, 2]] as const) {
+      flag.selectedIndex = f;
+      tab.selectedIndex = t;
+      shown.push(w.getChild("both")!.onStage);
+    }
+    expect(shown).toEqual([false, false, true, false, true]);
   });
 
   it("a look gear greys a child and the designed look returns on other pages", () => {

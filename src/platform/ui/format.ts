@@ -22,6 +22,8 @@ export interface LookValue {
 export interface GearsDesc {
   /** Shown only on these pages of the controller. */
   display?: { controller: string; pages: number[] };
+  /** A second display condition on another controller: shown only when both hold. */
+  display2?: { controller: string; pages: number[] };
   text?: GearValues<string>;
   /** Text colour of a text or a label's title, fill colour of a graph. */
   color?: GearValues<string>;

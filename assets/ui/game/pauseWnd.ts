@@ -1,0 +1,77 @@
+import type { ChildDesc, ComponentDesc } from "../../../src/platform/ui/format";
+import { controller, sizeOn, textOn, xyOn } from "../lib";
+import { ICONS, INK, W, H, art, circle, onPages, plateButton, rect, text } from "./store";
+import { FRAME, TALL, TALL_PAGES, managePages } from "./managePages";
+
+// The management window: one component, a page per `flag`. The frame (dimming, panel, title banner, close and
+// back buttons) is drawn here; each page's content comes from the module of its feature.
+
+const TITLES = ["暂停", "提示", "金币", "仓库", "商店", "修改价格", "今日结算", "新手引导完成"];
+
+/**
+ * Pages with lists and editors get the tall panel, the others the short one: a frame part at (dx, dy) from the
+ * panel's corner moves with it, and the panel itself also takes the tall size.
+ */
+function onFrame(dx: number, dy: number, panel = false): ChildDesc["gears"] {
+  const xy: Record<number, [number, number]> = {};
+  const size: Record<number, [number, number]> = {};
+  for (const page of TALL_PAGES) {
+    xy[page] = [TALL.x + (dx > FRAME.w / 2 ? dx + TALL.w - FRAME.w : dx), TALL.y + dy];
+    size[page] = [TALL.w, TALL.h];
+  }
+  return { ...xyOn("flag", xy), ...(panel ? sizeOn("flag", size) : {}) };
+}
+
+function roundButton(name: string, x: number, y: number, fill: string, icon: string, pages: number[]): ChildDesc {
+  return onPages(
+    {
+      kind: "component",
+      name,
+      x,
+      y,
+      width: 84,
+      height: 84,
+      type: "button",
+      button: { downScale: 0.9 },
+      children: [circle("bg", 0, 0, 84, fill, { style: { border: "4px solid #fff", "box-shadow": "0 4px 0 rgba(0,0,0,.2)" } }), art("icon", 18, 18, 48, 48, icon)],
+      gears: onFrame(x - FRAME.x, y - FRAME.y),
+    },
+    "flag",
+    ...pages,
+  );
+}
+
+export function pauseWnd(): ComponentDesc {
+  const { x: px, y: py, w: pw, h: ph } = FRAME;
+  const framed = [2, 3, 4, 5, 6, 7];
+  return {
+    width: W,
+    height: H,
+    controllers: [
+      controller("flag", ["pause", "tip", "coin", "warehouse", "shop", "price", "settlement", "guideEnd"]),
+      controller("shopType", ["goods", "shelves", "license"]),
+    ],
+    children: [
+      // Twice the design height, so the dimming also covers phones taller than the design.
+      rect("bg", 0, 0, W, H * 2, "rgba(20,14,8,.62)"),
+      {
+        ...rect("panel", px, py, pw, ph, "#fffaf0", { radius: 32, style: { border: "6px solid #f2b544", "box-shadow": "0 10px 0 rgba(0,0,0,.25)" } }),
+        gears: onFrame(0, 0, true),
+      },
+      { ...rect("banner", px + 120, py - 36, pw - 240, 76, "#f28b30", { radius: 38, style: { border: "4px solid #fff" } }), gears: onFrame(120 + (TALL.w - FRAME.w) / 2, -36) },
+      {
+        ...text("title", px + 120, py - 36, pw - 240, 76, "", { fontSize: 36, bold: true, color: "#fff", singleLine: true }),
+        gears: { ...onFrame(120 + (TALL.w - FRAME.w) / 2, -36), ...textOn("flag", Object.fromEntries(TITLES.map((t, i) => [i, t]))) },
+      },
+      onPages(text("tips", px + 40, py + 90, pw - 80, 420, "", { fontSize: 32, color: INK, leading: 12 }), "flag", 1),
+      onPages(plateButton("knowit", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "我知道了"), "flag", 1),
+      onPages(text("pauseText", px + 40, py + 140, pw - 80, 200, "休息一下，店里的时间已暂停", { fontSize: 32, color: INK }), "flag", 0),
+      onPages(plateButton("continue", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "继续营业"), "flag", 0),
+      ...managePages(),
+      roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed),
+      roundButton("backBtn", px - 14, py - 24, "#5b8def", BACK, [2, 3, 4, 5]),
+    ],
+  };
+}
+
+const BACK = `<svg viewBox="0 0 100 100"><path d="M62 20 L32 50 L62 80" stroke="#fff" stroke-width="13" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`;

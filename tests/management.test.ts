@@ -1,0 +1,346 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Mvc, Random, TipsWin, WindowsMgr, soundMgr } from "../src/app";
+import { bootHeadless, type Headless } from "../src/app/testing";
+import { registerCoinLabel } from "../src/app/shell";
+import { coinPage } from "../src/app/shell/CoinLabel";
+import { Const, dataMgr } from "../src/data";
+import { Engine } from "../src/platform/engine";
+import { PlatMgr } from "../src/platform/host";
+import { UIButton, UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
+import { PauseWnd, bindManagementViews, type GoodsBtnView, type GoodsLabelView } from "../src/management";
+
+// The supermarket's management window on its own, built from the shipped "Game" package, over a fresh save.
+
+let h: Headless;
+/** Draws the next random numbers come from; once used up, 0.05 (no ads, order-id digits of 1). */
+let draws: number[] = [];
+/** What the store would hear of the window, by event. */
+let heard: Record<string, unknown[][]> = {};
+
+const EVENTS = [
+  Const.MVC_GAME_PAUSE,
+  Const.MVC_GAME_SHELVES,
+  Const.MVC_GAME_EXPRESSADD,
+  Const.MVC_GAME_GOODS_CHANGEPRICE,
+  Const.MVC_GAME_SHELVESADD,
+  Const.MVC_GAME_LICENSEUP,
+];
+
+beforeEach(async () => {
+  draws = [];
+  h = await bootHeadless({ packages: ["Game"], random: () => (draws.length ? draws.shift()! : 0.05) });
+  dataMgr.initData();
+  bindManagementViews();
+  registerCoinLabel();
+  coinPage.window = PauseWnd;
+  Const.stockList = [];
+  Const.isGuide = false;
+  Const.guideStep = 0;
+  heard = {};
+  for (const name of EVENTS) Mvc.On(name, null, (...args: unknown[]) => (heard[name] ??= []).push(args));
+});
+
+afterEach(() => {
+  WindowsMgr.Instance.closeAll();
+  Random.reset();
+});
+
+function open(data: { flag: number; id?: number; tips?: string }): PauseWnd {
+  return WindowsMgr.Instance.openWindow(PauseWnd, data)!;
+}
+
+function click(btn: UIObject): void {
+  if (btn instanceof UIButton) btn.fireClick();
+  else btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
+}
+
+function orderRow(wnd: PauseWnd, i: number): GoodsBtnView {
+  return wnd.parts.m_list.getChildAt(i) as GoodsBtnView;
+}
+
+function warehouseRow(wnd: PauseWnd, i: number): GoodsLabelView {
+  return wnd.parts.m_goodsList.getChildAt(i) as GoodsLabelView;
+}
+
+/** Presses + on order row `i` `n` times, then puts the row into the cart. */
+function addLine(wnd: PauseWnd, i: number, n: number): void {
+  for (let k = 0; k < n; k++) click(orderRow(wnd, i).m_add);
+  click(orderRow(wnd, i).m_cart);
+  for (let k = 0; k < n; k++) click(orderRow(wnd, i).m_reduce);
+}
+
+/** Random draws that make `Const.RandomNum()` give the digits of `n`. */
+function digits(n: number): number[] {
+  return String(n)
+    .split("")
+    .map((d) => Random.forInt(Number(d), 10, 1));
+}
+
+const toasts = () => TipsWin.log;
+
+describe("ordering", () => {
+  it("two lines cost their goods plus 8.00 each, are paid, queued for delivery in cart order and close the window", async () => {
+    dataMgr.gameData.coin = 20000;
+    const wnd = open({ flag: 4 });
+    draws = [...digits(12345), ...digits(98765)];
+    addLine(wnd, 0, 15);
+    addLine(wnd, 1, 3);
+    expect(wnd.parts.m_certLabel.text).toBe("187.30");
+    expect(wnd.orders.cartPrice).toBe(18730);
+    click(wnd.parts.m_buyAll);
+
+    expect(dataMgr.Coin).toBe(20000 - 18730);
+    const lines = [
+      { id: 12345 * 10000 + 0, num: 15, inPrice: 1020, name: "曲奇饼干" },
+      { id: 98765 * 10000 + 1, num: 3, inPrice: 610, name: "辣椒酱" },
+    ];
+    expect(dataMgr.getStocks()).toMatchObject(lines);
+    expect(Const.stockList).toMatchObject(lines);
+    expect(heard[Const.MVC_GAME_EXPRESSADD]).toEqual([[2]]);
+    expect(soundMgr.log.map((s) => s.name)).toContain("sell");
+    expect(toasts()).toContain("已下商品订单，随后将为您快递送达！");
+    expect(wnd.isShowing).toBe(false);
+    // The warehouse's own counts wait for the boxes to be opened.
+    expect(dataMgr.getGoodsInfoByIndex(0)!.num).toBe(0);
+  });
+
+  it("the same goods as two lines of 15 pays the fee twice and makes two orders with their own ids", () => {
+    dataMgr.gameData.coin = 100000;
+    const wnd = open({ flag: 4 });
+    draws = [...digits(11111), ...digits(22222)];
+    addLine(wnd, 0, 15);
+    addLine(wnd, 0, 15);
+    expect(wnd.orders.cartPrice).toBe(2 * (15 * 1020 + 800));
+    click(wnd.parts.m_buyAll);
+    expect(dataMgr.getStocks().map((o) => o.id)).toEqual([111110000, 222220000]);
+  });
+
+  it.each([
+    ["a 16th item", (w: PauseWnd) => { for (let k = 0; k < 16; k++) click(orderRow(w, 0).m_add); }, "单个购物车只能容纳15个商品", "x15"],
+    ["less than none", (w: PauseWnd) => click(orderRow(w, 0).m_reduce), "数量不能小于0", "x0"],
+    ["an empty line into the cart", (w: PauseWnd) => click(orderRow(w, 0).m_cart), "数量至少为1个", "x0"],
+    ["an order of an empty cart", (w: PauseWnd) => click(w.parts.m_buyAll), "购物车为空", "x0"],
+  ])("refuses %s with a word and changes nothing else", (_n, act, toast, title) => {
+    const wnd = open({ flag: 4 });
+    act(wnd);
+    expect(toasts()).toEqual([toast]);
+    expect(orderRow(wnd, 0).title).toBe(title);
+    expect([dataMgr.Coin, wnd.parts.m_certLabel.text, wnd.isShowing]).toEqual([50000, "0.00", true]);
+  });
+
+  it("an order the money does not cover keeps the cart and spends nothing", () => {
+    dataMgr.gameData.coin = 18729;
+    const wnd = open({ flag: 4 });
+    addLine(wnd, 0, 15);
+    addLine(wnd, 1, 3);
+    click(wnd.parts.m_buyAll);
+    expect(toasts()).toEqual(["当前运营资金不足！"]);
+    expect([dataMgr.Coin, wnd.orders.parpeBuy.length, wnd.parts.m_certLabel.text, wnd.isShowing]).toEqual([18729, 2, "187.30", true]);
+    expect([dataMgr.getStocks(), Const.stockList, heard[Const.MVC_GAME_EXPRESSADD]]).toEqual([[], [], undefined]);
+  });
+
+  it("a locked row shows its level and ignores its buttons", () => {
+    const wnd = open({ flag: 4 });
+    const row = orderRow(wnd, 2);
+    expect([row.m_islock.selectedIndex, row.m_condition.text]).toEqual([1, "商店到达2级解锁"]);
+    for (const btn of [row.m_add, row.m_add, row.m_reduce, row.m_cart]) click(btn);
+    expect([row.title, wnd.orders.parpeBuy.length, toasts()]).toEqual(["x0", 0, []]);
+    dataMgr.level = 2;
+    open({ flag: 4 });
+    expect(row.m_islock.selectedIndex).toBe(0);
+  });
+
+  it("closing and reopening empties the cart and spends nothing; the rows keep their quantities", () => {
+    const wnd = open({ flag: 4 });
+    addLine(wnd, 0, 2);
+    click(orderRow(wnd, 1).m_add);
+    expect(wnd.parts.m_certLabel.text).toBe("28.40");
+    click(wnd.parts.m_close);
+    open({ flag: 4 });
+    expect([wnd.orders.parpeBuy, wnd.parts.m_certLabel.text, dataMgr.Coin]).toEqual([[], "0.00", 50000]);
+    expect([orderRow(wnd, 1).title, orderRow(wnd, 1).m_inpriceAll.text]).toEqual(["x1", "6.10"]);
+  });
+
+  it("on the guided day only the first order moves step 1 on", () => {
+    Const.isGuide = true;
+    Const.guideStep = 1;
+    for (const step of [2, 2]) {
+      const wnd = open({ flag: 4 });
+      addLine(wnd, 0, 1);
+      click(wnd.parts.m_buyAll);
+      expect(Const.guideStep).toBe(step);
+    }
+  });
+});
+
+describe("the warehouse", () => {
+  it("shows what is in the warehouse and on the shelves, and keeps the texts of locked rows", () => {
+    Object.assign(dataMgr.getGoodsInfoByIndex(0)!, { num: 20, sellNum: 5 });
+    const wnd = open({ flag: 3 });
+    const row = warehouseRow(wnd, 0);
+    expect([row.m_islock.selectedIndex, row.title, row.m_sellNum.text, row.m_type.selectedIndex, row.m_goodsName.text]).toEqual([0, "x15", "x5", 0, "曲奇饼干"]);
+    expect([warehouseRow(wnd, 5).m_islock.selectedIndex, warehouseRow(wnd, 5).m_type.selectedIndex]).toEqual([1, 5]);
+    Object.assign(dataMgr.getGoodsInfoByIndex(5)!, { num: 9 });
+    open({ flag: 3 });
+    expect(warehouseRow(wnd, 5).title).toBe("x0");
+  });
+
+  it.each([
+    ["nothing in stock", 0, 0, "仓库中没有该商品，请点击进货"],
+    ["everything on the shelves", 4, 4, "仓库中的该商品已全部上架"],
+  ])("refuses to shelve goods with %s and stays open", (_n, num, sellNum, toast) => {
+    Object.assign(dataMgr.getGoodsInfoByIndex(1)!, { num, sellNum });
+    const wnd = open({ flag: 3 });
+    click(warehouseRow(wnd, 1).m_shelves);
+    expect([toasts(), wnd.isShowing, heard[Const.MVC_GAME_SHELVES]]).toEqual([[toast], true, undefined]);
+  });
+
+  it("hands goods in the warehouse to the floor and closes; the order button goes to the shop page", () => {
+    Object.assign(dataMgr.getGoodsInfoByIndex(1)!, { num: 6, sellNum: 2 });
+    const wnd = open({ flag: 3 });
+    click(warehouseRow(wnd, 1).m_shelves);
+    expect(heard[Const.MVC_GAME_SHELVES]).toMatchObject([[{ info: { id: 1, num: 6, sellNum: 2 } }]]);
+    expect(wnd.isShowing).toBe(false);
+    open({ flag: 3 });
+    click(warehouseRow(wnd, 0).m_stock);
+    expect([wnd.page, wnd.parts.m_shopType.selectedIndex, wnd.isShowing]).toEqual([4, 0, true]);
+    click(wnd.parts.m_backBtn);
+    expect([wnd.page, wnd.isShowing]).toEqual([3, true]);
+    click(wnd.parts.m_backBtn);
+    expect(wnd.isShowing).toBe(false);
+  });
+});
+
+describe("the price page", () => {
+  it("shows the three prices and tells the buy chance; the slider's far end triples the price", () => {
+    const wnd = open({ flag: 5, id: 0 });
+    const p = wnd.parts;
+    expect([p.m_inPrice_edit.text, p.m_outPrice.text, p.m_sellPrice.text, p.m_buyRate.text, p.m_priceSetBar.value]).toEqual(["10.20", "12.20", "10.20", "100%", 0]);
+    expect(p.m_goodsPic!.m_type.selectedIndex).toBe(0);
+    slide(wnd, 100);
+    expect([p.m_sellPrice.text, p.m_buyRate.text]).toEqual(["30.60", "47.84%"]);
+    click(p.m_surePrice);
+    expect(dataMgr.getGoodsInfoByIndex(0)!.sellPrice).toBe(3060);
+    expect(JSON.parse(h.storage.data.get("Velquara0419")!).goodsInfo[0].sellPrice).toBe(3060);
+    expect(heard[Const.MVC_GAME_GOODS_CHANGEPRICE]).toEqual([[{ id: 0 }]]);
+    expect(wnd.isShowing).toBe(false);
+  });
+
+  it("confirming unchanged keeps 1020 exactly, and a price from the slider is whole cents", () => {
+    const wnd = open({ flag: 5, id: 0 });
+    click(wnd.parts.m_surePrice);
+    expect(dataMgr.getGoodsInfoByIndex(0)!.sellPrice).toBe(1020);
+    open({ flag: 5, id: 13 });
+    // 588 × 0.3737 × 3 = 659.2188: the nearest cent.
+    slide(wnd, 37.37);
+    expect(wnd.parts.m_sellPrice.text).toBe("6.59");
+    click(wnd.parts.m_surePrice);
+    expect(dataMgr.getGoodsInfoByIndex(13)!.sellPrice).toBe(659);
+  });
+
+  it("refuses a price of 0 and stays on the page", () => {
+    const wnd = open({ flag: 5, id: 0 });
+    slide(wnd, 40);
+    slide(wnd, 0);
+    click(wnd.parts.m_surePrice);
+    expect([toasts(), wnd.isShowing, dataMgr.getGoodsInfoByIndex(0)!.sellPrice]).toEqual([["售价必须大于0"], true, 1020]);
+  });
+
+  it("asked for goods that do not exist, says so and closes", () => {
+    const wnd = open({ flag: 5, id: 99 });
+    expect([toasts(), wnd.isShowing]).toEqual([["没有找到这件商品"], false]);
+  });
+});
+
+function slide(wnd: PauseWnd, v: number): void {
+  const bar = wnd.parts.m_priceSetBar;
+  bar.value = v;
+  bar.emit(UIEvent.Changed, new UIEventData(UIEvent.Changed, bar));
+}
+
+describe("the shop page's upgrades", () => {
+  it.each([
+    ["store level 4", 4, 120000, ["商店等级不足"], 1, 120000],
+    ["999.99 coins", 5, 99999, ["运营金币不足"], 1, 99999],
+    ["1200.00 coins", 5, 120000, ["店铺面积已增大"], 2, 20000],
+  ])("a permit at level 1 with %s", (_n, level, coin, said, permit, left) => {
+    Object.assign(dataMgr.gameData, { level, coin });
+    const wnd = open({ flag: 4 });
+    click(wnd.parts.m_license);
+    expect(wnd.parts.m_shopType.selectedIndex).toBe(2);
+    click(wnd.parts.m_levelUp);
+    expect([toasts(), dataMgr.storeLevel, dataMgr.Coin]).toEqual([said, permit, left]);
+    expect(heard[Const.MVC_GAME_LICENSEUP]?.length ?? 0).toBe(permit - 1);
+    const p = wnd.parts;
+    expect([p.m_licenseL.text, p.m_area.text, p.m_levelC.text, p.m_levelCoin.text]).toEqual(
+      permit === 1 ? ["1", "24平米", "店铺等级达到5级", "1000"] : ["2", "48平米", "店铺等级达到10级", "2000"],
+    );
+  });
+
+  it("refuses every permit at level 5, even at the top store level", () => {
+    Object.assign(dataMgr.gameData, { level: 20, storeLevel: 5, coin: 10000000 });
+    const wnd = open({ flag: 4 });
+    click(wnd.parts.m_levelUp);
+    expect([toasts(), dataMgr.storeLevel, dataMgr.Coin]).toEqual([["商店等级不足"], 5, 10000000]);
+  });
+
+  it.each([
+    [19999, ["当前运营资金不足！"], true, undefined],
+    [20000, [], false, [[]]],
+  ])("a shelf with %i cents", (coin, said, staysOpen, sent) => {
+    dataMgr.gameData.coin = coin;
+    const wnd = open({ flag: 4 });
+    click(wnd.parts.m_shelve);
+    expect(wnd.parts.m_ShelvesBtn!.m_inprice.text).toBe("200.00");
+    click(wnd.parts.m_ShelvesBtn!.m_cart);
+    // The floor charges the shelf when it starts building it.
+    expect([toasts(), wnd.isShowing, heard[Const.MVC_GAME_SHELVESADD], dataMgr.Coin]).toEqual([said, staysOpen, sent, coin]);
+  });
+});
+
+describe("the coin page", () => {
+  it.each([
+    ["watched to the end", 0, 100000, ["成功获取500金币"], false],
+    ["closed early", 1, 50000, [], true],
+  ])("a video %s", async (_n, code, coin, said, staysOpen) => {
+    PlatMgr.AdSdk.simulate(code);
+    const wnd = open({ flag: 2 });
+    click(wnd.parts.m_video);
+    h.frames(2);
+    expect([dataMgr.Coin, toasts(), wnd.isShowing]).toEqual([coin, said, staysOpen]);
+  });
+
+  it("the money label inside the window switches to the coin page in place", () => {
+    const wnd = open({ flag: 3 });
+    expect(wnd.parts.m_coin.title).toBe("500.00");
+    click(wnd.parts.m_coin);
+    expect([wnd.page, wnd.parts.m_title.text, WindowsMgr.Instance.openWindows.length]).toEqual([2, "金币", 1]);
+    click(wnd.parts.m_novideo);
+    expect(wnd.isShowing).toBe(false);
+  });
+});
+
+describe("showing and hiding", () => {
+  it("stops the store while open: the pause event, its sound and ad, the timer paused until it closes", () => {
+    const wnd = open({ flag: 3 });
+    expect(heard[Const.MVC_GAME_PAUSE]).toEqual([[]]);
+    expect(soundMgr.log.map((s) => s.name)).toContain("ui_pause");
+    expect(Engine.inst.timer.paused).toBe(true);
+    draws = [Random.forInt(4, 10)];
+    click(wnd.parts.m_close);
+    expect(Engine.inst.timer.paused).toBe(false);
+    expect(PlatMgr.AdSdk.log.filter((l) => l.startsWith("native"))).toEqual(["native:Other", "native:Other"]);
+    expect(soundMgr.log.map((s) => s.name)).toContain("ui_close");
+  });
+
+  it.each([
+    [3, true],
+    [5, true],
+    [6, false],
+  ])("Escape on page %i closes the window: %s", (flag, closes) => {
+    const wnd = open({ flag, id: 0 });
+    window.dispatchEvent(new KeyboardEvent("keydown", { code: "Escape" }));
+    expect(wnd.isShowing).toBe(!closes);
+  });
+});
