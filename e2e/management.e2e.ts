@@ -7,9 +7,13 @@ test("the management window's warehouse, order, shop and price pages work by poi
   const game = await openGame("?dev=supermarket");
   try {
     const { page } = game;
-    await page.waitForFunction(() => (window as unknown as { __store?: { live: boolean } }).__store?.live === true, null, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __store?: { live: boolean } }).__store?.live === true,
+      null,
+      {
+        timeout: 60000,
+      },
+    );
     await page.locator(`${wnd} [data-name="knowit"]`).click();
     await game.screenshot("manage-hud");
 
@@ -42,13 +46,20 @@ test("the management window's warehouse, order, shop and price pages work by poi
 
     await page.locator(`${wnd} [data-name="stockBtn"]`).click();
     await page.locator(`${wnd} [data-name="buyAll"]`).click();
-    await page.waitForFunction(() => !(window as unknown as { __game: { openWindows(): string[] } }).__game.openWindows().includes("PauseWnd"));
+    await page.waitForFunction(
+      () => !(window as unknown as { __game: { openWindows(): string[] } }).__game.openWindows().includes("PauseWnd"),
+    );
     const coin = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
     expect(coin).toBe(50000 - 3860);
     await game.screenshot("manage-ordered");
 
     // The price page: the slider dragged to its far end triples the price.
-    await page.evaluate(() => (window as unknown as { __game: { openManagement(data: unknown): void } }).__game.openManagement({ flag: 5, id: 0 }));
+    await page.evaluate(() =>
+      (window as unknown as { __game: { openManagement(data: unknown): void } }).__game.openManagement({
+        flag: 5,
+        id: 0,
+      }),
+    );
     const bar = await page.locator(`${wnd} [data-name="priceSetBar"]`).boundingBox();
     if (!bar) throw new Error("no price slider on screen");
     await page.mouse.move(bar.x + 10, bar.y + bar.height / 2);
@@ -59,7 +70,9 @@ test("the management window's warehouse, order, shop and price pages work by poi
     expect(await page.locator(`${wnd} [data-name="buyRate"]`).textContent()).toBe("47.84%");
     await game.screenshot("manage-price");
     await page.locator(`${wnd} [data-name="surePrice"]`).click();
-    const price = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).goodsInfo[0].sellPrice as number);
+    const price = await page.evaluate(
+      () => JSON.parse(localStorage.getItem("Velquara0419")!).goodsInfo[0].sellPrice as number,
+    );
     expect(price).toBe(3060);
 
     // The coin page from the money label, and Escape closes the window on a desktop keyboard.

@@ -117,7 +117,14 @@ describe("ordering", () => {
   });
 
   it.each([
-    ["a 16th item", (w: PauseWnd) => { for (let k = 0; k < 16; k++) click(orderRow(w, 0).m_add); }, "单个购物车只能容纳15个商品", "x15"],
+    [
+      "a 16th item",
+      (w: PauseWnd) => {
+        for (let k = 0; k < 16; k++) click(orderRow(w, 0).m_add);
+      },
+      "单个购物车只能容纳15个商品",
+      "x15",
+    ],
     ["less than none", (w: PauseWnd) => click(orderRow(w, 0).m_reduce), "数量不能小于0", "x0"],
     ["an empty line into the cart", (w: PauseWnd) => click(orderRow(w, 0).m_cart), "数量至少为1个", "x0"],
     ["an order of an empty cart", (w: PauseWnd) => click(w.parts.m_buyAll), "购物车为空", "x0"],
@@ -136,7 +143,12 @@ describe("ordering", () => {
     addLine(wnd, 1, 3);
     click(wnd.parts.m_buyAll);
     expect(toasts()).toEqual(["当前运营资金不足！"]);
-    expect([dataMgr.Coin, wnd.orders.parpeBuy.length, wnd.parts.m_certLabel.text, wnd.isShowing]).toEqual([18729, 2, "187.30", true]);
+    expect([dataMgr.Coin, wnd.orders.parpeBuy.length, wnd.parts.m_certLabel.text, wnd.isShowing]).toEqual([
+      18729,
+      2,
+      "187.30",
+      true,
+    ]);
     expect([dataMgr.getStocks(), Const.stockList, heard[Const.MVC_GAME_EXPRESSADD]]).toEqual([[], [], undefined]);
   });
 
@@ -179,7 +191,13 @@ describe("the warehouse", () => {
     Object.assign(dataMgr.getGoodsInfoByIndex(0)!, { num: 20, sellNum: 5 });
     const wnd = open({ flag: 3 });
     const row = warehouseRow(wnd, 0);
-    expect([row.m_islock.selectedIndex, row.title, row.m_sellNum.text, row.m_type.selectedIndex, row.m_goodsName.text]).toEqual([0, "x15", "x5", 0, "曲奇饼干"]);
+    expect([
+      row.m_islock.selectedIndex,
+      row.title,
+      row.m_sellNum.text,
+      row.m_type.selectedIndex,
+      row.m_goodsName.text,
+    ]).toEqual([0, "x15", "x5", 0, "曲奇饼干"]);
     expect([warehouseRow(wnd, 5).m_islock.selectedIndex, warehouseRow(wnd, 5).m_type.selectedIndex]).toEqual([1, 5]);
     Object.assign(dataMgr.getGoodsInfoByIndex(5)!, { num: 9 });
     open({ flag: 3 });
@@ -216,7 +234,13 @@ describe("the price page", () => {
   it("shows the three prices and tells the buy chance; the slider's far end triples the price", () => {
     const wnd = open({ flag: 5, id: 0 });
     const p = wnd.parts;
-    expect([p.m_inPrice_edit.text, p.m_outPrice.text, p.m_sellPrice.text, p.m_buyRate.text, p.m_priceSetBar.value]).toEqual(["10.20", "12.20", "10.20", "100%", 0]);
+    expect([
+      p.m_inPrice_edit.text,
+      p.m_outPrice.text,
+      p.m_sellPrice.text,
+      p.m_buyRate.text,
+      p.m_priceSetBar.value,
+    ]).toEqual(["10.20", "12.20", "10.20", "100%", 0]);
     expect(p.m_goodsPic!.m_type.selectedIndex).toBe(0);
     slide(wnd, 100);
     expect([p.m_sellPrice.text, p.m_buyRate.text]).toEqual(["30.60", "47.84%"]);
@@ -244,7 +268,11 @@ describe("the price page", () => {
     slide(wnd, 40);
     slide(wnd, 0);
     click(wnd.parts.m_surePrice);
-    expect([toasts(), wnd.isShowing, dataMgr.getGoodsInfoByIndex(0)!.sellPrice]).toEqual([["售价必须大于0"], true, 1020]);
+    expect([toasts(), wnd.isShowing, dataMgr.getGoodsInfoByIndex(0)!.sellPrice]).toEqual([
+      ["售价必须大于0"],
+      true,
+      1020,
+    ]);
   });
 
   it("asked for goods that do not exist, says so and closes", () => {
@@ -295,7 +323,12 @@ describe("the shop page's upgrades", () => {
     expect(wnd.parts.m_ShelvesBtn!.m_inprice.text).toBe("200.00");
     click(wnd.parts.m_ShelvesBtn!.m_cart);
     // The floor charges the shelf when it starts building it.
-    expect([toasts(), wnd.isShowing, heard[Const.MVC_GAME_SHELVESADD], dataMgr.Coin]).toEqual([said, staysOpen, sent, coin]);
+    expect([toasts(), wnd.isShowing, heard[Const.MVC_GAME_SHELVESADD], dataMgr.Coin]).toEqual([
+      said,
+      staysOpen,
+      sent,
+      coin,
+    ]);
   });
 });
 

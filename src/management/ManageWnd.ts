@@ -23,10 +23,26 @@ export const ManagePage = {
 } as const;
 
 /** The pages' titles. */
-export const PAGE_TITLES: readonly string[] = ["暂停", "提示", "金币", "仓库", "商店", "修改价格", "今日结算", "新手引导完成"];
+export const PAGE_TITLES: readonly string[] = [
+  "暂停",
+  "提示",
+  "金币",
+  "仓库",
+  "商店",
+  "修改价格",
+  "今日结算",
+  "新手引导完成",
+];
 
 /** Pages that Escape closes on a desktop: those whose own buttons simply close the window. */
-const ESCAPE_PAGES: readonly number[] = [ManagePage.Pause, ManagePage.Tip, ManagePage.Coin, ManagePage.Warehouse, ManagePage.Shop, ManagePage.Price];
+const ESCAPE_PAGES: readonly number[] = [
+  ManagePage.Pause,
+  ManagePage.Tip,
+  ManagePage.Coin,
+  ManagePage.Warehouse,
+  ManagePage.Shop,
+  ManagePage.Price,
+];
 
 export interface ManageOpenData {
   flag: number;
@@ -90,7 +106,8 @@ export abstract class ManageWnd extends BaseWin {
 
   override onConstruct(): void {
     const p = this.parts;
-    for (const btn of [p.m_knowit, p.m_continue, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license]) this.addButton(btn);
+    for (const btn of [p.m_knowit, p.m_continue, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license])
+      this.addButton(btn);
     this.warehouse.build();
     this.orders.build();
     this.price.build();

@@ -2,7 +2,14 @@
 import { UIObjectFactory } from "../platform/ui";
 import { MANAGEMENT_VIEWS } from "./views/PauseWndView";
 
-export { ManageWnd, ManagePage, PAGE_TITLES, type ManageOpenData, type ManageProfile, type GoodsRow } from "./ManageWnd";
+export {
+  ManageWnd,
+  ManagePage,
+  PAGE_TITLES,
+  type ManageOpenData,
+  type ManageProfile,
+  type GoodsRow,
+} from "./ManageWnd";
 export { PauseWnd, SUPERMARKET_MANAGE } from "./PauseWnd";
 export { PauseWndView, GoodsLabelView, GoodsBtnView, GoodsPicView, ShelvesBtnView } from "./views/PauseWndView";
 export { cartTotal, LINE_FEE } from "./orderCart";

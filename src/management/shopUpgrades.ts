@@ -20,7 +20,12 @@ export interface ShelfOffer {
 }
 
 /** The permit tab's texts at permit level `storeLevel`. */
-export function permitLabels(storeLevel: number): { licenseL: string; area: string; levelC: string; levelCoin: string } {
+export function permitLabels(storeLevel: number): {
+  licenseL: string;
+  area: string;
+  levelC: string;
+  levelCoin: string;
+} {
   return {
     licenseL: String(storeLevel),
     area: `${storeLevel * AREA_PER_PERMIT}平米`,

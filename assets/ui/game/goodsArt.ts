@@ -55,7 +55,8 @@ function box(l: GoodsLook, kind: "box" | "flatBox" | "carton"): string {
   const [w, top] = kind === "flatBox" ? [70, 60] : kind === "carton" ? [34, 24] : [52, 14];
   const x = 50 - w / 2;
   const h = 92 - top;
-  const roof = kind === "carton" ? `<path d="M${x} ${top} L50 ${top - 12} L${x + w} ${top} Z" fill="${l.color}" ${OUTLINE}/>` : "";
+  const roof =
+    kind === "carton" ? `<path d="M${x} ${top} L50 ${top - 12} L${x + w} ${top} Z" fill="${l.color}" ${OUTLINE}/>` : "";
   return (
     shadow(w / 2 + 4) +
     roof +
@@ -70,7 +71,10 @@ function bag(l: GoodsLook): string {
   // Crimped edges: a zigzag across the top from left to right, and back along the bottom.
   const xs = Array.from({ length: 9 }, (_, i) => 26 + i * 6);
   const top = xs.map((x, i) => `L${x} ${i % 2 ? 12 : 16}`).join(" ");
-  const bottom = [...xs].reverse().map((x, i) => `L${x} ${i % 2 ? 90 : 86}`).join(" ");
+  const bottom = [...xs]
+    .reverse()
+    .map((x, i) => `L${x} ${i % 2 ? 90 : 86}`)
+    .join(" ");
   return (
     shadow(26) +
     `<path d="M26 16 ${top} Q80 50 74 86 ${bottom} Q20 50 26 16 Z" fill="${l.color}" ${OUTLINE}/>` +

@@ -29,7 +29,9 @@ const ART = {
     `<path d="M30 44 V32 C30 12 70 12 70 32 V44" stroke="#8a7660" stroke-width="10" fill="none"/>` +
       `<rect x="18" y="42" width="64" height="48" rx="10" fill="#8a7660"/><circle cx="50" cy="62" r="7" fill="#fff"/><rect x="46" y="64" width="8" height="14" rx="3" fill="#fff"/>`,
   ),
-  play: svg(`<circle cx="50" cy="50" r="44" fill="rgba(255,255,255,.25)"/><path d="M40 28 L74 50 L40 72 Z" fill="#fff"/>`),
+  play: svg(
+    `<circle cx="50" cy="50" r="44" fill="rgba(255,255,255,.25)"/><path d="M40 28 L74 50 L40 72 Z" fill="#fff"/>`,
+  ),
   shelf: svg(
     `<rect x="10" y="8" width="80" height="88" rx="4" fill="#c58b4c" stroke="#7a4a1e" stroke-width="4"/>` +
       `<rect x="16" y="14" width="68" height="76" fill="#f4e2c4"/>` +
@@ -71,7 +73,12 @@ function pushButton(
   h: number,
   fill: string,
   title: string,
-  opts: { icon?: string; fontSize?: number; tab?: { controller: string; page: number; idle: string }; color?: string } = {},
+  opts: {
+    icon?: string;
+    fontSize?: number;
+    tab?: { controller: string; page: number; idle: string };
+    color?: string;
+  } = {},
 ): ComponentChildDesc {
   const { icon, fontSize = 26, tab, color = "#fff" } = opts;
   const iconSize = Math.min(h - 16, 44);
@@ -88,12 +95,21 @@ function pushButton(
     controllers: [BUTTON_STATES],
     children: [
       {
-        ...rect("bg", 0, 0, w, h, tab ? tab.idle : fill, { radius: Math.min(22, h / 2), style: { "box-shadow": "0 4px 0 rgba(0,0,0,.18)", border: "3px solid rgba(255,255,255,.75)" } }),
+        ...rect("bg", 0, 0, w, h, tab ? tab.idle : fill, {
+          radius: Math.min(22, h / 2),
+          style: { "box-shadow": "0 4px 0 rgba(0,0,0,.18)", border: "3px solid rgba(255,255,255,.75)" },
+        }),
         gears: tab ? colorOn("button", { 2: fill, 3: fill }) : colorOn("button", { 1: darker(fill) }),
       },
       icon ? art("icon", 10, (h - iconSize) / 2, iconSize, iconSize, icon) : null,
       {
-        ...text("title", titleX, 0, w - titleX, h, title, { fontSize, bold: true, color: tab ? MUTED : color, singleLine: true, shrink: true }),
+        ...text("title", titleX, 0, w - titleX, h, title, {
+          fontSize,
+          bold: true,
+          color: tab ? MUTED : color,
+          singleLine: true,
+          shrink: true,
+        }),
         gears: tab ? colorOn("button", { 2: "#fff", 3: "#fff" }) : undefined,
       },
     ].filter((c) => c !== null) as ChildDesc[],
@@ -111,72 +127,96 @@ function goodsPicture(x: number, y: number, d: number): ChildDesc[] {
   const icons = Object.fromEntries(Array.from({ length: GOODS_COUNT }, (_, i) => [i, `ui://Game/${goodsArtName(i)}`]));
   return [
     circle("picBg", x, y, d, "#fff3dc", { touchable: false, style: { border: `3px solid ${LINE}` } }),
-    { ...loader("pic", { x: x + d * 0.06, y: y + d * 0.06, width: d * 0.88, height: d * 0.88, url: goodsArtName(0), fit: "contain", touchable: false }), gears: iconOn("type", icons) },
+    {
+      ...loader("pic", {
+        x: x + d * 0.06,
+        y: y + d * 0.06,
+        width: d * 0.88,
+        height: d * 0.88,
+        url: goodsArtName(0),
+        fit: "contain",
+        touchable: false,
+      }),
+      gears: iconOn("type", icons),
+    },
   ];
 }
 
 const pictureController = () => controller("type", GOODS_COUNT);
 const lockController = () => controller("islock", ["open", "locked"]);
 
-/** A warehouse row: the goods, its units in the warehouse (title) and on the shelves, order and shelve buttons. */
-function goodsLabel(): ComponentDesc {
-  const w = 560;
-  const h = 128;
-  const counts = (c: ChildDesc) => onPages(c, "islock", 0);
+/** A row of either goods list: a card with a lock state and a goods picture controller. */
+function goodsRow(w: number, h: number, children: ChildDesc[]): ComponentDesc {
   return {
     type: "label",
     width: w,
     height: h,
     controllers: [lockController(), pictureController()],
     children: [
-      rect("bg", 0, 0, w, h, CARD, { radius: 22, style: { border: `3px solid ${LINE}`, "box-shadow": "0 3px 0 rgba(0,0,0,.08)" } }),
-      ...goodsPicture(14, 14, 100),
-      figure("goodsName", 128, 12, 260, 42, "", { align: "left" }),
-      counts(caption("stockCap", 128, 66, 56, 42, "仓库", { align: "left" })),
-      counts(figure("title", 180, 66, 80, 42, "x0", { align: "left", color: BLUE })),
-      counts(caption("shelfCap", 262, 66, 56, 42, "货架", { align: "left" })),
-      counts(figure("sellNum", 314, 66, 80, 42, "x0", { align: "left", color: GREEN })),
-      onPages(rect("lockBg", 128, 64, 258, 46, "#f3ece2", { radius: 14, touchable: false }), "islock", 1),
-      onPages(art("lockIcon", 138, 69, 36, 36, ART.lock), "islock", 1),
-      onPages(caption("lockText", 178, 64, 200, 46, "尚未解锁", { align: "left", bold: true }), "islock", 1),
-      pushButton("stock", 400, 12, 146, 48, BLUE, "进货", { fontSize: 24 }),
-      pushButton("shelves", 400, 68, 146, 48, GREEN, "上架", { fontSize: 24 }),
+      rect("bg", 0, 0, w, h, CARD, {
+        radius: 22,
+        style: { border: `3px solid ${LINE}`, "box-shadow": "0 3px 0 rgba(0,0,0,.08)" },
+      }),
+      ...children,
     ],
   };
+}
+
+/** A warehouse row: the goods, its units in the warehouse (title) and on the shelves, order and shelve buttons. */
+function goodsLabel(): ComponentDesc {
+  const w = 560;
+  const h = 128;
+  const counts = (c: ChildDesc) => onPages(c, "islock", 0);
+  return goodsRow(w, h, [
+    ...goodsPicture(14, 14, 100),
+    figure("goodsName", 128, 12, 260, 42, "", { align: "left" }),
+    counts(caption("stockCap", 128, 66, 56, 42, "仓库", { align: "left" })),
+    counts(figure("title", 180, 66, 80, 42, "x0", { align: "left", color: BLUE })),
+    counts(caption("shelfCap", 262, 66, 56, 42, "货架", { align: "left" })),
+    counts(figure("sellNum", 314, 66, 80, 42, "x0", { align: "left", color: GREEN })),
+    onPages(rect("lockBg", 128, 64, 258, 46, "#f3ece2", { radius: 14, touchable: false }), "islock", 1),
+    onPages(art("lockIcon", 138, 69, 36, 36, ART.lock), "islock", 1),
+    onPages(caption("lockText", 178, 64, 200, 46, "尚未解锁", { align: "left", bold: true }), "islock", 1),
+    pushButton("stock", 400, 12, 146, 48, BLUE, "进货", { fontSize: 24 }),
+    pushButton("shelves", 400, 68, 146, 48, GREEN, "上架", { fontSize: 24 }),
+  ]);
 }
 
 /** An order row: the goods, its buying price, the quantity with − and +, the line's price and the cart button. */
 function goodsBtn(): ComponentDesc {
   const w = 560;
   const h = 150;
-  return {
-    type: "label",
-    width: w,
-    height: h,
-    controllers: [lockController(), pictureController()],
-    children: [
-      rect("bg", 0, 0, w, h, CARD, { radius: 22, style: { border: `3px solid ${LINE}`, "box-shadow": "0 3px 0 rgba(0,0,0,.08)" } }),
-      ...goodsPicture(14, 20, 108),
-      figure("goodsName", 134, 8, 290, 40, "", { align: "left" }),
-      caption("priceCap", 134, 48, 56, 34, "进价", { align: "left" }),
-      figure("inprice", 184, 48, 110, 34, "0.00", { align: "left", fontSize: 24, color: ORANGE }),
-      pushButton("reduce", 134, 88, 52, 52, ORANGE, "−", { fontSize: 34 }),
-      figure("title", 188, 88, 72, 52, "x0", { fontSize: 28 }),
-      pushButton("add", 262, 88, 52, 52, ORANGE, "+", { fontSize: 34 }),
-      caption("allCap", 318, 48, 110, 34, "小计"),
-      figure("inpriceAll", 318, 88, 110, 52, "0.00", { fontSize: 26, color: INK }),
-      pushButton("cart", 434, 30, 114, 90, GREEN, "加入", { icon: ART.cart, fontSize: 22 }),
-      // A locked row takes the presses itself, so its buttons under the cover never act.
-      onPages(rect("lockCover", 126, 4, w - 130, h - 8, "rgba(243,236,226,.94)", { radius: 18 }), "islock", 1),
-      onPages(art("lockIcon", 150, 50, 50, 50, ART.lock), "islock", 1),
-      onPages(figure("condition", 208, 40, 330, 70, "商店到达 1 级解锁", { color: MUTED, align: "left", fontSize: 26 }), "islock", 1),
-    ],
-  };
+  return goodsRow(w, h, [
+    ...goodsPicture(14, 20, 108),
+    figure("goodsName", 134, 8, 290, 40, "", { align: "left" }),
+    caption("priceCap", 134, 48, 56, 34, "进价", { align: "left" }),
+    figure("inprice", 184, 48, 110, 34, "0.00", { align: "left", fontSize: 24, color: ORANGE }),
+    pushButton("reduce", 134, 88, 52, 52, ORANGE, "−", { fontSize: 34 }),
+    figure("title", 188, 88, 72, 52, "x0", { fontSize: 28 }),
+    pushButton("add", 262, 88, 52, 52, ORANGE, "+", { fontSize: 34 }),
+    caption("allCap", 318, 48, 110, 34, "小计"),
+    figure("inpriceAll", 318, 88, 110, 52, "0.00", { fontSize: 26, color: INK }),
+    pushButton("cart", 434, 30, 114, 90, GREEN, "加入", { icon: ART.cart, fontSize: 22 }),
+    // A locked row takes the presses itself, so its buttons under the cover never act.
+    onPages(rect("lockCover", 126, 4, w - 130, h - 8, "rgba(243,236,226,.94)", { radius: 18 }), "islock", 1),
+    onPages(art("lockIcon", 150, 50, 50, 50, ART.lock), "islock", 1),
+    onPages(
+      figure("condition", 208, 40, 330, 70, "商店到达1级解锁", { color: MUTED, align: "left", fontSize: 26 }),
+      "islock",
+      1,
+    ),
+  ]);
 }
 
 /** The price page's goods picture. */
 function goodsPic(): ComponentDesc {
-  return { type: "label", width: 180, height: 180, controllers: [pictureController()], children: goodsPicture(0, 0, 180) };
+  return {
+    type: "label",
+    width: 180,
+    height: 180,
+    controllers: [pictureController()],
+    children: goodsPicture(0, 0, 180),
+  };
 }
 
 /** The shelf tab's offer: a new shelf, its price and the buy button. */
@@ -200,7 +240,15 @@ function shelvesBtn(): ComponentDesc {
 }
 
 /** A label and its value on one line of a card. */
-function infoLine(name: string, x: number, y: number, w: number, label: string, value: string, color = INK): ChildDesc[] {
+function infoLine(
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  label: string,
+  value: string,
+  color = INK,
+): ChildDesc[] {
   return [
     caption(`${name}Cap`, x, y, 170, 52, label, { align: "left", fontSize: 24 }),
     figure(name, x + 170, y, w - 170, 52, value, { align: "right", color }),
@@ -212,7 +260,8 @@ function infoLine(name: string, x: number, y: number, w: number, label: string, 
 export function managePages(): ChildDesc[] {
   const T = TALL;
   const on = (page: number, ...children: ChildDesc[]) => children.map((c) => onPages(c, "flag", page));
-  const onTab = (tab: number, ...children: ChildDesc[]) => on(4, ...children.map((c) => ({ ...c, gears: { ...c.gears, ...alsoShowOn("shopType", tab) } })));
+  const onTab = (tab: number, ...children: ChildDesc[]) =>
+    on(4, ...children.map((c) => ({ ...c, gears: { ...c.gears, ...alsoShowOn("shopType", tab) } })));
   const F = FRAME;
   const cardX = 60;
   const cardW = W - 120;
@@ -224,7 +273,11 @@ export function managePages(): ChildDesc[] {
     ...on(
       2,
       art("coinArt", W / 2 - 100, F.y + 80, 200, 200, ART.bigCoin),
-      text("coinText", F.x + 40, F.y + 300, F.w - 80, 120, "观看一段视频，即可获得500.00运营资金", { fontSize: 30, color: INK, leading: 10 }),
+      text("coinText", F.x + 40, F.y + 300, F.w - 80, 120, "观看一段视频，即可获得500.00运营资金", {
+        fontSize: 30,
+        color: INK,
+        leading: 10,
+      }),
       pushButton("video", W / 2 - 170, F.y + 450, 340, 100, GREEN, "观看视频", { icon: ART.play, fontSize: 32 }),
       pushButton("novideo", W / 2 - 130, F.y + 590, 260, 80, GREY, "不了，谢谢", { fontSize: 26 }),
     ),
@@ -233,20 +286,36 @@ export function managePages(): ChildDesc[] {
     ...on(
       3,
       caption("goodsHint", T.x + 30, T.y + 44, T.w - 60, 40, "点“上架”拿起商品，去货架旁摆放；点“进货”订购新商品"),
-      list("goodsList", "goodsLabel", { x: T.x + 16, y: T.y + 92, width: T.w - 32, height: T.h - 110, lineGap: 10, numItems: 0 }),
+      list("goodsList", "goodsLabel", {
+        x: T.x + 16,
+        y: T.y + 92,
+        width: T.w - 32,
+        height: T.h - 110,
+        lineGap: 10,
+        numItems: 0,
+      }),
     ),
 
     // 4: shop — the tabs, then each tab's content
     ...on(
       4,
-      pushButton("stockBtn", T.x + 20, T.y + 50, 176, 64, ORANGE, "进货", { tab: { controller: "shopType", page: 0, idle: "#f6ead8" } }),
-      pushButton("shelve", T.x + 208, T.y + 50, 176, 64, ORANGE, "货架", { tab: { controller: "shopType", page: 1, idle: "#f6ead8" } }),
-      pushButton("license", T.x + 396, T.y + 50, 176, 64, ORANGE, "营业许可证", { tab: { controller: "shopType", page: 2, idle: "#f6ead8" } }),
+      pushButton("stockBtn", T.x + 20, T.y + 50, 176, 64, ORANGE, "进货", {
+        tab: { controller: "shopType", page: 0, idle: "#f6ead8" },
+      }),
+      pushButton("shelve", T.x + 208, T.y + 50, 176, 64, ORANGE, "货架", {
+        tab: { controller: "shopType", page: 1, idle: "#f6ead8" },
+      }),
+      pushButton("license", T.x + 396, T.y + 50, 176, 64, ORANGE, "营业许可证", {
+        tab: { controller: "shopType", page: 2, idle: "#f6ead8" },
+      }),
     ),
     ...onTab(
       0,
       list("list", "goodsBtn", { x: T.x + 16, y: T.y + 130, width: T.w - 32, height: 640, lineGap: 10, numItems: 0 }),
-      rect("cartBar", T.x + 16, T.y + 784, T.w - 32, 150, "#fff0d6", { radius: 24, style: { border: `3px solid ${LINE}` } }),
+      rect("cartBar", T.x + 16, T.y + 784, T.w - 32, 150, "#fff0d6", {
+        radius: 24,
+        style: { border: `3px solid ${LINE}` },
+      }),
       caption("cartCap", T.x + 36, T.y + 796, 260, 36, "购物车合计（每单运费8.00）", { align: "left", fontSize: 20 }),
       figure("certLabel", T.x + 36, T.y + 832, 240, 84, "0.00", { align: "left", fontSize: 48, color: "#e5533d" }),
       pushButton("clearAll", T.x + 290, T.y + 816, 120, 88, GREY, "清空", { fontSize: 28 }),
@@ -255,7 +324,10 @@ export function managePages(): ChildDesc[] {
     ...onTab(1, use("ShelvesBtn", "ShelvesBtn", cardX, T.y + 170)),
     ...onTab(
       2,
-      rect("licenseCard", cardX, T.y + 150, cardW, 620, CARD, { radius: 26, style: { border: `3px solid ${LINE}`, "box-shadow": SHADOW } }),
+      rect("licenseCard", cardX, T.y + 150, cardW, 620, CARD, {
+        radius: 26,
+        style: { border: `3px solid ${LINE}`, "box-shadow": SHADOW },
+      }),
       art("licenseArt", W / 2 - 80, T.y + 176, 160, 160, ART.license),
       ...infoLine("licenseL", cardX + 40, T.y + 356, cardW - 80, "许可证等级", "1", BLUE),
       ...infoLine("area", cardX + 40, T.y + 424, cardW - 80, "店铺面积", "24平米"),
@@ -272,10 +344,28 @@ export function managePages(): ChildDesc[] {
       rect("priceCard", cardX, T.y + 306, cardW, 232, CARD, { radius: 24, style: { border: `3px solid ${LINE}` } }),
       ...infoLine("inPrice_edit", cardX + 30, T.y + 318, cardW - 60, "进货价", "0.00"),
       ...infoLine("outPrice", cardX + 30, T.y + 388, cardW - 60, "市场价", "0.00", BLUE),
-      caption("sellPriceCap", cardX + 30, T.y + 460, 170, 64, "售价", { align: "left", fontSize: 26, bold: true, color: INK }),
-      figure("sellPrice", cardX + 200, T.y + 456, cardW - 230, 72, "0.00", { align: "right", fontSize: 44, color: "#e5533d" }),
+      caption("sellPriceCap", cardX + 30, T.y + 460, 170, 64, "售价", {
+        align: "left",
+        fontSize: 26,
+        bold: true,
+        color: INK,
+      }),
+      figure("sellPrice", cardX + 200, T.y + 456, cardW - 230, 72, "0.00", {
+        align: "right",
+        fontSize: 44,
+        color: "#e5533d",
+      }),
       caption("barHint", T.x + 30, T.y + 560, T.w - 60, 36, "拖动滑块调整售价（最高为原售价的3倍）"),
-      slider("priceSetBar", { x: cardX + 20, y: T.y + 606, width: cardW - 40, height: 60, fill: ORANGE, track: "#eadbc4", grip: "#ffffff", max: 100 }),
+      slider("priceSetBar", {
+        x: cardX + 20,
+        y: T.y + 606,
+        width: cardW - 40,
+        height: 60,
+        fill: ORANGE,
+        track: "#eadbc4",
+        grip: "#ffffff",
+        max: 100,
+      }),
       caption("barMin", cardX + 10, T.y + 670, 80, 30, "0"),
       caption("barMax", cardX + cardW - 90, T.y + 670, 80, 30, "×3"),
       caption("buyRateCap", cardX, T.y + 716, 300, 56, "顾客购买意愿", { align: "right", fontSize: 26 }),

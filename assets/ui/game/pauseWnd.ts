@@ -33,7 +33,10 @@ function roundButton(name: string, x: number, y: number, fill: string, icon: str
       height: 84,
       type: "button",
       button: { downScale: 0.9 },
-      children: [circle("bg", 0, 0, 84, fill, { style: { border: "4px solid #fff", "box-shadow": "0 4px 0 rgba(0,0,0,.2)" } }), art("icon", 18, 18, 48, 48, icon)],
+      children: [
+        circle("bg", 0, 0, 84, fill, { style: { border: "4px solid #fff", "box-shadow": "0 4px 0 rgba(0,0,0,.2)" } }),
+        art("icon", 18, 18, 48, 48, icon),
+      ],
       gears: onFrame(x - FRAME.x, y - FRAME.y),
     },
     "flag",
@@ -55,17 +58,38 @@ export function pauseWnd(): ComponentDesc {
       // Twice the design height, so the dimming also covers phones taller than the design.
       rect("bg", 0, 0, W, H * 2, "rgba(20,14,8,.62)"),
       {
-        ...rect("panel", px, py, pw, ph, "#fffaf0", { radius: 32, style: { border: "6px solid #f2b544", "box-shadow": "0 10px 0 rgba(0,0,0,.25)" } }),
+        ...rect("panel", px, py, pw, ph, "#fffaf0", {
+          radius: 32,
+          style: { border: "6px solid #f2b544", "box-shadow": "0 10px 0 rgba(0,0,0,.25)" },
+        }),
         gears: onFrame(0, 0, true),
       },
-      { ...rect("banner", px + 120, py - 36, pw - 240, 76, "#f28b30", { radius: 38, style: { border: "4px solid #fff" } }), gears: onFrame(120 + (TALL.w - FRAME.w) / 2, -36) },
       {
-        ...text("title", px + 120, py - 36, pw - 240, 76, "", { fontSize: 36, bold: true, color: "#fff", singleLine: true }),
-        gears: { ...onFrame(120 + (TALL.w - FRAME.w) / 2, -36), ...textOn("flag", Object.fromEntries(TITLES.map((t, i) => [i, t]))) },
+        ...rect("banner", px + 120, py - 36, pw - 240, 76, "#f28b30", {
+          radius: 38,
+          style: { border: "4px solid #fff" },
+        }),
+        gears: onFrame(120 + (TALL.w - FRAME.w) / 2, -36),
+      },
+      {
+        ...text("title", px + 120, py - 36, pw - 240, 76, "", {
+          fontSize: 36,
+          bold: true,
+          color: "#fff",
+          singleLine: true,
+        }),
+        gears: {
+          ...onFrame(120 + (TALL.w - FRAME.w) / 2, -36),
+          ...textOn("flag", Object.fromEntries(TITLES.map((t, i) => [i, t]))),
+        },
       },
       onPages(text("tips", px + 40, py + 90, pw - 80, 420, "", { fontSize: 32, color: INK, leading: 12 }), "flag", 1),
       onPages(plateButton("knowit", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "我知道了"), "flag", 1),
-      onPages(text("pauseText", px + 40, py + 140, pw - 80, 200, "休息一下，店里的时间已暂停", { fontSize: 32, color: INK }), "flag", 0),
+      onPages(
+        text("pauseText", px + 40, py + 140, pw - 80, 200, "休息一下，店里的时间已暂停", { fontSize: 32, color: INK }),
+        "flag",
+        0,
+      ),
       onPages(plateButton("continue", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "继续营业"), "flag", 0),
       ...managePages(),
       roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed),
