@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Mvc, Random, TipsWin, WindowsMgr, soundMgr } from "../src/app";
 import { bootHeadless, type Headless } from "../src/app/testing";
-import { registerCoinLabel } from "../src/app/shell";
-import { coinPage } from "../src/app/shell/CoinLabel";
+import { registerCoinLabel } from "../src/shell";
+import { coinPage } from "../src/shell/CoinLabel";
 import { Const, dataMgr } from "../src/data";
 import { Engine } from "../src/platform/engine";
 import { PlatMgr } from "../src/platform/host";
