@@ -2,13 +2,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Mvc, TipsWin, WindowsMgr, soundMgr } from "../src/app";
 import { Const, dataMgr } from "../src/data";
-import { Engine, type Node } from "../src/platform/engine";
+import { Engine } from "../src/platform/engine";
 import { PlatMgr } from "../src/platform/host";
 import { UIEvent, UIEventData } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
 import { GameWnd, GuideStep } from "../src/store";
 import type { Headless } from "../src/app/testing";
-import { aimAt, openSupermarket, order, resetFloorFlags, ticks } from "./supermarketFloor";
+import { aimAtTarget, openSupermarket, order, resetFloorFlags, ticks } from "./supermarketFloor";
 
 afterEach(() => {
   PlatMgr.AdSdk.simulate(null);
@@ -37,12 +37,6 @@ function carriedItems(wnd: GameWnd): number {
 
 function click(btn: { emit(type: string, e: UIEventData): void }): void {
   btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn as never));
-}
-
-/** Where the player stands to open a box: a step into the shop from it. */
-function before(box: Node): { x: number; z: number } {
-  const p = box.transform.position;
-  return { x: p.x, z: p.z - 1.4 };
 }
 
 describe("the delivery bar", () => {
@@ -139,7 +133,7 @@ describe("a delivered box", () => {
     h.advance(2000);
     const box = wnd.CreateBoxs!.getChildAt(0)!;
     const stock = dataMgr.getGoodsInfoByIndex(8)!.num;
-    aimAt(h, wnd, before(box), box.transform.position);
+    aimAtTarget(h, wnd, "box");
     expect(soundMgr.log.filter((r) => r.name === "ui_aim")).toHaveLength(2);
     expect(dataMgr.getGoodsInfoByIndex(8)!.num).toBe(stock + 20);
     expect(dataMgr.getStocks()).toEqual([]);
@@ -176,9 +170,7 @@ describe("a delivered box", () => {
 
   it("a bin with nothing in hand says what it is for", async () => {
     const { h, wnd } = await openSupermarket();
-    const bin = wnd.trashs!.getChildAt(0)!;
-    const p = bin.transform.position;
-    aimAt(h, wnd, { x: p.x - 1.2, z: p.z - 1.2 }, p.clone().setY(0.6));
+    aimAtTarget(h, wnd, "bin");
     expect(TipsWin.log.at(-1)).toBe("丢垃圾盒子的地方");
   });
 });

@@ -7,7 +7,7 @@ import type { Node } from "../src/platform/engine";
 import { PauseWnd } from "../src/management";
 import type { GameWnd } from "../src/store";
 import type { Headless } from "../src/app/testing";
-import { aimAt, boardTarget, draws, lookAt, openSupermarket, order, resetFloorFlags, shownDigits, standAtShelf, ticks } from "./supermarketFloor";
+import { aimAtTarget, draws, lookAt, openSupermarket, order, resetFloorFlags, shownDigits, ticks } from "./supermarketFloor";
 
 afterEach(resetFloorFlags);
 
@@ -18,23 +18,19 @@ function board(wnd: GameWnd, i: number): Node {
 /** Walks up to a box lying at the door and aims at it; gives the goods of the box the aim opened. */
 function openBoxAtDoor(h: Headless, wnd: GameWnd): number {
   const boxes = wnd.CreateBoxs!.numChildren;
-  const p = wnd.CreateBoxs!.getChildAt(0)!.transform.position;
-  aimAt(h, wnd, { x: p.x, z: p.z - 1.4 }, p);
+  aimAtTarget(h, wnd, "box");
   expect(wnd.CreateBoxs!.numChildren).toBe(boxes - 1);
   return wnd.roleScript!.getGoodsFBox(false);
 }
 
 /** Aims at a board of the first shelf until the carried box is empty. */
-function stockUntilEmpty(h: Headless, wnd: GameWnd, b: Node): void {
-  for (let i = 0; i < 20 && wnd.roleScript!.getGoodsFBox(false) !== -1; i++) {
-    aimAt(h, wnd, standAtShelf(wnd, 0), boardTarget(b));
-  }
+function stockUntilEmpty(h: Headless, wnd: GameWnd, board: number): void {
+  for (let i = 0; i < 20 && wnd.roleScript!.getGoodsFBox(false) !== -1; i++) aimAtTarget(h, wnd, `board:0:${board}`);
   expect(wnd.roleScript!.getGoodsFBox(false)).toBe(-1);
 }
 
 function throwBoxAway(h: Headless, wnd: GameWnd): void {
-  const bin = wnd.trashs!.getChildAt(0)!.transform.position;
-  aimAt(h, wnd, { x: bin.x - 1.2, z: bin.z - 1.2 }, new Vector3(bin.x, 0.6, bin.z));
+  aimAtTarget(h, wnd, "bin");
   expect(wnd.roleScript!.boxHoldNow()).toBe(false);
 }
 
@@ -57,7 +53,7 @@ describe("a day of goods", () => {
     // Goods 1 go on board 0 and goods 2 on board 1, whichever box comes to hand first.
     for (let i = 0; i < 2; i++) {
       const goodsId = openBoxAtDoor(h, wnd);
-      stockUntilEmpty(h, wnd, board(wnd, goodsId - 1));
+      stockUntilEmpty(h, wnd, goodsId - 1);
       throwBoxAway(h, wnd);
     }
     expect(dataMgr.getStocks()).toEqual([]);
@@ -68,7 +64,7 @@ describe("a day of goods", () => {
     ]);
 
     // The price tag opens the price page; confirming there stores the price and tells the boards.
-    aimAt(h, wnd, standAtShelf(wnd, 0), board(wnd, 0).getChildByName("price")!.transform.position);
+    aimAtTarget(h, wnd, "price:0:0");
     const page = WindowsMgr.Instance.getWindow(PauseWnd)!;
     expect([page.isShowing, page.parts.m_flag.selectedIndex, page.openData.id]).toEqual([true, 5, 1]);
     const goods = dataMgr.getGoodsInfoByIndex(1)!;

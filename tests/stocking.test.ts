@@ -5,7 +5,7 @@ import { Const, dataMgr } from "../src/data";
 import type { Node } from "../src/platform/engine";
 import { PauseWnd } from "../src/management";
 import { GuideStep, type GameWnd } from "../src/store";
-import { aimAt, boardTarget, openSupermarket, resetFloorFlags, shownDigits, standAtShelf } from "./supermarketFloor";
+import { aimAtTarget, openSupermarket, resetFloorFlags, shownDigits } from "./supermarketFloor";
 
 afterEach(resetFloorFlags);
 
@@ -33,7 +33,7 @@ describe("stocking a board", () => {
     Const.guideStep = GuideStep.StockShelf;
     carry(3, 5);
     const b = board(wnd, 0, 1);
-    aimAt(h, wnd, standAtShelf(wnd, 0), boardTarget(b));
+    aimAtTarget(h, wnd, "board:0:1");
     expect(onBoard(b)).toEqual(["goods_3"]);
     const model = b.getChildByName("space")!.getChildAt(0)!;
     const slot = b.getChildByName("EXspace")!.getChildAt(0)!;
@@ -112,7 +112,7 @@ describe("a price tag", () => {
     carry(6, 1);
     wnd.onAim("board", board(wnd, 0, 2).getChildByName("goodLabel_Cube")!);
     Const.guideStep = GuideStep.OpenPricePage;
-    aimAt(h, wnd, standAtShelf(wnd, 0), board(wnd, 0, 2).getChildByName("price")!.transform.position);
+    aimAtTarget(h, wnd, "price:0:2");
     const page = WindowsMgr.Instance.getWindow(PauseWnd)!;
     expect([page.isShowing, page.parts.m_flag.selectedIndex, page.openData.id]).toEqual([true, 5, 6]);
     expect(Const.guideStep).toBe(GuideStep.OpenShop);

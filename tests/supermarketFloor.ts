@@ -6,7 +6,7 @@ import { Const, dataMgr, type SaveRecord } from "../src/data";
 import { initPhysics, type Node } from "../src/platform/engine";
 import { UIEventData, type UIObject } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
-import { GameWnd, bindStoreViews } from "../src/store";
+import { GameWnd, bindStoreViews, standBefore, targetPose, type FloorTarget } from "../src/store";
 
 /** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
 export function draws(first: number[], rest = 0.1): RandomSource {
@@ -79,15 +79,7 @@ export function resetFloorFlags(): void {
  * the physics take the new pose in. What the crosshair then points at is what the aim would hit.
  */
 export function lookAt(h: Headless, wnd: GameWnd, from: { x: number; z: number }, target: Vector3): void {
-  const leader = wnd.leader!;
-  leader.transform.position = new Vector3(from.x, 0, from.z);
-  h.frames(1);
-  const view = leader.getChildByName("view")!;
-  const eye = view.transform.position;
-  const d = target.clone().sub(eye);
-  const yaw = (Math.atan2(-d.x, -d.z) * 180) / Math.PI;
-  const pitch = (Math.atan2(d.y, Math.hypot(d.x, d.z)) * 180) / Math.PI;
-  view.transform.setLocalRotationEuler(pitch, yaw, 0);
+  standBefore(wnd.leader!, from, target);
   h.frames(1);
 }
 
@@ -97,15 +89,12 @@ export function aimAt(h: Headless, wnd: GameWnd, from: { x: number; z: number },
   wnd.onClickButton(wnd.parts.m_gameUI.m_aimAt);
 }
 
-/** The board's stocking target: the middle of its hit block. */
-export function boardTarget(board: Node): Vector3 {
-  return board.getChildByName("goodLabel_Cube")!.transform.position;
-}
-
-/** Where a customer stands to take goods from shelf `i`: right in front of it, in the aisle. */
-export function standAtShelf(wnd: GameWnd, i: number): { x: number; z: number } {
-  const p = wnd.Path!.getChildByName("buyingstep")!.getChildAt(i)!.transform.position;
-  return { x: p.x, z: p.z };
+/** Walks up to a target of the floor (a box at the door, a bin, a board or price tag of a shelf) and aims. */
+export function aimAtTarget(h: Headless, wnd: GameWnd, target: FloorTarget): void {
+  const nodes = { CreateBoxs: wnd.CreateBoxs!, trashs: wnd.trashs!, Shelving: wnd.Shelving!, Path: wnd.Path! };
+  const pose = targetPose(nodes, target);
+  if (!pose) throw new Error(`the floor has no ${target} to aim at`);
+  aimAt(h, wnd, pose.from, pose.at);
 }
 
 /** A stock order as the order page makes it: the goods row, `num` the quantity, `id` 10000 × n + goods id. */

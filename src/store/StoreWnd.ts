@@ -19,6 +19,7 @@ import { applyPriceDrift } from "./priceDrift";
 import { Deliveries } from "./delivery";
 import { ShelfBuilding } from "./shelfBuilding";
 import { ShelfBoards } from "./ShelfBoards";
+import { standBefore, targetPose, type FloorNodes, type FloorTarget } from "./standBefore";
 import { Stocking } from "./stocking";
 import { StoreHud, type AimKind } from "./StoreHud";
 import { Till } from "./till";
@@ -310,6 +311,24 @@ export abstract class StoreWnd extends BaseWin {
       /** Benchmarks fill the floor at once instead of waiting for the door. */
       spawn(n: number) {
         for (let i = 0; i < n && wnd.roleScript; i++) wnd.createNPC();
+      },
+      /** Boxes lying at the door, the goods in the player's box (-1: none left, or no box), the stocked boards. */
+      get goods() {
+        const role = wnd.roleScript;
+        return {
+          boxesAtDoor: wnd.CreateBoxs?.numChildren ?? 0,
+          carrying: role?.boxHoldNow() ?? false,
+          inBox: role?.getGoodsFBox(false) ?? -1,
+          boards: wnd.data.getShelvingInfos().map((s) => ({ id: s.id, goodsId: s.GoodsId, items: s.spaceNum })),
+        };
+      },
+      /** Walks the avatar up to a target of the floor and points the crosshair at it; false when there is none. */
+      face(target: FloorTarget) {
+        const nodes = { CreateBoxs: wnd.CreateBoxs, trashs: wnd.trashs, Shelving: wnd.Shelving, Path: wnd.Path };
+        if (!wnd.leader || Object.values(nodes).some((n) => !n)) return false;
+        const pose = targetPose(nodes as FloorNodes, target);
+        if (pose) standBefore(wnd.leader, pose.from, pose.at);
+        return !!pose;
       },
     };
   }

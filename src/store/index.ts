@@ -22,6 +22,7 @@ export { GuideStep, GUIDE_PROMPTS } from "./guide";
 export { Till, PayType, MoneyKind, TILL_TEXT } from "./till";
 export * from "./payment";
 export * from "./views/TillViews";
+export { standBefore, targetPose, type FloorTarget } from "./standBefore";
 export type { CustomerComponent, NPCState, PlayerComponent, StoreProfile } from "./types";
 export * from "./views/StoreViews";
 export { Scene3DHolderView } from "./views/SceneHolderView";
