@@ -241,9 +241,10 @@ describe("the price page", () => {
       p.m_buyRate.text,
       p.m_priceSetBar.value,
     ]).toEqual(["10.20", "12.20", "10.20", "100%", 0]);
-    expect(p.m_goodsPic!.m_type.selectedIndex).toBe(0);
+    expect([p.m_goodsPic!.m_type.selectedIndex, p.m_buyRate.color]).toEqual([0, "#39b27a"]);
     slide(wnd, 100);
-    expect([p.m_sellPrice.text, p.m_buyRate.text]).toEqual(["30.60", "47.84%"]);
+    // Fewer than half the customers would buy: the chance shows in red.
+    expect([p.m_sellPrice.text, p.m_buyRate.text, p.m_buyRate.color]).toEqual(["30.60", "47.84%", "#e5533d"]);
     click(p.m_surePrice);
     expect(dataMgr.getGoodsInfoByIndex(0)!.sellPrice).toBe(3060);
     expect(JSON.parse(h.storage.data.get("Velquara0419")!).goodsInfo[0].sellPrice).toBe(3060);

@@ -16,6 +16,13 @@ export function buyRateText(price: number, outPrice: number): string {
   return `${((limit / price) * 100).toFixed(2)}%`;
 }
 
+/** Green while every customer buys, amber while most still do, red once most walk away. */
+function rateColour(price: number, outPrice: number): string {
+  const limit = outPrice * ACCEPTED_MARKUP;
+  if (price <= limit) return "#39b27a";
+  return limit / price >= 0.5 ? "#f28b30" : "#e5533d";
+}
+
 /** The price in whole cents for slider value `v` (0 to 100), which spans 0 to three times the saved price. */
 export function sliderPrice(savedPrice: number, v: number): number {
   return Math.round(((savedPrice * v) / 100) * SLIDER_SPAN);
@@ -63,6 +70,7 @@ export class PricePage {
     this.priceSet = money(price);
     p.m_sellPrice.text = this.priceSet;
     p.m_buyRate.text = buyRateText(price, this.goodsInfo!.outPrice);
+    p.m_buyRate.color = rateColour(price, this.goodsInfo!.outPrice);
   }
 
   private onSlide(): void {

@@ -273,7 +273,7 @@ export function managePages(): ChildDesc[] {
     ...on(
       2,
       art("coinArt", W / 2 - 100, F.y + 80, 200, 200, ART.bigCoin),
-      text("coinText", F.x + 40, F.y + 300, F.w - 80, 120, "观看一段视频，即可获得500.00运营资金", {
+      text("coinText", F.x + 40, F.y + 300, F.w - 80, 120, "观看一段视频\n即可获得500.00运营资金", {
         fontSize: 30,
         color: INK,
         leading: 10,
@@ -285,7 +285,7 @@ export function managePages(): ChildDesc[] {
     // 3: warehouse
     ...on(
       3,
-      caption("goodsHint", T.x + 30, T.y + 44, T.w - 60, 40, "点“上架”拿起商品，去货架旁摆放；点“进货”订购新商品"),
+      caption("goodsHint", T.x + 30, T.y + 44, T.w - 60, 40, "点“上架”拿起商品去货架摆放，点“进货”订购新商品", { shrink: true }),
       list("goodsList", "goodsLabel", {
         x: T.x + 16,
         y: T.y + 92,
