@@ -26,28 +26,33 @@ async function aim(game: GamePage): Promise<void> {
   await game.page.locator('[data-name="aimAt"]').click();
 }
 
-test("boxes delivered by video are opened at the door and stocked on the boards by pointer taps", async () => {
+const wnd = '[data-name="PauseWnd"]';
+
+test("goods ordered in the warehouse come by video, are opened at the door, stocked by pointer taps and priced from the tag", async () => {
   const game = await openGame("?dev=supermarket&adsec=1");
   try {
     const { page } = game;
-    const live = () =>
-      page.waitForFunction(() => (window as unknown as { __store?: Store }).__store?.live === true, null, {
-        timeout: 60000,
-      });
-    await live();
-    // Two orders paid yesterday and not yet delivered: the new day queues them again.
-    await page.evaluate(() => {
-      const key = "Velquara0419";
-      const rec = JSON.parse(localStorage.getItem(key)!);
-      rec.stockList = [
-        { ...rec.goodsInfo[1], num: 4, id: 123450001 },
-        { ...rec.goodsInfo[2], num: 3, id: 543210002 },
-      ];
-      localStorage.setItem(key, JSON.stringify(rec));
+    await page.waitForFunction(() => (window as unknown as { __store?: Store }).__store?.live === true, null, {
+      timeout: 60000,
     });
-    await page.reload();
-    await live();
-    await page.locator('[data-name="knowit"]').click();
+    await page.locator(`${wnd} [data-name="knowit"]`).click();
+
+    // Four of the first goods and three of the second, ordered and paid in the management window.
+    await page.locator('[data-name="warehouse"]').click();
+    const rows = page.locator(`${wnd} [data-name="goodsList"] [data-url="ui://Game/goodsLabel"]`);
+    await rows.nth(0).locator('[data-name="stock"]').click();
+    const line = (i: number) => page.locator(`${wnd} [data-name="list"] [data-url="ui://Game/goodsBtn"]`).nth(i);
+    for (const [i, n] of [
+      [0, 4],
+      [1, 3],
+    ] as const) {
+      for (let k = 0; k < n; k++) await line(i).locator('[data-name="add"]').click();
+      await line(i).locator('[data-name="cart"]').click();
+    }
+    await game.screenshot("goods-order");
+    await page.locator(`${wnd} [data-name="stockBtn"]`).click();
+    await page.locator(`${wnd} [data-name="buyAll"]`).click();
+    await page.locator(wnd).waitFor({ state: "detached" });
 
     const now = page.locator('[data-name="deliveryNow"]');
     await now.waitFor({ state: "visible", timeout: 10000 });
@@ -60,12 +65,13 @@ test("boxes delivered by video are opened at the door and stocked on the boards 
     await face(game, "box");
     await game.screenshot("goods-boxes-at-door");
 
+    // Each box's goods go on the board of their id.
     for (let round = 0; round < 2; round++) {
       await face(game, "box");
       await aim(game);
       const opened = await goods(game);
       expect(opened.carrying).toBe(true);
-      const board = opened.inBox - 1;
+      const board = opened.inBox;
       for (let i = 0; i < 6 && (await goods(game)).inBox !== -1; i++) {
         await face(game, `board:0:${board}`);
         await aim(game);
@@ -78,7 +84,23 @@ test("boxes delivered by video are opened at the door and stocked on the boards 
 
     const stocked = await goods(game);
     expect(stocked.boxesAtDoor).toBe(0);
-    expect(stocked.boards.map((b) => `${b.id}:${b.goodsId}x${b.items}`).sort()).toEqual(["0_0:1x4", "0_1:2x3"]);
+    expect(stocked.boards.map((b) => `${b.id}:${b.goodsId}x${b.items}`).sort()).toEqual(["0_0:0x4", "0_1:1x3"]);
+
+    // The first board's price tag opens its price page; the slider at its far end triples the price.
+    await face(game, "price:0:0");
+    await aim(game);
+    const bar = await page.locator(`${wnd} [data-name="priceSetBar"]`).boundingBox();
+    if (!bar) throw new Error("no price slider on screen");
+    await page.mouse.move(bar.x + 10, bar.y + bar.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width + 40, bar.y + bar.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await game.screenshot("goods-price");
+    await page.locator(`${wnd} [data-name="surePrice"]`).click();
+    await page.locator(wnd).waitFor({ state: "detached" });
+    const price = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).goodsInfo[0].sellPrice as number);
+    expect(price).toBe(3060);
+
     await face(game, "shelf:0");
     await page.waitForTimeout(300);
     await game.screenshot("goods-stocked-shelf");
