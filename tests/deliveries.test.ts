@@ -112,8 +112,11 @@ describe("the delivery bar", () => {
     pay(order(1, 3));
     ticks(h, 1);
     const now = wnd.parts.m_expressBar.m_deliveryNow;
+    // The bar's button goes through the window's one click handler, as every button of the floor does.
+    const routed = vi.spyOn(wnd, "onClickButton");
     PlatMgr.AdSdk.simulate(1);
     click(now);
+    expect(routed).toHaveBeenCalledWith(now);
     await h.settle(2);
     expect([wnd.CreateBoxs!.numChildren, wnd.parts.m_expressBar.visible, Const.stockList.length]).toEqual([0, true, 1]);
     PlatMgr.AdSdk.simulate(0);

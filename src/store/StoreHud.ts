@@ -61,7 +61,8 @@ export class StoreHud {
     ui.m_touch.on(UIEvent.TouchBegin, this, this.onLookDown);
     ui.m_touch.on(UIEvent.TouchMove, this, this.onLookMove);
     ui.m_touch.on(UIEvent.TouchEnd, this, this.onLookUp);
-    for (const btn of [ui.m_warehouse, ui.m_pauseBtn, ui.m_marketState, ui.m_tishi, ui.m_shop, ui.m_aimAt]) {
+    const deliveryNow = this.wnd.parts.m_expressBar.m_deliveryNow;
+    for (const btn of [ui.m_warehouse, ui.m_pauseBtn, ui.m_marketState, ui.m_tishi, ui.m_shop, ui.m_aimAt, deliveryNow]) {
       this.wnd.addButton(btn);
     }
     this.wnd.parts.m_hands.touchable = false;
@@ -304,6 +305,9 @@ export class StoreHud {
         break;
       case ui.m_aimAt:
         this.aim();
+        break;
+      case wnd.parts.m_expressBar.m_deliveryNow:
+        wnd.deliveries.deliverByVideo();
         break;
     }
   }

@@ -143,7 +143,6 @@ export abstract class StoreWnd extends BaseWin {
     Mvc.On(Const.MVC_GAME_CHECKING, this, this.whenLive(this.onChecking));
     Mvc.On(Const.MVC_GAME_EXPRESSADD, this, this.whenLive(this.onExpressAdd));
     this.hud.wire();
-    this.deliveries.wire();
     this.hud.rememberLayout();
     this.till.wire();
   }

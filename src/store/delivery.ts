@@ -57,10 +57,6 @@ export class Deliveries {
     return this.wnd.parts.m_expressBar;
   }
 
-  wire(): void {
-    this.bar.m_deliveryNow.onClick(this, this.deliverByVideo);
-  }
-
   /** Each frame while the bar shows: it fills by the queue's share and delivers when full. */
   advance(): void {
     const bar = this.bar;
@@ -183,7 +179,8 @@ export class Deliveries {
   }
 
   /** A rewarded video watched to the end brings the queue at once. */
-  private deliverByVideo(): void {
+  /** The bar's button: a rewarded video watched to the end brings every waiting order at once. */
+  deliverByVideo(): void {
     if (!this.wnd.roleScript || this.wnd.stockList.length === 0) return;
     PlatMgr.AdSdk.showRewardVideo(this, (res: { code: number }) => {
       if (res.code !== 0) {
