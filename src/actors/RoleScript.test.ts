@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Vector3 } from "three";
 import { Mvc } from "../app";
 import { Const } from "../data";
+import { Camera } from "../platform/engine";
 import { openFloor, type Floor } from "./testFloor";
 
 let floor: Floor;
@@ -116,6 +117,26 @@ describe("the carried box", () => {
     expect(shownSlots()).toHaveLength(0);
     expect(floor.role.getGoodsFBox(true)).toBe(-1);
   });
+});
+
+it("keeps the avatar's own body out of the player camera only, the carried box in it", () => {
+  const leader = floor.node("leader");
+  const meshesOf = (n: { object3d: { traverse(f: (o: any) => void): void } }) => {
+    const out: any[] = [];
+    n.object3d.traverse((o) => o.isMesh && out.push(o));
+    return out;
+  };
+  const body = meshesOf(leader.getChildAt(0)!);
+  expect(body.length).toBeGreaterThan(0);
+  const player = floor.role.getCamera()!.camera3;
+  const till = floor.node("CashCamera").getComponent(Camera)!.camera3;
+  expect(body.every((m) => !m.layers.test(player.layers) && m.layers.test(till.layers))).toBe(true);
+  floor.role.boxInit(7, 3);
+  const carried = meshesOf(view().getChildByName("Box")!).filter((m) => m.visible);
+  expect(carried.length).toBeGreaterThan(0);
+  expect(carried.every((m) => m.layers.test(player.layers))).toBe(true);
+  const customer = meshesOf(floor.node("NPC"));
+  expect(customer.every((m) => m.layers.test(player.layers))).toBe(true);
 });
 
 it("goes away when the store exits", () => {

@@ -13,6 +13,8 @@ const STEP = 0.02;
 const DEG_PER_PX = 0.3;
 const PITCH_LIMIT = 50;
 export const BOX_CAPACITY = 15;
+/** The render layer of the avatar's own body: the player camera skips it, other cameras draw it. */
+export const OWN_BODY_LAYER = 1;
 
 /**
  * The player's avatar: walks where the joystick points relative to the view, turns the camera rig on drags,
@@ -64,6 +66,9 @@ export class BaseRoleScript extends Script {
     this.view = this.owner.getChildByName("view");
     this.camera = this.view?.getChildByName("Camera")?.getComponent(Camera) ?? null;
     this.box = this.view?.getChildByName("Box") ?? null;
+    // Looking down must not fill the view with the avatar's own torso; the carried box stays in sight.
+    this.body?.setRenderLayer(OWN_BODY_LAYER);
+    this.camera?.skipLayer(OWN_BODY_LAYER);
   }
 
   /** Walks toward the pad direction taken relative to the view's yaw; the zero vector stops the avatar. */

@@ -36,6 +36,17 @@ function instanceMatrix(batch: InstancedMesh, i: number): Matrix4 {
 }
 
 describe("mesh batching", () => {
+  it("leaves a mesh on another render layer to be drawn on its own, so a camera that skips the layer skips it", () => {
+    const { root, meshes } = shelf(4);
+    meshes[0]!.layers.set(1);
+    const b = new MeshBatcher();
+    root.add(b.group);
+    b.prepare(root);
+    expect(b.stats).toEqual({ batched: 3, batches: 1 });
+    expect(meshes[0]!.visible).toBe(true);
+    b.restore();
+  });
+
   it("draws repeated meshes as instances at their world placement, then shows the meshes again", () => {
     const { root, meshes } = shelf(5);
     const b = new MeshBatcher();

@@ -135,6 +135,8 @@ export class MeshBatcher {
     const material = mesh.material;
     if (Array.isArray(material) || material.transparent || mesh.renderOrder !== 0) return false;
     if (mesh.geometry.morphAttributes.position) return false;
+    // A mesh on another render layer than the default one is skipped by some camera; its batch would not be.
+    if (mesh.layers.mask !== 1) return false;
     // A mirrored mesh is drawn with its faces flipped, which one instanced draw cannot do for some instances only.
     return mesh.matrixWorld.determinant() > 0;
   }

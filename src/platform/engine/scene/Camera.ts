@@ -37,6 +37,18 @@ export class Camera extends Component {
   constructor() {
     super();
     this.camera3 = new PerspectiveCamera(60, 640 / 1136, 0.1, 200);
+    // A camera draws every render layer unless told to skip one.
+    this.camera3.layers.enableAll();
+  }
+
+  /** This camera no longer draws the meshes on render layer `layer` (e.g. the player's own body). */
+  skipLayer(layer: number): void {
+    this.camera3.layers.disable(layer);
+  }
+
+  /** Whether this camera draws render layer `layer`. */
+  drawsLayer(layer: number): boolean {
+    return this.camera3.layers.isEnabled(layer);
   }
 
   static fromDesc(d: CameraDesc): Camera {

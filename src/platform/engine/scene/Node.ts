@@ -253,6 +253,14 @@ export class Node {
     for (const m of meshes) this.object3d.add(m);
   }
 
+  /**
+   * Puts this node's meshes and those of its subtree on render layer `layer` (0 is every camera's; a camera can
+   * skip another one, see `Camera.skipLayer`).
+   */
+  setRenderLayer(layer: number): void {
+    this.object3d.traverse((o) => o.layers.set(layer));
+  }
+
   // ---- clone and destroy ----------------------------------------------------------------------------------
 
   /** @internal the blank node a clone starts from */
