@@ -3,7 +3,7 @@ import { Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseWin, Mvc, Random, TipsWin, WindowsMgr, soundMgr } from "../src/app";
 import { bootHeadless } from "../src/app/testing";
-import { Const, dataMgr, supermarketCatalogue } from "../src/data";
+import { Const, LOOK_KEY, dataMgr, lookSetting, supermarketCatalogue } from "../src/data";
 import { Engine, Node, Scene3D, SceneLoader, initPhysics } from "../src/platform/engine";
 import { UIEvent, UIEventData } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
@@ -508,5 +508,35 @@ describe("the hand marker with a box of goods in hand", () => {
     expect(pointAt).toHaveBeenCalledTimes(1);
     expect(pointAt.mock.calls[0]![0]).toBe(wnd.Shelving!.getChildAt(child));
     expect(pointAt.mock.calls[0]![1]).toBe(100);
+  });
+});
+
+describe("looking around by dragging", () => {
+  afterEach(() => (lookSetting.inverted = false));
+
+  it.each([
+    ["a drag up looks up by default", false, -100, 1],
+    ["a drag down looks down by default", false, 100, -1],
+    ["a drag up looks down when the player chose the other way", true, -100, -1],
+  ] as const)("%s", async (_label, inverted, dy, sign) => {
+    const { wnd } = await openSupermarket();
+    lookSetting.inverted = inverted;
+    const area = wnd.parts.m_gameUI.m_touch;
+    const view = wnd.leader!.getChildByName("view")!;
+    const before = view.transform.localRotationEuler.x;
+    const from = area.localToGlobal(320, 600);
+    touch(area, UIEvent.TouchBegin, from.x, from.y);
+    touch(area, UIEvent.TouchMove, from.x, from.y + dy);
+    touch(area, UIEvent.TouchEnd, from.x, from.y + dy);
+    // 0.3 degree a unit: a drag of 100 turns the view 30 degrees.
+    expect(view.transform.localRotationEuler.x - before).toBeCloseTo(sign * 30, 4);
+  });
+
+  it("keeps the choice in its own storage entry, beside the save record", async () => {
+    const { h } = await openSupermarket();
+    lookSetting.inverted = true;
+    expect(h.storage.data.get(LOOK_KEY)).toBe("1");
+    dataMgr.clearAll();
+    expect(lookSetting.inverted).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ export { GameDataMgr, dataMgr, recordFault } from "./GameDataMgr";
 export { StoreData, MAX_LEVEL } from "./StoreData";
 export type { GoodsOf, RecordOwner } from "./StoreData";
 export { Const } from "./Const";
+export { lookSetting, LOOK_KEY } from "./lookSetting";
 export type { Point3 } from "./Const";
 export { cardCatalogue, clothCatalogue, supermarketCatalogue } from "./catalogues";
 export type {

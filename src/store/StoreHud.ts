@@ -1,6 +1,6 @@
 import { Vector2 } from "three";
 import { Utils, WindowsMgr, soundMgr } from "../app";
-import { Const } from "../data";
+import { Const, lookSetting } from "../data";
 import { Engine, type Node } from "../platform/engine";
 import { UIEvent, type UIEventData, type UIObject } from "../platform/ui";
 import { GuideStep } from "./guide";
@@ -205,7 +205,7 @@ export class StoreHud {
     if (!this.wnd.CanControl || this.lookPointer !== e.pointerId) return;
     const p = this.lookPoint(e);
     const old = this.wnd.directold;
-    this.wnd.roleScript?.moveView(old.x - p.x, p.y - old.y);
+    this.wnd.roleScript?.moveView(old.x - p.x, lookSetting.pitchFor(p.y - old.y));
     old.set(p.x, p.y);
   }
 
