@@ -540,3 +540,44 @@ describe("looking around by dragging", () => {
     expect(lookSetting.inverted).toBe(true);
   });
 });
+
+describe("the edges of the lot", () => {
+  /** Stands the avatar at `at` facing −z, then holds the knob toward `knob` (pad units from the centre). */
+  async function walk(at: [number, number, number], knob: [number, number], ms: number) {
+    const opened = await openSupermarket();
+    const { h, wnd } = opened;
+    wnd.leader!.getChildByName("view")!.transform.setLocalRotationEuler(0, 0, 0);
+    wnd.leader!.transform.setPosition(...at);
+    h.frames(2);
+    wnd.hud.setAxis(200 + knob[0], 200 + knob[1]);
+    h.advance(ms);
+    return { ...opened, p: wnd.leader!.transform.position };
+  }
+
+  it.each([
+    ["out of the door across the road", [0, 0, 12], [0, 90], (p: Vector3) => p.z < 26.2],
+    ["sideways along the pavement off its end", [20, 0, 12], [90, 0], (p: Vector3) => p.x < 30],
+    ["round the side of the shop onto the grass", [10, 0, 10], [0, -90], (p: Vector3) => p.z > -51],
+  ] as const)("keeps a player walking %s on the ground, inside the lot", async (_label, at, knob, inside) => {
+    const { p } = await walk([...at], [...knob], 12000);
+    expect(p.y).toBeGreaterThan(-0.5);
+    expect(inside(p)).toBe(true);
+  });
+
+  it("stops a player at a potted plant by the door", async () => {
+    const { p } = await walk([1.9, 0, 5], [0, 90], 3000);
+    expect(p.z).toBeLessThan(6.9);
+  });
+
+  it("puts an avatar that fell below the floor back inside the door, standing still", async () => {
+    const { h, wnd } = await openSupermarket();
+    wnd.hud.setAxis(200, 290);
+    wnd.leader!.transform.setPosition(3, -20, 40);
+    h.frames(2);
+    const p = wnd.leader!.transform.position;
+    const door = wnd.Path!.getChildByName("inDoor")!.transform.position;
+    expect(Math.hypot(p.x - door.x, p.z - door.z)).toBeLessThan(0.05);
+    expect(p.y).toBeGreaterThan(-0.5);
+    expect(wnd.hud.knobPosition).toEqual({ x: 200, y: 200 });
+  });
+});

@@ -28,6 +28,8 @@ import type { CustomerComponent, PlayerComponent, StoreProfile, StoreWndParts } 
 /** The store keeps spawning until this many customers are on the floor. */
 export const MAX_CUSTOMERS = 8;
 const TICK_MS = 1000;
+/** Below this height the avatar has left the floor for good. */
+const FALL_LIMIT = -3;
 
 /** Nodes of the store scene that the controller looks up among the root's children, in lookup order. */
 const CONTRACT = [
@@ -434,9 +436,23 @@ export abstract class StoreWnd extends BaseWin {
 
   override update(): void {
     if (!this.CanControl || !this.leader?.active) return;
+    this.catchFall();
     this.hud.getAxis();
     this.advanceFloorWork();
     if (!Const.isGuide && !this.inTillView) this.hud.placeHandMarker();
+  }
+
+  /**
+   * A safety net under the lot's walls: an avatar that still fell below the floor is put back inside the door,
+   * standing still, instead of falling on forever.
+   */
+  private catchFall(): void {
+    const leader = this.leader!;
+    if (leader.transform.position.y > FALL_LIMIT) return;
+    const door = this.Path?.getChildByName("inDoor");
+    if (!door) return;
+    this.pauseRole();
+    leader.transform.position = door.transform.position;
   }
 
   /**

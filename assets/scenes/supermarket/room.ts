@@ -49,7 +49,8 @@ export function building(): NodeDesc {
     group(
       "plant",
       [
-        cyl("pot", 0.22, 0.4, "#b5651d", { radiusTop: 0.26, offset: [0, 0.2, 0] }),
+        // The pot stands solid for the whole plant: nobody walks through its leaves either.
+        cyl("pot", 0.22, 0.4, "#b5651d", { radiusTop: 0.26, offset: [0, 0.2, 0], collide: { kind: "cylinder", radius: 0.36, height: 1.2, center: [0, 0.6, 0] } }),
         sphere("leaves", 0.4, "#3e9b4f", { offset: [0, 0.75, 0], segments: 10 }),
       ],
       { p: [x, 0, z] },
@@ -208,6 +209,25 @@ function house(i: number, x: number, color: string): NodeDesc {
   });
 }
 
+/** Where the lot ends: the road's far side, the lot's two ends along the street and the land behind the shop. */
+export const LOT = { minX: -30, maxX: 30, back: HALL.back - 6, front: 26.2 };
+
+/** Unseen walls around the lot, so the avatar can walk out onto the street but never off the world. */
+function bounds(): NodeDesc[] {
+  const h = 6;
+  const t = 1;
+  const width = LOT.maxX - LOT.minX;
+  const depth = LOT.front - LOT.back;
+  const midZ = (LOT.front + LOT.back) / 2;
+  const wall = (name: string, size: Vec3, p: Vec3) => node(name, { p, collide: { kind: "box", size } });
+  return [
+    wall("bound_street", [width, h, t], [0, h / 2, LOT.front + t / 2]),
+    wall("bound_back", [width, h, t], [0, h / 2, LOT.back - t / 2]),
+    wall("bound_left", [t, h, depth], [LOT.minX - t / 2, h / 2, midZ]),
+    wall("bound_right", [t, h, depth], [LOT.maxX + t / 2, h / 2, midZ]),
+  ];
+}
+
 export function street(): NodeDesc {
   const carColors = ["#d63031", "#0984e3", "#f5f6fa", "#fdcb6e"];
   const houseColors = ["#f8c291", "#82ccdd", "#b8e994", "#f6b93b", "#e55039"];
@@ -229,11 +249,12 @@ export function street(): NodeDesc {
         collide: true,
         texture: { kind: "grid", color2: "#b0aaa0", count: 4, repeat: [15, 2] },
       }),
-      box("road", [80, 0.2, 10], "#4b4f54", { p: [0, -0.12, 21.2] }),
+      box("road", [80, 0.2, 10], "#4b4f54", { p: [0, -0.12, 21.2], collide: true }),
       ...[-30, -20, -10, 0, 10, 20, 30].map((x) =>
         box("road_line", [4, 0.01, 0.25], "#f5f5f5", { p: [x, -0.015, 21.2] }),
       ),
-      box("grass", [120, 0.2, 120], "#8bc34a", { p: [0, -0.15, 0] }),
+      box("grass", [120, 0.2, 120], "#8bc34a", { p: [0, -0.15, 0], collide: true }),
+      ...bounds(),
       box("kerb", [60, 0.12, 0.3], "#9e9e9e", { p: [0, 0.06, 16.1] }),
       ...[-11, -3.5, 6, 13].map((x, i) => car(i, x, 20.2 + (i % 2) * 3.2, carColors[i]!)),
       ...[-24, -12, 0, 12, 24].map((x, i) => house(i, x, houseColors[i]!)),
