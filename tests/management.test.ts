@@ -198,7 +198,12 @@ describe("the warehouse", () => {
       row.m_type.selectedIndex,
       row.m_goodsName.text,
     ]).toEqual([0, "x15", "x5", 0, "曲奇饼干"]);
-    expect([warehouseRow(wnd, 5).m_islock.selectedIndex, warehouseRow(wnd, 5).m_type.selectedIndex]).toEqual([1, 5]);
+    const locked = warehouseRow(wnd, 5);
+    expect([locked.m_islock.selectedIndex, locked.m_type.selectedIndex, locked.m_lockText.text]).toEqual([
+      1,
+      5,
+      "商店到达10级解锁",
+    ]);
     Object.assign(dataMgr.getGoodsInfoByIndex(5)!, { num: 9 });
     open({ flag: 3 });
     expect(warehouseRow(wnd, 5).title).toBe("x0");

@@ -36,7 +36,10 @@ export class WarehousePage {
       const row = this.row(i);
       const locked = goods.unLockLevel > data.level;
       row.m_islock.selectedIndex = locked ? 1 : 0;
-      if (locked) continue;
+      if (locked) {
+        row.m_lockText.text = `商店到达${goods.unLockLevel}级解锁`;
+        continue;
+      }
       row.title = `x${goods.num - goods.sellNum}`;
       row.m_sellNum.text = `x${goods.sellNum}`;
     }

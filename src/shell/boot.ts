@@ -80,7 +80,5 @@ function exposeDebugHooks(): void {
     storePlayable: () => mgr.openWindows.some((w) => (w as unknown as { CanControl?: boolean }).CanControl === true),
     // What the management window's end-of-day buttons send: leave the mode for the home screen.
     exitMode: () => Mvc.Send(Const.MVC_GAME_EXIT),
-    // Opens the store's management window on a page, as the floor's buttons and price tags do.
-    openManagement: (data: unknown) => coinPage.window && mgr.openWindow(coinPage.window, data),
   };
 }

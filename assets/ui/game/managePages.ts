@@ -285,7 +285,7 @@ export function managePages(): ChildDesc[] {
     // 3: warehouse
     ...on(
       3,
-      caption("goodsHint", T.x + 30, T.y + 44, T.w - 60, 40, "点“上架”拿起商品去货架摆放，点“进货”订购新商品", { shrink: true }),
+      caption("goodsHint", T.x + 30, T.y + 44, T.w - 60, 40, "“上架”拿去货架摆放，“进货”订购新商品", { shrink: true }),
       list("goodsList", "goodsLabel", {
         x: T.x + 16,
         y: T.y + 92,

@@ -15,6 +15,8 @@ export class GoodsLabelView extends UILabel {
   m_type!: UIController;
   m_goodsName!: UITextField;
   m_sellNum!: UITextField;
+  /** What a locked row waits for. */
+  m_lockText!: UITextField;
   m_stock!: UIButton;
   m_shelves!: UIButton;
 }
