@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Vector3 } from "three";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Mvc, Random, WindowsMgr } from "../src/app";
 import { Const, dataMgr } from "../src/data";
 import type { Node } from "../src/platform/engine";
@@ -92,3 +92,43 @@ describe("a day of goods", () => {
     expect(dataMgr.getShelvingInfoById(slotId)?.spaceNum ?? 0).toBe(before.spaceNum - 1);
   });
 });
+
+describe("the guided first day", () => {
+  it("moves from ordering to opening the shop by the player's actions, the hand marker on each next target", async () => {
+    const { h, wnd } = await openSupermarket({ guide: true });
+    const hands = wnd.parts.m_hands;
+    const ui = wnd.parts.m_gameUI;
+    const pointAt = vi.spyOn(wnd.hud, "pointAtNode");
+    /** What the marker pointed at in the last frame: a scene node or a button, by its rotation. */
+    const marked = () => {
+      pointAt.mockClear();
+      h.frames(1);
+      const node = pointAt.mock.lastCall?.[0];
+      return node ? node : hands.visible ? (hands.rotation === -90 ? "left button" : "right button") : "hidden";
+    };
+    wnd.onClickButton(ui.m_warehouse);
+    WindowsMgr.Instance.getWindow(PauseWnd)!.close();
+    expect([Const.guideStep, marked()]).toEqual([1, "left button"]);
+    // The order page pays the order and moves the guide on; the player waits for the delivery.
+    const line = order(0, 3);
+    dataMgr.addStock(line);
+    Const.stockList.push(line);
+    Const.guideStep = 2;
+    expect(marked()).toBe("hidden");
+    wnd.deliveries.deliver();
+    const box = wnd.CreateBoxs!.getChildAt(0)!;
+    expect(marked()).toBe(box);
+    h.advance(2000);
+    aimAtTarget(h, wnd, "box");
+    expect([Const.guideStep, marked()]).toEqual([3, wnd.Shelving!.getChildAt(0)]);
+    aimAtTarget(h, wnd, "board:0:0");
+    const tag = board(wnd, 0).getChildByName("price")!;
+    expect([Const.guideStep, marked()]).toEqual([4, tag]);
+    aimAtTarget(h, wnd, "price:0:0");
+    WindowsMgr.Instance.getWindow(PauseWnd)!.close();
+    expect([Const.guideStep, marked()]).toEqual([5, "right button"]);
+    wnd.onClickButton(ui.m_marketState);
+    expect(Const.guideStep).toBe(6);
+  });
+});
+

@@ -91,8 +91,8 @@ describe("a store day", () => {
       1,
       "然后我们应该通过仓库进货",
     ]);
-    // The hand marker stays away on the guided day.
-    expect(wnd.parts.m_hands.visible).toBe(false);
+    // The hand marker shows the way to the warehouse, where goods are ordered.
+    expect([wnd.parts.m_hands.visible, wnd.parts.m_hands.rotation]).toEqual([true, -90]);
   });
 
   it.each([

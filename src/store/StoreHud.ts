@@ -4,7 +4,7 @@ import { Const, lookSetting } from "../data";
 import { Engine, type Node } from "../platform/engine";
 import { UIEvent, type UIEventData, type UIObject } from "../platform/ui";
 import { GuideStep } from "./guide";
-import { markerStagePoint, pickMarkerTarget, type MarkerTarget } from "./handMarker";
+import { markerStagePoint, pickGuideMarkerTarget, pickMarkerTarget, type MarkerFacts, type MarkerTarget } from "./handMarker";
 import { axisFor, knobFor, PAD_CENTER } from "./joystick";
 import type { StoreWnd } from "./StoreWnd";
 
@@ -327,6 +327,14 @@ export class StoreHud {
   // Hand marker
 
   private markerTarget(): MarkerTarget<Node, UIObject> {
+    const facts = this.markerFacts();
+    if (!Const.isGuide) return pickMarkerTarget(facts);
+    const first = this.wnd.data.getShelvingInfos()[0];
+    const board = first && "GoodLabelId" in first ? this.wnd.boards.boardOf(first.ShelvingId, first.GoodLabelId) : null;
+    return pickGuideMarkerTarget(Const.guideStep, { ...facts, priceTag: board?.getChildByName("price") ?? null });
+  }
+
+  private markerFacts(): MarkerFacts<Node, UIObject> {
     const wnd = this.wnd;
     const role = wnd.roleScript!;
     const carrying = role.boxHoldNow();
@@ -334,7 +342,7 @@ export class StoreHud {
     const ui = this.ui;
     const shelving = wnd.Shelving!;
     const shelfFor = wnd.profile.shelfForGoods;
-    return pickMarkerTarget<Node, UIObject>({
+    return {
       boxAtDoor: wnd.CreateBoxs!.getChildAt(0),
       carrying,
       boxHasGoods: goodsLeft !== -1,
@@ -348,7 +356,7 @@ export class StoreHud {
       warehouseButton: ui.m_warehouse,
       openButton: ui.m_marketState,
       hintButton: ui.m_tishi,
-    });
+    };
   }
 
   /** Puts the hand marker on the next thing to do, by the first rule that applies. */

@@ -439,7 +439,7 @@ export abstract class StoreWnd extends BaseWin {
     this.catchFall();
     this.hud.getAxis();
     this.advanceFloorWork();
-    if (!Const.isGuide && !this.inTillView) this.hud.placeHandMarker();
+    if (!this.inTillView) this.hud.placeHandMarker();
   }
 
   /**

@@ -1,3 +1,5 @@
+import { GuideStep } from "./guide";
+
 /** What the hand marker can point at: a scene node (with a lift above it in stage units) or a HUD button. */
 export type MarkerTarget<N, B> =
   | { kind: "node"; node: N; offset: number }
@@ -43,6 +45,32 @@ export function pickMarkerTarget<N, B>(f: MarkerFacts<N, B>): MarkerTarget<N, B>
   if (!f.open) return { kind: "button", button: f.openButton };
   if (f.hintShowing) return { kind: "button", button: f.hintButton };
   return NONE;
+}
+
+/** What the guided first day adds: the price tag of the first stocked board, for the step that sets a price. */
+export interface GuideMarkerFacts<N, B> extends MarkerFacts<N, B> {
+  priceTag: N | null;
+}
+
+/**
+ * On the guided first day the marker shows where the current step's action is done: the warehouse to look
+ * and order, the box once it has come (nothing while it is on its way), the shelves, the price tag, the
+ * open button; after that the day's usual rules take over.
+ */
+export function pickGuideMarkerTarget<N, B>(step: number, f: GuideMarkerFacts<N, B>): MarkerTarget<N, B> {
+  switch (step) {
+    case GuideStep.OpenWarehouse:
+    case GuideStep.PayOrder:
+      return { kind: "button", button: f.warehouseButton };
+    case GuideStep.PickUpBox:
+      return at(f.boxAtDoor, 5);
+    case GuideStep.OpenPricePage:
+      return at(f.priceTag, 40);
+    case GuideStep.OpenShop:
+      return { kind: "button", button: f.openButton };
+    default:
+      return pickMarkerTarget(f);
+  }
 }
 
 /** A projected point: screen pixels and clip-space w (negative behind the camera). */
