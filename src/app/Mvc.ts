@@ -1,3 +1,5 @@
+import { reportFault } from "../platform/engine/core";
+
 type Method = (...args: any[]) => unknown;
 
 interface Listener {
@@ -34,7 +36,13 @@ export const Mvc = {
     const extra = Array.isArray(data) ? data : data === undefined ? [] : [data];
     for (const l of list.slice()) {
       if (l.dead) continue;
-      l.method.apply(l.caller, l.args ? [...l.args, ...extra] : extra);
+      try {
+        l.method.apply(l.caller, l.args ? [...l.args, ...extra] : extra);
+      } catch (err) {
+        // One failing handler neither stops the others nor the sender; it is dropped, as it would fail again.
+        l.dead = true;
+        reportFault(`handler of ${name}`, err);
+      }
     }
   },
 

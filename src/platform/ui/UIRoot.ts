@@ -9,6 +9,11 @@ interface Capture {
 }
 
 /** Objects from the pressed one up to the root, skipping whatever a greyed or untouchable ancestor shuts off. */
+/** What a press acts on: the button it went down on (a finger may land on its icon or its title), else the object. */
+function pressKey(chain: UIObject[]): UIObject {
+  return chain.find((o) => o.element.dataset.kind === "button") ?? chain[0]!;
+}
+
 function pressChain(target: UIObject, root: UIComponent): UIObject[] {
   const chain: UIObject[] = [];
   let o: UIObject | null = target;
@@ -197,10 +202,23 @@ export class UIRoot extends UIComponent {
     this.captures.delete(pointerId);
     this.stage.setPointer(x, y);
     send(cap.chain, this.event(UIEvent.TouchEnd, cap.chain[0]!, x, y, pointerId));
-    if (cancelled || cap.clickCancelled) return;
-    const over = cap.chain.filter((o) => !o.disposed && o.onStage && o.touchableInHierarchy && o.hitTestStage(x, y));
-    if (over.length) send(over, this.event(UIEvent.Click, over[0]!, x, y, pointerId));
+    // One press is one click, however many fingers take part: the first finger to lift over a button clicks
+    // it; the others holding the same button lift without clicking it again. Fingers on different things
+    // each click their own.
+    const key = pressKey(cap.chain);
+    const held = () => [...this.captures.values()].some((c) => pressKey(c.chain) === key);
+    if (!cancelled && !cap.clickCancelled && !this.clickedInPress.has(key)) {
+      const over = cap.chain.filter((o) => !o.disposed && o.onStage && o.touchableInHierarchy && o.hitTestStage(x, y));
+      if (over.length) {
+        if (held()) this.clickedInPress.add(key);
+        send(over, this.event(UIEvent.Click, over[0]!, x, y, pointerId));
+      }
+    }
+    if (!held()) this.clickedInPress.delete(key);
   }
+
+  /** Objects clicked by a press that other fingers still hold. */
+  private readonly clickedInPress = new Set<UIObject>();
 
   wheel(target: UIObject, x: number, y: number, delta: number): void {
     const chain = pressChain(target, this);

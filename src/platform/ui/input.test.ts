@@ -173,6 +173,46 @@ describe("pointer events from the DOM", () => {
   });
 });
 
+describe("several fingers", () => {
+  function button(name: string, x: number): UIButton {
+    const btn = new UIButton();
+    btn.name = name;
+    btn.setSize(100, 50);
+    btn.setXY(x, 0);
+    UIRoot.inst.addChild(btn);
+    return btn;
+  }
+
+  it.each([2, 3, 5])("%i fingers tapping one button at once click it once", (n) => {
+    const btn = button("collect", 0);
+    const title = new UITextField();
+    title.setSize(100, 50);
+    btn.addChild(title);
+    const clicks = vi.fn();
+    btn.onClick(null, clicks);
+    for (let f = 1; f <= n; f++) UIRoot.inst.pointerDown(f % 2 ? btn : title, 10 + f, 10, f);
+    for (let f = 1; f <= n; f++) UIRoot.inst.pointerUp(10 + f, 10, f);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    // The next tap is a press of its own.
+    UIRoot.inst.pointerDown(btn, 10, 10, 9);
+    UIRoot.inst.pointerUp(10, 10, 9);
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+
+  it("fingers on different buttons each click their own", () => {
+    const a = button("a", 0);
+    const b = button("b", 200);
+    const clicks: string[] = [];
+    a.onClick(null, () => clicks.push("a"));
+    b.onClick(null, () => clicks.push("b"));
+    UIRoot.inst.pointerDown(a, 10, 10, 1);
+    UIRoot.inst.pointerDown(b, 210, 10, 2);
+    UIRoot.inst.pointerUp(10, 10, 1);
+    UIRoot.inst.pointerUp(210, 10, 2);
+    expect(clicks).toEqual(["a", "b"]);
+  });
+});
+
 describe("text input", () => {
   function typeInto(t: UITextInput, value: string): void {
     t.inputElement.value = value;

@@ -1,5 +1,6 @@
 import { Timer } from "./Timer";
 import { Stage } from "./Stage";
+import { reportFault } from "./faults";
 
 /** ms of one frame at 60 Hz; headless time advances in whole frames of this length. */
 export const FRAME_MS = 1000 / 60;
@@ -56,13 +57,36 @@ export class Engine {
     this.renderHooks = this.renderHooks.filter((h) => h.caller !== caller || (fn !== undefined && h.fn !== fn));
   }
 
+  private holds = new Set<string>();
+
+  /**
+   * Holds the game timer for a reason (the page hidden, say) until released; independent of `timer.pause`,
+   * which windows use, so that each lets go only of its own hold.
+   */
+  hold(reason: string, on = true): void {
+    if (on) this.holds.add(reason);
+    else this.holds.delete(reason);
+  }
+
+  /** Whether anything holds the game timer. */
+  get held(): boolean {
+    return this.holds.size > 0;
+  }
+
   /** Runs one frame of `dt` ms. */
   frame(dt: number): void {
     this.elapsed += dt;
     this.frameCount += 1;
     this.uiTimer.tick(dt);
-    this.timer.tick(dt);
-    for (const h of this.renderHooks.slice()) h.fn.call(h.caller, dt);
+    if (this.holds.size === 0) this.timer.tick(dt);
+    for (const h of this.renderHooks.slice()) {
+      try {
+        h.fn.call(h.caller, dt);
+      } catch (err) {
+        this.offRender(h.caller, h.fn);
+        reportFault(`render hook ${h.fn.name || "(anonymous)"}`, err);
+      }
+    }
   }
 
   /** Headless: moves the clock forward by `ms`, in whole frames of 1000/60 ms. */
@@ -81,8 +105,13 @@ export class Engine {
     const loop = (stamp: number) => {
       const dt = Math.min(MAX_FRAME_MS, Math.max(0, stamp - this.lastStamp));
       this.lastStamp = stamp;
-      this.frame(dt);
+      // The next frame is asked for first: whatever this one throws, the game keeps its loop.
       this.rafId = requestAnimationFrame(loop);
+      try {
+        this.frame(dt);
+      } catch (err) {
+        reportFault("frame", err);
+      }
     };
     this.rafId = requestAnimationFrame(loop);
   }

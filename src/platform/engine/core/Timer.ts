@@ -1,3 +1,5 @@
+import { reportFault } from "./faults";
+
 type Method = (...args: any[]) => unknown;
 
 interface TimerEntry {
@@ -99,7 +101,12 @@ export class Timer {
         } else {
           e.dead = true;
         }
-        e.method.apply(e.caller, e.args ?? []);
+        try {
+          e.method.apply(e.caller, e.args ?? []);
+        } catch (err) {
+          e.dead = true;
+          reportFault(`timer callback ${e.method.name || "(anonymous)"}`, err);
+        }
         if (this._paused) break;
       }
       if (!e.dead && e.repeat && runs >= MAX_CATCH_UP && now >= e.due) e.due = now + e.delay;

@@ -7,3 +7,4 @@ export { Ease, type EaseFn } from "./Ease";
 export { Pool } from "./Pool";
 export { loadText, loadJson } from "./files";
 export { GAME_FONT, GAME_FONT_URL, FONT_STACK, FONT_FACE_CSS, gameFontReady } from "./font";
+export { onEngineFault, reportFault, FAULT_MESSAGE } from "./faults";

@@ -1,6 +1,7 @@
 import { Matrix4, Quaternion, Vector3 } from "three";
 import type RAPIER_NS from "@dimforge/rapier3d-compat";
 import { RAPIER, physicsReady } from "./rapier";
+import { reportFault } from "../core";
 import { RigidBody } from "./RigidBody";
 import { Collider } from "./Collider";
 import { CharacterController } from "./CharacterController";
@@ -474,11 +475,17 @@ export class PhysicsWorld {
     if (self.destroyed || !self._live) return;
     for (const c of self.components.slice()) {
       if (!(c instanceof Script) || !c._live) continue;
-      if (kind === "collision") {
-        if (started) c.onCollisionEnter(other);
-        else c.onCollisionExit(other);
-      } else if (started) c.onTriggerEnter(other);
-      else c.onTriggerExit(other);
+      try {
+        if (kind === "collision") {
+          if (started) c.onCollisionEnter(other);
+          else c.onCollisionExit(other);
+        } else if (started) c.onTriggerEnter(other);
+        else c.onTriggerExit(other);
+      } catch (err) {
+        // The script is switched off: it would throw again at every touch.
+        c.enabled = false;
+        reportFault(`${c.constructor.name} ${kind} callback`, err);
+      }
     }
   }
 

@@ -1,5 +1,5 @@
 import { Color, Fog } from "three";
-import { Engine, FRAME_MS, MAX_FRAME_MS } from "../core";
+import { Engine, FRAME_MS, MAX_FRAME_MS, reportFault } from "../core";
 import { Node } from "./Node";
 import { PhysicsWorld, HitResult, Ray } from "../physics/PhysicsWorld";
 import { physicsReady } from "../physics/rapier";
@@ -78,6 +78,16 @@ export class Scene3D extends Node {
     if (!this.updatables.includes(u)) this.updatables.push(u);
   }
 
+  /** Runs a component's frame work; one that throws is taken out of the frame loop, the rest run on. */
+  private guarded(u: Updatable, what: string, run: () => void): void {
+    try {
+      run();
+    } catch (err) {
+      this._removeUpdatable(u);
+      reportFault(`${u.constructor.name} ${what} in scene "${this.name}"`, err);
+    }
+  }
+
   /** @internal */
   _removeUpdatable(u: Updatable): void {
     const i = this.updatables.indexOf(u);
@@ -103,7 +113,7 @@ export class Scene3D extends Node {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const u = list[i];
-      if (u && u._live) u._update(dt);
+      if (u && u._live) this.guarded(u, "update", () => u._update(dt));
     }
     if (this.physics && !this.destroyed) {
       this.acc += dt;
@@ -117,7 +127,7 @@ export class Scene3D extends Node {
     }
     for (let i = 0; i < n; i++) {
       const u = list[i];
-      if (u && u._live && u._lateUpdate) u._lateUpdate(dt);
+      if (u && u._live && u._lateUpdate) this.guarded(u, "lateUpdate", () => u._lateUpdate!(dt));
     }
     // Compact once the walk is over.
     let w = 0;
