@@ -195,11 +195,11 @@ describe("the warehouse", () => {
       row.m_islock.selectedIndex,
       row.title,
       row.m_sellNum.text,
-      row.m_type.selectedIndex,
-      row.m_goodsName.text,
+      row.m_type!.selectedIndex,
+      row.m_goodsName!.text,
     ]).toEqual([0, "x15", "x5", 0, "曲奇饼干"]);
     const locked = warehouseRow(wnd, 5);
-    expect([locked.m_islock.selectedIndex, locked.m_type.selectedIndex, locked.m_lockText.text]).toEqual([
+    expect([locked.m_islock.selectedIndex, locked.m_type!.selectedIndex, locked.m_lockText.text]).toEqual([
       1,
       5,
       "商店到达10级解锁",

@@ -13,7 +13,7 @@ import {
   type Node,
   type Scene3D,
 } from "../src/platform/engine";
-import { Const, supermarketCatalogue } from "../src/data";
+import { Const, cardCatalogue, supermarketCatalogue } from "../src/data";
 import { Nanimators } from "../src/actors";
 
 // The store, the player and the customers find these nodes by name; a missing one fails at run time, in the
@@ -21,6 +21,7 @@ import { Nanimators } from "../src/actors";
 
 let scene: Scene3D;
 const GOODS = supermarketCatalogue().length;
+const PACKS = cardCatalogue().length;
 
 function child(parent: Node | null | undefined, name: string): Node {
   const found = parent?.getChildByName(name);
@@ -40,17 +41,30 @@ function expectGoodsModels(holder: Node, withColliders: boolean): void {
   for (const m of kids(holder)) expect(hasCollider(m), `${holder.name}/${m.name}`).toBe(withColliders);
 }
 
-beforeAll(async () => {
-  Engine.reset();
-  await initPhysics();
-  scene = await SceneLoader.load(Const.sceneOf(""));
-});
+/** A card-pack model: 50 faces, child 49 − id printed for pack id, none or one of them shown. */
+function expectPackModel(model: Node): void {
+  expect(model.numChildren).toBe(PACKS);
+  kids(model).forEach((face, i) => expect(face.name).toBe(`pack_${PACKS - 1 - i}`));
+  expect(kids(model).filter((f) => f.active).length).toBeLessThanOrEqual(1);
+}
 
-describe("supermarket scene contract", () => {
+// The contract the three stores share; each store's own nodes are checked after it.
+const STORES = [
+  { store: "supermarket", prefix: "" as const, shelvesPerLevel: 6, own: ["goods"] },
+  { store: "card shop", prefix: "Card" as const, shelvesPerLevel: 4, own: ["yankas", "kabai", "Tables", "checkings"] },
+];
+
+describe.each(STORES)("$store scene contract", ({ prefix, shelvesPerLevel, own }) => {
+  beforeAll(async () => {
+    Engine.reset();
+    await initPhysics();
+    scene = await SceneLoader.load(Const.sceneOf(prefix));
+  });
+
   it("has every node the store looks up among the root's children", () => {
     for (const name of [
-      "leader", "Shelving", "ShelvingAdd", "levelWall", "Path", "NPC", "Box", "goods", "CreateBoxs", "CreateGoods",
-      "CreatePeoples", "checking", "CashCamera", "coins", "CoinsCreater", "trashs", "chaoshi",
+      "leader", "Shelving", "ShelvingAdd", "levelWall", "Path", "NPC", "Box", "CreateBoxs", "CreateGoods",
+      "CreatePeoples", "checking", "CashCamera", "coins", "CoinsCreater", "trashs", "chaoshi", ...own,
     ]) {
       expect(scene.getChildByName(name), name).not.toBeNull();
     }
@@ -61,7 +75,7 @@ describe("supermarket scene contract", () => {
     expect(hasCollider(child(child(scene, "chaoshi"), "cash_register"))).toBe(true);
   });
 
-  it("gives the avatar a body, a camera rig and a carried box of 15 slots with one model per goods", () => {
+  it("gives the avatar a body, a camera rig and a carried box of 15 slots", () => {
     const leader = child(scene, "leader");
     expect(leader.getComponent(RigidBody)).not.toBeNull();
     expect(hasCollider(leader)).toBe(true);
@@ -71,20 +85,21 @@ describe("supermarket scene contract", () => {
     child(view, "direct");
     const slots = kids(child(view, "Box").getChildAt(0)!);
     expect(slots).toHaveLength(15);
-    for (const slot of slots) expectGoodsModels(slot, false);
+    // The supermarket ships the goods models in every slot; the card shop's player fills its slots with packs.
+    if (prefix === "") for (const slot of slots) expectGoodsModels(slot, false);
   });
 
-  it("holds 6 shelves per permit level, each area behind one more partition wall", () => {
+  it(`holds ${shelvesPerLevel} shelves per permit level, each area behind one more partition wall`, () => {
     const shelves = kids(child(scene, "Shelving"));
     const walls = kids(child(scene, "levelWall"));
     expect(walls.length).toBe(4);
-    expect(shelves.length).toBe((walls.length + 1) * 6);
+    expect(shelves.length).toBe((walls.length + 1) * shelvesPerLevel);
     walls.forEach((w) => expect(hasCollider(w)).toBe(true));
     shelves.forEach((shelf, i) => {
       expect(shelf.name).toContain("Shelving");
       const z = shelf.transform.position.z;
       const wallsBefore = walls.filter((w) => w.transform.position.z > z).length;
-      expect(wallsBefore, `shelf ${i}`).toBe(Math.floor(i / 6));
+      expect(wallsBefore, `shelf ${i}`).toBe(Math.floor(i / shelvesPerLevel));
     });
   });
 
@@ -169,12 +184,20 @@ describe("supermarket scene contract", () => {
     }
   });
 
-  it("ships the goods, the box, the till display and the money templates", () => {
-    expectGoodsModels(child(scene, "goods"), true);
-    expectGoodsModels(child(scene, "checking"), true);
+  it("ships the box, the till display, the money templates and a bin", () => {
     const box = child(scene, "Box");
     expect(hasCollider(box)).toBe(true);
-    expectGoodsModels(box.getChildAt(0)!, false);
+    if (prefix === "") {
+      expectGoodsModels(child(scene, "goods"), true);
+      expectGoodsModels(child(scene, "checking"), true);
+      expectGoodsModels(box.getChildAt(0)!, false);
+    } else {
+      expectPackModel(box.getChildAt(0)!);
+      const counter = child(scene, "checking").getChildAt(0)!;
+      expectPackModel(counter);
+      expect(hasCollider(counter)).toBe(true);
+      expect(counter.getComponent(RigidBody)).not.toBeNull();
+    }
     const coins = child(scene, "coins");
     expect(coins.getChildAt(0)!.numChildren).toBe(5);
     expect(coins.getChildAt(1)!.numChildren).toBe(5);
@@ -182,5 +205,84 @@ describe("supermarket scene contract", () => {
     let trash: Node | null = null;
     bin.walk((n) => void (n.name === "trash" && hasCollider(n) && (trash = n)));
     expect(trash).not.toBeNull();
+  });
+});
+
+describe("card shop scene: packs, cards and battle tables", () => {
+  beforeAll(async () => {
+    Engine.reset();
+    await initPhysics();
+    scene = await SceneLoader.load(Const.sceneOf("Card"));
+  });
+
+  it("has a pack model a ray can hit and a playing card of several faces", () => {
+    const packs = child(scene, "yankas");
+    expectPackModel(packs);
+    expect(hasCollider(packs)).toBe(true);
+    expect(child(scene, "kabai").numChildren).toBeGreaterThan(2);
+  });
+
+  it("gives every table two seats of seated figures, one per body variant, each with a left-hand bone", () => {
+    const variants = kids(child(scene, "NPC").getChildAt(0)!).length;
+    const tables = kids(child(scene, "Tables"));
+    expect(tables.length).toBe(6);
+    for (const table of tables) {
+      const seats = kids(child(table, "setSit"));
+      expect(seats).toHaveLength(2);
+      for (const seat of seats) {
+        expect(seat.active, `${table.name}/${seat.name}`).toBe(false);
+        expect(seat.numChildren).toBe(variants);
+        for (const figure of kids(seat)) {
+          expect(Const.findChildDeep(figure, true, "Bip01 L Hand"), figure.name).not.toBeNull();
+          const animator = figure.getComponent(Animator)!;
+          for (const state of ["idle2", "cheer", "talk1", "talk2"]) expect(animator.hasState(state), state).toBe(true);
+        }
+      }
+      expect(child(table, "battling").numChildren).toBeGreaterThan(0);
+    }
+  });
+
+  it("puts battle point i by table i, each table in the area the permit level i opens", () => {
+    const path = child(scene, "Path");
+    child(path, "tobuy");
+    const battles = child(path, "battles");
+    const tables = kids(child(scene, "Tables"));
+    const walls = kids(child(scene, "levelWall"));
+    expect(battles.numChildren).toBe(tables.length);
+    tables.forEach((table, i) => {
+      const at = table.transform.position;
+      expect(Const.findNear(child(path, "battles"), at), `table ${i}`).toBe(i);
+      // Tables 0 to L stand in open floor at permit level L: wall w opens at level w + 2.
+      const wallsBefore = walls.filter((w) => w.transform.position.z > at.z).length;
+      expect(wallsBefore, `table ${i}`).toBe(Math.max(0, i - 1));
+    });
+  });
+
+  it("keeps the walks through the lobby to every battle point clear", () => {
+    for (const w of kids(child(scene, "levelWall"))) w.active = false;
+    for (const s of kids(child(scene, "Shelving"))) s.active = true;
+    scene.physics!.step();
+    const path = child(scene, "Path");
+    const at = (n: Node) => n.transform.position;
+    const ray = new Ray();
+    const hit = new HitResult();
+    const blocked: string[] = [];
+    const tobuy = at(child(path, "tobuy"));
+    const legs: Array<[Vector3, Vector3, string]> = [
+      [at(child(path, "inDoor")), tobuy, "in→tobuy"],
+      [at(child(path, "check")), tobuy, "check→tobuy"],
+      ...kids(child(path, "battles")).map((b): [Vector3, Vector3, string] => [tobuy, at(b), `tobuy→${b.name}`]),
+      ...kids(child(path, "choosestep")).map((c): [Vector3, Vector3, string] => [tobuy, at(c), `tobuy→${c.name}`]),
+    ];
+    for (const [a, b, label] of legs) {
+      for (const h of [0.4, 1.2]) {
+        ray.origin.set(a.x, h, a.z);
+        ray.direction.set(b.x - a.x, 0, b.z - a.z).normalize();
+        if (scene.physics!.rayCast(ray, hit, Math.hypot(b.x - a.x, b.z - a.z), child(scene, "leader"))) {
+          blocked.push(`${label} at ${h}: ${hit.node?.name}`);
+        }
+      }
+    }
+    expect(blocked).toEqual([]);
   });
 });

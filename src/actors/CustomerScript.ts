@@ -14,6 +14,8 @@ export interface NPCState {
   wantShop: boolean;
   checking: boolean;
   goodsId: number;
+  /** The card shop's customers buy several packs of one kind: how many. */
+  num?: number;
 }
 
 /** The store data a customer touches: prices, the two counts and the shelf-slot records. */
@@ -96,7 +98,7 @@ export abstract class BaseNPCScript extends Script {
   goodsNum = 1;
   /** The models taken off a board, kept until the sale goes through so they can go back if it never does. */
   protected taken: { models: Node[]; board: Node } | null = null;
-  private readonly way: Record<string, Node | null> = {};
+  protected readonly way: Record<string, Node | null> = {};
   /** The customer's place in the order of the till's line, 0 while not in it. */
   private lineTicket = 0;
   private readonly walkVec = { x: 0, y: 0, z: 0 };
@@ -107,17 +109,28 @@ export abstract class BaseNPCScript extends Script {
   /** The store's data operations. */
   protected abstract get data(): CustomerData;
 
+  // A shelf unit's children are its boards; a board lays its models under "space", shows its price on
+  // "monitor" and has one slot anchor under "EXspace" per model it holds. A store with other shelves overrides.
+
   /** The boards of a shelf unit, in order. */
-  protected abstract boardsOf(unit: Node): Node[];
+  protected boardsOf(unit: Node): Node[] {
+    return childrenOf(unit);
+  }
 
   /** The node that holds the goods models lying on a board. */
-  protected abstract spaceOf(board: Node): Node | null;
+  protected spaceOf(board: Node): Node | null {
+    return board.getChildByName("space");
+  }
 
   /** The board's price display. */
-  protected abstract monitorOf(board: Node): Node | null;
+  protected monitorOf(board: Node): Node | null {
+    return board.getChildByName("monitor");
+  }
 
   /** How many models the board holds when full. */
-  protected abstract capacityOf(board: Node): number;
+  protected capacityOf(board: Node): number {
+    return board.getChildByName("EXspace")?.numChildren ?? 0;
+  }
 
   /** Whether another customer counts toward the crowd that keeps new ones from shopping. */
   protected countsInCrowd(other: BaseNPCScript): boolean {
@@ -146,6 +159,14 @@ export abstract class BaseNPCScript extends Script {
   protected quantityFrom(_space: Node): number {
     return 1;
   }
+
+  /** Whether the search at the third way point runs: for a customer that knew no stocked shelf at launch. */
+  protected wantsSecondSearch(): boolean {
+    return this.ShelvingNear === -1;
+  }
+
+  /** A way point reached that none of the common rules is about; a store with places of its own takes it here. */
+  protected arrivedAt(_reached: Node): void {}
 
   /** The id of the shelf-slot record the sale takes its items from. */
   protected slotIdAtCheckout(): string {
@@ -260,16 +281,21 @@ export abstract class BaseNPCScript extends Script {
     return [c, b, d, this.way.check].filter((n): n is Node => !!n);
   }
 
-  protected exitLeg(): Node[] {
-    return [...this.ways("inDoor", "outDoor"), this.randomSpawn()].filter((n): n is Node => !!n);
+  /** The way points from inside the shop out to the street. */
+  protected wayOut(): Node[] {
+    return this.ways("inDoor", "outDoor");
   }
 
-  private firstChoosePoint(): Node[] {
+  protected exitLeg(): Node[] {
+    return [...this.wayOut(), this.randomSpawn()].filter((n): n is Node => !!n);
+  }
+
+  protected firstChoosePoint(): Node[] {
     const first = this.way.choosestep?.getChildAt(0);
     return first ? [first] : [];
   }
 
-  private ways(...names: string[]): Node[] {
+  protected ways(...names: string[]): Node[] {
     return names.map((n) => this.way[n]).filter((n): n is Node => !!n);
   }
 
@@ -304,7 +330,7 @@ export abstract class BaseNPCScript extends Script {
       this.play(Nanimators.idle2);
       const last = this.realPath[this.realPath.length - 1];
       const choose = this.nearestOf("choosestep", this.position(tmpA));
-      this.realPath = [choose, ...this.ways("inDoor", "outDoor"), last].filter((n): n is Node => !!n);
+      this.realPath = [choose, ...this.wayOut(), last].filter((n): n is Node => !!n);
     } else {
       this.play(Nanimators.talk1);
     }
@@ -394,7 +420,8 @@ export abstract class BaseNPCScript extends Script {
       this.removeSelf();
       return;
     }
-    const reached = this.aim!.name;
+    const reachedNode = this.aim!;
+    const reached = reachedNode.name;
     this.aim = this.realPath.shift() ?? null;
     this.setCanmove();
     if (this.destroyed) return;
@@ -407,12 +434,14 @@ export abstract class BaseNPCScript extends Script {
       this.aim = this.randomSpawn();
     } else if (this.step === 1) {
       soundMgr.playSound("alrm");
-    } else if (this.step === 2 && this.ShelvingNear === -1) {
+    } else if (this.step === 2 && this.wantsSecondSearch()) {
       this.searchAgain();
     } else if (this.aim && this.aim.parent === this.way.donestep && this.ShelvingNear >= 0) {
       this.getGoods();
     } else if (reached === "check" && this.goodsId >= 0) {
       this.reachTill();
+    } else {
+      this.arrivedAt(reachedNode);
     }
   }
 
@@ -428,7 +457,11 @@ export abstract class BaseNPCScript extends Script {
     this.leaving = true;
     this.checking = this.shopping = this.waiting = false;
     this.setTips(CUSTOMER_TEXT.noGoodsYet, 5000);
+    this.afterGivingUp();
   }
+
+  /** A customer that found nothing at the second search vanishes at the next way point it reaches. */
+  protected afterGivingUp(): void {}
 
   private reachTill(): void {
     this.tocheck = false;

@@ -110,13 +110,18 @@ export class BaseRoleScript extends Script {
     return out;
   }
 
+  /** Which model of a slot shows goods `id`: in the supermarket the model at the goods' index. */
+  protected modelIndexOf(id: number): number {
+    return id;
+  }
+
   /** Shows the box with up to 15 items of goods `id`, one per slot. */
   boxInit(id: number, count: number): void {
     this.goodsId = id;
     if (this.box) this.box.active = true;
     const shown = Math.min(count, BOX_CAPACITY);
     this.slots.forEach((slot, i) => {
-      Const.setChild(slot, false, id);
+      Const.setChild(slot, false, this.modelIndexOf(id));
       slot.active = i < shown;
     });
   }

@@ -153,7 +153,7 @@ describe("records and paths", () => {
     expect(Const.get3dPath("a.ls")).toBe("subpack2/Conventional/a.ls");
     expect(Const.resource).toEqual([
       "subpack2/Conventional/SupermarketNormal.ls",
-      "subpack2/Conventional/SupermarketNormal.ls",
+      "subpack2/Conventional/CardShopNormal.ls",
       "subpack2/Conventional/ClothingStoreNormal.ls",
       "subpack2/Conventional/ScratchCard3D.ls",
     ]);

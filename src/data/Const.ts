@@ -10,7 +10,7 @@ export interface Point3 {
 
 const SCENE_DIR = "subpack2/Conventional/";
 
-/** Which entry of `Const.resource` each store loads (the card shop shares the supermarket's file). */
+/** Which entry of `Const.resource` each store loads. */
 const SCENE_OF_STORE: Record<StorePrefix, number> = { "": 0, Card: 1, Cloth: 2 };
 
 function children(node: Node): Node[] {
@@ -86,10 +86,10 @@ export class Const {
     "顾客刷卡时，输入正确的金额再确认收款。",
   ];
 
-  /** The 3D scene files: supermarket, card shop (the same file), clothing store, scratch shop. */
+  /** The 3D scene files: supermarket, card shop, clothing store, scratch shop. */
   static readonly resource: readonly string[] = [
     "SupermarketNormal.ls",
-    "SupermarketNormal.ls",
+    "CardShopNormal.ls",
     "ClothingStoreNormal.ls",
     "ScratchCard3D.ls",
   ].map((file) => Const.get3dPath(file));

@@ -11,7 +11,15 @@ export {
   type GoodsRow,
 } from "./ManageWnd";
 export { PauseWnd, SUPERMARKET_MANAGE } from "./PauseWnd";
-export { PauseWndView, GoodsLabelView, GoodsBtnView, GoodsPicView, ShelvesBtnView } from "./views/PauseWndView";
+export { CardPauseWnd, CARD_MANAGE } from "./CardPauseWnd";
+export {
+  PauseWndView,
+  GoodsLabelView,
+  GoodsBtnView,
+  GoodsPicView,
+  ShelvesBtnView,
+  CardPageView,
+} from "./views/PauseWndView";
 export { cartTotal, LINE_FEE } from "./orderCart";
 export { buyRateText, sliderPrice } from "./pricePage";
 export { permitLabels, SHELF_PRICE } from "./shopUpgrades";

@@ -47,8 +47,7 @@ export class HomeWnd extends BaseWin {
     ]) {
       this.addButton(b);
     }
-    // The card shop and the clothing store open in a later version of the game.
-    v.m_card.grayed = true;
+    // The clothing store opens in a later version of the game.
     v.m_cloth.grayed = true;
     PlatMgr.AdSdk.showLoopBanner();
   }
@@ -82,6 +81,8 @@ export class HomeWnd extends BaseWin {
         launchMode("supermarket");
         break;
       case v.m_card:
+        launchMode("card");
+        break;
       case v.m_cloth:
         TipsWin.showTips("即将开放，敬请期待");
         break;

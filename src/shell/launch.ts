@@ -1,13 +1,13 @@
 import { Handler } from "../platform/engine/core";
 import { PlatMgr, PlatType } from "../platform/host";
 import { Const } from "../data";
-import { log, WindowsMgr } from "../app";
+import { log, WindowsMgr, type WinClass } from "../app";
 import { coinPage } from "./CoinLabel";
-import { GameBinder } from "./GameBinder";
+import { GameBinder, OrbentineBinder } from "./GameBinder";
 import { openLoading, type Binder } from "./GameLoadingWnd";
 import { VideoBoxMgr } from "./VideoBoxMgr";
 
-export type ModeName = "supermarket" | "guide" | "scratch";
+export type ModeName = "supermarket" | "card" | "guide" | "scratch";
 
 type StoreModule = typeof import("../store");
 type ScratchModule = typeof import("../scratch");
@@ -21,6 +21,7 @@ export async function loadStore(): Promise<StoreModule> {
     const mod = await import("../store");
     const management = await import("../management");
     GameBinder.add(mod.bindStoreViews);
+    OrbentineBinder.add(mod.bindCardViews);
     coinPage.window = management.PauseWnd;
     coinPage.flagOf = (win) => (win as { view?: { m_flag?: { selectedIndex: number } } }).view?.m_flag ?? null;
     storeModule = mod;
@@ -73,16 +74,22 @@ interface ModePlan {
   before?: () => void;
 }
 
-const PLANS: Record<ModeName, ModePlan> = {
-  supermarket: {
+/** A store launched from its home screen button: the reward box, its package, then its window. */
+function storePlan(packagePath: string, binder: Binder, wnd: (mod: StoreModule) => WinClass): ModePlan {
+  return {
     box: true,
     uses3d: true,
-    packagePath: "ui/Game",
-    binder: () => GameBinder,
+    packagePath,
+    binder: () => binder,
     prepare: loadStore,
     before: () => (Const.isGuide = false),
-    open: () => WindowsMgr.Instance.openWindow(storeModule!.GameWnd),
-  },
+    open: () => WindowsMgr.Instance.openWindow(wnd(storeModule!)),
+  };
+}
+
+const PLANS: Record<ModeName, ModePlan> = {
+  supermarket: storePlan("ui/Game", GameBinder, (mod) => mod.GameWnd),
+  card: storePlan("ui/Orbentine", OrbentineBinder, (mod) => mod.CardGameWnd),
   guide: {
     box: false,
     uses3d: true,

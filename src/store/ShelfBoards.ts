@@ -78,11 +78,15 @@ export class ShelfBoards {
     }
   }
 
+  /** A new model of goods `id` as it lies on a board: a copy of its template; null for an id without one. */
+  modelOf(id: number): Node | null {
+    return this.wnd.goods?.getChildAt(id)?.clone() ?? null;
+  }
+
   /** Places one model of goods `id` on `parent` at `anchor`; counting raises the goods' on-shelf count. */
   createGoods(id: number, parent: Node, anchor: Node, count = true): Node | null {
-    const template = this.wnd.goods!.getChildAt(id);
-    if (!template) return null;
-    const model = template.clone();
+    const model = this.modelOf(id);
+    if (!model) return null;
     parent.active = true;
     parent.addChild(model);
     model.active = true;

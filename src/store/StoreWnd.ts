@@ -32,7 +32,7 @@ const TICK_MS = 1000;
 const FALL_LIMIT = -3;
 
 /** Nodes of the store scene that the controller looks up among the root's children, in lookup order. */
-const CONTRACT = [
+export const CONTRACT = [
   "leader",
   "Shelving",
   "ShelvingAdd",
@@ -50,7 +50,7 @@ const CONTRACT = [
   "CoinsCreater",
   "trashs",
 ] as const;
-type ContractName = (typeof CONTRACT)[number];
+export type ContractName = (typeof CONTRACT)[number];
 
 /**
  * The main window of an open store. One store day lives between `onShow` and `onHide`: the scene, the
@@ -103,7 +103,7 @@ export abstract class StoreWnd extends BaseWin {
 
   readonly day = new DayClock();
   readonly hud = new StoreHud(this);
-  readonly boards = new ShelfBoards(this);
+  readonly boards: ShelfBoards = this.makeBoards();
   readonly deliveries = new Deliveries(this);
   readonly stocking = new Stocking(this);
   readonly building = new ShelfBuilding(this);
@@ -236,13 +236,14 @@ export abstract class StoreWnd extends BaseWin {
   protected setUpScene(scene: Scene3D): void {
     this.scene3D = scene;
     this.attachScene(scene);
-    const nodes = this.findContract(scene);
-    this.leader = nodes.leader;
-    this.roleScript = nodes.leader.addComponent(this.profile.playerScript);
+    const leader = this.findContract(scene).leader!;
+    this.leader = leader;
+    this.roleScript = leader.addComponent(this.profile.playerScript);
     this.MainCamera = this.roleScript.getCamera();
     this.hideTemplates();
     this.showShelves();
     this.showWalls();
+    this.beforeBoards();
     this.boards.restore();
     this.day.reset();
     Engine.inst.timer.loop(TICK_MS, this, this.onTick);
@@ -259,6 +260,10 @@ export abstract class StoreWnd extends BaseWin {
     (window as unknown as { __store?: unknown }).__store = {
       get live() {
         return !!wnd.roleScript;
+      },
+      /** The day's scene, for looking into it from the console. */
+      get scene() {
+        return wnd.scene3D;
       },
       get clock() {
         return wnd.parts.m_dayTime.title;
@@ -339,10 +344,26 @@ export abstract class StoreWnd extends BaseWin {
     this.parts.m_3dComp.attachScene(scene);
   }
 
-  private findContract(scene: Scene3D): Record<ContractName, Node> {
-    const found = {} as Record<ContractName, Node>;
+  /**
+   * The nodes this store's scene must have among the root's children, in lookup order; each is kept in the
+   * window's field of the same name for the day.
+   */
+  protected get contract(): readonly string[] {
+    return CONTRACT;
+  }
+
+  /** Set-up of the store's own nodes after the shelves and walls and before the saved boards are laid out. */
+  protected beforeBoards(): void {}
+
+  /** The store's shelf boards; a store whose boards hold other models makes its own. */
+  protected makeBoards(): ShelfBoards {
+    return new ShelfBoards(this);
+  }
+
+  private findContract(scene: Scene3D): Record<string, Node> {
+    const found: Record<string, Node> = {};
     const self = this as unknown as Record<string, Node | null>;
-    for (const name of CONTRACT) {
+    for (const name of this.contract) {
       const node = scene.getChildByName(name);
       if (!node) throw new Error(`store scene has no ${name}`);
       found[name] = node;
@@ -358,7 +379,8 @@ export abstract class StoreWnd extends BaseWin {
     for (const node of this.checking!.children) node.active = false;
     this.CashCamera!.active = false;
     for (const node of this.coins!.children) node.active = false;
-    for (const node of [this.goods, this.Box, this.NPC, this.Path]) node!.active = false;
+    // A store whose goods have no templates of their own (the card shop's packs) has no `goods`.
+    for (const node of [this.goods, this.Box, this.NPC, this.Path]) if (node) node.active = false;
   }
 
   protected showShelves(): void {
@@ -646,7 +668,7 @@ export abstract class StoreWnd extends BaseWin {
       this.parts.m_3dComp.detachScene(scene);
       scene.destroy();
     }
-    for (const name of CONTRACT) (this as unknown as Record<string, null>)[name] = null;
+    for (const name of this.contract) (this as unknown as Record<string, null>)[name] = null;
     this.register = null;
   }
 }

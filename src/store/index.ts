@@ -1,12 +1,14 @@
 // The store floor: the store windows, their HUD and the views of their components.
-import { bindManagementViews } from "../management";
-import { UIObjectFactory } from "../platform/ui";
+import { CardPageView, bindManagementViews } from "../management";
+import { UIObjectFactory, UIPackage } from "../platform/ui";
+import { CARD_NAMES } from "./views/cardNames";
 import { Scene3DHolderView } from "./views/SceneHolderView";
 import { TILL_VIEWS } from "./views/TillViews";
 import {
   CtrCompView,
   DayTimeView,
   ExpressBarView,
+  GameUICardView,
   GameUIView,
   GameWndView,
   NpcTipView,
@@ -16,6 +18,8 @@ import {
 
 export { StoreWnd, MAX_CUSTOMERS } from "./StoreWnd";
 export { GameWnd, SUPERMARKET } from "./GameWnd";
+export { CardGameWnd, CARD_SHOP } from "./CardGameWnd";
+export { CARD_NAMES } from "./views/cardNames";
 export { StoreHud, type AimKind } from "./StoreHud";
 export { ShelfBoards, goodsIdOf } from "./ShelfBoards";
 export { GuideStep, GUIDE_PROMPTS } from "./guide";
@@ -44,4 +48,18 @@ export function bindStoreViews(): void {
   ]) {
     UIObjectFactory.setExtension(cls.URL, cls);
   }
+}
+
+/**
+ * Registers the view classes of the card shop's package: its store components are those of the "Game"
+ * package under the card shop's names, built as the same classes; the card shop's own parts come on top.
+ */
+export function bindCardViews(): void {
+  bindStoreViews();
+  const gameName = new Map(Object.entries(CARD_NAMES).map(([game, card]) => [card, game]));
+  for (const name of UIPackage.getByName("Orbentine")?.components.keys() ?? []) {
+    const cls = UIObjectFactory.getExtension(`ui://Game/${gameName.get(name) ?? name}`);
+    if (cls) UIObjectFactory.setExtension(`ui://Orbentine/${name}`, cls);
+  }
+  for (const cls of [GameUICardView, CardPageView]) UIObjectFactory.setExtension(cls.URL, cls);
 }

@@ -25,7 +25,7 @@ export const BOARD_HEIGHTS = [0.2, 0.82, 1.44];
 export const SLOTS_PER_BOARD = 6;
 export const SLOT_SPACING = 0.34;
 
-function rowZ(area: number, row: number): number {
+export function rowZ(area: number, row: number): number {
   if (area === 0) return [0.2, -2.6, -5.4][row]!;
   return partitionZ(area - 1) - 2.1 - 2.7 * row;
 }
@@ -42,10 +42,13 @@ export interface ShelfPlace {
   done: Vec3;
 }
 
-/** Shelves alternate left and right, front to back, so the first ones built stand near the door. */
-export function shelfPlace(index: number): ShelfPlace {
-  const area = Math.floor(index / SHELVES_PER_AREA);
-  const k = index % SHELVES_PER_AREA;
+/**
+ * Shelves alternate left and right, front to back, so the first ones built stand near the door. A store with
+ * fewer shelves an area fills the first rows of each area.
+ */
+export function shelfPlace(index: number, perArea = SHELVES_PER_AREA): ShelfPlace {
+  const area = Math.floor(index / perArea);
+  const k = index % perArea;
   const row = Math.floor(k / 2);
   const side: -1 | 1 = k % 2 === 0 ? -1 : 1;
   const z = rowZ(area, row);

@@ -11,15 +11,20 @@ export const CARRIED_SLOTS = 15;
 const PLAYER = { radius: 0.3, height: 1.7, eye: 1.58 };
 const CUSTOMER = { radius: 0.28, height: 1.7 };
 
-/** The carried box: 15 item slots in three rows on top, each holding one model per goods id. */
-function carriedBox(): NodeDesc {
+/** One hidden model per supermarket goods id: what a slot of the carried box can show. */
+function supermarketSlot(): NodeDesc[] {
+  const models: NodeDesc[] = [];
+  for (let id = 0; id < GOODS_COUNT; id++) models.push(shownGoods(id, { hidden: true }));
+  return models;
+}
+
+/** The carried box: 15 item slots in three rows on top, each holding the models that `slotContent` gives. */
+function carriedBox(slotContent: () => NodeDesc[]): NodeDesc {
   const slots: NodeDesc[] = [];
   for (let i = 0; i < CARRIED_SLOTS; i++) {
     const col = i % 5;
     const row = Math.floor(i / 5);
-    const models: NodeDesc[] = [];
-    for (let id = 0; id < GOODS_COUNT; id++) models.push(shownGoods(id, { hidden: true }));
-    slots.push(group(`slot_${i}`, models, { p: [-0.2 + col * 0.1, 0.09, -0.09 + row * 0.09], s: 0.42, hidden: true }));
+    slots.push(group(`slot_${i}`, slotContent(), { p: [-0.2 + col * 0.1, 0.09, -0.09 + row * 0.09], s: 0.42, hidden: true }));
   }
   const flap = (name: string, x: number, roll: number) => box(name, [0.02, 0.1, 0.36], "#b57f3e", { p: [x, 0.12, 0], r: [0, 0, roll] });
   return group(
@@ -29,7 +34,7 @@ function carriedBox(): NodeDesc {
   );
 }
 
-export function leader(): NodeDesc {
+export function leader(slotContent: () => NodeDesc[] = supermarketSlot): NodeDesc {
   const { radius, height, eye } = PLAYER;
   return node(
     "leader",
@@ -45,7 +50,7 @@ export function leader(): NodeDesc {
         [
           camera("Camera", { fov: 82, near: 0.05, far: 90 }),
           cone("direct", 0.12, 0.35, "#39d353", { p: [0, -0.9, -1.2], r: [-90, 0, 0], hidden: true }),
-          carriedBox(),
+          carriedBox(slotContent),
         ],
         // Looking a little down over the floor, so a new day opens on the shop and not on a wall.
         { p: [0, eye, 0], r: [-10, PLAYER_START_YAW, 0] },
@@ -54,7 +59,8 @@ export function leader(): NodeDesc {
   );
 }
 
-const OUTFITS: FigureLook[] = [
+/** The customers' body variants, in the order of the template's "bodys". */
+export const OUTFITS: FigureLook[] = [
   { skin: "#f1c7a1", shirt: "#e94f37", pants: "#2f3e56", hair: "#2b1d14" },
   { skin: "#d9a27c", shirt: "#3fa34d", pants: "#4a4a4a", hair: "#111111", scale: 1.05 },
   { skin: "#f6d5b8", shirt: "#f2c14e", pants: "#5b3a29", hair: "#a0522d", scale: 0.95 },
@@ -63,7 +69,7 @@ const OUTFITS: FigureLook[] = [
 ];
 
 /** The states a customer's animator knows: the game's names, each with the motion of the same name. */
-const STATES: Record<string, string> = Object.fromEntries(
+export const CUSTOMER_STATES: Record<string, string> = Object.fromEntries(
   Object.values(Nanimators).map((s) => [s, s === Nanimators.chear ? "cheer" : s]),
 );
 
@@ -71,7 +77,7 @@ const STATES: Record<string, string> = Object.fromEntries(
 export function customer(): NodeDesc {
   const { radius, height } = CUSTOMER;
   const variants = OUTFITS.map((look, i) =>
-    figure(`figure_${i}`, look, { hidden: i !== 0, animator: { states: STATES, play: Nanimators.idle1 } }),
+    figure(`figure_${i}`, look, { hidden: i !== 0, animator: { states: CUSTOMER_STATES, play: Nanimators.idle1 } }),
   );
   return node(
     "NPC",

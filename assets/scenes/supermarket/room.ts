@@ -24,14 +24,37 @@ export function lights(): NodeDesc[] {
   return daylight([-50, 30, 0], 1.05);
 }
 
-export function building(): NodeDesc {
+/** What sets one store's building apart: its sign, its colours and its posters. */
+export interface BuildingLook {
+  sign: string;
+  signColor: string;
+  front: string;
+  inner: string;
+  floor: [string, string];
+  posters: Array<[text: string, x: number, z: number, color: string]>;
+}
+
+const SUPERMARKET_BUILDING: BuildingLook = {
+  sign: "便民超市",
+  signColor: "#1f6fb2",
+  front: "#e46a3b",
+  inner: "#f4efe6",
+  floor: ["#e9e4da", "#d6d0c4"],
+  posters: [
+    ["新鲜每一天", HALL.minX + 0.03, 1.5, "#2e8b57"],
+    ["天天低价", HALL.maxX - 0.03, 1.5, "#e4572e"],
+    ["欢迎光临", HALL.maxX - 0.03, 5.2, "#1f6fb2"],
+  ],
+};
+
+export function building(look: BuildingLook = SUPERMARKET_BUILDING): NodeDesc {
   const width = HALL.maxX - HALL.minX;
   const depth = HALL.front - HALL.back;
   const midZ = (HALL.front + HALL.back) / 2;
   const sideW = HALL.maxX - DOOR_HALF_WIDTH;
   const frontZ = HALL.front + WALL_T / 2;
   const sideX = DOOR_HALF_WIDTH + sideW / 2;
-  const wall = (name: string, size: Vec3, p: Vec3, color = "#f4efe6") => box(name, size, color, { p, collide: true });
+  const wall = (name: string, size: Vec3, p: Vec3, color = look.inner) => box(name, size, color, { p, collide: true });
   const lamps: NodeDesc[] = [];
   for (let z = 4; z > HALL.back; z -= 6)
     lamps.push(box("lamp", [3.2, 0.06, 0.3], "#ffffff", { p: [0, H - 0.05, z], emissive: "#bbbbbb" }));
@@ -58,21 +81,21 @@ export function building(): NodeDesc {
   return group(
     "store",
     [
-      box("floor", [width, 0.2, depth], "#e9e4da", {
+      box("floor", [width, 0.2, depth], look.floor[0], {
         p: [0, -0.1, midZ],
         collide: true,
-        texture: { kind: "checker", color2: "#d6d0c4", count: 8, repeat: [width / 4, depth / 4] },
+        texture: { kind: "checker", color2: look.floor[1], count: 8, repeat: [width / 4, depth / 4] },
       }),
       box("ceiling", [width, 0.1, depth], "#fafafa", { p: [0, H + 0.05, midZ], emissive: "#9a9a9a" }),
       wall("wall_left", [WALL_T, H, depth], [HALL.minX - WALL_T / 2, H / 2, midZ]),
       wall("wall_right", [WALL_T, H, depth], [HALL.maxX + WALL_T / 2, H / 2, midZ]),
       wall("wall_back", [width, H, WALL_T], [0, H / 2, HALL.back - WALL_T / 2]),
-      wall("wall_front_l", [sideW, H, WALL_T], [-sideX, H / 2, frontZ], "#e46a3b"),
-      wall("wall_front_r", [sideW, H, WALL_T], [sideX, H / 2, frontZ], "#e46a3b"),
-      wall("wall_front_top", [DOOR_HALF_WIDTH * 2, H - 2.5, WALL_T], [0, 2.5 + (H - 2.5) / 2, frontZ], "#e46a3b"),
-      box("shop_sign", [5, 0.8, 0.1], "#1f6fb2", {
+      wall("wall_front_l", [sideW, H, WALL_T], [-sideX, H / 2, frontZ], look.front),
+      wall("wall_front_r", [sideW, H, WALL_T], [sideX, H / 2, frontZ], look.front),
+      wall("wall_front_top", [DOOR_HALF_WIDTH * 2, H - 2.5, WALL_T], [0, 2.5 + (H - 2.5) / 2, frontZ], look.front),
+      box("shop_sign", [5, 0.8, 0.1], look.signColor, {
         p: [0, H + 0.5, frontZ + 0.2],
-        texture: { kind: "label", text: "便民超市", color2: "#ffffff" },
+        texture: { kind: "label", text: look.sign, color2: "#ffffff" },
       }),
       box("door_mat", [2.6, 0.01, 1.4], "#4a5a6a", {
         p: [0, 0.005, HALL.front - 0.8],
@@ -80,9 +103,7 @@ export function building(): NodeDesc {
       }),
       frame("door_frame_l", -DOOR_HALF_WIDTH - 0.06),
       frame("door_frame_r", DOOR_HALF_WIDTH + 0.06),
-      poster("新鲜每一天", HALL.minX + 0.03, 1.5, "#2e8b57"),
-      poster("天天低价", HALL.maxX - 0.03, 1.5, "#e4572e"),
-      poster("欢迎光临", HALL.maxX - 0.03, 5.2, "#1f6fb2"),
+      ...look.posters.map(([text, x, z, color]) => poster(text, x, z, color)),
       plant(-1.9, 7.3),
       plant(1.9, 7.3),
       ...windows,
@@ -114,12 +135,13 @@ export function levelWall(): NodeDesc {
   return group("levelWall", walls);
 }
 
-export function path(): NodeDesc {
+/** The customers' way points for `count` shelves; a store adds its own points in `extra`. */
+export function path(count = SHELF_COUNT, perArea?: number, extra: NodeDesc[] = []): NodeDesc {
   const choose: NodeDesc[] = [];
   const buying: NodeDesc[] = [];
   const done: NodeDesc[] = [];
-  for (let i = 0; i < SHELF_COUNT; i++) {
-    const place = shelfPlace(i);
+  for (let i = 0; i < count; i++) {
+    const place = shelfPlace(i, perArea);
     choose.push(node(`choose_${i}`, { p: place.choose }));
     buying.push(node(`buying_${i}`, { p: place.buying }));
     done.push(node(`done_${i}`, { p: place.done }));
@@ -137,6 +159,7 @@ export function path(): NodeDesc {
     node("check", { p: TILL.check }),
     // The till's line runs from "check" through this point and on, one step apart.
     node("queue", { p: [TILL.check[0], TILL.check[1], TILL.check[2] - 0.8] }),
+    ...extra,
   ]);
 }
 

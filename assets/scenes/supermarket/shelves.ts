@@ -9,7 +9,14 @@ const PLANK_W = SHELF.width - 0.1;
 const PLANK_D = SHELF.depth - 0.04;
 const GAP = 0.62;
 const FRONT = PLANK_D / 2;
-const FRAME = "#3d7fc4";
+
+/** The colours of a store's shelves. */
+export interface ShelfLook {
+  frame: string;
+  back: string;
+  plank: string;
+}
+const SUPERMARKET_LOOK: ShelfLook = { frame: "#3d7fc4", back: "#2f6aa8", plank: "#f3f1ea" };
 
 const PLACES: [string, number][] = [
   ["hundred", -0.25],
@@ -33,12 +40,12 @@ function digitTemplate(): NodeDesc {
   return group("number", faces, { hidden: true });
 }
 
-function board(): NodeDesc {
+function board(look: ShelfLook): NodeDesc {
   const first = -((SLOTS_PER_BOARD - 1) * SLOT_SPACING) / 2;
   const slots: NodeDesc[] = [];
   for (let s = 0; s < SLOTS_PER_BOARD; s++) slots.push(node(`slot_${s}`, { p: [first + s * SLOT_SPACING, 0, 0.02] }));
   const tagX = PLANK_W / 2 - 0.45;
-  return box("board", [PLANK_W, 0.04, PLANK_D], "#f3f1ea", {
+  return box("board", [PLANK_W, 0.04, PLANK_D], look.plank, {
     offset: [0, -0.02, 0],
     children: [
       group("monitor", [digitTemplate(), ...PLACES.map(([n, x]) => node(n, { p: [x, 0, 0] }))], {
@@ -61,19 +68,19 @@ function board(): NodeDesc {
   });
 }
 
-function sides(boardY: number): NodeDesc[] {
+function sides(boardY: number, look: ShelfLook): NodeDesc[] {
   const h = SHELF.height;
   const side = (name: string, x: number) =>
-    box(name, [0.05, h, PLANK_D + 0.04], FRAME, { p: [x, -boardY, 0], offset: [0, h / 2, 0] });
+    box(name, [0.05, h, PLANK_D + 0.04], look.frame, { p: [x, -boardY, 0], offset: [0, h / 2, 0] });
   return [side("side_l", -SHELF.width / 2 + 0.025), side("side_r", SHELF.width / 2 - 0.025)];
 }
 
 /** The scene file's templates for shelves. */
-export function shelfTemplates(): Record<string, NodeDesc> {
+export function shelfTemplates(look: ShelfLook = SUPERMARKET_LOOK): Record<string, NodeDesc> {
   const { width, depth, height: h } = SHELF;
   return {
-    shelf_board: board(),
-    shelf_unit: box("shelf", [width, h, 0.04], "#2f6aa8", {
+    shelf_board: board(look),
+    shelf_unit: box("shelf", [width, h, 0.04], look.back, {
       offset: [0, h / 2, -depth / 2 + 0.02],
       // The frame, the planks and the price tags never change; goods and digits come and go under the boards.
       scenery: true,
@@ -84,17 +91,17 @@ export function shelfTemplates(): Record<string, NodeDesc> {
       ],
       // The side panels hang on the lowest board: a shelf's children are its boards and nothing else.
       children: BOARD_HEIGHTS.map((y, i) =>
-        node(`board_${i}`, { use: "shelf_board", p: [0, y, 0], children: i === 0 ? sides(BOARD_HEIGHTS[0]!) : [] }),
+        node(`board_${i}`, { use: "shelf_board", p: [0, y, 0], children: i === 0 ? sides(BOARD_HEIGHTS[0]!, look) : [] }),
       ),
     }),
   };
 }
 
 /** Every shelf the floor can hold, in build order; the store shows the ones built. */
-export function shelving(): NodeDesc {
+export function shelving(count = SHELF_COUNT, perArea?: number): NodeDesc {
   const units: NodeDesc[] = [];
-  for (let i = 0; i < SHELF_COUNT; i++) {
-    const place = shelfPlace(i);
+  for (let i = 0; i < count; i++) {
+    const place = shelfPlace(i, perArea);
     units.push(node(`Shelving_${i}`, { use: "shelf_unit", p: place.p, r: [0, place.yaw, 0] }));
   }
   return group("Shelving", units);

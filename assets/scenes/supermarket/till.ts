@@ -39,11 +39,19 @@ export function till(): NodeDesc {
   );
 }
 
-export function checking(): NodeDesc {
-  const models: NodeDesc[] = [];
-  for (let id = 0; id < GOODS_COUNT; id++) models.push(solidGoods(id, { hidden: true }));
+/** Where goods lie on the counter while a customer pays. */
+export const COUNTER_GOODS: [number, number, number] = [TILL.goodsOnCounter[0], COUNTER_TOP, TILL.goodsOnCounter[2]];
+
+/** The goods shown on the till: by default one model per supermarket goods id. */
+export function checking(models: NodeDesc[] = supermarketCounterGoods()): NodeDesc {
   const [x, , z] = TILL.goodsOnCounter;
   return group("checking", models, { p: [x, COUNTER_TOP, z] });
+}
+
+function supermarketCounterGoods(): NodeDesc[] {
+  const models: NodeDesc[] = [];
+  for (let id = 0; id < GOODS_COUNT; id++) models.push(solidGoods(id, { hidden: true }));
+  return models;
 }
 
 export function cashCamera(): NodeDesc {

@@ -238,3 +238,32 @@ export function definePackage(
   if (problems.length) throw new Error(`UI package ${name} (${out}):\n  ${problems.join("\n  ")}`);
   return { out, data: file };
 }
+
+/**
+ * Components of package `from` copied under names of this package's own: each component whose name `names`
+ * lists takes the new name, and every reference to it inside the copies (an instance's `src`, a list's rows, a
+ * loader's `url`) follows; a reference to a component or art item of `from` that is not copied keeps pointing
+ * into `from`.
+ * The copies are deep, so a package may patch its own without touching the first.
+ */
+export function renameComponents(from: string, defs: ComponentDef[], names: Record<string, string>): ComponentDef[] {
+  const copied = new Set(defs.map((d) => d.name));
+  const to = (ref: string | undefined) => {
+    if (!isLocal(ref)) return ref;
+    if (!copied.has(ref)) return `ui://${from}/${ref}`;
+    return names[ref] ?? ref;
+  };
+  const fix = (children: ChildDesc[] | undefined): ChildDesc[] | undefined =>
+    children?.map((ch) => {
+      if (ch.kind === "component") return { ...ch, src: to(ch.src), children: fix(ch.children) };
+      if (ch.kind === "list") return { ...ch, item: to(ch.item) };
+      if (ch.kind === "loader") return { ...ch, url: to(ch.url) };
+      // Art stays in the package it came from.
+      if (ch.kind === "image" && isLocal(ch.src)) return { ...ch, src: `ui://${from}/${ch.src}` };
+      return { ...ch };
+    });
+  return defs.map((def) => {
+    const copy = structuredClone(def.desc);
+    return { name: names[def.name] ?? def.name, desc: { ...copy, children: fix(copy.children) ?? [] } };
+  });
+}

@@ -12,8 +12,9 @@ export class GoodsPicView extends UILabel {
 export class GoodsLabelView extends UILabel {
   static readonly URL = "ui://Game/goodsLabel";
   m_islock!: UIController;
-  m_type!: UIController;
-  m_goodsName!: UITextField;
+  // The card shop's rows show a card picture and its name under other names (CardGoodsRow).
+  declare m_type?: UIController;
+  declare m_goodsName?: UITextField;
   m_sellNum!: UITextField;
   /** What a locked row waits for. */
   m_lockText!: UITextField;
@@ -25,8 +26,9 @@ export class GoodsLabelView extends UILabel {
 export class GoodsBtnView extends UILabel {
   static readonly URL = "ui://Game/goodsBtn";
   m_islock!: UIController;
-  m_type!: UIController;
-  m_goodsName!: UITextField;
+  // The card shop's rows show a card picture and its name under other names (CardGoodsRow).
+  declare m_type?: UIController;
+  declare m_goodsName?: UITextField;
   m_reduce!: UIButton;
   m_add!: UIButton;
   m_inprice!: UITextField;
@@ -76,7 +78,8 @@ export class PauseWndView extends UIComponent {
   m_levelC!: UITextField;
   m_levelCoin!: UITextField;
   // price page
-  m_goodsPic!: GoodsPicView;
+  // The card shop's price page shows the card picture `m_card` instead.
+  declare m_goodsPic?: GoodsPicView;
   m_priceName!: UITextField;
   m_inPrice_edit!: UITextField;
   m_outPrice!: UITextField;
@@ -84,6 +87,13 @@ export class PauseWndView extends UIComponent {
   m_priceSetBar!: UISlider;
   m_buyRate!: UITextField;
   m_surePrice!: UIButton;
+}
+
+/** A card pack's picture: page 50 − i of `m_flag` shows pack i. */
+export class CardPageView extends UIComponent {
+  static readonly URL = "ui://Orbentine/CardPage";
+  m_flag!: UIController;
+  m_bg!: UIObject;
 }
 
 export const MANAGEMENT_VIEWS = [PauseWndView, GoodsPicView, GoodsLabelView, GoodsBtnView, ShelvesBtnView];

@@ -27,7 +27,7 @@ export class GameWndView extends UIComponent {
 }
 
 export class GameUIView extends UIComponent {
-  static readonly URL = "ui://Game/GameUI";
+  static readonly URL: string = "ui://Game/GameUI";
   m_opening!: UIController;
   m_npcTips!: UIComponent;
   m_touch!: UIObject;
@@ -70,4 +70,10 @@ export class TipsCompView extends UIComponent {
 /** A customer's speech bubble: its title is the text. */
 export class NpcTipView extends UILabel {
   static readonly URL = "ui://Game/NpcTip";
+}
+
+/** The card shop's floor HUD: the supermarket's, with its centre mark named. */
+export class GameUICardView extends GameUIView {
+  static override readonly URL: string = "ui://Orbentine/GameUICard";
+  m_center!: UIObject;
 }

@@ -1,0 +1,206 @@
+import { Mvc, Utils } from "../app";
+import { Const, dataMgr } from "../data";
+import { Animator, Engine, Node, type Camera } from "../platform/engine";
+import type { UIComponent } from "../platform/ui";
+import { Nanimators } from "./animations";
+import { freeSeat, seatsOf, shuffleFaces, tableWithFreeSeat } from "./battleTables";
+import { packIdOf } from "./cardPacks";
+import { BaseNPCScript, type CustomerData, type NPCState } from "./CustomerScript";
+import { halfTheTime } from "./rules";
+
+export const BATTLE_TEXT = { noSeat: "可能需要更多的战斗桌" } as const;
+
+/** How long two players play at a table, ms. */
+export const BATTLE_MS = 30000;
+/** Where a seated player's walking body waits, out of the player's sight. */
+const PARKED = { x: 30, y: 0.5, z: -20 } as const;
+/** A draw below 10 under this sends a shopper to the battle tables. */
+const BATTLE_WISH = 4;
+
+/**
+ * The card shop's customer: shelves like the supermarket's, packs bought several at a time, and battle
+ * tables, where 4 in 10 shoppers go to sit down and play another customer for 30 seconds.
+ */
+export class CardNPCScript extends BaseNPCScript {
+  battleIndex = -1;
+  tableIndex = -1;
+  battleNpc: Node | null = null;
+  inbattle = false;
+  bodyIndex = -1;
+  readonly battleAnimators: readonly string[] = ["cheer", Nanimators.talk1, Nanimators.talk2];
+
+  protected override closedTipMs = 3000;
+  protected override closedWishFrom = 4;
+
+  private tables: Node | null = null;
+  private kabai: Node | null = null;
+  private tobuy: Node | null = null;
+  private battles: Node | null = null;
+
+  protected override get data(): CustomerData {
+    return dataMgr.store("Card");
+  }
+
+  protected override goodsIdOf(model: Node): number {
+    return packIdOf(model);
+  }
+
+  /** From one pack up to five of them, no more than the board holds less one. */
+  protected override quantityFrom(space: Node): number {
+    return Utils.MakeRandomInt(Math.min(space.numChildren, 6), 1);
+  }
+
+  protected override countsInCrowd(other: BaseNPCScript): boolean {
+    return !other.leaving && !(other instanceof CardNPCScript && other.inbattle);
+  }
+
+  override onAwake(): void {
+    super.onAwake();
+    Mvc.On(Const.MVC_GAME_INBATTLE, this, this.onInBattle);
+  }
+
+  override init(player: Node, path: Node, shelving: Node, tipLayer: UIComponent | null, camera: Camera | null, name?: string): void;
+  override init(
+    player: Node,
+    path: Node,
+    shelving: Node,
+    tables: Node,
+    kabai: Node,
+    tipLayer: UIComponent | null,
+    camera: Camera | null,
+    name?: string,
+  ): void;
+  override init(player: Node, path: Node, shelving: Node, ...rest: unknown[]): void {
+    const withTables = rest[0] instanceof Node;
+    if (withTables) {
+      this.tables = rest[0] as Node;
+      this.kabai = rest[1] as Node;
+    }
+    const [tipLayer, camera, name] = (withTables ? rest.slice(2) : rest) as [UIComponent | null, Camera | null, string?];
+    super.init(player, path, shelving, tipLayer, camera, name);
+    this.tobuy = path.getChildByName("tobuy");
+    this.battles = path.getChildByName("battles");
+    const bodies = this.owner.getChildAt(0);
+    this.bodyIndex = bodies ? Const.getChildIndex(Const.getSeeChild(bodies)) : -1;
+  }
+
+  /** The kept card template, for the store's checks. */
+  get cardTemplate(): Node | null {
+    return this.kabai;
+  }
+
+  // ---- the way in and out ------------------------------------------------------------------------------
+
+  protected override wayOut(): Node[] {
+    return [this.tobuy, ...super.wayOut()].filter((n): n is Node => !!n);
+  }
+
+  /** Outer door, inner door, "tobuy", then a battle point 4 times in 10 and the shelves otherwise, and out. */
+  protected override launchPath(): Node[] {
+    const entry = [...this.ways("outDoor", "inDoor"), this.tobuy].filter((n): n is Node => !!n);
+    let inside: Node[];
+    if (this.tables && this.battles && Utils.MakeRandomInt(10) < BATTLE_WISH) {
+      this.battleIndex = tableWithFreeSeat(this.tables);
+      const point = this.battles.getChildAt(Math.max(0, this.battleIndex));
+      inside = point ? [point] : [];
+    } else {
+      inside = this.ShelvingNear >= 0 ? this.shelfLeg(this.ShelvingNear) : this.firstChoosePoint();
+    }
+    return [...entry, ...inside, ...this.exitLeg()];
+  }
+
+  private isBattlePoint(node: Node | null): boolean {
+    return !!node && !!this.battles && node.parent === this.battles;
+  }
+
+  /** A customer on its way to a table does not look for shelves. */
+  protected override wantsSecondSearch(): boolean {
+    return super.wantsSecondSearch() && !this.isBattlePoint(this.aim);
+  }
+
+  protected override afterGivingUp(): void {
+    this.realPath = [...this.ways("inDoor", "outDoor"), this.randomSpawn()].filter((n): n is Node => !!n);
+    this.aim = this.realPath.shift() ?? null;
+  }
+
+  protected override arrivedAt(reached: Node): void {
+    if (this.isBattlePoint(reached)) this.reachTable();
+  }
+
+  // ---- the battle --------------------------------------------------------------------------------------
+
+  /** At the battle point: a free seat of the chosen table (or of the first table with one), else leave. */
+  private reachTable(): void {
+    const tables = this.tables;
+    if (!tables) return;
+    if (this.battleIndex === -1) this.battleIndex = tableWithFreeSeat(tables);
+    const table = this.battleIndex >= 0 ? tables.getChildAt(this.battleIndex) : null;
+    this.tableIndex = table ? freeSeat(table) : -1;
+    const seat = table && this.tableIndex >= 0 ? seatsOf(table)[this.tableIndex] : null;
+    if (!seat) {
+      this.goodsId = -1;
+      this.wantShop = false;
+      this.leaving = true;
+      this.checking = this.shopping = this.waiting = false;
+      this.setTips(BATTLE_TEXT.noSeat, 5000);
+      this.realPath = [];
+      this.aim = this.tobuy;
+      return;
+    }
+    seat.active = true;
+    this.battleNpc = Const.setChild(seat, false, this.bodyIndex);
+    this.battleNpc?.getComponent(Animator)?.play(Nanimators.idle2);
+    this.shopping = true;
+    this.halt();
+    this.play(Nanimators.idle1);
+    this.owner.transform.setPosition(PARKED.x, PARKED.y, PARKED.z);
+    this.aim = null;
+    this.realPath = [];
+    Mvc.Send(Const.MVC_GAME_INBATTLE);
+  }
+
+  /** The table of the customer's seated figure: figure → seat → "setSit" → table. */
+  private tableOfFigure(): Node | null {
+    return this.battleNpc?.parent?.parent?.parent ?? null;
+  }
+
+  private onInBattle(): void {
+    const figure = this.battleNpc;
+    if (!this.owner.active || !figure?.active || this.inbattle) return;
+    const table = this.tableOfFigure();
+    if (!table || !seatsOf(table).every((seat) => seat.active)) return;
+    this.inbattle = true;
+    const cards = table.getChildByName("battling");
+    if (cards) {
+      cards.active = true;
+      if (halfTheTime()) shuffleFaces(cards);
+    }
+    figure.getComponent(Animator)?.play(this.battleAnimators[Utils.MakeRandomInt(this.battleAnimators.length)]!);
+    Engine.inst.timer.once(BATTLE_MS, this, this.endBattle);
+  }
+
+  private endBattle(): void {
+    const table = this.tableOfFigure();
+    const cards = table?.getChildByName("battling");
+    if (cards) cards.active = false;
+    if (this.battleNpc) this.battleNpc.active = false;
+    if (table) for (const seat of seatsOf(table)) seat.active = false;
+    this.shopping = false;
+    this.removeSelf();
+  }
+
+  /** A seated customer that goes before its battle (the store closes) gives its seat back. */
+  override removeSelf(): void {
+    if (!this.inbattle && this.battleNpc && !this.battleNpc.destroyed && this.battleNpc.active) {
+      this.battleNpc.active = false;
+      const seat = this.battleNpc.parent;
+      if (seat) seat.active = false;
+    }
+    this.battleNpc = null;
+    super.removeSelf();
+  }
+
+  override getState(): NPCState {
+    return { ...super.getState(), num: this.goodsNum };
+  }
+}
