@@ -76,6 +76,19 @@ test("home into the card shop: its floor, customers who sit down to a battle, an
     await page.click("[data-url='ui://Orbentine/PauseWndCard'] [data-name='continue']");
     await page.waitForSelector("[data-url='ui://Orbentine/PauseWndCard']", { state: "detached" });
 
+    // The warehouse page lists the 50 packs, each row with its card picture and its name.
+    const pause = "[data-url='ui://Orbentine/PauseWndCard']";
+    await page.locator(`${shop} [data-name='warehouse']`).click();
+    await page.waitForSelector(`${pause} [data-name='goodsList']`, { state: "visible" });
+    await page.waitForTimeout(400);
+    await game.screenshot("card-warehouse");
+    const firstRow = `${pause} [data-name='goodsList'] [data-url='ui://Orbentine/goodsLabel1']`;
+    expect(await page.locator(firstRow).count()).toBeGreaterThan(0);
+    expect(await page.locator(`${firstRow} [data-name='cardLevel']`).first().textContent()).toBe("N级卡包_1");
+    expect(await page.locator(`${firstRow} [data-url='ui://Orbentine/CardPage'] [data-name='number']`).first().textContent()).toBe("1");
+    await page.click(`${pause} [data-name='close']`);
+    await page.waitForSelector(pause, { state: "detached" });
+
     await page.evaluate(() => (window as any).__game.exitMode());
     await page.waitForSelector(shop, { state: "detached" });
     await page.waitForSelector(`${home} [data-name='restart']`, { state: "visible" });
