@@ -94,8 +94,10 @@ describe("battles", () => {
     expect(seat(1, 1).active).toBe(true);
     expect(shown(seat(1, 1))).toEqual([c.battleNpc]);
     expect(seat(1, 1).getChildIndex(c.battleNpc!)).toBe(c.bodyIndex);
+    floor.h.advance(2000);
     const at = c.owner.transform.position;
     expect([at.x, at.y, at.z]).toEqual([30, 0.5, -20]);
+    expect([c.owner.active, c.owner.getChildAt(0)!.active]).toEqual([true, false]);
     expect(c.shopping).toBe(true);
   });
 

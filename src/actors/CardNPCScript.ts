@@ -153,6 +153,11 @@ export class CardNPCScript extends BaseNPCScript {
     this.shopping = true;
     this.halt();
     this.play(Nanimators.idle1);
+    // The walking body waits away from the shop, out of the way and out of sight: the lot reaches that far, so
+    // its figure is hidden and it takes no part in the physics until it goes; the node itself stays shown.
+    if (this.controller) this.controller.enabled = false;
+    const figures = this.owner.getChildAt(0);
+    if (figures) figures.active = false;
     this.owner.transform.setPosition(PARKED.x, PARKED.y, PARKED.z);
     this.aim = null;
     this.realPath = [];
