@@ -82,9 +82,8 @@ test("the management window's warehouse, order, shop and price pages work by poi
     await page.locator(`${wnd} [data-name="surePrice"]`).click();
     expect(await saved(page, (rec) => rec.goodsInfo[0].sellPrice)).toBe(3060);
 
-    // The coin page from the money label, and Escape closes the window on a desktop keyboard.
-    await page.locator('[data-name="warehouse"]').click();
-    await page.locator(`${wnd} > [data-name="coin"]`).click();
+    // The coin page from the floor's money label, and Escape closes the window on a desktop keyboard.
+    await page.locator('[data-name="GameWnd"] > [data-name="coin"]').click();
     await page.locator(`${wnd} [data-name="video"]`).waitFor({ state: "visible" });
     await game.screenshot("manage-coin");
     await page.keyboard.press("Escape");
