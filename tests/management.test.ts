@@ -373,6 +373,21 @@ describe("showing and hiding", () => {
     expect(soundMgr.log.map((s) => s.name)).toContain("ui_close");
   });
 
+  it("sits in the middle of a phone taller than the design, its dimming still from the top edge", () => {
+    const stage = Engine.inst.stage;
+    stage.resize(390, 844);
+    const wnd = open({ flag: 3 });
+    const dy = (stage.height - 1136) / 2;
+    expect(dy).toBeGreaterThan(100);
+    const panel = wnd.view.getChild("panel")!;
+    // The tall panel's middle lies as far below the screen's middle as it lies below the design's.
+    const off = panel.localToGlobal(0, panel.height / 2).y - stage.height / 2;
+    expect(Math.abs(off - (150 + 950 / 2 - 1136 / 2))).toBeLessThan(1);
+    expect(wnd.parts.m_bg.localToGlobal(0, 0).y).toBe(0);
+    stage.resize(640, 1136);
+    expect(wnd.view.y).toBe(0);
+  });
+
   it.each([
     [3, true],
     [5, true],

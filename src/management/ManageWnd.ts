@@ -106,6 +106,7 @@ export abstract class ManageWnd extends BaseWin {
 
   override onConstruct(): void {
     const p = this.parts;
+    Engine.inst.stage.onResize(this, () => this.isShowing && this.centre());
     for (const btn of [p.m_knowit, p.m_continue, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license])
       this.addButton(btn);
     this.warehouse.build();
@@ -124,6 +125,7 @@ export abstract class ManageWnd extends BaseWin {
     Mvc.Send(Const.MVC_GAME_PAUSE);
     soundMgr.playSound("ui_pause");
     this.showPage(data.flag);
+    this.centre();
     const pausePage = data.flag === ManagePage.Pause || data.flag === ManagePage.Settlement;
     PlatMgr.AdSdk.showNative(pausePage ? NativeType.Pause : NativeType.Other);
     this.listenKeys();
@@ -184,6 +186,17 @@ export abstract class ManageWnd extends BaseWin {
         p.m_shopType.selectedIndex = 2;
         break;
     }
+  }
+
+  /**
+   * On a phone taller than the design the pages sit in the middle of the screen, not at its top; the dimming
+   * reaches up to the top edge again.
+   */
+  private centre(): void {
+    const stage = Engine.inst.stage;
+    const dy = Math.max(0, Math.round((stage.height - stage.designHeight) / 2));
+    this.view.y = dy;
+    this.parts.m_bg.y = -dy;
   }
 
   /** The picture and name of goods on a row of either list; the card shop shows its cards instead. */
