@@ -4,12 +4,16 @@ import { openGame } from "../e2e/browser";
 import { serveGame } from "./serve";
 import { figure } from "./figures";
 
-// The supermarket floor: headless cost per frame with a full floor of customers, a whole open day as fast as it
-// runs, and the browser's frame rate and draw calls.
+// The supermarket floor: headless cost per frame with a full floor of customers, on the empty floor and with every
+// shelf built and stocked and a box in the player's hands; a whole open day as fast as it runs; and the browser's
+// frame rate and draw calls on the same two floors.
 
 const CUSTOMERS = 8;
 
-async function openStore() {
+/** The goods the player carries on the stocked floor, and how many the box shows. */
+const CARRIED: readonly [number, number] = [5, 15];
+
+async function openStore(prepare?: (record: unknown) => void) {
   installDom();
   const { bootHeadless } = await import("../src/app/testing");
   const { WindowsMgr, Random } = await import("../src/app");
@@ -22,6 +26,10 @@ async function openStore() {
   Random.use(Random.seeded(7));
   bindStoreViews();
   Const.isGuide = false;
+  if (prepare) {
+    const { dataMgr } = await import("../src/data");
+    prepare(dataMgr.gameData);
+  }
   const wnd = WindowsMgr.Instance.openWindow(GameWnd)!;
   for (let i = 0; i < 200 && !wnd.roleScript; i++) await h.settle(1);
   if (!wnd.roleScript) throw new Error("the supermarket scene did not load");
@@ -30,8 +38,10 @@ async function openStore() {
   return { h, wnd, engine: Engine.inst };
 }
 
-async function headlessFrames(): Promise<void> {
-  const { h, wnd } = await openStore();
+async function headlessFrames(stocked: boolean): Promise<void> {
+  const dims = await floorSize();
+  const { h, wnd } = await openStore(stocked ? (rec) => fillShelves(rec, dims) : undefined);
+  if (stocked) wnd.roleScript!.boxInit(...CARRIED);
   for (let i = 0; i < CUSTOMERS; i++) wnd.createNPC();
   h.frames(120);
   const frames = 1200;
@@ -44,7 +54,9 @@ async function headlessFrames(): Promise<void> {
     customers += wnd.CreatePeoples!.numChildren;
   }
   const ms = performance.now() - t0;
-  console.log(`headless ms per frame with ${CUSTOMERS} customers walking: ${(ms / frames).toFixed(3)}`);
+  const floor = stocked ? `${dims[0]} shelves stocked, a box carried` : "empty floor";
+  console.log(`headless ms per frame, ${floor}, ${CUSTOMERS} customers walking: ${(ms / frames).toFixed(3)}`);
+  // On the empty floor customers find nothing and leave, so their replacements' arrival is part of its cost.
   console.log(`customers on the floor, mean over the run: ${(customers / frames).toFixed(1)}`);
   wnd.close();
 }
@@ -63,22 +75,34 @@ async function headlessDay(): Promise<void> {
   wnd.close();
 }
 
-/** Every shelf built and every board full, written into the save record as a player would have left it. */
-function stockEveryShelf([shelves, boards, perBoard, level]: readonly number[]): void {
-  const key = "Velquara0419";
-  const rec = JSON.parse(localStorage.getItem(key)!);
-  const goods = rec.goodsInfo as Array<{ num: number; sellNum: number }>;
-  rec.ShelvingNum = shelves;
-  rec.storeLevel = level;
+/** Shelves, boards per shelf, slots per board and the permit level that opens them all. */
+async function floorSize(): Promise<readonly [number, number, number, number]> {
+  const { SHELF_COUNT, AREAS, SLOTS_PER_BOARD, BOARD_HEIGHTS } = await import("../assets/scenes/supermarket/layout");
+  return [SHELF_COUNT, BOARD_HEIGHTS.length, SLOTS_PER_BOARD, AREAS];
+}
+
+/**
+ * Every shelf built and every board full, written into a save record as a player would have left it. It runs
+ * in the page too, so it stands alone.
+ */
+function fillShelves(record: unknown, [shelves, boards, perBoard, level]: readonly number[]): void {
+  const rec = record as {
+    goodsInfo: Array<{ num: number; sellNum: number }>;
+    ShelvingNum: number;
+    storeLevel: number;
+    ShelvingInfos: unknown[];
+  };
+  const goods = rec.goodsInfo;
+  rec.ShelvingNum = shelves!;
+  rec.storeLevel = level!;
   rec.ShelvingInfos = [];
-  for (let s = 0; s < shelves; s++)
-    for (let b = 0; b < boards; b++) {
-      const id = (s * boards + b) % goods.length;
+  for (let s = 0; s < shelves!; s++)
+    for (let b = 0; b < boards!; b++) {
+      const id = (s * boards! + b) % goods.length;
       rec.ShelvingInfos.push({ ShelvingId: s, GoodLabelId: b, spaceNum: perBoard, GoodsId: id, id: `${s}_${b}` });
-      goods[id]!.num += perBoard;
-      goods[id]!.sellNum += perBoard;
+      goods[id]!.num += perBoard!;
+      goods[id]!.sellNum += perBoard!;
     }
-  localStorage.setItem(key, JSON.stringify(rec));
 }
 
 interface FrameFigures {
@@ -91,24 +115,36 @@ interface FrameFigures {
   customers: number;
 }
 
-async function browser(): Promise<void> {
-  const { SHELF_COUNT, AREAS, SLOTS_PER_BOARD, BOARD_HEIGHTS } = await import("../assets/scenes/supermarket/layout");
+async function browser(stocked: boolean): Promise<void> {
+  const dims = await floorSize();
   const url = await serveGame();
   const game = await openGame("?dev=supermarket", undefined, url);
   try {
     const { page } = game;
-    const live = () =>
-      page.waitForFunction(() => (window as unknown as { __store?: { live: boolean } }).__store?.live === true, null, {
+    const live = async () => {
+      await page.waitForFunction(() => (window as unknown as { __store?: { live: boolean } }).__store?.live === true, null, {
         timeout: 60000,
       });
+      // The bench's compiler names its functions through a helper that the page does not have.
+      await page.evaluate("window.__name = (f) => f");
+    };
     await live();
-    await page.evaluate(stockEveryShelf, [SHELF_COUNT, BOARD_HEIGHTS.length, SLOTS_PER_BOARD, AREAS] as const);
-    await page.reload();
-    await live();
+    if (stocked) {
+      await page.evaluate(
+        `(() => { const key = "Velquara0419"; const rec = JSON.parse(localStorage.getItem(key));
+          (${fillShelves.toString()})(rec, ${JSON.stringify(dims)}); localStorage.setItem(key, JSON.stringify(rec)); })()`,
+      );
+      await page.reload();
+      await live();
+    }
     await page.locator('[data-name="knowit"]').click();
     await page.locator('[data-name="marketState"]').click();
-    // The bench's compiler names its functions through a helper that the page does not have.
-    await page.evaluate("window.__name = (f) => f");
+    if (stocked) {
+      await page.evaluate(
+        ([id, n]) => (window as unknown as { __store: { carry(id: number, n: number): void } }).__store.carry(id, n),
+        CARRIED,
+      );
+    }
     const figures = (await page.evaluate(
       ([n, warmMs, spanMs]) =>
         new Promise<FrameFigures>((resolve) => {
@@ -165,7 +201,8 @@ async function browser(): Promise<void> {
         }),
       [CUSTOMERS, 3000, 10000] as const,
     )) as FrameFigures;
-    const what = `supermarket, ${SHELF_COUNT} shelves stocked, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`;
+    const floor = stocked ? `${dims[0]} shelves stocked, a box carried` : "empty floor";
+    const what = `supermarket, ${floor}, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`;
     figure(`${what}: fps`, figures.fps, { atLeast: 55 });
     figure("  draw calls per frame, mean over 10 s", figures.calls, { atMost: 30 });
     console.log(`  draw calls per frame, most in one frame: ${figures.maxCalls}`);
@@ -187,7 +224,9 @@ function expectNoErrors(errors: string[]): void {
 }
 
 export default async function run(): Promise<void> {
-  await headlessFrames();
+  await headlessFrames(false);
+  await headlessFrames(true);
   await headlessDay();
-  await browser();
+  await browser(false);
+  await browser(true);
 }

@@ -328,6 +328,10 @@ export abstract class StoreWnd extends BaseWin {
           boards: wnd.data.getShelvingInfos().map((s) => ({ id: s.id, goodsId: s.GoodsId, items: s.spaceNum })),
         };
       },
+      /** Benchmarks put a box of goods in the player's hands. */
+      carry(goodsId: number, count: number) {
+        wnd.roleScript?.boxInit(goodsId, count);
+      },
       /** Walks the avatar up to a target of the floor and points the crosshair at it; false when there is none. */
       face(target: FloorTarget) {
         const nodes = { CreateBoxs: wnd.CreateBoxs, trashs: wnd.trashs, Shelving: wnd.Shelving, Path: wnd.Path };
