@@ -38,6 +38,27 @@ async function openStore(prepare?: (record: unknown) => void) {
   return { h, wnd, engine: Engine.inst };
 }
 
+/** A customer's spawn on the stocked floor: the copy, its script, its bubble and its body in the physics. */
+async function spawnCost(): Promise<void> {
+  const dims = await floorSize();
+  const { h, wnd } = await openStore((rec) => fillShelves(rec, dims));
+  const physics = wnd.scene3D!.physics!;
+  const n = 300;
+  let ms = 0;
+  for (let i = 0; i < n + 20; i++) {
+    const t0 = performance.now();
+    wnd.createNPC();
+    physics.flush();
+    if (i >= 20) ms += performance.now() - t0;
+    // Gone again at once, so the floor stays as it was.
+    const npc = wnd.CreatePeoples!.getChildAt(wnd.CreatePeoples!.numChildren - 1)!;
+    (npc.components.find((c) => "removeSelf" in c) as unknown as { removeSelf(): void }).removeSelf();
+    if (i % 10 === 0) h.frames(1);
+  }
+  figure("a customer's spawn, headless", ms / n, { atMost: 0.5 }, "ms", 3);
+  wnd.close();
+}
+
 async function headlessFrames(stocked: boolean): Promise<void> {
   const dims = await floorSize();
   const { h, wnd } = await openStore(stocked ? (rec) => fillShelves(rec, dims) : undefined);
@@ -46,18 +67,24 @@ async function headlessFrames(stocked: boolean): Promise<void> {
   h.frames(120);
   const frames = 1200;
   let customers = 0;
-  const t0 = performance.now();
+  let spawns = 0;
+  let ms = 0;
   for (let i = 0; i < frames; i++) {
-    // Customers who leave are replaced at once, so the floor keeps its full crowd.
-    while (wnd.CreatePeoples!.numChildren < CUSTOMERS) wnd.createNPC();
+    // Customers who leave are replaced, outside the timing (their spawn has a figure of its own), so the floor
+    // keeps its full crowd and the figure is the cost of walking.
+    while (wnd.CreatePeoples!.numChildren < CUSTOMERS) {
+      wnd.createNPC();
+      spawns++;
+    }
+    const t0 = performance.now();
     h.frames(1);
+    ms += performance.now() - t0;
     customers += wnd.CreatePeoples!.numChildren;
   }
-  const ms = performance.now() - t0;
   const floor = stocked ? `${dims[0]} shelves stocked, a box carried` : "empty floor";
   console.log(`headless ms per frame, ${floor}, ${CUSTOMERS} customers walking: ${(ms / frames).toFixed(3)}`);
-  // On the empty floor customers find nothing and leave, so their replacements' arrival is part of its cost.
-  console.log(`customers on the floor, mean over the run: ${(customers / frames).toFixed(1)}`);
+  // On the empty floor customers find nothing and leave, so more of them are replaced.
+  console.log(`  customers on the floor, mean over the run: ${(customers / frames).toFixed(1)}; replaced: ${spawns}`);
   wnd.close();
 }
 
@@ -224,6 +251,7 @@ function expectNoErrors(errors: string[]): void {
 }
 
 export default async function run(): Promise<void> {
+  await spawnCost();
   await headlessFrames(false);
   await headlessFrames(true);
   await headlessDay();

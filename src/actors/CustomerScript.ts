@@ -4,7 +4,8 @@ import { Const, type GoodsRecord } from "../data";
 import { Animator, CharacterController, Engine, RigidBody, Script, type Camera, type Node } from "../platform/engine";
 import type { UIComponent } from "../platform/ui";
 import { Nanimators } from "./animations";
-import { takeBubble, type Bubble } from "./bubble";
+import { releaseBubble, takeBubble, type Bubble } from "./bubble";
+import { CustomerTemplate } from "./CustomerTemplate";
 import { DISAPPEAR, ROAST_LIST, buysAtPrice, childrenOf, chooseBoard, chooseStockedUnit, goodsIdOfModelName, halfTheTime } from "./rules";
 
 /** What the till reads of a customer; a fresh record on every call. */
@@ -189,8 +190,7 @@ export abstract class BaseNPCScript extends Script {
 
   private dropBubble(): void {
     if (!this.bubble) return;
-    this.bubble.removeFromParent();
-    this.bubble.dispose();
+    releaseBubble(this.bubble);
     this.bubble = null;
   }
 
@@ -703,7 +703,8 @@ export abstract class BaseNPCScript extends Script {
     this.checking = this.shopping = this.waiting = this.wantShop = false;
     this.returnTakenGoods();
     const node = this.owner;
-    if (node && !node.destroyed) {
+    // A copy of the customer template goes back to it for the next customer; anything else is destroyed.
+    if (node && !node.destroyed && !CustomerTemplate.release(node)) {
       node.active = false;
       node.removeSelf();
       node.destroy();

@@ -20,9 +20,19 @@ function makeBubble(): Bubble {
   return new UILabel() as Bubble;
 }
 
+/** Gives a bubble back to the pool for the next customer; one whose layer went with it is let go. */
+export function releaseBubble(bubble: Bubble): void {
+  bubble.removeFromParent();
+  if (bubble.disposed) return;
+  bubble.title = "";
+  bubble.visible = false;
+  Pool.recover(Const.ENEMY_NPC_TIPS, bubble);
+}
+
 /** Takes a bubble from the pool, empty and anchored for placing over a head. */
 export function takeBubble(): Bubble {
-  const bubble = Pool.getItemByCreateFun<Bubble>(Const.ENEMY_NPC_TIPS, makeBubble);
+  let bubble = Pool.getItemByCreateFun<Bubble>(Const.ENEMY_NPC_TIPS, makeBubble);
+  while (bubble.disposed) bubble = Pool.getItemByCreateFun<Bubble>(Const.ENEMY_NPC_TIPS, makeBubble);
   bubble.title = "";
   bubble.setPivot(0.5, 1, true);
   bubble.visible = false;

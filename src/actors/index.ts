@@ -2,6 +2,7 @@
 export { BaseRoleScript, RoleScript, BOX_CAPACITY, type PadDir } from "./RoleScript";
 export { BaseNPCScript, CUSTOMER_TEXT, type CustomerData, type NPCState } from "./CustomerScript";
 export { NPCScript } from "./NPCScript";
+export { CustomerTemplate } from "./CustomerTemplate";
 export { Nanimators } from "./animations";
 export { ROAST_LIST, DISAPPEAR, buysAtPrice, goodsIdOfModelName } from "./rules";
 export { CardRoleScript } from "./CardRoleScript";

@@ -11,6 +11,7 @@ import {
   type Scene3D,
 } from "../platform/engine";
 import { PlatMgr } from "../platform/host";
+import { CustomerTemplate } from "../actors";
 import type { UIObject } from "../platform/ui";
 import { DayClock } from "./dayClock";
 import { nextGuideStep, guidePage } from "./guide";
@@ -104,6 +105,8 @@ export abstract class StoreWnd extends BaseWin {
   readonly day = new DayClock();
   readonly hud = new StoreHud(this);
   readonly boards: ShelfBoards = this.makeBoards();
+  /** The day's customers are cut from the scene's template, one outfit each. */
+  private customerCopies: CustomerTemplate | null = null;
   readonly deliveries = new Deliveries(this);
   readonly stocking = new Stocking(this);
   readonly building = new ShelfBuilding(this);
@@ -491,7 +494,11 @@ export abstract class StoreWnd extends BaseWin {
   }
 
   createNPC(): void {
-    const npc = this.NPC!.clone();
+    if (this.customerCopies?.template !== this.NPC) this.customerCopies = new CustomerTemplate(this.NPC!);
+    const copies = this.customerCopies;
+    // The outfit is drawn here, as the customer would draw it at once, so that a copy carries no other; one
+    // body leaves the customer nothing to draw.
+    const npc = copies.outfitCount > 1 ? copies.copy(Utils.MakeRandomInt(copies.outfitCount)) : this.NPC!.clone();
     npc.active = true;
     this.CreatePeoples!.addChild(npc);
     const customer = npc.addComponent(this.profile.customerScript);

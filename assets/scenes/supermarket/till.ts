@@ -35,7 +35,7 @@ export function till(): NodeDesc {
       box("belt", [w * 0.7, 0.012, 0.55], "#2b2b2b", { p: [0, h + 0.026, -0.33] }),
       box("till_sign", [0.04, 0.35, 1.1], "#e94f37", { p: [0, h + 1.2, 0], texture: { kind: "label", text: "收银台", color2: "#ffffff" } }),
     ],
-    { p: TILL.counter },
+    { p: TILL.counter, scenery: true },
   );
 }
 

@@ -1,4 +1,4 @@
-import { Matrix4, Quaternion, Vector3 } from "three";
+import { Matrix4, Quaternion, Vector3, type Object3D } from "three";
 import type RAPIER_NS from "@dimforge/rapier3d-compat";
 import { RAPIER, physicsReady } from "./rapier";
 import { reportFault } from "../core";
@@ -79,6 +79,26 @@ const REST_MOVE = 0.001;
 const SENSOR_MARGIN = 0.06;
 // A touch sensor starts this far above the feet, clear of the floor under a walking character.
 const SENSOR_LIFT = 0.06;
+
+let syncPass = 0;
+
+/**
+ * Brings an object's world matrix up to date as `updateWorldMatrix(true, false)` does, but each ancestor only
+ * once per pass: a floor of goods on boards on shelves shares its ancestors, and nothing moves while a pass
+ * compares the bodies with their nodes.
+ */
+function freshWorld(o: Object3D, pass: number): void {
+  const t = o as Object3D & { _syncPass?: number };
+  if (t._syncPass === pass) return;
+  const parent = o.parent;
+  if (parent) freshWorld(parent, pass);
+  if (o.matrixAutoUpdate) o.updateMatrix();
+  if (o.matrixWorldAutoUpdate) {
+    if (parent) o.matrixWorld.multiplyMatrices(parent.matrixWorld, o.matrix);
+    else o.matrixWorld.copy(o.matrix);
+  }
+  t._syncPass = pass;
+}
 
 function sameVec(a: Vector3, b: Vector3): boolean {
   return Math.abs(a.x - b.x) < EPS && Math.abs(a.y - b.y) < EPS && Math.abs(a.z - b.z) < EPS;
@@ -332,9 +352,10 @@ export class PhysicsWorld {
   /** Brings bodies in line with nodes that code moved since the last step. */
   private syncIn(): boolean {
     let moved = false;
+    const pass = ++syncPass;
     for (const link of this.links.values()) {
       const o = link.node.object3d;
-      o.updateWorldMatrix(true, false);
+      freshWorld(o, pass);
       if (sameMatrix(o.matrixWorld.elements, link.lastMatrix)) continue;
       link.lastMatrix.set(o.matrixWorld.elements);
       o.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
@@ -351,7 +372,8 @@ export class PhysicsWorld {
       link.lastRot.copy(tmpRot);
     }
     for (const cc of this.characters.values()) {
-      this.worldPose(cc.owner, tmpPos, tmpRot, tmpScale);
+      freshWorld(cc.owner.object3d, pass);
+      cc.owner.object3d.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
       if (sameVec(tmpPos, cc._last)) continue;
       moved = true;
       cc._body?.setTranslation(tmpPos, true);

@@ -1,9 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { BoxGeometry, Group, Matrix4, Mesh, MeshLambertMaterial, PerspectiveCamera, Scene, type InstancedMesh } from "three";
+import {
+  BatchedMesh,
+  BoxGeometry,
+  Color,
+  Group,
+  Matrix4,
+  Mesh,
+  MeshLambertMaterial,
+  PerspectiveCamera,
+  Scene,
+  SphereGeometry,
+  Texture,
+  type InstancedMesh,
+} from "three";
 import { MeshBatcher } from "./MeshBatcher";
 
 const box = new BoxGeometry(1, 1, 1);
-const red = new MeshLambertMaterial({ color: "#f00" });
+// Printed meshes (a texture) are batched by geometry and material; flat-coloured ones by glow colour.
+const red = new MeshLambertMaterial({ color: "#f00", map: new Texture() });
 const glass = new MeshLambertMaterial({ color: "#0ff", transparent: true, opacity: 0.5 });
 
 /** A row of `n` boxes sharing geometry and material, under a moved parent. */
@@ -26,7 +40,25 @@ function shelf(n: number, material = red): { root: Scene; meshes: Mesh[] } {
 }
 
 function batches(b: MeshBatcher): InstancedMesh[] {
-  return b.group.children.filter((c) => c.visible) as InstancedMesh[];
+  return b.group.children.filter((c) => c.visible && (c as InstancedMesh).isInstancedMesh) as InstancedMesh[];
+}
+
+function flatBatches(b: MeshBatcher): BatchedMesh[] {
+  return b.group.children.filter((c) => c.visible && (c as BatchedMesh).isBatchedMesh) as BatchedMesh[];
+}
+
+/** The instances a flat batch draws this frame: matrix, colour and shape. */
+function drawn(batch: BatchedMesh): { matrix: number[]; color: string; shape: number }[] {
+  const out = [];
+  for (let i = 0; i < batch.instanceCount; i++) {
+    if (!batch.getVisibleAt(i)) continue;
+    const m = new Matrix4();
+    const c = new Color();
+    batch.getMatrixAt(i, m);
+    batch.getColorAt(i, c);
+    out.push({ matrix: Array.from(m.elements), color: c.getHexString(), shape: batch.getGeometryIdAt(i) });
+  }
+  return out;
 }
 
 function instanceMatrix(batch: InstancedMesh, i: number): Matrix4 {
@@ -56,14 +88,16 @@ describe("mesh batching", () => {
     expect(rest).toEqual([]);
     expect(batch!.count).toBe(5);
     expect(b.stats).toEqual({ batched: 5, batches: 1 });
-    meshes.forEach((m, i) => expect(instanceMatrix(batch!, i).elements).toEqual(Array.from(new Float32Array(m.matrixWorld.elements))));
+    meshes.forEach((m, i) =>
+      expect(instanceMatrix(batch!, i).elements).toEqual(Array.from(new Float32Array(m.matrixWorld.elements))),
+    );
     expect(meshes.every((m) => !m.visible)).toBe(true);
     b.restore();
     expect(meshes.every((m) => m.visible)).toBe(true);
   });
 
   it.each([
-    ["under a hidden parent", (meshes: Mesh[]) => meshes[0]!.parent!.visible = false],
+    ["under a hidden parent", (meshes: Mesh[]) => (meshes[0]!.parent!.visible = false)],
     ["transparent", (meshes: Mesh[]) => meshes.forEach((m) => (m.material = glass))],
     ["mirrored", (meshes: Mesh[]) => meshes.forEach((m) => m.scale.set(-0.4, 0.4, 0.4))],
     ["alone", (meshes: Mesh[]) => meshes.slice(1).forEach((m) => m.removeFromParent())],
@@ -118,5 +152,75 @@ describe("mesh batching", () => {
     b.prepare(root, [cam]);
     expect(batches(b).map((x) => x.count)).toEqual([2]);
     expect(b.stats.batched).toBe(2);
+  });
+
+  it("draws flat-coloured meshes of any shape and colour in one batch per glow colour", () => {
+    const root = new Scene();
+    const ball = new SphereGeometry(0.5, 8, 6);
+    const colours = ["#ff0000", "#00ff00", "#0000ff", "#ffffff"];
+    const meshes = colours.map((c, i) => {
+      const m = new Mesh(
+        i % 2 ? ball : box,
+        new MeshLambertMaterial({ color: c, emissive: i === 3 ? "#444444" : "#000000" }),
+      );
+      m.position.set(i, 0.5 * i, -2);
+      m.rotation.y = i;
+      root.add(m);
+      return m;
+    });
+    // A mirrored one is drawn by the renderer: a batch cannot turn some instances' faces.
+    const mirrored = new Mesh(box, new MeshLambertMaterial({ color: "#123456" }));
+    mirrored.scale.x = -1;
+    root.add(mirrored);
+    root.updateMatrixWorld();
+    const b = new MeshBatcher();
+    root.add(b.group);
+    b.prepare(root);
+    const flat = flatBatches(b);
+    expect(flat.map((f) => (f.material as MeshLambertMaterial).emissive.getHexString()).sort()).toEqual([
+      "000000",
+      "444444",
+    ]);
+    expect(b.stats).toEqual({ batched: 4, batches: 2 });
+    const plain = flat.find((f) => (f.material as MeshLambertMaterial).emissive.getHex() === 0)!;
+    const got = drawn(plain);
+    expect(got.map((d) => d.color)).toEqual(["ff0000", "00ff00", "0000ff"]);
+    got.forEach((d, i) => expect(d.matrix).toEqual(Array.from(new Float32Array(meshes[i]!.matrixWorld.elements))));
+    // Two shapes: the box and the ball, each copied into the batch once.
+    expect(new Set(got.map((d) => d.shape)).size).toBe(2);
+    expect(meshes.every((m) => !m.visible)).toBe(true);
+    expect(mirrored.visible).toBe(true);
+    b.restore();
+    expect(meshes.every((m) => m.visible)).toBe(true);
+  });
+
+  it("keeps a flat batch in step with what shows from frame to frame", () => {
+    const { root, meshes } = shelf(6, new MeshLambertMaterial({ color: "#00ff00" }));
+    const b = new MeshBatcher();
+    root.add(b.group);
+    b.prepare(root);
+    b.restore();
+    expect(drawn(flatBatches(b)[0]!)).toHaveLength(6);
+    // Fewer shown, one moved, one of another shape: the batch follows.
+    meshes[0]!.visible = meshes[1]!.visible = false;
+    meshes[2]!.position.y = 3;
+    meshes[3]!.geometry = new SphereGeometry(0.3);
+    root.updateMatrixWorld();
+    b.prepare(root);
+    const now = drawn(flatBatches(b)[0]!);
+    expect(now).toHaveLength(4);
+    expect(now[0]!.matrix).toEqual(Array.from(new Float32Array(meshes[2]!.matrixWorld.elements)));
+    expect(now[1]!.shape).not.toBe(now[0]!.shape);
+    b.restore();
+    for (const m of meshes) m.visible = false;
+    b.prepare(root);
+    expect(flatBatches(b)).toEqual([]);
+    expect(b.stats).toEqual({ batched: 0, batches: 0 });
+    b.restore();
+    // A crowd larger than the batch was made for.
+    const crowd = shelf(150, new MeshLambertMaterial({ color: "#00ff00" }));
+    crowd.root.add(b.group);
+    b.prepare(crowd.root);
+    expect(drawn(flatBatches(b)[0]!)).toHaveLength(150);
   });
 });

@@ -4,6 +4,7 @@ import type { Scene3D } from "../scene/Scene3D";
 import type { Viewport } from "../scene/Camera";
 import { MeshBatcher } from "./MeshBatcher";
 import { SceneChange } from "./SceneChange";
+import { RenderScale } from "./RenderScale";
 
 export interface RenderStats {
   /** frames drawn per second, over the last second */
@@ -14,6 +15,8 @@ export interface RenderStats {
   frames: number;
   /** meshes of the last frame drawn as instances of a shared geometry and material */
   batched: number;
+  /** canvas pixels per design unit now: lowered while frames are slow */
+  pixelRatio: number;
 }
 
 /** Canvas pixels per CSS pixel: a denser screen gains little sharpness for the fill it costs. */
@@ -96,13 +99,16 @@ export function updateVisibleWorld(obj: Object3D, force = false): void {
 export class SceneRenderer {
   readonly renderer: WebGLRenderer;
   readonly canvas: HTMLCanvasElement;
-  readonly stats: RenderStats = { fps: 0, calls: 0, triangles: 0, frames: 0, batched: 0 };
+  readonly stats: RenderStats = { fps: 0, calls: 0, triangles: 0, frames: 0, batched: 0, pixelRatio: 1 };
+  readonly scale = new RenderScale();
   private readonly root = new Scene();
   private readonly batcher = new MeshBatcher();
   private readonly change = new SceneChange();
   private readonly views: Array<{ camera: Camera3; viewport: Viewport }> = [];
   private _scene: Scene3D | null = null;
   private fpsFrames = 0;
+  /** when the last frame was drawn, if the frame before this one drew */
+  private drewAt = -1;
   private fpsSince = 0;
   private disposed = false;
 
@@ -162,8 +168,10 @@ export class SceneRenderer {
     const stage = Engine.inst.stage;
     const w = this.holder.clientWidth || stage.width;
     const h = this.holder.clientHeight || stage.height;
-    this.renderer.setPixelRatio(renderPixelRatio(deviceRatio(), stage.clientScaleX));
+    const ratio = renderPixelRatio(deviceRatio(), stage.clientScaleX) * this.scale.scale;
+    this.renderer.setPixelRatio(ratio);
     this.renderer.setSize(w, h, true);
+    this.stats.pixelRatio = ratio;
     // A resized canvas has lost its picture.
     this.change.invalidate();
   }
@@ -202,6 +210,9 @@ export class SceneRenderer {
       this.fpsFrames += 1;
     }
     const now = performance.now();
+    // Only the gap between two frames drawn one after the other tells how long drawing takes.
+    if (drawn && this.drewAt >= 0 && this.scale.sample(now - this.drewAt)) this.resize();
+    this.drewAt = drawn ? now : -1;
     if (this.fpsSince === 0) this.fpsSince = now;
     else if (now - this.fpsSince >= 1000) {
       this.stats.fps = Math.round((this.fpsFrames * 1000) / (now - this.fpsSince));

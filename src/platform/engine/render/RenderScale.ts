@@ -1,0 +1,68 @@
+/**
+ * Lowers the 3D view's resolution while frames stay slow and brings it back once they keep up. A phone that
+ * cannot fill every pixel at 60 frames a second (or a GPU emulated on the CPU) draws fewer pixels rather than
+ * fewer frames; one that keeps up gets its full resolution back.
+ *
+ * It is fed the time between consecutive drawn frames. Frames come at most at the display's rate, so keeping
+ * up cannot be told from having time to spare: after a while at a lowered scale it tries one step up, and if
+ * that turns slow again it steps back and waits twice as long before the next try.
+ */
+export class RenderScale {
+  /** The share of the full pixel ratio drawn now. */
+  scale = 1;
+  private sum = 0;
+  private frames = 0;
+  private goodFrames = 0;
+  private retryAfter: number;
+  /** Set right after a step up: a slow window then means the step did not pay. */
+  private trying = false;
+
+  constructor(
+    readonly opts = {
+      /** a frame longer than this on average over a window is slow (below 50 frames a second) */
+      slowMs: 20,
+      /** frames averaged before deciding */
+      window: 30,
+      /** the lowest share of the full ratio */
+      min: 0.6,
+      /** each step multiplies the scale by this (or divides) */
+      step: 0.8,
+      /** good frames at a lowered scale before trying one step up; doubles after a failed try */
+      retryFrames: 300,
+      maxRetryFrames: 3600,
+      /** a gap longer than this is a pause (a background tab, a still view), not a frame */
+      pauseMs: 250,
+    },
+  ) {
+    this.retryAfter = opts.retryFrames;
+  }
+
+  /** Feeds one interval between drawn frames; true when the scale changed. */
+  sample(ms: number): boolean {
+    if (!(ms > 0) || ms > this.opts.pauseMs) return false;
+    this.sum += ms;
+    this.frames += 1;
+    if (this.frames < this.opts.window) return false;
+    const mean = this.sum / this.frames;
+    this.sum = 0;
+    this.frames = 0;
+    const { slowMs, min, step, maxRetryFrames } = this.opts;
+    if (mean > slowMs) {
+      this.goodFrames = 0;
+      if (this.trying) this.retryAfter = Math.min(maxRetryFrames, this.retryAfter * 2);
+      this.trying = false;
+      if (this.scale <= min) return false;
+      this.scale = Math.max(min, this.scale * step);
+      return true;
+    }
+    this.trying = false;
+    if (this.scale >= 1) return false;
+    this.goodFrames += this.opts.window;
+    if (this.goodFrames < this.retryAfter) return false;
+    this.goodFrames = 0;
+    this.trying = true;
+    this.scale = Math.min(1, this.scale / step);
+    if (this.scale > 0.999) this.scale = 1;
+    return true;
+  }
+}
