@@ -12,8 +12,9 @@ test("the demonstration room renders, walks and reports its figures", async () =
     // The figure walks its lap by itself, so it has moved, and physics has stepped.
     expect(Math.hypot(later.x - start.x, later.z - start.z)).toBeGreaterThan(0.2);
     expect(later.physicsSteps).toBeGreaterThan(start.physicsSteps);
-    expect(later.calls).toBeGreaterThan(5);
-    // The crates share their box and colours, so they are drawn as instances.
+    // Drawn in a handful of calls: the flat-coloured crates, walls and figure go together as instances.
+    expect(later.calls).toBeGreaterThan(0);
+    expect(later.calls).toBeLessThan(10);
     expect(later.batched).toBeGreaterThanOrEqual(5);
     const file = await game.screenshot("engine-demo");
     const shot = await page.screenshot();
