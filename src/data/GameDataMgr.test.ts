@@ -19,7 +19,8 @@ class CountingStore implements KeyValueStore {
   }
   setItem(key: string, value: string): void {
     if (this.refuse) throw new Error("QuotaExceededError");
-    this.writes++;
+    // Writes of the record itself; its revision beside it is bookkeeping.
+    if (key !== `${SAVE_KEY}.rev`) this.writes++;
     this.data.set(key, value);
   }
   removeItem(key: string): void {
@@ -268,7 +269,7 @@ describe("stored text that is not a record", () => {
     const text = make();
     Engine.reset(NOW + 5000);
     start(text);
-    const backups = [...store.data.keys()].filter((k) => k !== SAVE_KEY);
+    const backups = [...store.data.keys()].filter((k) => k.includes(".bak-"));
     expect(backups).toEqual([`${SAVE_KEY}.bak-${NOW + 5000}`]);
     expect(store.data.get(backups[0]!)).toBe(text);
     expect(dataMgr.Coin).toBe(50000);

@@ -1,8 +1,8 @@
 import { Engine, Handler } from "../platform/engine/core";
-import { Native } from "../platform/host";
+import { Native, OneTab, showOtherTabNotice, StorageMgr } from "../platform/host";
 import { UIRoot } from "../platform/ui";
 import { Const, dataMgr } from "../data";
-import { wireHost, log, Mvc, TableMgr, TipsWin, UiPackageMgr, WindowsMgr } from "../app";
+import { wireHost, log, Mvc, soundMgr, TableMgr, TipsWin, UiPackageMgr, WindowsMgr } from "../app";
 import { coinPage, registerCoinLabel } from "./CoinLabel";
 import { GameBinder } from "./GameBinder";
 import { HomeWnd } from "./HomeWnd";
@@ -28,6 +28,7 @@ export async function boot(host: HTMLElement, search = location.search): Promise
   coinPage.load = loadStore;
 
   await TableMgr.inst.load();
+  await takeTheGame();
   dataMgr.initData();
   const [game, loading] = await Promise.all([
     UiPackageMgr.Instance.loadAsync("Game"),
@@ -60,6 +61,24 @@ export async function boot(host: HTMLElement, search = location.search): Promise
       WindowsMgr.Instance.closeWindow(StartGameWnd);
     }),
   });
+}
+
+/**
+ * The game runs in one tab at a time: this one takes it (an older tab saves and stops first), and when a newer
+ * tab takes it from this one, this one stops writing, holds its clock and says where the game went.
+ */
+async function takeTheGame(): Promise<void> {
+  const tab = OneTab.inst;
+  tab.onLost = () => {
+    StorageMgr.inst.stopWriting();
+    Engine.inst.hold("other tab");
+    soundMgr.stopAllSound();
+    log.warn("the game was opened in another tab; this one has stopped");
+    // Taking it back is a fresh start, which reads what the other tab saved.
+    showOtherTabNotice(() => location.reload());
+  };
+  StorageMgr.inst.onSuperseded = () => tab.superseded();
+  await tab.claim();
 }
 
 function showFatal(message: string): void {

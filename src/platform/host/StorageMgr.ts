@@ -44,6 +44,19 @@ export class StorageMgr {
   }
 
   readonly key = SAVE_KEY;
+  /** Where the save's revision is kept, beside it: each write of the save counts it up. */
+  readonly revisionKey = `${SAVE_KEY}.rev`;
+  /** Another tab wrote the save after this one read it; this tab's write was refused. */
+  onSuperseded: () => void = () => {};
+  /** The revision this tab read or last wrote. */
+  private revision = 0;
+  /** Set once the game has gone to another tab: this one writes the save no more. */
+  private stopped = false;
+
+  /** No more writes of the save from this tab (the game runs in another one now). */
+  stopWriting(): void {
+    this.stopped = true;
+  }
   /** Told once when saving stops working, and once when it works again; the app shows it as a toast. */
   onProblem: (message: string) => void = (message) => console.warn("[host]", message);
   private store: KeyValueStore | null;
@@ -72,6 +85,7 @@ export class StorageMgr {
     if (this.memory.has(key)) return this.memory.get(key)!;
     if (!this.store) return null;
     try {
+      if (key === this.key) this.revision = this.storedRevision();
       return this.store.getItem(key);
     } catch {
       this.unread.add(key);
@@ -90,6 +104,7 @@ export class StorageMgr {
       this.problem("存档读取失败，本次进度无法保存（原存档未被改动）");
       return false;
     }
+    if (this.stale(key)) return false;
     if (this.write(key, text)) {
       this.memory.delete(key);
       return true;
@@ -102,13 +117,43 @@ export class StorageMgr {
 
   removeItem(key: string): boolean {
     this.memory.delete(key);
-    if (!this.store) return false;
+    if (!this.store || this.stale(key)) return false;
     try {
       this.store.removeItem(key);
       this.unread.delete(key);
+      if (key === this.key) this.countUp();
       return true;
     } catch {
       return false;
+    }
+  }
+
+  private storedRevision(): number {
+    const n = Number(this.store?.getItem(this.revisionKey));
+    return Number.isSafeInteger(n) && n > 0 ? n : 0;
+  }
+
+  /** Whether the save was written by another tab since this one read it: then this tab must not write it. */
+  private stale(key: string): boolean {
+    if (key !== this.key) return false;
+    if (this.stopped) return true;
+    let stored: number;
+    try {
+      stored = this.storedRevision();
+    } catch {
+      return false;
+    }
+    if (stored <= this.revision) return false;
+    this.onSuperseded();
+    return true;
+  }
+
+  private countUp(): void {
+    this.revision += 1;
+    try {
+      this.store?.setItem(this.revisionKey, String(this.revision));
+    } catch {
+      // The record went in; a revision that could not follow only makes the next check lenient.
     }
   }
 
@@ -120,7 +165,7 @@ export class StorageMgr {
   /** Tries every write still held in memory again; true when none is left. */
   retry(): boolean {
     for (const [key, text] of [...this.memory]) {
-      if (!this.unread.has(key) && this.write(key, text)) this.memory.delete(key);
+      if (!this.unread.has(key) && !this.stale(key) && this.write(key, text)) this.memory.delete(key);
     }
     const left = [...this.memory.keys()].some((k) => !this.unread.has(k));
     if (!left && this.warned && this.unread.size === 0) {
@@ -134,10 +179,11 @@ export class StorageMgr {
     if (!this.store) return false;
     try {
       this.store.setItem(key, text);
-      return true;
     } catch {
       return false;
     }
+    if (key === this.key) this.countUp();
+    return true;
   }
 
   private scheduleRetry(): void {

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { OneTab, SAVE_KEY, StorageMgr, type KeyValueStore, type TabChannel } from "./index";
+
+// Two tabs of one origin: one storage between them, and a channel each (Node's BroadcastChannel links them).
+
+function sharedStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
+}
+
+const channel = () => new BroadcastChannel(`${SAVE_KEY}.tabs`) as unknown as TabChannel;
+const opened: OneTab[] = [];
+function tab(): OneTab {
+  const t = new OneTab(channel());
+  opened.push(t);
+  return t;
+}
+afterEach(() => {
+  for (const t of opened.splice(0)) t.close();
+});
+
+describe("two tabs on one save", () => {
+  it("the newer tab takes the game once the older one has saved and stopped, and reads what it saved", async () => {
+    const store = sharedStore();
+    const log: string[] = [];
+    const a = tab();
+    const saveA = StorageMgr.reset(store);
+    a.onLost = () => {
+      saveA.save('{"coin":70000}');
+      saveA.stopWriting();
+      log.push("a stopped");
+    };
+    await a.claim();
+    saveA.getDate();
+    saveA.save('{"coin":50000}');
+
+    const b = tab();
+    b.onLost = () => log.push("b stopped");
+    await b.claim();
+    log.push("b runs");
+    const saveB = StorageMgr.reset(store);
+    expect(saveB.getDate()).toBe('{"coin":70000}');
+    expect(saveB.save('{"coin":90000}')).toBe(true);
+    // The older tab, stopped, writes nothing over it.
+    expect(saveA.save('{"coin":70000}')).toBe(false);
+    expect(store.data.get(SAVE_KEY)).toBe('{"coin":90000}');
+    expect(log).toEqual(["a stopped", "b runs"]);
+    expect([a.running, b.running]).toEqual([false, true]);
+  });
+
+  it("a write never goes over a record newer than the one the tab read; the tab learns it was overtaken", () => {
+    const store = sharedStore();
+    const a = StorageMgr.reset(store);
+    let overtaken = 0;
+    a.onSuperseded = () => overtaken++;
+    a.getDate();
+    const b = StorageMgr.reset(store);
+    b.getDate();
+    expect(b.save("b's record")).toBe(true);
+    expect(a.save("a's record")).toBe(false);
+    expect([store.data.get(SAVE_KEY), overtaken]).toEqual(["b's record", 1]);
+    // The revision sits beside the record, not in it.
+    expect(store.data.get(`${SAVE_KEY}.rev`)).toBe("1");
+    expect(b.save("b again")).toBe(true);
+    expect(store.data.get(`${SAVE_KEY}.rev`)).toBe("2");
+  });
+});
