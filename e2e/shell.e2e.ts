@@ -1,24 +1,9 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type GamePage } from "./browser";
+import { HOME, passRewardBox, toHome } from "./flows";
 
-const home = "[data-url='ui://Game/HomeWnd']";
-
-async function toHome(page: Page): Promise<void> {
-  await page.click("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
-  await page.click("[data-url='ui://Loading/Loading'] [data-name='startBtn']");
-  await page.waitForSelector(`${home} [data-name='start']`);
-}
-
-/** Taps the reward box open as a player would, then closes the video early; the launch goes on meanwhile. */
-async function passRewardBox(page: Page): Promise<void> {
-  const box = "[data-url='ui://VideoBox/BoxVideoWnd'] [data-name='openBtn']";
-  await page.waitForSelector(box);
-  const b = (await page.locator(box).boundingBox())!;
-  for (let i = 0; i < 5; i++) await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.waitForSelector("[data-name='ad-video']");
-  await page.click("[data-name='ad-video-close']");
-}
+const home = HOME;
 
 async function money(page: Page): Promise<string> {
   return (await page.locator(`${home} [data-name='coin'] [data-name='title']`).textContent())!.trim();

@@ -268,9 +268,9 @@ export abstract class BaseNPCScript extends Script {
     return [...this.ways("outDoor", "inDoor"), ...inside, ...this.exitLeg()];
   }
 
-  /** c, b, d and "check" for shelf s: its buying point and the choose and done points nearest to it. */
+  /** c, b, d and the way to the till for shelf s: its buying point and the choose and done points nearest to it. */
   protected shelfLeg(s: number): Node[] {
-    const unit = this.shelving?.getChildAt(s);
+    const unit = this.chosenUnit(s);
     const buying = this.way.buyingstep;
     if (!unit || !buying) return this.firstChoosePoint();
     const b = buying.getChildAt(Const.findNear(buying, unit.transform.position));
@@ -278,7 +278,17 @@ export abstract class BaseNPCScript extends Script {
     const at = b.transform.position;
     const c = this.nearestOf("choosestep", at);
     const d = this.nearestOf("donestep", at);
-    return [c, b, d, this.way.check].filter((n): n is Node => !!n);
+    return [c, b, d, ...this.tillWay()].filter((n): n is Node => !!n);
+  }
+
+  /** The node of the unit that the shelf search chose, whose buying point the customer walks to. */
+  protected chosenUnit(s: number): Node | null {
+    return this.shelving?.getChildAt(s) ?? null;
+  }
+
+  /** The way points from the shelf to the till, ending at "check". */
+  protected tillWay(): Array<Node | null> {
+    return [this.way.check ?? null];
   }
 
   /** The way points from inside the shop out to the street. */

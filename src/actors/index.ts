@@ -3,6 +3,8 @@ export { BaseRoleScript, RoleScript, BOX_CAPACITY, type PadDir } from "./RoleScr
 export { BaseNPCScript, CUSTOMER_TEXT, type CustomerData, type NPCState } from "./CustomerScript";
 export { NPCScript } from "./NPCScript";
 export { CustomerTemplate } from "./CustomerTemplate";
+export { ClothNPCScript } from "./ClothNPCScript";
+export { ClothRoleScript } from "./ClothRoleScript";
 export { Nanimators } from "./animations";
 export { ROAST_LIST, DISAPPEAR, buysAtPrice, goodsIdOfModelName } from "./rules";
 export { CardRoleScript } from "./CardRoleScript";

@@ -12,13 +12,16 @@ export {
 } from "./ManageWnd";
 export { PauseWnd, SUPERMARKET_MANAGE } from "./PauseWnd";
 export { CardPauseWnd, CARD_MANAGE } from "./CardPauseWnd";
+export { ClothPauseWnd, CLOTHING_MANAGE } from "./ClothPauseWnd";
 export {
   PauseWndView,
+  PauseWndClothView,
   GoodsLabelView,
   GoodsBtnView,
   GoodsPicView,
   ShelvesBtnView,
   CardPageView,
+  CLOTH_MANAGEMENT_VIEWS,
 } from "./views/PauseWndView";
 export { cartTotal, LINE_FEE } from "./orderCart";
 export { buyRateText, sliderPrice } from "./pricePage";

@@ -27,3 +27,6 @@ export const GameBinder = packageBinder(bindHomeViews);
 
 /** Registers the view classes of the card shop's "Orbentine" package, all of which come with the store code. */
 export const OrbentineBinder = packageBinder(() => {});
+
+/** Registers the view classes of the clothing store's "Haskivel" package, all of which come with the store code. */
+export const HaskivelBinder = packageBinder(() => {});

@@ -47,8 +47,6 @@ export class HomeWnd extends BaseWin {
     ]) {
       this.addButton(b);
     }
-    // The clothing store opens in a later version of the game.
-    v.m_cloth.grayed = true;
     PlatMgr.AdSdk.showLoopBanner();
   }
 
@@ -84,7 +82,7 @@ export class HomeWnd extends BaseWin {
         launchMode("card");
         break;
       case v.m_cloth:
-        TipsWin.showTips("即将开放，敬请期待");
+        launchMode("cloth");
         break;
       case v.m_guid:
         launchMode("guide");

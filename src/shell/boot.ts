@@ -12,7 +12,7 @@ import { PRIVACY_TEXT } from "./texts";
 import { bindLoadingViews } from "./views";
 
 /** Development entries: `?dev=scratch` and the like open a mode directly, skipping the start and home screens. */
-const DEV_MODES: Record<string, ModeName> = { scratch: "scratch", supermarket: "supermarket", card: "card", guide: "guide" };
+const DEV_MODES: Record<string, ModeName> = { scratch: "scratch", supermarket: "supermarket", card: "card", cloth: "cloth", guide: "guide" };
 
 /**
  * Start-up: the stage and the clock, the host's wiring, the tables, the save record, the main package and its

@@ -8,5 +8,5 @@ export { VideoBoxWnd } from "./VideoBoxWnd";
 export { VideoBoxMgr } from "./VideoBoxMgr";
 export { GameLoadingWnd, type LoadingOpenData } from "./GameLoadingWnd";
 export { CoinLabel, registerCoinLabel } from "./CoinLabel";
-export { GameBinder, OrbentineBinder } from "./GameBinder";
+export { GameBinder, HaskivelBinder, OrbentineBinder } from "./GameBinder";
 export { launchMode, loadStore, loadScratch, type ModeName } from "./launch";

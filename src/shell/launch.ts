@@ -3,11 +3,11 @@ import { PlatMgr, PlatType } from "../platform/host";
 import { Const } from "../data";
 import { log, WindowsMgr, type WinClass } from "../app";
 import { coinPage } from "./CoinLabel";
-import { GameBinder, OrbentineBinder } from "./GameBinder";
+import { GameBinder, HaskivelBinder, OrbentineBinder } from "./GameBinder";
 import { openLoading, type Binder } from "./GameLoadingWnd";
 import { VideoBoxMgr } from "./VideoBoxMgr";
 
-export type ModeName = "supermarket" | "card" | "guide" | "scratch";
+export type ModeName = "supermarket" | "card" | "cloth" | "guide" | "scratch";
 
 type StoreModule = typeof import("../store");
 type ScratchModule = typeof import("../scratch");
@@ -22,6 +22,7 @@ export async function loadStore(): Promise<StoreModule> {
     const management = await import("../management");
     GameBinder.add(mod.bindStoreViews);
     OrbentineBinder.add(mod.bindCardViews);
+    HaskivelBinder.add(mod.bindClothViews);
     coinPage.window = management.PauseWnd;
     coinPage.flagOf = (win) => (win as { view?: { m_flag?: { selectedIndex: number } } }).view?.m_flag ?? null;
     storeModule = mod;
@@ -90,6 +91,7 @@ function storePlan(packagePath: string, binder: Binder, wnd: (mod: StoreModule) 
 const PLANS: Record<ModeName, ModePlan> = {
   supermarket: storePlan("ui/Game", GameBinder, (mod) => mod.GameWnd),
   card: storePlan("ui/Orbentine", OrbentineBinder, (mod) => mod.CardGameWnd),
+  cloth: storePlan("ui/Haskivel", HaskivelBinder, (mod) => mod.ClothGameWnd),
   guide: {
     box: false,
     uses3d: true,

@@ -1,4 +1,4 @@
-import { Const, type GoodsRecord } from "../data";
+import { Const, type GoodsRecord, type SlotOf, type StorePrefix } from "../data";
 import type { Node } from "../platform/engine";
 import { DIGIT_PLACES, priceDigits } from "./priceDigits";
 import type { StoreWnd } from "./StoreWnd";
@@ -16,6 +16,9 @@ export function goodsIdOf(model: Node): number {
  * asked of the methods below, which a store with other boards overrides.
  */
 export class ShelfBoards {
+  /** Whether showing a price hides the monitor's digit template (a store's scene may keep it as it is). */
+  protected readonly hidesDigitTemplate: boolean = true;
+
   constructor(protected readonly wnd: StoreWnd) {}
 
   /** The parent of the goods models lying on a board, in the order they were placed. */
@@ -60,12 +63,21 @@ export class ShelfBoards {
     return this.wnd.Shelving!.getChildAt(shelf)?.getChildAt(board) ?? null;
   }
 
+  /** The board a saved shelf-slot record names, or null when the scene has no such board. */
+  protected boardOfSlot(slot: SlotOf<StorePrefix>): Node | null {
+    return "ShelvingName" in slot ? null : this.boardOf(slot.ShelvingId, slot.GoodLabelId);
+  }
+
+  /** Every board whose monitor follows a new selling price. */
+  protected priceBoards(): Node[] {
+    return this.wnd.Shelving!.children.filter((shelf) => shelf.name.includes("Shelving")).flatMap((shelf) => [...shelf.children]);
+  }
+
   /** Lays out the saved boards in their saved order; the on-shelf counts already include these goods. */
   restore(): void {
     const data = this.wnd.data;
     for (const slot of data.getShelvingInfos()) {
-      if (!("GoodLabelId" in slot) || slot.ShelvingId === undefined) continue;
-      const board = this.boardOf(slot.ShelvingId, slot.GoodLabelId);
+      const board = this.boardOfSlot(slot);
       const goods = data.getGoodsInfoByIndex(slot.GoodsId);
       if (!board || !goods) continue;
       const monitor = this.monitorOf(board);
@@ -102,7 +114,7 @@ export class ShelfBoards {
   setMonitor(monitor: Node, cents: number): void {
     monitor.active = true;
     const template = monitor.getChildByName("number")!;
-    template.active = false;
+    if (this.hidesDigitTemplate) template.active = false;
     const digits = priceDigits(cents);
     DIGIT_PLACES.forEach((placeName, i) => {
       const place = this.createNumber(monitor, monitor.getChildByName(placeName)!, template);
@@ -132,15 +144,12 @@ export class ShelfBoards {
   refreshPrices(goodsId: number): void {
     const goods = this.wnd.data.getGoodsInfoByIndex(goodsId);
     if (!goods) return;
-    for (const shelf of this.wnd.Shelving!.children) {
-      if (!shelf.name.includes("Shelving")) continue;
-      for (const board of shelf.children) {
-        const monitor = this.monitorOf(board);
-        if (!monitor?.active) continue;
-        const first = this.spaceOf(board)?.getChildAt(0);
-        if (!first) monitor.active = false;
-        else if (this.goodsIdOfModel(first) === goodsId) this.setMonitor(monitor, goods.sellPrice);
-      }
+    for (const board of this.priceBoards()) {
+      const monitor = this.monitorOf(board);
+      if (!monitor?.active) continue;
+      const first = this.spaceOf(board)?.getChildAt(0);
+      if (!first) monitor.active = false;
+      else if (this.goodsIdOfModel(first) === goodsId) this.setMonitor(monitor, goods.sellPrice);
     }
   }
 }

@@ -104,12 +104,31 @@ export abstract class StoreWnd extends BaseWin {
 
   readonly day = new DayClock();
   readonly hud = new StoreHud(this);
-  readonly boards: ShelfBoards = this.makeBoards();
   /** The day's customers are cut from the scene's template, one outfit each. */
   private customerCopies: CustomerTemplate | null = null;
   readonly deliveries = new Deliveries(this);
-  readonly stocking = new Stocking(this);
-  readonly building = new ShelfBuilding(this);
+  // Made on first use, by the store's own makers: a store with other boards or shelves gives its variants.
+  private readonly parts3d: { boards?: ShelfBoards; stocking?: Stocking; building?: ShelfBuilding } = {};
+  /** The shelf boards: goods models, price monitors and the day's restoring of the saved boards. */
+  get boards(): ShelfBoards {
+    return (this.parts3d.boards ??= this.makeBoards());
+  }
+  get stocking(): Stocking {
+    return (this.parts3d.stocking ??= this.makeStocking());
+  }
+  get building(): ShelfBuilding {
+    return (this.parts3d.building ??= this.makeBuilding());
+  }
+  /** The store's shelf boards; a store whose boards hold other models makes its own. */
+  protected makeBoards(): ShelfBoards {
+    return new ShelfBoards(this);
+  }
+  protected makeStocking(): Stocking {
+    return new Stocking(this);
+  }
+  protected makeBuilding(): ShelfBuilding {
+    return new ShelfBuilding(this);
+  }
   readonly till = this.createTill();
   /** Whether the till view replaces the floor view (`m_change` 1); the till switches it. */
   inTillView = false;
@@ -361,11 +380,6 @@ export abstract class StoreWnd extends BaseWin {
 
   /** Set-up of the store's own nodes after the shelves and walls and before the saved boards are laid out. */
   protected beforeBoards(): void {}
-
-  /** The store's shelf boards; a store whose boards hold other models makes its own. */
-  protected makeBoards(): ShelfBoards {
-    return new ShelfBoards(this);
-  }
 
   private findContract(scene: Scene3D): Record<string, Node> {
     const found: Record<string, Node> = {};

@@ -1,7 +1,8 @@
 // The store floor: the store windows, their HUD and the views of their components.
-import { CardPageView, bindManagementViews } from "../management";
-import { UIObjectFactory, UIPackage } from "../platform/ui";
+import { CLOTH_MANAGEMENT_VIEWS, CardPageView, bindManagementViews } from "../management";
+import { UIObjectFactory, UIPackage, type ComponentClass } from "../platform/ui";
 import { CARD_NAMES } from "./views/cardNames";
+import { HASKIVEL_NAMES } from "./views/haskivelNames";
 import { Scene3DHolderView } from "./views/SceneHolderView";
 import { TILL_VIEWS } from "./views/TillViews";
 import {
@@ -20,6 +21,18 @@ export { StoreWnd, MAX_CUSTOMERS } from "./StoreWnd";
 export { GameWnd, SUPERMARKET } from "./GameWnd";
 export { CardGameWnd, CARD_SHOP } from "./CardGameWnd";
 export { CARD_NAMES } from "./views/cardNames";
+export {
+  ClothGameWnd,
+  ClothShelfBoards,
+  ClothShelfBuilding,
+  ClothStocking,
+  CLOTHING,
+  CLOTH_TEXT,
+  STAND_GROUPS,
+  STANDS_PER_PERMIT,
+  Shelvs,
+} from "./ClothGameWnd";
+export { HASKIVEL_NAMES } from "./views/haskivelNames";
 export { StoreHud, type AimKind } from "./StoreHud";
 export { ShelfBoards, goodsIdOf } from "./ShelfBoards";
 export { GuideStep, GUIDE_PROMPTS } from "./guide";
@@ -51,15 +64,27 @@ export function bindStoreViews(): void {
 }
 
 /**
- * Registers the view classes of the card shop's package: its store components are those of the "Game"
- * package under the card shop's names, built as the same classes; the card shop's own parts come on top.
+ * Registers the view classes of a store's own package: its store components are those of the "Game" package
+ * under the names `names` gives, built as the same classes; the store's own parts come on top.
  */
-export function bindCardViews(): void {
+function bindRenamedViews(pkg: string, names: Readonly<Record<string, string>>, own: readonly ViewClass[]): void {
   bindStoreViews();
-  const gameName = new Map(Object.entries(CARD_NAMES).map(([game, card]) => [card, game]));
-  for (const name of UIPackage.getByName("Orbentine")?.components.keys() ?? []) {
+  const gameName = new Map(Object.entries(names).map(([game, renamed]) => [renamed, game]));
+  for (const name of UIPackage.getByName(pkg)?.components.keys() ?? []) {
     const cls = UIObjectFactory.getExtension(`ui://Game/${gameName.get(name) ?? name}`);
-    if (cls) UIObjectFactory.setExtension(`ui://Orbentine/${name}`, cls);
+    if (cls) UIObjectFactory.setExtension(`ui://${pkg}/${name}`, cls);
   }
-  for (const cls of [GameUICardView, CardPageView]) UIObjectFactory.setExtension(cls.URL, cls);
+  for (const cls of own) UIObjectFactory.setExtension(cls.URL, cls);
+}
+
+type ViewClass = ComponentClass & { readonly URL: string };
+
+/** The card shop's package, "Orbentine". */
+export function bindCardViews(): void {
+  bindRenamedViews("Orbentine", CARD_NAMES, [GameUICardView, CardPageView]);
+}
+
+/** The clothing store's package, "Haskivel". */
+export function bindClothViews(): void {
+  bindRenamedViews("Haskivel", HASKIVEL_NAMES, CLOTH_MANAGEMENT_VIEWS);
 }

@@ -137,7 +137,12 @@ export class ShelfBuilding {
     const bar = this.bar;
     bar.value = 0;
     bar.visible = false;
-    log.info("新增一个货架");
+    log.info(this.builtLog);
+  }
+
+  /** What the log says when a shelf stands. */
+  protected get builtLog(): string {
+    return "新增一个货架";
   }
 
   /**

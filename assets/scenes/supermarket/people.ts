@@ -1,4 +1,4 @@
-import { box, camera, capsule, colliders, cone, figure, group, node, type FigureLook, type NodeDesc } from "../lib";
+import { box, camera, capsule, colliders, cone, figure, group, node, type FigureLook, type NodeDesc, type Vec3 } from "../lib";
 import { Nanimators } from "../../../src/actors/animations";
 import { GOODS_COUNT, shownGoods } from "./goods";
 import { PLAYER_START, PLAYER_START_YAW } from "./layout";
@@ -18,27 +18,42 @@ function supermarketSlot(): NodeDesc[] {
   return models;
 }
 
-/** The carried box: 15 item slots in three rows on top, each holding the models that `slotContent` gives. */
-function carriedBox(slotContent: () => NodeDesc[]): NodeDesc {
+/** 15 item slots in three rows on top of the carried box, each holding the models that `slotContent` gives. */
+function slottedItems(slotContent: () => NodeDesc[]): NodeDesc {
   const slots: NodeDesc[] = [];
   for (let i = 0; i < CARRIED_SLOTS; i++) {
     const col = i % 5;
     const row = Math.floor(i / 5);
     slots.push(group(`slot_${i}`, slotContent(), { p: [-0.2 + col * 0.1, 0.09, -0.09 + row * 0.09], s: 0.42, hidden: true }));
   }
+  return group("items", slots);
+}
+
+/** The carton the player carries in front of the camera; its child 0 holds what shows inside. */
+function carriedBox(items: NodeDesc): NodeDesc {
   const flap = (name: string, x: number, roll: number) => box(name, [0.02, 0.1, 0.36], "#b57f3e", { p: [x, 0.12, 0], r: [0, 0, roll] });
   return group(
     "Box",
-    [group("items", slots), box("carton", [0.56, 0.18, 0.36], "#c9934f"), flap("flap_l", -0.27, 20), flap("flap_r", 0.27, -20)],
+    [items, box("carton", [0.56, 0.18, 0.36], "#c9934f"), flap("flap_l", -0.27, 20), flap("flap_r", 0.27, -20)],
     { p: [0, -0.52, -0.62], r: [18, 0, 0], hidden: true },
   );
 }
 
-export function leader(slotContent: () => NodeDesc[] = supermarketSlot): NodeDesc {
+export interface LeaderOpts {
+  /** what each of the carried box's 15 slots holds: the supermarket's goods models by default */
+  slotContent?: () => NodeDesc[];
+  /** what the carried box shows instead of slots (one model for the whole content, say) */
+  items?: NodeDesc;
+  start?: Vec3;
+  /** the view's first yaw, degrees */
+  yaw?: number;
+}
+
+export function leader(opts: LeaderOpts = {}): NodeDesc {
   const { radius, height, eye } = PLAYER;
   return node(
     "leader",
-    { p: PLAYER_START, body: "kinematic", collide: colliders.capsule(radius, height, [0, height / 2, 0]) },
+    { p: opts.start ?? PLAYER_START, body: "kinematic", collide: colliders.capsule(radius, height, [0, height / 2, 0]) },
     [
       group("avatar", [
         capsule("torso", 0.24, 0.9, "#2d7dd2", { offset: [0, 0.95, 0] }),
@@ -50,10 +65,10 @@ export function leader(slotContent: () => NodeDesc[] = supermarketSlot): NodeDes
         [
           camera("Camera", { fov: 82, near: 0.05, far: 90 }),
           cone("direct", 0.12, 0.35, "#39d353", { p: [0, -0.9, -1.2], r: [-90, 0, 0], hidden: true }),
-          carriedBox(slotContent),
+          carriedBox(opts.items ?? slottedItems(opts.slotContent ?? supermarketSlot)),
         ],
         // Looking a little down over the floor, so a new day opens on the shop and not on a wall.
-        { p: [0, eye, 0], r: [-10, PLAYER_START_YAW, 0] },
+        { p: [0, eye, 0], r: [-10, opts.yaw ?? PLAYER_START_YAW, 0] },
       ),
     ],
   );

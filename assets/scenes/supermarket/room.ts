@@ -135,17 +135,31 @@ export function levelWall(): NodeDesc {
   return group("levelWall", walls);
 }
 
+/** Where customers stop at a shelf: the aisle point before it, the buying point in front of it, the one after. */
+export interface StopPlace {
+  choose: Vec3;
+  buying: Vec3;
+  done: Vec3;
+}
+
 /** The customers' way points for `count` shelves; a store adds its own points in `extra`. */
 export function path(count = SHELF_COUNT, perArea?: number, extra: NodeDesc[] = []): NodeDesc {
+  return pathThrough(
+    Array.from({ length: count }, (_, i) => shelfPlace(i, perArea)),
+    extra,
+  );
+}
+
+/** The customers' way points with one stop per shelf or stand, in index order. */
+export function pathThrough(stops: StopPlace[], extra: NodeDesc[] = []): NodeDesc {
   const choose: NodeDesc[] = [];
   const buying: NodeDesc[] = [];
   const done: NodeDesc[] = [];
-  for (let i = 0; i < count; i++) {
-    const place = shelfPlace(i, perArea);
+  stops.forEach((place, i) => {
     choose.push(node(`choose_${i}`, { p: place.choose }));
     buying.push(node(`buying_${i}`, { p: place.buying }));
     done.push(node(`done_${i}`, { p: place.done }));
-  }
+  });
   return group("Path", [
     node("outDoor", { p: DOOR.outDoor }),
     node("inDoor", { p: DOOR.inDoor }),

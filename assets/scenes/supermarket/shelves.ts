@@ -1,4 +1,4 @@
-import { box, cone, group, node, type NodeDesc } from "../lib";
+import { box, cone, group, node, type NodeDesc, type NodeOpts } from "../lib";
 import { BOARD_HEIGHTS, SHELF, SHELF_COUNT, SLOTS_PER_BOARD, SLOT_SPACING, shelfPlace } from "./layout";
 
 // A shelf unit is a back panel with three boards. Each board is a plank with its price tag and price monitor
@@ -40,6 +40,11 @@ function digitTemplate(): NodeDesc {
   return group("number", faces, { hidden: true });
 }
 
+/** A price monitor: the digit template and five empty digit places, dark until a price is shown. */
+export function priceMonitor(opts: NodeOpts = {}): NodeDesc {
+  return group("monitor", [digitTemplate(), ...PLACES.map(([n, x]) => node(n, { p: [x, 0, 0] }))], { hidden: true, ...opts });
+}
+
 function board(look: ShelfLook): NodeDesc {
   const first = -((SLOTS_PER_BOARD - 1) * SLOT_SPACING) / 2;
   const slots: NodeDesc[] = [];
@@ -48,10 +53,7 @@ function board(look: ShelfLook): NodeDesc {
   return box("board", [PLANK_W, 0.04, PLANK_D], look.plank, {
     offset: [0, -0.02, 0],
     children: [
-      group("monitor", [digitTemplate(), ...PLACES.map(([n, x]) => node(n, { p: [x, 0, 0] }))], {
-        p: [tagX, -0.085, FRONT + 0.016],
-        hidden: true,
-      }),
+      priceMonitor({ p: [tagX, -0.085, FRONT + 0.016] }),
       node("space"),
       group("EXspace", slots),
       node("goodLabel_Cube", {

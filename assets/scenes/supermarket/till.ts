@@ -15,25 +15,41 @@ const COINS = [
 const NOTES = ["#6aa84f", "#3d85c6", "#8e7cc3", "#e06666", "#f1c232"];
 const COUNTER_TOP = TILL.counter[1] + TILL.counterSize[1] + 0.02;
 
-export function till(): NodeDesc {
+export interface TillLook {
+  /** the till's node and its register's, as the store looks them up */
+  group: string;
+  register: string;
+  counter: string;
+  top: string;
+  sign: string;
+}
+
+const SUPERMARKET_TILL: TillLook = { group: "chaoshi", register: "cash_register", counter: "#8d5a3b", top: "#efe6d8", sign: "#e94f37" };
+
+export function till(look: TillLook = SUPERMARKET_TILL): NodeDesc {
   const [w, h, d] = TILL.counterSize;
   const reg = [TILL.register[0] - TILL.counter[0], COUNTER_TOP, TILL.register[2] - TILL.counter[2]] as const;
+  // Tapping the register opens the till view through a collider named "cash_register"; where the register
+  // node has another name, the collider hangs under it.
+  const hit = { kind: "box" as const, size: [0.5, 0.45, 0.45] as [number, number, number], center: [0, 0.22, 0] as [number, number, number] };
+  const own = look.register === "cash_register";
   return group(
-    "chaoshi",
+    look.group,
     [
-      box("cash_register", [0.45, 0.16, 0.4], "#30343b", {
+      box(look.register, [0.45, 0.16, 0.4], "#30343b", {
         p: [reg[0], reg[1], reg[2]],
         offset: [0, 0.08, 0],
-        collide: { kind: "box", size: [0.5, 0.45, 0.45], center: [0, 0.22, 0] },
+        collide: own ? hit : undefined,
         children: [
           box("screen", [0.34, 0.22, 0.03], "#1e8bd8", { emissive: "#0c3e63", p: [0.05, 0.28, 0], r: [0, -90, -15] }),
           box("keys", [0.2, 0.02, 0.24], "#d0d4da", { p: [0.08, 0.17, 0] }),
+          ...(own ? [] : [node("cash_register", { collide: hit })]),
         ],
       }),
-      box("counter", [w, h, d], "#8d5a3b", { p: [0, h / 2, 0], collide: true }),
-      box("counter_top", [w + 0.08, 0.04, d + 0.08], "#efe6d8", { p: [0, h, 0] }),
+      box("counter", [w, h, d], look.counter, { p: [0, h / 2, 0], collide: true }),
+      box("counter_top", [w + 0.08, 0.04, d + 0.08], look.top, { p: [0, h, 0] }),
       box("belt", [w * 0.7, 0.012, 0.55], "#2b2b2b", { p: [0, h + 0.026, -0.33] }),
-      box("till_sign", [0.04, 0.35, 1.1], "#e94f37", { p: [0, h + 1.2, 0], texture: { kind: "label", text: "收银台", color2: "#ffffff" } }),
+      box("till_sign", [0.04, 0.35, 1.1], look.sign, { p: [0, h + 1.2, 0], texture: { kind: "label", text: "收银台", color2: "#ffffff" } }),
     ],
     { p: TILL.counter, scenery: true },
   );

@@ -122,9 +122,22 @@ function darker(hex: string): string {
   return `#${[(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => f(v).toString(16).padStart(2, "0")).join("")}`;
 }
 
+/** What a store's goods rows show: how many goods, the address of goods i's picture, the child naming it. */
+export interface GoodsLookSet {
+  count: number;
+  art: (id: number) => string;
+  nameChild: string;
+}
+
+const SUPERMARKET_GOODS: GoodsLookSet = {
+  count: GOODS_COUNT,
+  art: (i) => `ui://Game/${goodsArtName(i)}`,
+  nameChild: "goodsName",
+};
+
 /** A goods picture that follows the `type` controller of its component: picture i on page i. */
-function goodsPicture(x: number, y: number, d: number): ChildDesc[] {
-  const icons = Object.fromEntries(Array.from({ length: GOODS_COUNT }, (_, i) => [i, `ui://Game/${goodsArtName(i)}`]));
+function goodsPicture(x: number, y: number, d: number, look: GoodsLookSet): ChildDesc[] {
+  const icons = Object.fromEntries(Array.from({ length: look.count }, (_, i) => [i, look.art(i)]));
   return [
     circle("picBg", x, y, d, "#fff3dc", { touchable: false, style: { border: `3px solid ${LINE}` } }),
     {
@@ -133,7 +146,7 @@ function goodsPicture(x: number, y: number, d: number): ChildDesc[] {
         y: y + d * 0.06,
         width: d * 0.88,
         height: d * 0.88,
-        url: goodsArtName(0),
+        url: look.art(0),
         fit: "contain",
         touchable: false,
       }),
@@ -142,16 +155,16 @@ function goodsPicture(x: number, y: number, d: number): ChildDesc[] {
   ];
 }
 
-const pictureController = () => controller("type", GOODS_COUNT);
+const pictureController = (look: GoodsLookSet) => controller("type", look.count);
 const lockController = () => controller("islock", ["open", "locked"]);
 
 /** A row of either goods list: a card with a lock state and a goods picture controller. */
-function goodsRow(w: number, h: number, children: ChildDesc[]): ComponentDesc {
+function goodsRow(w: number, h: number, look: GoodsLookSet, children: ChildDesc[]): ComponentDesc {
   return {
     type: "label",
     width: w,
     height: h,
-    controllers: [lockController(), pictureController()],
+    controllers: [lockController(), pictureController(look)],
     children: [
       rect("bg", 0, 0, w, h, CARD, {
         radius: 22,
@@ -163,13 +176,13 @@ function goodsRow(w: number, h: number, children: ChildDesc[]): ComponentDesc {
 }
 
 /** A warehouse row: the goods, its units in the warehouse (title) and on the shelves, order and shelve buttons. */
-function goodsLabel(): ComponentDesc {
+function goodsLabel(look: GoodsLookSet): ComponentDesc {
   const w = 560;
   const h = 128;
   const counts = (c: ChildDesc) => onPages(c, "islock", 0);
-  return goodsRow(w, h, [
-    ...goodsPicture(14, 14, 100),
-    figure("goodsName", 128, 12, 260, 42, "", { align: "left" }),
+  return goodsRow(w, h, look, [
+    ...goodsPicture(14, 14, 100, look),
+    figure(look.nameChild, 128, 12, 260, 42, "", { align: "left" }),
     counts(caption("stockCap", 128, 66, 56, 42, "仓库", { align: "left" })),
     counts(figure("title", 180, 66, 80, 42, "x0", { align: "left", color: BLUE })),
     counts(caption("shelfCap", 262, 66, 56, 42, "货架", { align: "left" })),
@@ -183,12 +196,12 @@ function goodsLabel(): ComponentDesc {
 }
 
 /** An order row: the goods, its buying price, the quantity with − and +, the line's price and the cart button. */
-function goodsBtn(): ComponentDesc {
+function goodsBtn(look: GoodsLookSet): ComponentDesc {
   const w = 560;
   const h = 150;
-  return goodsRow(w, h, [
-    ...goodsPicture(14, 20, 108),
-    figure("goodsName", 134, 8, 290, 40, "", { align: "left" }),
+  return goodsRow(w, h, look, [
+    ...goodsPicture(14, 20, 108, look),
+    figure(look.nameChild, 134, 8, 290, 40, "", { align: "left" }),
     caption("priceCap", 134, 48, 56, 34, "进价", { align: "left" }),
     figure("inprice", 184, 48, 110, 34, "0.00", { align: "left", fontSize: 24, color: ORANGE }),
     pushButton("reduce", 134, 88, 52, 52, ORANGE, "−", { fontSize: 34 }),
@@ -209,13 +222,13 @@ function goodsBtn(): ComponentDesc {
 }
 
 /** The price page's goods picture. */
-function goodsPic(): ComponentDesc {
+function goodsPic(look: GoodsLookSet): ComponentDesc {
   return {
     type: "label",
     width: 180,
     height: 180,
-    controllers: [pictureController()],
-    children: goodsPicture(0, 0, 180),
+    controllers: [pictureController(look)],
+    children: goodsPicture(0, 0, 180, look),
   };
 }
 
@@ -235,6 +248,29 @@ function shelvesBtn(): ComponentDesc {
       art("coin", 230, 332, 38, 38, ART.bigCoin),
       figure("inprice", 274, 326, 160, 50, "200.00", { align: "left", color: ORANGE, fontSize: 32 }),
       pushButton("cart", 150, 378, 220, 56, GREEN, "购买货架", { fontSize: 26 }),
+    ],
+  };
+}
+
+/**
+ * A compact shelf offer for a tab holding several kinds: the picture (the label's icon) beside the title, the
+ * price and the buy button. Each instance names its own title and icon.
+ */
+export function shelfOfferCard(picture: string, title: string, desc: string): ComponentDesc {
+  const w = 520;
+  const h = 230;
+  return {
+    type: "label",
+    width: w,
+    height: h,
+    children: [
+      rect("bg", 0, 0, w, h, CARD, { radius: 26, style: { border: `3px solid ${LINE}`, "box-shadow": SHADOW } }),
+      loader("icon", { x: 20, y: 25, width: 180, height: 180, url: picture, fit: "contain", touchable: false }),
+      text("title", 214, 18, w - 230, 46, title, { fontSize: 32, bold: true, color: INK, singleLine: true, align: "left" }),
+      caption("desc", 214, 66, w - 230, 56, desc, { singleLine: false, fontSize: 20, align: "left" }),
+      art("coin", 214, 128, 34, 34, ART.bigCoin),
+      figure("inprice", 254, 124, 160, 42, "200.00", { align: "left", color: ORANGE, fontSize: 28 }),
+      pushButton("cart", 214, 170, 220, 48, GREEN, "购买", { fontSize: 24 }),
     ],
   };
 }
@@ -377,8 +413,11 @@ export function managePages(): ChildDesc[] {
 
 /** The rows and pictures of the pages, for the "Game" package. */
 export const manageComponents: ComponentDef[] = [
-  def("goodsLabel", goodsLabel()),
-  def("goodsBtn", goodsBtn()),
-  def("goodsPic", goodsPic()),
+  ...goodsRowComponents(SUPERMARKET_GOODS),
   def("ShelvesBtn", shelvesBtn()),
 ];
+
+/** The goods rows and the price page's picture of a store, for its own goods and pictures. */
+export function goodsRowComponents(look: GoodsLookSet, names = { label: "goodsLabel", btn: "goodsBtn", pic: "goodsPic" }): ComponentDef[] {
+  return [def(names.label, goodsLabel(look)), def(names.btn, goodsBtn(look)), def(names.pic, goodsPic(look))];
+}

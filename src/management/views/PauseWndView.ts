@@ -15,6 +15,8 @@ export class GoodsLabelView extends UILabel {
   // The card shop's rows show a card picture and its name under other names (CardGoodsRow).
   declare m_type?: UIController;
   declare m_goodsName?: UITextField;
+  // The clothing store's rows name the article here instead.
+  declare m_Cname?: UITextField;
   m_sellNum!: UITextField;
   /** What a locked row waits for. */
   m_lockText!: UITextField;
@@ -29,6 +31,8 @@ export class GoodsBtnView extends UILabel {
   // The card shop's rows show a card picture and its name under other names (CardGoodsRow).
   declare m_type?: UIController;
   declare m_goodsName?: UITextField;
+  // The clothing store's rows name the article here instead.
+  declare m_Cname?: UITextField;
   m_reduce!: UIButton;
   m_add!: UIButton;
   m_inprice!: UITextField;
@@ -45,8 +49,8 @@ export class ShelvesBtnView extends UILabel {
 }
 
 /** The management window. */
-export class PauseWndView extends UIComponent {
-  static readonly URL = "ui://Game/PauseWnd";
+/** The management window's parts that every store's has. */
+class ManageWndView extends UIComponent {
   m_flag!: UIController;
   m_shopType!: UIController;
   m_bg!: UIObject;
@@ -71,7 +75,6 @@ export class PauseWndView extends UIComponent {
   m_certLabel!: UITextField;
   m_clearAll!: UIButton;
   m_buyAll!: UIButton;
-  m_ShelvesBtn!: ShelvesBtnView;
   m_levelUp!: UIButton;
   m_licenseL!: UITextField;
   m_area!: UITextField;
@@ -96,4 +99,20 @@ export class CardPageView extends UIComponent {
   m_bg!: UIObject;
 }
 
+/** The management window: one shelf offer. */
+export class PauseWndView extends ManageWndView {
+  static readonly URL = "ui://Game/PauseWnd";
+  m_ShelvesBtn!: ShelvesBtnView;
+}
+
+/** The clothing store's management window: an offer per stand kind. */
+export class PauseWndClothView extends ManageWndView {
+  static readonly URL = "ui://Haskivel/PauseWndCloth";
+  m_ShelvesBtn0!: ShelvesBtnView;
+  m_ShelvesBtn1!: ShelvesBtnView;
+  m_ShelvesBtn2!: ShelvesBtnView;
+}
+
 export const MANAGEMENT_VIEWS = [PauseWndView, GoodsPicView, GoodsLabelView, GoodsBtnView, ShelvesBtnView];
+/** The clothing store's own management window view; its other components take the main package's classes. */
+export const CLOTH_MANAGEMENT_VIEWS = [PauseWndClothView];

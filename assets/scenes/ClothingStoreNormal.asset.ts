@@ -1,0 +1,84 @@
+import { box, group, node, scene, sceneAsset, type NodeDesc, type SceneFile } from "./lib";
+import { CLOTH_GOODS_COUNT, clothTemplates, kindOf, shownCloth, solidCloth } from "./clothing/goods";
+import { TO_CHECK, standPlaces } from "./clothing/layout";
+import { clothShelving, clothShelvingAdd, standTemplates } from "./clothing/stands";
+import { HALL } from "./supermarket/layout";
+import { customer, leader } from "./supermarket/people";
+import { building, deliveryBox, levelWall, lights, pathThrough, street, trashs } from "./supermarket/room";
+import { cashCamera, checking, coins, coinsCreater, till } from "./supermarket/till";
+
+// The clothing store: a bright boutique in the same hall and street as the supermarket, with folding tables
+// and glass counters for T-shirts and multi-purpose racks for shirts, shoes and bags.
+
+const KIND_WORDS = ["tshirt", "shirt", "shoes", "bag"];
+
+/** The article templates go under names of their kind; the store names child i "goods_" + i when it loads. */
+function articleTemplates(): NodeDesc[] {
+  return Array.from({ length: CLOTH_GOODS_COUNT }, (_, id) => solidCloth(id, `${KIND_WORDS[kindOf(id)]}_${id}`));
+}
+
+/** What shows in the carried box: one model of the article, over the carton's rim. */
+function carriedArticle(): NodeDesc {
+  return group(
+    "items",
+    Array.from({ length: CLOTH_GOODS_COUNT }, (_, id) => shownCloth(id, { hidden: true })),
+    { p: [0, 0.09, 0], s: 0.45 },
+  );
+}
+
+/** Paper shopping bags by the reception desk. */
+function packages(): NodeDesc {
+  const bag = (i: number, color: string) =>
+    box(`package_${i}`, [0.3, 0.36, 0.14], color, {
+      p: [-4.6 + i * 0.35, 1.2, 6.2],
+      offset: [0, 0.18, 0],
+      children: [box("handle", [0.14, 0.08, 0.01], "#5d4037", { p: [0, 0.4, 0] })],
+    });
+  return group("Packages", [bag(0, "#f8bbd0"), bag(1, "#b3e5fc")]);
+}
+
+export function clothingScene(): SceneFile {
+  const stops = standPlaces().flat();
+  return scene(
+    "ClothingStoreNormal",
+    [
+      ...lights(),
+      building({
+        sign: "时尚服装店",
+        signColor: "#d81b60",
+        front: "#f48fb1",
+        inner: "#fbf7f2",
+        floor: ["#f6efe7", "#eadfd2"],
+        posters: [
+          ["新品上市", HALL.minX + 0.03, 1.5, "#ab47bc"],
+          ["时尚潮流", HALL.maxX - 0.03, 1.5, "#26a69a"],
+          ["全场精选", HALL.maxX - 0.03, 5.2, "#ec407a"],
+        ],
+      }),
+      street(),
+      // In the lobby beside the customers' way in, looking down the hall over both rows of stands.
+      leader({ items: carriedArticle(), start: [0.9, 0, 5.2], yaw: 6 }),
+      clothShelving(),
+      clothShelvingAdd(),
+      levelWall(),
+      pathThrough(stops, [node("tocheck", { p: TO_CHECK })]),
+      customer(),
+      deliveryBox(group("content", Array.from({ length: CLOTH_GOODS_COUNT }, (_, id) => shownCloth(id, { hidden: true })), { p: [0, 0.2, 0], s: 0.7 })),
+      group("goods", articleTemplates()),
+      node("CreateBoxs"),
+      node("CreateGoods"),
+      node("CreatePeoples"),
+      checking(Array.from({ length: CLOTH_GOODS_COUNT }, (_, id) => solidCloth(id, `goods_${id}`, { hidden: true }))),
+      cashCamera(),
+      coins(),
+      coinsCreater(),
+      trashs(),
+      till({ group: "showroom_reception", register: "showroom_cash_register", counter: "#f8bbd0", top: "#ffffff", sign: "#d81b60" }),
+      packages(),
+    ],
+    { background: "#cfe8fb", fog: { color: "#cfe8fb", near: 40, far: 90 } },
+    { ...clothTemplates(), ...standTemplates() },
+  );
+}
+
+export default [sceneAsset("ClothingStoreNormal", clothingScene())];

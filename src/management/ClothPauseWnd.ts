@@ -1,0 +1,29 @@
+import type { GoodsRecord } from "../data";
+import { ManageWnd, type GoodsRow, type ManageProfile } from "./ManageWnd";
+
+/** The clothing store's management window: six items a line, and a shelf offer for each of the three stand kinds. */
+export const CLOTHING_MANAGE: ManageProfile = {
+  prefix: "Cloth",
+  orderCap: 6,
+  shelfOffers: [0, 1, 2].map((kind) => ({ part: `m_ShelvesBtn${kind}`, data: [kind] })),
+};
+
+export class ClothPauseWnd extends ManageWnd {
+  readonly profile = CLOTHING_MANAGE;
+  // Closing asks for a native ad 7 times in 10.
+  protected override readonly nativeOnHideFrom: number = 3;
+
+  constructor() {
+    super();
+    this.packageName = "Haskivel";
+    this.resName = "PauseWndCloth";
+    this.isFullWindow = true;
+  }
+
+  /** The article's picture, and its name in `m_Cname`, on both lists. */
+  override showRowGoods(row: GoodsRow, goods: GoodsRecord): void {
+    super.showRowGoods(row, goods);
+    const name = (row as GoodsRow & { m_Cname?: { text: string } }).m_Cname;
+    if (name) name.text = goods.name;
+  }
+}

@@ -1,0 +1,436 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { Mvc, Random, TipsWin, WindowsMgr, type RandomSource } from "../src/app";
+import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxMgr, VideoBoxWnd, registerCoinLabel } from "../src/shell";
+import { bindLoadingViews, bindVideoBoxViews } from "../src/shell/views";
+import { bootHeadless, type Headless } from "../src/app/testing";
+import { Const, dataMgr, type SaveRecord } from "../src/data";
+import { initPhysics, type Node } from "../src/platform/engine";
+import { ClothPauseWnd } from "../src/management";
+import { ClothGameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
+import { ClothNPCScript, ClothRoleScript } from "../src/actors";
+
+/** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
+function draws(first: number[], rest = 0.1): RandomSource {
+  let i = 0;
+  return () => (i < first.length ? first[i++]! : rest);
+}
+
+interface Opened {
+  h: Headless;
+  wnd: ClothGameWnd;
+}
+
+let current: Headless | null = null;
+
+/** Steps the open floor until `done` holds (a scene load, say). */
+async function h_until(done: () => boolean): Promise<void> {
+  await current!.until(done, "the clothing store to be live");
+}
+
+async function openBoutique(opts: { draws?: number[]; rest?: number; save?: Partial<SaveRecord> } = {}): Promise<Opened> {
+  await initPhysics();
+  const h = await bootHeadless({ packages: ["Game", "Haskivel"], random: draws(opts.draws ?? [], opts.rest) });
+  current = h;
+  dataMgr.initData();
+  Object.assign(dataMgr.gameData, opts.save ?? {});
+  bindClothViews();
+  Const.isGuide = false;
+  const wnd = WindowsMgr.Instance.openWindow(ClothGameWnd)!;
+  for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
+  if (!wnd.roleScript) throw new Error("the clothing store scene did not load");
+  return { h, wnd };
+}
+
+afterEach(() => {
+  WindowsMgr.Instance.closeAll();
+  Random.reset();
+});
+
+const group = (wnd: ClothGameWnd, kind: number) => wnd.Shelving!.getChildByName(STAND_GROUPS[kind]!)!;
+const shown = (node: Node) => node.children.map((c) => c.active);
+
+describe("a clothing store day", () => {
+  it("opens without a start page, with the level label, the player's box and the stands by the saved counts", async () => {
+    const { wnd } = await openBoutique({ save: { Clothlevel: 3, ClothclothFlodStand1: 2, ClothclothFlodStand2: 1, ClothgroceriesStand: 3 } });
+    expect(WindowsMgr.Instance.getWindow(ClothPauseWnd)?.isShowing ?? false).toBe(false);
+    expect(wnd.parts.m_levelBar.m_level.text).toBe("level3");
+    expect(wnd.roleScript).toBeInstanceOf(ClothRoleScript);
+    expect(shown(group(wnd, 0))).toEqual([true, true, false, false, false]);
+    expect(shown(group(wnd, 1))).toEqual([true, false, false, false, false]);
+    expect(shown(group(wnd, 2)).slice(0, 4)).toEqual([true, true, true, false]);
+    expect(wnd.goods!.children.map((c) => c.name)).toEqual(Array.from({ length: 42 }, (_, i) => `goods_${i}`));
+    expect(wnd.scene3D!.getChildByName("Packages")!.active).toBe(false);
+  });
+});
+
+/** Runs frames until `done` holds or `maxMs` of game time have passed; gives whether it held. */
+function runUntil(h: Headless, done: () => boolean, maxMs = 90000): boolean {
+  for (let t = 0; t < maxMs && !done(); t += 100) h.advance(100);
+  return done();
+}
+
+/** A stocked rack board as a day leaves it: models on the board, counted, and its record saved. */
+function stockRack(wnd: ClothGameWnd, stand: number, board: number, id: number, count: number): Node {
+  const target = wnd.Shelving!.getChildByName("groceries_stand")!.getChildAt(stand)!.getChildByName("labels")!.getChildAt(board)!;
+  const put = wnd.boards.spaceOf(target)!;
+  const anchors = wnd.boards.anchorsOf(target)!;
+  for (let k = 0; k < count; k++) wnd.boards.createGoods(id, put, anchors.getChildAt(put.numChildren)!);
+  wnd.boards.setMonitor(wnd.boards.monitorOf(target)!, dataMgr.store("Cloth").getGoodsInfoByIndex(id)!.sellPrice);
+  dataMgr.store("Cloth").setStoreGoodsNum(id, count);
+  const slot = Const.ClothcreateShelveInfo("groceries_stand", stand, 0, board, id);
+  slot.spaceNum = count;
+  slot.id = `2_${stand}_0_${board}`;
+  dataMgr.store("Cloth").shelvingSetInfo(slot);
+  return target;
+}
+
+describe("the boutique's boards", () => {
+  it("restores each saved board by its path, next to its price, without counting the articles again", async () => {
+    const slot = (stand: number, layer: number, board: number, goods: number, n: number, group = "groceries_stand") => ({
+      ...Const.ClothcreateShelveInfo(group, stand, layer, board, goods),
+      spaceNum: n,
+      id: `${STAND_GROUPS.indexOf(group as never)}_${stand}_${layer}_${board}`,
+    });
+    const goods = dataMgr.store("Cloth");
+    const { wnd } = await openBoutique({
+      save: {
+        ClothgroceriesStand: 2,
+        ClothShelvingInfos: [slot(1, 0, 2, 34, 3), slot(0, 0, 1, 0, 2, "cloth_fold_stand1")],
+      },
+    });
+    expect(goods.getGoodsInfoByIndex(34)!.sellNum).toBe(0);
+    const bagBoard = (wnd.boards as unknown as { boardAt: (...a: unknown[]) => Node }).boardAt("groceries_stand", 1, 0, 2);
+    expect(bagBoard.getChildByName("label_cloth_bag")).not.toBeNull();
+    const put = bagBoard.getChildByName("goods_put")!;
+    expect(put.children.map((m) => m.name)).toEqual(["goods_34", "goods_34", "goods_34"]);
+    put.children.forEach((m, i) =>
+      expect(m.transform.position.distanceTo(bagBoard.getChildByName("goods")!.getChildAt(i)!.transform.position)).toBeLessThan(1e-6),
+    );
+    const monitor = bagBoard.getChildByName("price")!.getChildAt(0)!;
+    expect(monitor.active).toBe(true);
+    // 129.31 on the monitor: its places show 1 2 9 . 3 1.
+    const digits = ["hundred", "ten", "int", "mao", "fen"].map((p) => monitor.getChildByName(p)!.children.findIndex((d) => d.active));
+    expect(digits).toEqual([1, 2, 9, 3, 1]);
+    const foldBoard = wnd.Shelving!.getChildByName("cloth_fold_stand1")!.getChildAt(0)!.getChildAt(0)!.getChildAt(1)!;
+    expect(foldBoard.getChildByName("goods_put")!.numChildren).toBe(2);
+    // Every other board stays empty and dark.
+    const stocked = new Set([bagBoard, foldBoard]);
+    for (const g of wnd.Shelving!.children)
+      for (const stand of g.children)
+        for (const b of stand.getChildByName("labels")!.children) {
+          if (stocked.has(b)) continue;
+          expect(b.getChildByName("goods_put")!.numChildren, b.name).toBe(0);
+          expect(b.getChildByName("price")!.getChildAt(0)!.active).toBe(false);
+        }
+  });
+
+  it("carries one model for the whole box, up to 15, and hides it with the last take", async () => {
+    const { wnd } = await openBoutique();
+    const role = wnd.roleScript as ClothRoleScript;
+    const models = wnd.leader!.getChildByName("view")!.getChildByName("Box")!.getChildAt(0)!;
+    role.boxInit(20, 20);
+    expect(role.goodsNum).toBe(15);
+    role.boxInit(20, 6);
+    expect(models.children.map((m, i) => (m.active ? i : -1)).filter((i) => i >= 0)).toEqual([20]);
+    const takes: number[] = [];
+    for (let k = 0; k < 7; k++) takes.push(role.getGoodsFBox(true));
+    expect(takes).toEqual([20, 20, 20, 20, 20, 20, -1]);
+    expect(models.getChildAt(20)!.active).toBe(false);
+    expect(role.boxHoldNow()).toBe(true);
+    role.boxOff();
+    expect([role.boxHoldNow(), role.getGoodsFBox(false)]).toEqual([false, -1]);
+  });
+});
+
+describe("customers in the boutique", () => {
+  it("walk to a stocked rack, wait at the reception desk and pay: counts and the board's path record go down", async () => {
+    const { h, wnd } = await openBoutique();
+    const data = dataMgr.store("Cloth");
+    const board = stockRack(wnd, 0, 1, 3, 2);
+    wnd.setOpen(true);
+    wnd.createNPC();
+    const c = wnd.CreatePeoples!.getChildAt(0)!.getComponent(ClothNPCScript)!;
+    expect([c.ShelvingStand, c.ShelvingIndex]).toEqual([2, 0]);
+    const way = c.realPath.map((n) => n.name);
+    expect(way.slice(way.indexOf("check") - 1, way.indexOf("check") + 3)).toEqual(["tocheck", "check", "inDoor", "outDoor"]);
+    expect(runUntil(h, () => c.checking || c.destroyed)).toBe(true);
+    expect(c.getState()).toMatchObject({ checking: true, goodsId: 3 });
+    expect(board.getChildByName("goods_put")!.numChildren).toBe(1);
+    expect(c.owner.transform.position.distanceTo(wnd.Path!.getChildByName("check")!.transform.position)).toBeLessThan(0.5);
+    expect(c.checkOut()).toBe(true);
+    expect(data.getGoodsInfoByIndex(3)).toMatchObject({ num: 1, sellNum: 1 });
+    expect(data.getShelvingInfoById("2_0_0_1")!.spaceNum).toBe(1);
+  });
+});
+
+describe("the clothing store from the home screen", () => {
+  it("launches through the loading window, and the end of the day goes back home", async () => {
+    const h = await bootHeadless({ packages: ["Game", "Loading", "VideoBox"], random: draws([], 0.1) });
+    VideoBoxMgr.reset();
+    dataMgr.initData();
+    GameBinder.bindAll();
+    registerCoinLabel();
+    bindLoadingViews();
+    bindVideoBoxViews();
+    await initPhysics();
+    const home = WindowsMgr.Instance.openWindow(HomeWnd)!;
+    expect(home.view.m_cloth.grayed).toBe(false);
+    home.view.m_cloth.emit("click");
+    // The reward box comes first; closing it goes on with the launch.
+    await h.until(() => !!WindowsMgr.Instance.getWindow(VideoBoxWnd)?.isShowing, "the reward box");
+    WindowsMgr.Instance.getWindow(VideoBoxWnd)!.close();
+    let loading = false;
+    await h.until(() => {
+      loading ||= !!WindowsMgr.Instance.getWindow(GameLoadingWnd)?.isShowing;
+      return !!WindowsMgr.Instance.getWindow(ClothGameWnd)?.roleScript;
+    }, "the clothing store to open");
+    expect(loading).toBe(true);
+    const wnd = WindowsMgr.Instance.getWindow(ClothGameWnd)!;
+    expect(wnd.parts.m_levelBar.m_level.text).toBe("level1");
+    expect(Const.isGuide).toBe(false);
+    Mvc.Send(Const.MVC_GAME_EXIT);
+    expect(wnd.isShowing).toBe(false);
+    expect(home.isShowing).toBe(true);
+    expect(home.view.m_restart.visible).toBe(true);
+  });
+});
+
+const cloth = () => dataMgr.store("Cloth");
+const standOf = (wnd: ClothGameWnd, kind: number, i: number) => group(wnd, kind).getChildAt(i)!;
+const boardOf = (wnd: ClothGameWnd, kind: number, stand: number, board: number) =>
+  standOf(wnd, kind, stand).getChildByName("labels")!.getChildAt(board)!;
+/** The block over a board that the aim ray hits to stock it. */
+const blockOf = (board: Node) => board.children.find((c) => c.name.includes("label_cloth_"))!;
+const lastToast = () => TipsWin.log[TipsWin.log.length - 1];
+
+/** Stock owned and a box of it in the player's hands. */
+function carry(wnd: ClothGameWnd, id: number, n: number): void {
+  cloth().setStoreGoodsNum(id, n);
+  wnd.roleScript!.boxInit(id, n);
+}
+
+// Rack boards, bottom to top: shoes, shirts, bags.
+const RACK = { shoes: 0, shirts: 1, bags: 2 } as const;
+
+describe("stocking the stands", () => {
+  it.each([
+    { what: "a shirt on a shoe board", id: 3, kind: 2, board: RACK.shoes, toast: "商品需要摆放到多功能货架中部" },
+    { what: "a shirt on a shirt board", id: 3, kind: 2, board: RACK.shirts, toast: null },
+    { what: "a T-shirt on a folding table", id: 0, kind: 0, board: 1, toast: null },
+    { what: "a T-shirt in a glass counter", id: 0, kind: 1, board: 0, toast: null },
+    { what: "a T-shirt on a rack", id: 0, kind: 2, board: RACK.shirts, toast: "商品需要摆放到梯形柜或者玻璃柜台" },
+    { what: "a bag on a top board", id: 34, kind: 2, board: RACK.bags, toast: null },
+    { what: "a bag on a folding table", id: 34, kind: 0, board: 0, toast: "商品需要摆放到多功能货架顶部" },
+    { what: "shoes on a bottom board", id: 16, kind: 2, board: RACK.shoes, toast: null },
+    { what: "shoes on a top board", id: 16, kind: 2, board: RACK.bags, toast: "商品需要摆放到多功能货架底部" },
+  ])("$what", async ({ id, kind, board, toast }) => {
+    const { wnd } = await openBoutique();
+    carry(wnd, id, 3);
+    const target = boardOf(wnd, kind, 0, board);
+    wnd.onAim("board", blockOf(target));
+    const put = target.getChildByName("goods_put")!;
+    if (toast) {
+      expect(lastToast()).toBe(toast);
+      expect([put.numChildren, cloth().getGoodsInfoByIndex(id)!.sellNum, cloth().getShelvingInfos()]).toEqual([0, 0, []]);
+      expect((wnd.roleScript as ClothRoleScript).goodsNum).toBe(3);
+    } else {
+      expect(put.children.map((m) => m.name)).toEqual([`goods_${id}`]);
+      expect(cloth().getGoodsInfoByIndex(id)!.sellNum).toBe(1);
+      expect((wnd.roleScript as ClothRoleScript).goodsNum).toBe(2);
+      expect(target.getChildByName("price")!.getChildAt(0)!.active).toBe(true);
+    }
+  });
+
+  it("aiming at an article on a board stocks by that board's type", async () => {
+    const { wnd } = await openBoutique();
+    const shirts = boardOf(wnd, 2, 0, RACK.shirts);
+    carry(wnd, 3, 4);
+    wnd.onAim("board", blockOf(shirts));
+    const lying = shirts.getChildByName("goods_put")!.getChildAt(0)!;
+    wnd.onAim("goods", lying);
+    expect(shirts.getChildByName("goods_put")!.numChildren).toBe(2);
+    wnd.roleScript!.boxOff();
+    carry(wnd, 34, 2);
+    wnd.onAim("goods", lying);
+    expect(lastToast()).toBe("商品需要摆放到多功能货架顶部");
+    expect(shirts.getChildByName("goods_put")!.numChildren).toBe(2);
+  });
+
+  it("fills a layer to its anchors, then refuses with the layer's toast; a layer keeps one article", async () => {
+    const { wnd } = await openBoutique();
+    const table = boardOf(wnd, 0, 0, 0);
+    const anchors = table.getChildByName("goods")!.numChildren;
+    carry(wnd, 0, anchors + 1);
+    for (let k = 0; k < anchors + 1; k++) wnd.onAim("board", blockOf(table));
+    expect(table.getChildByName("goods_put")!.numChildren).toBe(anchors);
+    expect(lastToast()).toBe("该层已摆满商品");
+    expect(cloth().getShelvingInfos()[0]!.spaceNum).toBe(anchors);
+    wnd.roleScript!.boxOff();
+    carry(wnd, 1, 2);
+    wnd.onAim("board", blockOf(table));
+    expect(lastToast()).toBe("该层已摆满商品");
+    const upper = boardOf(wnd, 0, 0, 1);
+    wnd.onAim("board", blockOf(upper));
+    wnd.roleScript!.boxOff();
+    carry(wnd, 0, 1);
+    wnd.onAim("board", blockOf(upper));
+    expect(lastToast()).toBe("请按已有的商品摆放商品！");
+    expect(upper.getChildByName("goods_put")!.children.map((m) => m.name)).toEqual(["goods_1"]);
+  });
+
+  it("records a board by its path and lays it out again the next day", async () => {
+    const { wnd } = await openBoutique({ save: { ClothgroceriesStand: 2 } });
+    const board = boardOf(wnd, 2, 1, RACK.shirts);
+    carry(wnd, 3, 2);
+    wnd.onAim("board", blockOf(board));
+    wnd.onAim("board", blockOf(board));
+    const [record] = cloth().getShelvingInfos();
+    expect(Object.entries(record!)).toEqual([
+      ["ShelvingName", "groceries_stand"],
+      ["ShelvingIndex", 1],
+      ["ShelvingId", 0],
+      ["GoodLabelId", 1],
+      ["spaceNum", 2],
+      ["GoodsId", 3],
+      ["id", "2_1_0_1"],
+    ]);
+    wnd.close();
+    WindowsMgr.Instance.openWindow(ClothGameWnd);
+    await h_until(() => !!wnd.roleScript);
+    const again = boardOf(wnd, 2, 1, RACK.shirts);
+    expect(again.getChildByName("goods_put")!.children.map((m) => m.name)).toEqual(["goods_3", "goods_3"]);
+    expect(cloth().getGoodsInfoByIndex(3)).toMatchObject({ num: 2, sellNum: 2 });
+  });
+});
+
+/** Turns the player's view straight at a point, or away from it. */
+function look(wnd: ClothGameWnd, at: { x: number; z: number }, away = false): void {
+  const p = wnd.leader!.transform.position;
+  const dx = at.x - p.x;
+  const dz = at.z - p.z;
+  const yaw = (Math.atan2(-dx, -dz) * 180) / Math.PI + (away ? 180 : 0);
+  wnd.leader!.getChildByName("view")!.transform.setLocalRotationEuler(-10, yaw, 0);
+}
+
+/** Builds one stand of `kind` with the site in view all along; gives whether it was started. */
+function build(h: Headless, wnd: ClothGameWnd, kind: number): boolean {
+  if (!wnd.createShelving(kind)) return false;
+  look(wnd, wnd.ShelvingAdd!.transform.position);
+  for (let f = 0; f < 1100 && wnd.ShelvingAdd!.active; f++) h.frames(1);
+  return true;
+}
+
+describe("building stands", () => {
+  it.each([
+    { kind: 0, field: "ClothclothFlodStand1" as const, allowed: 2 },
+    { kind: 1, field: "ClothclothFlodStand2" as const, allowed: 2 },
+    { kind: 2, field: "ClothgroceriesStand" as const, allowed: 4 },
+  ])("kind $kind up to $allowed at permit level 2, then the permit is needed", async ({ kind, field, allowed }) => {
+    const { h, wnd } = await openBoutique({ save: { ClothstoreLevel: 2, coin: 1000000 } });
+    const stands = group(wnd, kind);
+    for (let n = 1; n < allowed; n++) {
+      expect(build(h, wnd, kind)).toBe(true);
+      expect(dataMgr.gameData[field]).toBe(n + 1);
+      expect(stands.getChildAt(n)!.active).toBe(true);
+    }
+    expect(dataMgr.Coin).toBe(1000000 - 20000 * (allowed - 1));
+    expect(wnd.createShelving(kind)).toBe(false);
+    expect(lastToast()).toBe("升级经营许可证，解锁更多货架");
+    expect(dataMgr.gameData[field]).toBe(allowed);
+    // Other kinds keep their own count.
+    for (const other of [0, 1, 2].filter((k) => k !== kind)) expect(shown(group(wnd, other)).filter(Boolean).length).toBe(1);
+  });
+
+  it("builds one stand at a time, with the site of its kind over its place, a bar that follows the site's tip", async () => {
+    const { h, wnd } = await openBoutique({ save: { coin: 1000000 } });
+    const site = wnd.ShelvingAdd!;
+    expect(wnd.createShelving(2)).toBe(true);
+    expect(lastToast()).toBe("货架开始建造");
+    const target = standOf(wnd, 2, 1);
+    expect(site.transform.position.distanceTo(target.transform.position)).toBeLessThan(1e-6);
+    expect(shown(site)).toEqual([false, false, true]);
+    expect(wnd.createShelving(0)).toBe(false);
+    expect(lastToast()).toBe("正有设备建造中，请稍等");
+    expect(dataMgr.Coin).toBe(1000000 - 20000);
+
+    const bar = wnd.parts.m_gameUI.m_buildBar;
+    look(wnd, site.transform.position);
+    h.frames(100);
+    expect(bar.visible).toBe(true);
+    expect(bar.value).toBeCloseTo(10, 5);
+    const tip = site.getChildAt(2)!.getChildByName("tip")!;
+    const p = wnd.MainCamera!.worldToViewportPoint(tip.transform.position, { x: 0, y: 0, z: 0, w: 0 });
+    expect(bar.x).toBeCloseTo(p.x / h.engine.stage.clientScaleX, 3);
+    expect(bar.y).toBeCloseTo(p.y / h.engine.stage.clientScaleY - 40, 3);
+
+    look(wnd, site.transform.position, true);
+    h.frames(300);
+    expect([bar.visible, bar.value]).toEqual([false, 10]);
+    look(wnd, site.transform.position);
+    h.frames(899);
+    expect([target.active, site.active]).toEqual([false, true]);
+    h.frames(1);
+    expect([target.active, site.active, shown(site), bar.value, bar.visible]).toEqual([true, false, [false, false, false], 0, false]);
+    expect(dataMgr.gameData.ClothgroceriesStand).toBe(2);
+  });
+});
+
+describe("the hand marker in the boutique", () => {
+  it.each([
+    { what: "T-shirts", id: 0, kind: 0 },
+    { what: "shirts", id: 3, kind: 2 },
+    { what: "bags", id: 34, kind: 2 },
+  ])("sends a carrier of $what to the first stand of their kind", async ({ id, kind }) => {
+    const { h, wnd } = await openBoutique();
+    carry(wnd, id, 2);
+    const stand = standOf(wnd, kind, 0);
+    look(wnd, stand.transform.position);
+    h.frames(2);
+    const hands = wnd.parts.m_hands;
+    const p = wnd.MainCamera!.worldToViewportPoint(stand.transform.position, { x: 0, y: 0, z: 0, w: 0 });
+    expect(hands.visible).toBe(true);
+    const at = hands.parent!.localToGlobal(hands.x, hands.y);
+    // The avatar settles on the floor over the first frames; a few stage units tell the stands apart.
+    expect(Math.abs(at.x - p.x / h.engine.stage.clientScaleX)).toBeLessThan(4);
+    expect(Math.abs(at.y - (p.y / h.engine.stage.clientScaleY - 100))).toBeLessThan(4);
+  });
+});
+
+describe("the boutique's management window", () => {
+  const click = (obj: { emit(type: string, e?: unknown): unknown }) => obj.emit("click");
+
+  it("names every article on both lists and takes at most 6 items a line", async () => {
+    const { wnd } = await openBoutique();
+    wnd.onClickButton(wnd.parts.m_gameUI.m_warehouse);
+    const pause = WindowsMgr.Instance.getWindow(ClothPauseWnd)!;
+    const p = pause.parts as unknown as Record<string, any>;
+    expect(p.m_flag.selectedIndex).toBe(3);
+    const names = (list: { getChildAt(i: number): any; numItems: number }) =>
+      Array.from({ length: list.numItems }, (_, i) => list.getChildAt(i).m_Cname.text);
+    const catalogue = cloth().getGoodsList().map((g) => g.name);
+    expect(names(p.m_goodsList)).toEqual(catalogue);
+    expect(names(p.m_list)).toEqual(catalogue);
+    expect(catalogue[34]).toBe("奢侈包包1款式");
+    const row = p.m_list.getChildAt(3);
+    for (let k = 0; k < 7; k++) click(row.m_add);
+    expect(row.title).toBe("x6");
+    expect(lastToast()).toBe("单个购物车只能容纳6个商品");
+  });
+
+  it("offers the three stand kinds, each sending its own kind to the floor", async () => {
+    const { wnd } = await openBoutique({ save: { coin: 1000000 } });
+    const sent: unknown[] = [];
+    Mvc.On(Const.MVC_GAME_SHELVESADD, sent, (kind?: unknown) => void sent.push(kind));
+    for (const kind of [0, 1, 2]) {
+      wnd.onClickButton(wnd.parts.m_gameUI.m_shop);
+      const pause = WindowsMgr.Instance.getWindow(ClothPauseWnd)!;
+      const btn = (pause.parts as unknown as Record<string, any>)[`m_ShelvesBtn${kind}`];
+      click(btn.m_cart);
+      expect(pause.isShowing).toBe(false);
+      wnd.building.finish();
+    }
+    expect(sent).toEqual([0, 1, 2]);
+    expect([0, 1, 2].map((k) => wnd.data.getShelfCount(k))).toEqual([1, 1, 2]);
+  });
+});
