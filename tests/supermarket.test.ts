@@ -532,6 +532,27 @@ describe("looking around by dragging", () => {
     expect(view.transform.localRotationEuler.x - before).toBeCloseTo(sign * 30, 4);
   });
 
+  it("is chosen with the pause page's look button, which names the way now chosen", async () => {
+    const { wnd } = await openSupermarket();
+    const pause = WindowsMgr.Instance.openWindow(PauseWnd, { flag: 0 })!;
+    const btn = pause.parts.m_lookWay;
+    expect([btn.visible && !btn.gearHidden, btn.title]).toEqual([true, "视角：上拖看上方"]);
+    btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
+    expect([lookSetting.inverted, btn.title]).toEqual([true, "视角：上拖看下方"]);
+    pause.close();
+    const view = wnd.leader!.getChildByName("view")!;
+    const before = view.transform.localRotationEuler.x;
+    const area = wnd.parts.m_gameUI.m_touch;
+    const from = area.localToGlobal(320, 600);
+    touch(area, UIEvent.TouchBegin, from.x, from.y);
+    touch(area, UIEvent.TouchMove, from.x, from.y - 50);
+    expect(view.transform.localRotationEuler.x - before).toBeCloseTo(-15, 4);
+    WindowsMgr.Instance.openWindow(PauseWnd, { flag: 0 });
+    expect(btn.title).toBe("视角：上拖看下方");
+    btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
+    expect(lookSetting.inverted).toBe(false);
+  });
+
   it("keeps the choice in its own storage entry, beside the save record", async () => {
     const { h } = await openSupermarket();
     lookSetting.inverted = true;

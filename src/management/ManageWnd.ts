@@ -1,5 +1,5 @@
 import { BaseWin, Mvc, Utils, soundMgr } from "../app";
-import { Const, dataMgr, type GoodsRecord, type StoreData, type StorePrefix } from "../data";
+import { Const, dataMgr, lookSetting, type GoodsRecord, type StoreData, type StorePrefix } from "../data";
 import { Engine } from "../platform/engine";
 import { NativeType, PlatMgr } from "../platform/host";
 import type { UIComponent, UIObject } from "../platform/ui";
@@ -9,6 +9,9 @@ import { PricePage } from "./pricePage";
 import { ShopUpgrades, type ShelfOffer } from "./shopUpgrades";
 import { WarehousePage } from "./warehouse";
 import type { ManageWndParts } from "./views/types";
+
+/** The look button's titles: a drag up looks up (0), or down (1); the same as the package's. */
+const LOOK_WAY_TITLES = ["视角：上拖看上方", "视角：上拖看下方"];
 
 /** The management window's pages, chosen by `flag` in the open data. */
 export const ManagePage = {
@@ -107,7 +110,7 @@ export abstract class ManageWnd extends BaseWin {
   override onConstruct(): void {
     const p = this.parts;
     Engine.inst.stage.onResize(this, () => this.isShowing && this.centre());
-    for (const btn of [p.m_knowit, p.m_continue, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license])
+    for (const btn of [p.m_knowit, p.m_continue, p.m_lookWay, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license])
       this.addButton(btn);
     this.warehouse.build();
     this.orders.build();
@@ -126,6 +129,7 @@ export abstract class ManageWnd extends BaseWin {
     soundMgr.playSound("ui_pause");
     this.showPage(data.flag);
     this.centre();
+    this.showLookWay();
     const pausePage = data.flag === ManagePage.Pause || data.flag === ManagePage.Settlement;
     PlatMgr.AdSdk.showNative(pausePage ? NativeType.Pause : NativeType.Other);
     this.listenKeys();
@@ -153,6 +157,11 @@ export abstract class ManageWnd extends BaseWin {
     }
   }
 
+  /** The pause page's look button names the way a drag up turns the view now. */
+  private showLookWay(): void {
+    this.parts.m_lookWay.title = LOOK_WAY_TITLES[lookSetting.inverted ? 1 : 0]!;
+  }
+
   override onShowEnd(): void {
     Engine.inst.timer.pause();
   }
@@ -167,6 +176,10 @@ export abstract class ManageWnd extends BaseWin {
   override onClickButton(btn: UIObject): void {
     const p = this.parts;
     switch (btn) {
+      case p.m_lookWay:
+        lookSetting.inverted = !lookSetting.inverted;
+        this.showLookWay();
+        break;
       case p.m_knowit:
       case p.m_continue:
       case p.m_close:

@@ -91,6 +91,8 @@ export function pauseWnd(): ComponentDesc {
         0,
       ),
       onPages(plateButton("continue", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "继续营业"), "flag", 0),
+      // Which way a drag turns the view up and down; the title tells the way now chosen.
+      onPages(plateButton("lookWay", W / 2 - 200, py + 360, 400, 80, "#5b8def", "视角：上拖看上方"), "flag", 0),
       ...managePages(),
       roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed),
       roundButton("backBtn", px - 14, py - 24, "#5b8def", BACK, [2, 3, 4, 5]),

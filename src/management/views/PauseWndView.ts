@@ -62,6 +62,7 @@ class ManageWndView extends UIComponent {
   m_tips!: UITextField;
   m_knowit!: UIButton;
   m_continue!: UIButton;
+  m_lookWay!: UIButton;
   // coin page
   m_video!: UIButton;
   m_novideo!: UIButton;
