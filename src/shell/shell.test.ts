@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Handler } from "../platform/engine/core";
-import { PlatMgr, PlatType } from "../platform/host";
+import { NativeType, PlatMgr, PlatType } from "../platform/host";
 import { Const, dataMgr } from "../data";
 import { Mvc, TimeTools, TipsWin, WindowsMgr } from "../app";
 import { bootHeadless, type Headless, type HeadlessOptions } from "../app/testing";
@@ -143,6 +143,23 @@ describe("home screen", () => {
     const right = shown[shown.length - 1]!.x + shown[shown.length - 1]!.width;
     expect(left + right).toBeCloseTo(v.width, 6);
     for (let i = 1; i < shown.length; i++) expect(shown[i]!.x).toBeGreaterThan(shown[i - 1]!.x + shown[i - 1]!.width);
+  });
+
+  it("puts the host's native ad in the free spot of the window on top, and it goes with that window", async () => {
+    const home = WindowsMgr.Instance.openWindow(HomeWnd)!;
+    const ad = () => document.querySelector<HTMLElement>("[data-name='ad-native']");
+    expect(ad()?.parentElement?.dataset.name).toBe("adSlot");
+    expect(home.view.element.contains(ad())).toBe(true);
+    // A window on top that keeps no spot for it shows none, and the old one does not stay over it.
+    VideoBoxMgr.Instance.showWnd(Handler.create(null, () => {}));
+    await h.until(() => WindowsMgr.Instance.isOpen(VideoBoxWnd), "the reward box");
+    PlatMgr.AdSdk.showNative(NativeType.Other);
+    expect(ad()).toBeNull();
+    WindowsMgr.Instance.getWindow(VideoBoxWnd)!.close();
+    PlatMgr.AdSdk.showNative(NativeType.Pause);
+    expect(ad()?.textContent).toBe("休息一下");
+    home.close();
+    expect(ad()?.isConnected ?? false).toBe(false);
   });
 
   it("opens the hidden window from the 20th tap of the logo on", () => {

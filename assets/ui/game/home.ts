@@ -1,4 +1,4 @@
-import { button, component, loader, primaryButton, progressBar, rect, svg, theme, type ComponentDef } from "../lib";
+import { adSlot, button, component, loader, primaryButton, progressBar, rect, svg, theme, type ComponentDef } from "../lib";
 import { CARDS, CHEST, CLOTHES, COIN, GUIDE, SCRATCH, STREET, SUPERMARKET } from "../shell/art";
 import { backdrop, caption, FONT, H, W } from "../shell/common";
 
@@ -42,6 +42,7 @@ const home = component("HomeWnd", { width: W, height: H }, [
   smallButton("bannerBtn", "横幅广告", 30, 1080, false),
   smallButton("insertBtn", "插屏广告", 180, 1080, false),
   smallButton("icontBtn", "图标广告", 330, 1080, false),
+  adSlot(16, 16),
 ]);
 
 const coinLabel = component("CoinLabel", { width: 300, height: 72, type: "label" }, [
@@ -56,6 +57,7 @@ const loading = component("GameLoadingWnd", { width: W, height: H }, [
   caption("title", "正在开门营业…", 0, 580, W, 60, { fontSize: 36, bold: true, color: "#ffffff" }),
   progressBar("bar", { x: 100, y: 680, width: 440, height: 36, max: 100, value: 0, fill: theme.accent }),
   caption("tip", "小提示：价格定得太高，客人会转身离开哦", 40, 760, W - 80, 50, { fontSize: 22, color: "#bee3f8" }),
+  adSlot(16, 16),
 ]);
 
 export const homeComponents: ComponentDef[] = [home, coinLabel, loading];

@@ -1,5 +1,5 @@
 import type { ChildDesc, ComponentDesc } from "../../../src/platform/ui/format";
-import { controller, sizeOn, textOn, xyOn } from "../lib";
+import { adSlot, controller, sizeOn, textOn, xyOn } from "../lib";
 import { ICONS, INK, W, H, art, circle, onPages, plateButton, rect, text } from "./store";
 import { FRAME, TALL, TALL_PAGES, managePages } from "./managePages";
 
@@ -96,6 +96,8 @@ export function pauseWnd(): ComponentDesc {
       ...managePages(),
       roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed),
       roundButton("backBtn", px - 14, py - 24, "#5b8def", BACK, [2, 3, 4, 5]),
+      // Above the tall panel's banner, over nothing but the dimming.
+      adSlot(W / 2 - 80, 52),
     ],
   };
 }

@@ -1,4 +1,4 @@
-import type { ComponentChildDesc, TextStyleDesc } from "../../../src/platform/ui/format";
+import type { ComponentChildDesc, GraphDesc, TextStyleDesc } from "../../../src/platform/ui/format";
 import { button, circle, controller, group, label, loader, rect, text, type Children } from "./build";
 
 /** The game's flat palette: one place to keep every screen consistent. */
@@ -99,4 +99,12 @@ export function slider(name: string, props: Box & Extra & { fill?: string; track
     rect("bar", { y: ty, width, height: th, radius: th / 2, fill }),
     circle("grip", { size: height, fill: grip, lineColor: fill, lineSize: 4, style: { "box-shadow": "0 2px 6px rgba(0,0,0,0.25)" } }),
   ]);
+}
+
+/**
+ * The free spot a window keeps for the host's native ad (the host puts its ad inside it): clear, untouchable,
+ * placed by the window's design where it covers no control.
+ */
+export function adSlot(x: number, y: number, width = 160, height = 40): GraphDesc {
+  return rect("adSlot", { x, y, width, height, fill: "rgba(0,0,0,0)", touchable: false });
 }

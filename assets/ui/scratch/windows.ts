@@ -1,4 +1,5 @@
 import type { ChildDesc, ComponentDesc } from "../../../src/platform/ui/format";
+import { adSlot } from "../lib";
 import { art, button, counters, ctrl, group, loader, onPages, rect, text, textByPage, use } from "./parts";
 import { THEMES, TICKET_H, TICKET_W } from "./tickets";
 
@@ -150,6 +151,8 @@ function scratchWnd(): ComponentDesc {
       // The bottom strip stays free for the banner.
       use("videoBtn", "videoBtn", 24, 1006),
       use("back", "backBtn", 430, 1006),
+      // Between the counters and the boss's head.
+      adSlot(24, 122, 160, 36),
       // Holds off every press while the two figures walk in.
       onPages(rect("blocker", 0, 0, W, H, "rgba(0,0,0,0)"), "canTouch", 0),
     ],
@@ -244,8 +247,8 @@ function pauseWnd(): ComponentDesc {
         "flag",
         1,
       ),
-      // Top right: the host puts its native ad in the top left corner.
       use("closeAD", "closeBtn", 516, 194),
+      adSlot(W / 2 - 80, 120),
     ],
   };
 }
@@ -331,6 +334,7 @@ function resultWnd(): ComponentDesc {
         "flag",
         1,
       ),
+      adSlot(W / 2 - 80, 140),
     ],
   };
 }

@@ -1,6 +1,6 @@
 import { Engine, FONT_STACK } from "../engine/core";
 import { NativeType } from "./PlatType";
-import { closeButton, el, hostLayer } from "./panels";
+import { adSlot, closeButton, el, hostLayer } from "./panels";
 import type { HostSettings } from "./settings";
 
 export interface AdResult {
@@ -123,9 +123,17 @@ export class AdSdk {
     this.video?.panel.querySelector<HTMLElement>("[data-name='ad-video-close']")?.click();
   }
 
+  /**
+   * A native ad sits in the free spot that the window on top keeps for it, inside that window: it never covers
+   * the window's controls, a later window or the reward video, and it goes when its window closes.
+   */
   showNative(type: NativeType): void {
     this.log.push(`native:${NativeType[type]}`);
-    this.placeholder("ad-native", NATIVE_LABEL[type] ?? "推荐", { left: "12px", top: "172px" }, 3000);
+    // One native ad at a time: a new one replaces the last, wherever that was.
+    if (typeof document !== "undefined") document.querySelector("[data-name='ad-native']")?.remove();
+    const slot = adSlot();
+    if (!slot) return;
+    this.placeholder("ad-native", NATIVE_LABEL[type] ?? "推荐", { left: "0px", top: "0px", whiteSpace: "nowrap" }, 3000, slot);
   }
 
   showBanner(): void {
@@ -154,11 +162,14 @@ export class AdSdk {
 
   showNativeIcon(id: string): void {
     this.log.push(`icon:${id}`);
-    this.placeholder("ad-icon", "🎮", { left: "12px", top: "260px" }, 8000);
+    if (typeof document !== "undefined") document.querySelector("[data-name='ad-icon']")?.remove();
+    // Beside the native ad, in the same free spot.
+    const slot = adSlot();
+    if (slot) this.placeholder("ad-icon", "🎮", { left: "calc(100% + 8px)", top: "0px" }, 8000, slot);
   }
 
-  private placeholder(name: string, label: string, pos: Partial<CSSStyleDeclaration>, ms: number): void {
-    const layer = hostLayer();
+  private placeholder(name: string, label: string, pos: Partial<CSSStyleDeclaration>, ms: number, inside?: HTMLElement): void {
+    const layer = inside ?? hostLayer();
     if (!layer) return;
     layer.querySelector(`:scope > [data-name='${name}']`)?.remove();
     const box = el(

@@ -14,6 +14,30 @@ export function hostLayer(): HTMLElement | null {
   return layer;
 }
 
+/** The name of the free spot a window keeps for a native ad, in its UI package. */
+export const AD_SLOT = "adSlot";
+
+function shown(node: HTMLElement, upTo: Element): boolean {
+  for (let n: HTMLElement | null = node; n && n !== upTo; n = n.parentElement) if (n.style.display === "none") return false;
+  return true;
+}
+
+/**
+ * Where a native ad may show: the free spot (a child named "adSlot") of the window on top, when it keeps one
+ * and it is shown. A window without one has no room for it.
+ */
+export function adSlot(): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const root = (Engine.inst.stage.element ?? document.body).querySelector<HTMLElement>(".ui-root");
+  if (!root) return null;
+  const windows = Array.from(root.children as HTMLCollectionOf<HTMLElement>).filter(
+    (w) => w.dataset.name !== "topLayer" && w.style.display !== "none",
+  );
+  const top = windows[windows.length - 1];
+  const slot = top?.querySelector<HTMLElement>(`[data-name='${AD_SLOT}']`);
+  return slot && shown(slot, root) ? slot : null;
+}
+
 export function el(
   tag: string,
   name: string,
