@@ -30,12 +30,11 @@ export function boxName(order: Pick<StockOrder, "id" | "num">): string {
 
 /** What a box's name says about its order; null for a name that is not a box's. */
 export function readBoxName(name: string): { orderId: number; goodsId: number; quantity: number } | null {
-  const dash = name.lastIndexOf("-");
-  const under = name.lastIndexOf("_");
-  if (dash < 0 || under < dash || !name.includes(BOX_MARK)) return null;
-  const orderId = Number(name.slice(0, dash));
-  const quantity = Number(name.slice(under + 1));
-  if (!Number.isSafeInteger(orderId) || orderId < 0 || !Number.isSafeInteger(quantity) || quantity < 0) return null;
+  const parts = /^(\d+)-BOX_(\d+)$/.exec(name);
+  if (!parts) return null;
+  const orderId = Number(parts[1]);
+  const quantity = Number(parts[2]);
+  if (!Number.isSafeInteger(orderId) || !Number.isSafeInteger(quantity)) return null;
   return { orderId, goodsId: orderId % 10000, quantity };
 }
 
