@@ -79,6 +79,18 @@ describe("the card shop's day", () => {
     expect(board.getChildByName("monitor")!.active).toBe(true);
   });
 
+  it("drops a delivered box showing the face of the pack ordered, and opens it into the carried box", async () => {
+    const { wnd } = await openCardShop();
+    const row = dataMgr.store("Card").getGoodsInfoByIndex(7)!;
+    wnd.CreateBox({ ...structuredClone(row), num: 3, id: 123450007 });
+    const box = wnd.CreateBoxs!.getChildAt(0)!;
+    expect(box.name).toBe("123450007-BOX_3");
+    expect(packIdOf(box.getChildAt(0)!)).toBe(7);
+    const stock = row.num;
+    wnd.onAim("box", box);
+    expect([dataMgr.store("Card").getGoodsInfoByIndex(7)!.num, wnd.roleScript!.getGoodsFBox(false)]).toEqual([stock + 3, 7]);
+  });
+
   it("puts the aim at the centre of the stage again at every new day", async () => {
     const { h, wnd } = await openCardShop();
     const stage = Engine.inst.stage;

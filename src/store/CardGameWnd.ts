@@ -2,6 +2,7 @@ import { CardNPCScript, CardRoleScript, dressTables, packFace, packIdOf } from "
 import { Const } from "../data";
 import { CardPauseWnd } from "../management";
 import type { Node } from "../platform/engine";
+import { Deliveries } from "./delivery";
 import { ShelfBoards } from "./ShelfBoards";
 import { CONTRACT, StoreWnd } from "./StoreWnd";
 import type { CustomerComponent, StoreProfile } from "./types";
@@ -35,6 +36,13 @@ class CardShelfBoards extends ShelfBoards {
 
   override goodsIdOfModel(model: Node): number {
     return packIdOf(model);
+  }
+}
+
+/** The card shop's delivery box holds a pack model: the ordered pack shows its face. */
+class CardDeliveries extends Deliveries {
+  protected override showBoxGoods(content: Node, goodsId: number): void {
+    Const.setChild(content, false, packFace(goodsId));
   }
 }
 
@@ -97,5 +105,9 @@ export class CardGameWnd extends StoreWnd {
 
   protected override makeBoards(): ShelfBoards {
     return new CardShelfBoards(this);
+  }
+
+  protected override makeDeliveries(): Deliveries {
+    return new CardDeliveries(this);
   }
 }

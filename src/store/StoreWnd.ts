@@ -106,9 +106,13 @@ export abstract class StoreWnd extends BaseWin {
   readonly hud = new StoreHud(this);
   /** The day's customers are cut from the scene's template, one outfit each. */
   private customerCopies: CustomerTemplate | null = null;
-  readonly deliveries = new Deliveries(this);
   // Made on first use, by the store's own makers: a store with other boards or shelves gives its variants.
-  private readonly parts3d: { boards?: ShelfBoards; stocking?: Stocking; building?: ShelfBuilding } = {};
+  private readonly parts3d: {
+    boards?: ShelfBoards;
+    stocking?: Stocking;
+    building?: ShelfBuilding;
+    deliveries?: Deliveries;
+  } = {};
   /** The shelf boards: goods models, price monitors and the day's restoring of the saved boards. */
   get boards(): ShelfBoards {
     return (this.parts3d.boards ??= this.makeBoards());
@@ -119,6 +123,9 @@ export abstract class StoreWnd extends BaseWin {
   get building(): ShelfBuilding {
     return (this.parts3d.building ??= this.makeBuilding());
   }
+  get deliveries(): Deliveries {
+    return (this.parts3d.deliveries ??= this.makeDeliveries());
+  }
   /** The store's shelf boards; a store whose boards hold other models makes its own. */
   protected makeBoards(): ShelfBoards {
     return new ShelfBoards(this);
@@ -128,6 +135,10 @@ export abstract class StoreWnd extends BaseWin {
   }
   protected makeBuilding(): ShelfBuilding {
     return new ShelfBuilding(this);
+  }
+  /** The store's deliveries; a store whose boxes show their goods otherwise makes its own. */
+  protected makeDeliveries(): Deliveries {
+    return new Deliveries(this);
   }
   readonly till = this.createTill();
   /** Whether the till view replaces the floor view (`m_change` 1); the till switches it. */
