@@ -225,7 +225,9 @@ describe("the warehouse", () => {
     click(warehouseRow(wnd, 1).m_shelves);
     expect(heard[Const.MVC_GAME_SHELVES]).toMatchObject([[{ info: { id: 1, num: 6, sellNum: 2 } }]]);
     expect(wnd.isShowing).toBe(false);
-    open({ flag: 3 });
+    open({ flag: 4 });
+    click(wnd.parts.m_license);
+    click(wnd.parts.m_backBtn);
     click(warehouseRow(wnd, 0).m_stock);
     expect([wnd.page, wnd.parts.m_shopType.selectedIndex, wnd.isShowing]).toEqual([4, 0, true]);
     click(wnd.parts.m_backBtn);

@@ -45,9 +45,10 @@ export class WarehousePage {
     }
   }
 
-  /** A row's order button: on to the shop page. */
+  /** A row's order button: on to the shop page's ordering tab, whichever tab it showed last. */
   order(): void {
     if (Utils.MakeRandomInt(10) >= 5) PlatMgr.AdSdk.showNative(NativeType.Other);
+    this.wnd.parts.m_shopType.selectedIndex = 0;
     this.wnd.showPage(4);
   }
 
