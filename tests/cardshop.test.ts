@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { Mvc, Random, WindowsMgr, type RandomSource } from "../src/app";
+import { Mvc, Random, TipsWin, WindowsMgr, type RandomSource } from "../src/app";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxWnd, registerCoinLabel } from "../src/shell";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
@@ -8,7 +8,11 @@ import { Engine, initPhysics } from "../src/platform/engine";
 import { SAVE_KEY } from "../src/platform/host";
 import { CardPauseWnd, PauseWnd } from "../src/management";
 import { CardGameWnd, bindCardViews } from "../src/store";
-import { CardRoleScript, packIdOf } from "../src/actors";
+import { CardNPCScript, CardRoleScript, packFace, packIdOf } from "../src/actors";
+import { Box3, Vector3 } from "three";
+import { Camera, type Node } from "../src/platform/engine";
+import { BUILDING_TEXT, PACK_DROP_MS, STOCKING_TEXT, type GameWnd } from "../src/store";
+import { aimAtTarget } from "./supermarketFloor";
 
 // The card shop's window over its own scene, headless: what a new day looks like and what it sets up.
 
@@ -99,6 +103,171 @@ describe("the card shop's day", () => {
     WindowsMgr.Instance.openWindow(CardGameWnd);
     for (let i = 0; i < 100 && !wnd.scene3D; i++) await h.settle(1);
     expect([wnd.Raycenter.x, wnd.Raycenter.y]).toEqual([stage.width / 2, stage.height / 2]);
+  });
+});
+
+/** The card shop with packs lying on board 0 of shelf 0, counted in stock and on the shelves. */
+async function openStocked(id: number, count: number): Promise<{ h: Headless; wnd: CardGameWnd }> {
+  const opened = await openCardShop({
+    save: { CardShelvingInfos: [{ ShelvingId: 0, GoodLabelId: 0, spaceNum: count, GoodsId: id, id: "0_0" }] },
+  });
+  const data = dataMgr.store("Card");
+  data.setStoreGoodsNum(id, count);
+  data.setGoodsSellNum(id, count);
+  opened.wnd.setOpen(true);
+  return opened;
+}
+
+describe("the card shop's goods flow", () => {
+  it("takes a delivered box of packs from the door to a board by the aim, then stocks it by aiming at its packs", async () => {
+    const { h, wnd } = await openCardShop();
+    const card = { ...structuredClone(dataMgr.store("Card").getGoodsInfoByIndex(23)!), num: 4, id: 54321 * 10000 + 23 };
+    dataMgr.store("Card").addStock(card);
+    Const.CardstockList.push(structuredClone(card));
+    wnd.deliveries.deliver();
+    for (let i = 0; i < 600 && wnd.CreateBoxs!.numChildren === 0; i++) h.frames(1);
+    const box = wnd.CreateBoxs!.getChildAt(0)!;
+    expect(packIdOf(box.getChildAt(0)!)).toBe(23);
+    h.advance(3000);
+    aimAtTarget(h, wnd as unknown as GameWnd, "box");
+    const role = wnd.roleScript as CardRoleScript;
+    expect(role.boxHoldNow()).toBe(true);
+    expect(dataMgr.store("Card").getGoodsInfoByIndex(23)!.num).toBe(4);
+    aimAtTarget(h, wnd as unknown as GameWnd, "board:0:1");
+    const packs = wnd.Shelving!.getChildAt(0)!.getChildAt(1)!.getChildByName("space")!.children;
+    expect(packs.map(packIdOf)).toEqual([23]);
+    // Aiming at a pack on the board stocks the same board.
+    aimAtTarget(h, wnd as unknown as GameWnd, "board:0:1");
+    expect(dataMgr.store("Card").getShelvingInfoById("0_1")?.spaceNum).toBe(2);
+  });
+
+  it("refuses a different pack on a board that holds packs, and takes it on an empty board", async () => {
+    const { wnd } = await openStocked(3, 2);
+    const data = dataMgr.store("Card");
+    data.setStoreGoodsNum(5, 4);
+    const role = wnd.roleScript as CardRoleScript;
+    role.boxInit(5, 4);
+    const shelf = wnd.Shelving!.getChildAt(0)!;
+    expect(wnd.stocking.stockGoods(5, shelf.getChildAt(0)!)).toBe(false);
+    expect(TipsWin.log.at(-1)).toBe(STOCKING_TEXT.otherGoods);
+    expect(shelf.getChildAt(0)!.getChildByName("space")!.children.map(packIdOf)).toEqual([3, 3]);
+    expect(wnd.stocking.stockGoods(5, shelf.getChildAt(1)!)).toBe(true);
+    expect(shelf.getChildAt(1)!.getChildByName("space")!.children.map(packIdOf)).toEqual([5]);
+    expect(data.getShelvingInfoById("0_1")).toMatchObject({ GoodsId: 5, spaceNum: 1 });
+  });
+
+  it.each([
+    { permit: 1, built: 4, allowed: false },
+    { permit: 1, built: 3, allowed: true },
+    { permit: 2, built: 4, allowed: true },
+  ])("with permit level $permit and $built shelves, another shelf is allowed: $allowed", async ({ permit, built, allowed }) => {
+    const { wnd } = await openCardShop({ save: { CardstoreLevel: permit, CardShelvingNum: built, coin: 100000 } });
+    expect(wnd.building.createShelving()).toBe(allowed);
+    if (!allowed) expect(TipsWin.log.at(-1)).toBe(BUILDING_TEXT.needPermit);
+  });
+});
+
+/** The till camera's screen point over a node's middle. */
+function onTillScreen(wnd: CardGameWnd, node: Node): { x: number; y: number } {
+  const centre = new Box3().setFromObject(node.transform.object3d).getCenter(new Vector3());
+  const cam = wnd.CashCamera!.getComponent(Camera)!;
+  cam.update();
+  return cam.worldToScreen(centre, { x: 0, y: 0, z: 0, w: 0 });
+}
+
+describe("the card shop's battles on its floor", () => {
+  it("seats a customer as the figure of its own outfit, and its copy walks again for a later customer", async () => {
+    const { h, wnd } = await openCardShop();
+    wnd.setOpen(true);
+    const seated = (c: CardNPCScript) => {
+      for (let i = 0; i < 120 && !c.battleNpc && !c.destroyed; i++) h.advance(500);
+      expect(c.battleNpc).not.toBeNull();
+    };
+    const customer = (outfit: number) => {
+      // The outfit, then the launch (spawn, yaw, the way to the tables) with every other draw 0.
+      Random.use(quiet([Random.forInt(outfit, 5)], 0));
+      wnd.createNPC();
+      Random.use(quiet());
+      return wnd.CreatePeoples!.children.at(-1)!.getComponent(CardNPCScript)!;
+    };
+    const first = customer(3);
+    seated(first);
+    const seat = first.battleNpc!.parent!;
+    expect(seat.getChildIndex(first.battleNpc!)).toBe(3);
+    const node = first.owner;
+    const second = customer(1);
+    seated(second);
+    h.advance(31000);
+    expect(first.destroyed && second.destroyed).toBe(true);
+    const again = customer(3);
+    expect(again.owner).toBe(node);
+    expect(again.owner.getChildAt(0)!.active).toBe(true);
+    const from = again.owner.transform.position.clone();
+    h.advance(2000);
+    expect(again.owner.transform.position.distanceTo(from)).toBeGreaterThan(1);
+  });
+});
+
+describe("the card shop's till", () => {
+  it("shows one pack of a 4-pack purchase at 13.71 and drops the other three 0, 100 and 200 ms apart; 54.84 is due", async () => {
+    const { h, wnd } = await openStocked(0, 6);
+    expect(dataMgr.store("Card").getGoodsInfoByIndex(0)!.sellPrice).toBe(1371);
+    wnd.createNPC();
+    const c = wnd.CreatePeoples!.children.at(-1)!.getComponent(CardNPCScript)!;
+    // The customer took four packs of the board and stands at the till.
+    Object.assign(c, { goodsId: 0, goodsNum: 4, checking: true, tocheck: false });
+    wnd.onAim("register", wnd.register!);
+    const counter = wnd.checking!;
+    const pack = counter.getChildAt(0)!;
+    expect([counter.active, pack.active, packIdOf(pack)]).toEqual([true, true, 0]);
+    const drops: number[] = [];
+    const start = h.engine.now();
+    const startY = pack.transform.position.y + 0.5;
+    for (let t = 0; t < 400; t += 1000 / 60) {
+      while (drops.length < wnd.checkings!.numChildren) {
+        const dropped = wnd.checkings!.getChildAt(drops.length)!;
+        expect(dropped.transform.position.y).toBeCloseTo(startY, 1);
+        expect(packIdOf(dropped)).toBe(0);
+        drops.push(h.engine.now() - start);
+      }
+      h.frames(1);
+    }
+    expect(drops).toHaveLength(3);
+    drops.forEach((ms, i) => expect(Math.abs(ms - i * PACK_DROP_MS)).toBeLessThanOrEqual(1000 / 60 + 1));
+    h.advance(1500);
+    // They fell onto the counter, the first pack beneath them.
+    for (const dropped of wnd.checkings!.children) expect(dropped.transform.position.y).toBeLessThan(startY - 0.15);
+
+    const at = onTillScreen(wnd, pack);
+    Random.use(() => 0.99);
+    wnd.till.scanAt(at.x, at.y);
+    expect(wnd.cashNeed).toBe(5484);
+    const entry = wnd.parts.m_cashUI.m_creditcard;
+    expect(entry.visible).toBe(true);
+    for (const face of [5, 4, 10, 8, 4]) wnd.till.pressKey(face);
+    const coins = dataMgr.Coin;
+    wnd.till.confirmCard();
+    expect(dataMgr.Coin - coins).toBe(5484);
+    expect([counter.children.some((n) => n.active), wnd.checkings!.numChildren]).toEqual([false, 0]);
+    const row = dataMgr.store("Card").getGoodsInfoByIndex(0)!;
+    expect([row.num, row.sellNum]).toEqual([2, 2]);
+  });
+
+  it("leaving the till view takes the packs off the counter; the register opens it on an empty counter", async () => {
+    const { h, wnd } = await openStocked(0, 6);
+    wnd.createNPC();
+    const c = wnd.CreatePeoples!.children.at(-1)!.getComponent(CardNPCScript)!;
+    Object.assign(c, { goodsId: 0, goodsNum: 3, checking: true });
+    wnd.onAim("register", wnd.register!);
+    h.advance(500);
+    expect(wnd.checkings!.numChildren).toBe(2);
+    wnd.till.leave();
+    expect([wnd.checking!.active, wnd.checking!.getChildAt(0)!.active, wnd.checkings!.numChildren]).toEqual([false, false, 0]);
+    wnd.onAim("register", wnd.register!);
+    h.advance(500);
+    // The same customer's packs are laid out again, once.
+    expect([wnd.checking!.getChildAt(0)!.active, wnd.checkings!.numChildren]).toEqual([true, 2]);
+    expect(Const.getSeeChild(wnd.checking!.getChildAt(0)!)).toBe(wnd.checking!.getChildAt(0)!.getChildAt(packFace(0)));
   });
 });
 

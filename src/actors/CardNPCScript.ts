@@ -6,6 +6,7 @@ import { Nanimators } from "./animations";
 import { freeSeat, seatsOf, shuffleFaces, tableWithFreeSeat } from "./battleTables";
 import { packIdOf } from "./cardPacks";
 import { BaseNPCScript, type CustomerData, type NPCState } from "./CustomerScript";
+import { CustomerTemplate } from "./CustomerTemplate";
 import { halfTheTime } from "./rules";
 
 export const BATTLE_TEXT = { noSeat: "可能需要更多的战斗桌" } as const;
@@ -80,8 +81,9 @@ export class CardNPCScript extends BaseNPCScript {
     super.init(player, path, shelving, tipLayer, camera, name);
     this.tobuy = path.getChildByName("tobuy");
     this.battles = path.getChildByName("battles");
+    // A copy cut from the template wears its one outfit; its seated figure is that outfit's.
     const bodies = this.owner.getChildAt(0);
-    this.bodyIndex = bodies ? Const.getChildIndex(Const.getSeeChild(bodies)) : -1;
+    this.bodyIndex = CustomerTemplate.outfitOf(this.owner) ?? (bodies ? Const.getChildIndex(Const.getSeeChild(bodies)) : -1);
   }
 
   /** The kept card template, for the store's checks. */
@@ -155,13 +157,18 @@ export class CardNPCScript extends BaseNPCScript {
     this.play(Nanimators.idle1);
     // The walking body waits away from the shop, out of the way and out of sight: the lot reaches that far, so
     // its figure is hidden and it takes no part in the physics until it goes; the node itself stays shown.
-    if (this.controller) this.controller.enabled = false;
-    const figures = this.owner.getChildAt(0);
-    if (figures) figures.active = false;
+    this.park(true);
     this.owner.transform.setPosition(PARKED.x, PARKED.y, PARKED.z);
     this.aim = null;
     this.realPath = [];
     Mvc.Send(Const.MVC_GAME_INBATTLE);
+  }
+
+  /** Hides the walking body and takes it out of the physics, or brings it back (for the next customer it serves). */
+  private park(on: boolean): void {
+    if (this.controller) this.controller.enabled = !on;
+    const figures = this.owner.getChildAt(0);
+    if (figures) figures.active = !on;
   }
 
   /** The table of the customer's seated figure: figure → seat → "setSit" → table. */
@@ -201,6 +208,7 @@ export class CardNPCScript extends BaseNPCScript {
       const seat = this.battleNpc.parent;
       if (seat) seat.active = false;
     }
+    if (this.battleNpc && !this.owner.destroyed) this.park(false);
     this.battleNpc = null;
     super.removeSelf();
   }

@@ -33,6 +33,11 @@ export class CustomerTemplate {
     return node;
   }
 
+  /** The outfit a live copy wears, as an index of the template's bodies; undefined for any other node. */
+  static outfitOf(node: Node): number | undefined {
+    return makers.get(node)?.outfit;
+  }
+
   /**
    * Takes back the copy of a customer who has left: off the floor, its figure at rest, ready for the next
    * customer in that outfit. False (and nothing done) for a node that is not a live copy of a template.

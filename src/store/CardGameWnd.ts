@@ -3,7 +3,9 @@ import { Const } from "../data";
 import { CardPauseWnd } from "../management";
 import type { Node } from "../platform/engine";
 import { Deliveries } from "./delivery";
+import { CardTill } from "./cardTill";
 import { ShelfBoards } from "./ShelfBoards";
+import type { Till } from "./till";
 import { CONTRACT, StoreWnd } from "./StoreWnd";
 import type { CustomerComponent, StoreProfile } from "./types";
 
@@ -109,5 +111,9 @@ export class CardGameWnd extends StoreWnd {
 
   protected override makeDeliveries(): Deliveries {
     return new CardDeliveries(this);
+  }
+
+  protected override createTill(): Till {
+    return new CardTill(this);
   }
 }

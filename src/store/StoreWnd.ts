@@ -649,7 +649,7 @@ export abstract class StoreWnd extends BaseWin {
         break;
       }
       case "register":
-        this.till.open();
+        this.till.openFromRegister();
         break;
       default:
         this.onAimOther(kind, node);

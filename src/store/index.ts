@@ -20,6 +20,9 @@ import {
 export { StoreWnd, MAX_CUSTOMERS } from "./StoreWnd";
 export { GameWnd, SUPERMARKET } from "./GameWnd";
 export { CardGameWnd, CARD_SHOP } from "./CardGameWnd";
+export { CardTill, PACK_DROP_MS } from "./cardTill";
+export { STOCKING_TEXT } from "./stocking";
+export { BUILDING_TEXT } from "./shelfBuilding";
 export { CARD_NAMES } from "./views/cardNames";
 export {
   ClothGameWnd,

@@ -132,6 +132,11 @@ export class Till {
     this.open();
   }
 
+  /** Aiming at the cash register opens the till view. */
+  openFromRegister(): void {
+    this.open();
+  }
+
   /** Switches to the till view: its panel over the till camera, the avatar at the till and still. */
   open(): void {
     const wnd = this.wnd;
