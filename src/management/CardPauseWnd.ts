@@ -6,6 +6,8 @@ export const CARD_MANAGE: ManageProfile = {
   prefix: "Card",
   orderCap: 15,
   shelfOffers: [{ part: "m_ShelvesBtn" }],
+  // Closing asks for a native ad 7 times in 10.
+  closingAdFrom: 3,
 };
 
 /** How many packs the card shop sells: the card picture's page 50 − i shows pack i. */
@@ -20,14 +22,9 @@ interface CardGoodsRow extends GoodsRow {
 
 export class CardPauseWnd extends ManageWnd {
   readonly profile = CARD_MANAGE;
-  /** On closing it asks for a native ad 7 times in 10. */
-  protected override readonly nativeOnHideFrom: number = 3;
 
   constructor() {
-    super();
-    this.packageName = "Orbentine";
-    this.resName = "PauseWndCard";
-    this.isFullWindow = true;
+    super("Orbentine", "PauseWndCard");
   }
 
   override showRowGoods(row: CardGoodsRow, goods: GoodsRecord): void {

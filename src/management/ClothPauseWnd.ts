@@ -6,18 +6,15 @@ export const CLOTHING_MANAGE: ManageProfile = {
   prefix: "Cloth",
   orderCap: 6,
   shelfOffers: [0, 1, 2].map((kind) => ({ part: `m_ShelvesBtn${kind}`, data: [kind] })),
+  // Closing asks for a native ad 7 times in 10.
+  closingAdFrom: 3,
 };
 
 export class ClothPauseWnd extends ManageWnd {
   readonly profile = CLOTHING_MANAGE;
-  // Closing asks for a native ad 7 times in 10.
-  protected override readonly nativeOnHideFrom: number = 3;
 
   constructor() {
-    super();
-    this.packageName = "Haskivel";
-    this.resName = "PauseWndCloth";
-    this.isFullWindow = true;
+    super("Haskivel", "PauseWndCloth");
   }
 
   /** The article's picture, and its name in `m_Cname`, on both lists. */

@@ -61,6 +61,8 @@ export interface ManageProfile {
   readonly orderCap: number;
   /** The shelf tab's offers: the part holding each buy button, and what its purchase sends. */
   readonly shelfOffers: readonly ShelfOffer[];
+  /** On closing, a native ad is asked for when a draw below 10 is at least this (6 in 10 when left out). */
+  readonly closingAdFrom?: number;
 }
 
 /** A row of either list: what the picture step fills. */
@@ -77,8 +79,14 @@ export interface GoodsRow extends UIComponent {
  */
 export abstract class ManageWnd extends BaseWin {
   abstract readonly profile: ManageProfile;
-  /** On closing, a native ad is asked for when a draw below 10 is at least this: 6 in 10 by default. */
-  protected readonly nativeOnHideFrom: number = 4;
+
+  /** A store's window names its UI package and component. */
+  constructor(packageName: string, resName: string) {
+    super();
+    this.packageName = packageName;
+    this.resName = resName;
+    this.isFullWindow = true;
+  }
 
   readonly warehouse = new WarehousePage(this);
   readonly orders = new OrderCart(this);
@@ -169,7 +177,7 @@ export abstract class ManageWnd extends BaseWin {
   override onHide(): void {
     this.unlistenKeys();
     Engine.inst.timer.resume();
-    if (Utils.MakeRandomInt(10) >= this.nativeOnHideFrom) PlatMgr.AdSdk.showNative(NativeType.Other);
+    if (Utils.MakeRandomInt(10) >= (this.profile.closingAdFrom ?? 4)) PlatMgr.AdSdk.showNative(NativeType.Other);
     soundMgr.playSound("ui_close");
   }
 

@@ -11,9 +11,6 @@ export class PauseWnd extends ManageWnd {
   readonly profile = SUPERMARKET_MANAGE;
 
   constructor() {
-    super();
-    this.packageName = "Game";
-    this.resName = "PauseWnd";
-    this.isFullWindow = true;
+    super("Game", "PauseWnd");
   }
 }
