@@ -11,9 +11,11 @@ interface TillProbe {
 }
 
 type StoreWindow = Window & {
-  __store?: { live: boolean; shoppers: { atTill: number }; till: TillProbe; faceRegister(): void };
+  __store?: { live: boolean; clock: string; shoppers: { atTill: number }; till: TillProbe; faceRegister(): void };
 };
 
+const savedCoins = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
 const till = (page: Page) => page.evaluate(() => (window as StoreWindow).__store!.till);
 const NOTES = [5000, 2000, 1000, 500, 100];
 const COINS = [50, 25, 10, 5, 1];
@@ -22,7 +24,10 @@ const COINS = [50, 25, 10, 5, 1];
 function changeFor(cents: number): { notes: number[]; coins: number[] } {
   const notes: number[] = [];
   const coins: number[] = [];
-  for (const [values, out] of [[NOTES, notes], [COINS, coins]] as const) {
+  for (const [values, out] of [
+    [NOTES, notes],
+    [COINS, coins],
+  ] as const) {
     values.forEach((v) => {
       while (cents >= v) {
         out.push(4 - values.indexOf(v));
@@ -37,7 +42,8 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
   const game = await openGame("?dev=supermarket");
   try {
     const { page } = game;
-    const live = () => page.waitForFunction(() => (window as StoreWindow).__store?.live === true, null, { timeout: 60000 });
+    const live = () =>
+      page.waitForFunction(() => (window as StoreWindow).__store?.live === true, null, { timeout: 60000 });
     await live();
     await seedStockedBoards(page);
     await page.reload();
@@ -47,11 +53,14 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
     await page.evaluate(() => (window as StoreWindow).__store!.faceRegister());
     await page.locator('[data-name="aimAt"]').click();
     await page.waitForFunction(() => (window as StoreWindow).__store!.till.view, null, { timeout: 5000 });
-    const coinsBefore = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
+    const coinsBefore = await savedCoins(page);
     let earned = 0;
     const served = { cash: 0, card: 0 };
     for (let customer = 0; customer < 8 && (served.cash === 0 || served.card === 0); customer++) {
-      await page.waitForFunction(() => (window as StoreWindow).__store!.till.goods !== null, null, { timeout: 120000, polling: 250 });
+      await page.waitForFunction(() => (window as StoreWindow).__store!.till.goods !== null, null, {
+        timeout: 120000,
+        polling: 250,
+      });
       if (customer === 0) await game.screenshot("till-view");
       const goods = (await till(page)).goods!;
       await page.mouse.click(goods.x, goods.y);
@@ -67,7 +76,8 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
         served.cash++;
       } else {
         const amount = (paying.need / 100).toFixed(2);
-        for (const ch of amount) await page.locator(`[data-name="${ch === "." ? "numberpoint" : "number" + ch}"]`).click();
+        for (const ch of amount)
+          await page.locator(`[data-name="${ch === "." ? "numberpoint" : "number" + ch}"]`).click();
         if (served.card === 0) await game.screenshot("till-card-terminal");
         await page.locator('[data-name="creditcard"] [data-name="sure"]').click();
         served.card++;
@@ -77,11 +87,28 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
     }
     expect(served.cash).toBeGreaterThan(0);
     expect(served.card).toBeGreaterThan(0);
-    const coinsAfter = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
+    const coinsAfter = await savedCoins(page);
     // Exact change and exact card amounts: the takings are the prices, plus any level-up reward of 100.00.
     expect((coinsAfter - coinsBefore - earned) % 10000).toBe(0);
     await page.locator('[data-name="exitchange"]').click();
     expect((await till(page)).view).toBe(false);
+
+    // The day ends early from the pause page: settled with half the profit, then a new day.
+    await page.locator('[data-url="ui://Game/GameUI"] [data-name="pauseBtn"]').click();
+    await page.locator('[data-url="ui://Game/PauseWnd"] [data-name="back"]').click();
+    await page.locator('[data-name="nextDay"]').waitFor({ state: "visible" });
+    await game.screenshot("settlement");
+    const coinsAtEnd = await savedCoins(page);
+    const profit = coinsAtEnd - coinsBefore;
+    await page.locator('[data-name="nextDay"]').click();
+    await page.waitForFunction(
+      () => (window as StoreWindow).__store?.live === true && (window as StoreWindow).__store!.clock === "0:00",
+      null,
+      {
+        timeout: 60000,
+      },
+    );
+    expect(await savedCoins(page)).toBe(coinsAtEnd + Math.floor(profit / 2) - 100);
     expect(game.errors).toEqual([]);
   } finally {
     await game.close();

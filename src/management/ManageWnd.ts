@@ -4,6 +4,7 @@ import { Engine } from "../platform/engine";
 import { NativeType, PlatMgr } from "../platform/host";
 import type { UIComponent, UIObject } from "../platform/ui";
 import { CoinPage } from "./coinPage";
+import { DayEnd } from "./dayEnd";
 import { OrderCart } from "./orderCart";
 import { PricePage } from "./pricePage";
 import { ShopUpgrades, type ShelfOffer } from "./shopUpgrades";
@@ -93,6 +94,7 @@ export abstract class ManageWnd extends BaseWin {
   readonly price = new PricePage(this);
   readonly coins = new CoinPage(this);
   readonly upgrades = new ShopUpgrades(this);
+  readonly dayEnd = new DayEnd(this);
   private keyTarget: Window | null = null;
 
   get parts(): ManageWndParts {
@@ -125,6 +127,7 @@ export abstract class ManageWnd extends BaseWin {
     this.price.build();
     this.coins.build();
     this.upgrades.build();
+    this.dayEnd.build();
   }
 
   override onShow(): void {
@@ -138,6 +141,8 @@ export abstract class ManageWnd extends BaseWin {
     this.showPage(data.flag);
     this.centre();
     this.showLookWay();
+    // Opened on the settlement page, the day has run to 24:00.
+    if (data.flag === ManagePage.Settlement) this.dayEnd.fillSettlement(true);
     const pausePage = data.flag === ManagePage.Pause || data.flag === ManagePage.Settlement;
     PlatMgr.AdSdk.showNative(pausePage ? NativeType.Pause : NativeType.Other);
     this.listenKeys();
@@ -183,6 +188,7 @@ export abstract class ManageWnd extends BaseWin {
 
   override onClickButton(btn: UIObject): void {
     const p = this.parts;
+    if (this.dayEnd.onButton(btn)) return;
     switch (btn) {
       case p.m_lookWay:
         lookSetting.inverted = !lookSetting.inverted;

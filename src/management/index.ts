@@ -27,6 +27,8 @@ export { cartTotal, LINE_FEE } from "./orderCart";
 export { buyRateText, sliderPrice } from "./pricePage";
 export { permitLabels, SHELF_PRICE } from "./shopUpgrades";
 export { VIDEO_REWARD } from "./coinPage";
+export { DayEnd, nextStoreDay, GUIDE_REWARD, type DayEndParts } from "./dayEnd";
+export { dayFunding, dayResult, nextDayCoins, DAY_RENT, EVEN_FUNDING } from "./settlement";
 export { money, centsOf } from "./money";
 
 /** Registers the view classes of the management windows' components of the "Game" package. */

@@ -25,6 +25,9 @@ export async function loadStore(): Promise<StoreModule> {
     HaskivelBinder.add(mod.bindClothViews);
     coinPage.window = management.PauseWnd;
     coinPage.flagOf = (win) => (win as { view?: { m_flag?: { selectedIndex: number } } }).view?.m_flag ?? null;
+    // The settlement's next day: the same store again through the loading window, without the reward box. A
+    // guided day's next day is an ordinary one.
+    management.nextStoreDay.open = () => launchMode("supermarket", { box: false });
     storeModule = mod;
   }
   return storeModule;

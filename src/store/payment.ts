@@ -9,9 +9,7 @@ export const COIN_CENTS: readonly number[] = [1, 5, 10, 25, 50];
 export const CHANGE_TOLERANCE = 50;
 
 /** Money shown as whole units with two decimals: 1020 → "10.20". */
-export function moneyText(cents: number): string {
-  return (cents / 100).toFixed(2);
-}
+export { money as moneyText } from "../management";
 
 /**
  * The cash a customer hands over for `need` cents: two, three or four times the whole units of the price, in

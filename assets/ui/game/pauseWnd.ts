@@ -2,6 +2,7 @@ import type { ChildDesc, ComponentDesc } from "../../../src/platform/ui/format";
 import { adSlot, controller, sizeOn, textOn, xyOn } from "../lib";
 import { ICONS, INK, W, H, art, circle, onPages, plateButton, rect, text } from "./store";
 import { FRAME, TALL, TALL_PAGES, managePages } from "./managePages";
+import { dayEndPages } from "./dayEnd";
 
 // The management window: one component, a page per `flag`. The frame (dimming, panel, title banner, close and
 // back buttons) is drawn here; each page's content comes from the module of its feature.
@@ -46,7 +47,8 @@ function roundButton(name: string, x: number, y: number, fill: string, icon: str
 
 export function pauseWnd(): ComponentDesc {
   const { x: px, y: py, w: pw, h: ph } = FRAME;
-  const framed = [2, 3, 4, 5, 6, 7];
+  // The day-end pages have no close: their own buttons are the only ways on.
+  const framed = [2, 3, 4, 5];
   return {
     width: W,
     height: H,
@@ -94,6 +96,7 @@ export function pauseWnd(): ComponentDesc {
       // Which way a drag turns the view up and down; the title tells the way now chosen.
       onPages(plateButton("lookWay", W / 2 - 200, py + 360, 400, 80, "#5b8def", "视角：上拖看上方"), "flag", 0),
       ...managePages(),
+      ...dayEndPages(FRAME),
       roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed),
       roundButton("backBtn", px - 14, py - 24, "#5b8def", BACK, [2, 3, 4, 5]),
       // Above the tall panel's banner, over nothing but the dimming.

@@ -1,0 +1,121 @@
+import { Mvc, TipsWin, log } from "../app";
+import { Const, dataMgr, type StorePrefix } from "../data";
+import type { UIObject } from "../platform/ui";
+import { money } from "./money";
+import { dayFunding, dayResult, nextDayCoins, resultText } from "./settlement";
+import type { ManageWndParts } from "./views/types";
+
+type Text = UIObject & { text: string };
+
+/** The controls of the pause page's end of day, the settlement page and the guide-complete page. */
+export interface DayEndParts extends ManageWndParts {
+  m_back: UIObject;
+  m_startDay: Text;
+  m_endDay: Text;
+  m_result: Text;
+  m_reward: Text;
+  m_nextDay: UIObject;
+  m_finish: UIObject;
+  m_newfinish: UIObject;
+}
+
+/** What the day-end pages need of the management window they live in. */
+export interface DayEndHost {
+  readonly view: unknown;
+  /** The store whose day ends. */
+  readonly profile: { readonly prefix: StorePrefix };
+  addButton(btn: UIObject | null | undefined): void;
+  /** Shows a page of the window (its title and content). */
+  showPage(flag: number): void;
+  close(): void;
+}
+
+/** Pays the guided day's end. */
+export const GUIDE_REWARD = 10000;
+export const SETTLEMENT_PAGE = 6;
+
+/**
+ * The store's next day: the shell opens the loading window and then the same store's window again. The shell
+ * sets it, since only it knows the stores' windows and the loading window.
+ */
+export const nextStoreDay: { open: ((prefix: StorePrefix) => void) | null } = { open: null };
+
+/**
+ * The end of a store day in the management window: the pause page's end-of-day button, the settlement with
+ * the day's result, the investors' funding and the rent, and the guided day's last page.
+ */
+export class DayEnd {
+  /** The funding of the settlement showing now, in whole cents. */
+  reward = 0;
+
+  constructor(private readonly wnd: DayEndHost) {}
+
+  private get parts(): DayEndParts {
+    return this.wnd.view as DayEndParts;
+  }
+
+  build(): void {
+    const p = this.parts;
+    for (const btn of [p.m_back, p.m_nextDay, p.m_finish, p.m_newfinish]) this.wnd.addButton(btn);
+  }
+
+  /** Fills the settlement page; `fullDay` when the clock reached 24:00, false when the day was ended early. */
+  fillSettlement(fullDay: boolean): void {
+    const p = this.parts;
+    const s = Const.coinToday;
+    const e = dataMgr.Coin;
+    const result = dayResult(s, e);
+    this.reward = dayFunding(result, fullDay);
+    p.m_startDay.text = money(s);
+    p.m_endDay.text = money(e);
+    p.m_result.text = resultText(result, money);
+    p.m_reward.text = money(this.reward);
+  }
+
+  /** The window's buttons that belong to the day's end; false for any other. */
+  onButton(btn: UIObject): boolean {
+    const p = this.parts;
+    if (btn === p.m_back) this.endDay();
+    else if (btn === p.m_nextDay) this.nextDay();
+    else if (btn === p.m_finish) this.finish();
+    else if (btn === p.m_newfinish) this.finishGuide();
+    else return false;
+    return true;
+  }
+
+  /** The pause page's end of day: the guided day simply leaves the store; any other day is settled. */
+  private endDay(): void {
+    if (Const.isGuide) {
+      this.leaveStore();
+      return;
+    }
+    this.wnd.showPage(SETTLEMENT_PAGE);
+    this.fillSettlement(false);
+  }
+
+  /** Funding in, rent out, and a new day of the same store. */
+  private nextDay(): void {
+    dataMgr.Coin = nextDayCoins(dataMgr.Coin, this.reward);
+    TipsWin.showTips("已扣除今日房租");
+    const prefix = this.wnd.profile.prefix;
+    Mvc.Send(Const.MVC_GAME_EXIT);
+    if (nextStoreDay.open) nextStoreDay.open(prefix);
+    else log.error("no way to open the next store day");
+    this.wnd.close();
+  }
+
+  /** Home without funding or rent. */
+  private finish(): void {
+    this.leaveStore();
+  }
+
+  private finishGuide(): void {
+    dataMgr.Coin = dataMgr.Coin + GUIDE_REWARD;
+    this.leaveStore();
+  }
+
+  private leaveStore(): void {
+    Mvc.Send(Const.MVC_GAME_EXIT);
+    this.wnd.close();
+  }
+}
