@@ -415,7 +415,7 @@ describe("the management window", () => {
     [0, "暂停", "m_continue"],
     [1, "提示", "m_knowit"],
     [3, "仓库", "m_close"],
-    [5, "修改价格", "m_close"],
+    [4, "商店", "m_close"],
   ] as const)("page %i shows %s and its %s closes it, holding the store still meanwhile", async (flag, title, closer) => {
     const { h, wnd } = await openSupermarket();
     wnd.onClickButton(wnd.parts.m_gameUI.m_marketState);
