@@ -2,17 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Mvc, TipsWin, WindowsMgr } from "../src/app";
 import { Const, dataMgr } from "../src/data";
-import { UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
+import type { UIObject } from "../src/platform/ui";
 import { PauseWnd, nextStoreDay, type DayEndParts } from "../src/management";
 import { GameWnd } from "../src/store";
-import { openSupermarket, resetFloorFlags, ticks, type Opened } from "./supermarketFloor";
+import { click, openSupermarket, resetFloorFlags, ticks, type Opened } from "./supermarketFloor";
 
 // The end of a store day: the pause page's end-of-day button, the settlement at 24:00, the next day and the
 // way home, and the guided day's last page.
 
-function click(btn: UIObject): void {
-  btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
-}
 
 const parts = (pause: PauseWnd) => pause.parts as unknown as DayEndParts;
 const shown = (obj: UIObject) => obj.visible && !obj.gearHidden;

@@ -1,12 +1,12 @@
 // Opening the supermarket headless on the real scene, and acting on its floor as a player would.
-import { Vector3 } from "three";
+import { Box3, Vector3 } from "three";
 import { Random, WindowsMgr, type RandomSource } from "../src/app";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
-import { initPhysics, type Node } from "../src/platform/engine";
-import { UIEventData, type UIObject } from "../src/platform/ui";
+import { Camera, initPhysics, type Node } from "../src/platform/engine";
+import { UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
-import { GameWnd, bindStoreViews, standBefore, targetPose, type FloorTarget } from "../src/store";
+import { COIN_CENTS, GameWnd, MoneyKind, NOTE_CENTS, bindStoreViews, standBefore, targetPose, type FloorTarget } from "../src/store";
 
 /** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
 export function draws(first: number[], rest = 0.1): RandomSource {
@@ -101,4 +101,56 @@ export function aimAtTarget(h: Headless, wnd: GameWnd, target: FloorTarget): voi
 export function order(goodsId: number, quantity: number, serial = 12345): SaveRecord["stockList"][number] {
   const row = dataMgr.getGoodsInfoByIndex(goodsId)!;
   return { ...structuredClone(row), num: quantity, id: serial * 10000 + goodsId };
+}
+
+/** A click on a control, as a tap delivers it. */
+export function click(btn: UIObject): void {
+  btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
+}
+
+/** Answers the given draws, then `rest` (0.1: no spawns). */
+export function scripted(values: number[], rest = 0.1): () => number {
+  let i = 0;
+  return () => (i < values.length ? values[i++]! : rest);
+}
+
+/** Draws of a scan at the till: the cash handed over is twice the whole price, then cash or card. */
+export const PAY_CASH = [Random.forInt(2, 5, 2), Random.forInt(0, 10)];
+export const PAY_CARD = [Random.forInt(2, 5, 2), Random.forInt(9, 10)];
+
+/** In the till view, taps where the counter's goods show through the till camera, the payment's draws scripted. */
+export function tapCounterGoods(wnd: GameWnd, draws: number[], rest = 0.1): void {
+  const model = wnd.checking!.children.find((n) => n.active)!;
+  const centre = new Box3().setFromObject(model.transform.object3d).getCenter(new Vector3());
+  const cam = wnd.CashCamera!.getComponent(Camera)!;
+  cam.update();
+  const p = cam.worldToScreen(centre, { x: 0, y: 0, z: 0, w: 0 });
+  Random.use(scripted(draws, rest));
+  wnd.till.scanAt(p.x, p.y);
+}
+
+/** Lays down the change due from the coin box, largest money first, and confirms it. */
+export function giveExactChange(wnd: GameWnd): void {
+  let left = wnd.cashChange;
+  for (const [kind, values] of [
+    [MoneyKind.Note, NOTE_CENTS],
+    [MoneyKind.Coin, COIN_CENTS],
+  ] as const) {
+    for (let i = values.length - 1; i >= 0; i--) {
+      while (left >= values[i]!) {
+        wnd.till.layMoney(kind, i);
+        left -= values[i]!;
+      }
+    }
+  }
+  click(wnd.parts.m_cashUI.m_coinbox.m_sure);
+}
+
+/** Keys the amount due into the card terminal and confirms it. */
+export function keyCardAmount(wnd: GameWnd): void {
+  const card = wnd.parts.m_cashUI.m_creditcard;
+  for (const ch of (wnd.cashNeed / 100).toFixed(2)) {
+    click(ch === "." ? card.m_numberpoint : card[`m_number${Number(ch)}` as "m_number0"]);
+  }
+  click(card.m_sure);
 }

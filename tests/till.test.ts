@@ -1,22 +1,19 @@
 // @vitest-environment happy-dom
-import { Box3, Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
 import { Random, TipsWin, WindowsMgr, soundMgr } from "../src/app";
 import { dataMgr } from "../src/data";
-import { Camera, type Node } from "../src/platform/engine";
-import { UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
+import type { Node } from "../src/platform/engine";
 import { NPCScript } from "../src/actors";
 import { MoneyKind, PayType, TILL_TEXT, type GameWnd } from "../src/store";
-import { openSupermarket, ticks, type Opened } from "./supermarketFloor";
+import { PAY_CARD, PAY_CASH, click, openSupermarket, tapCounterGoods, ticks, type Opened } from "./supermarketFloor";
 
 // The till on the shipped floor: customers walk in, take goods off a stocked board and wait at the till; the
 // player serves them through the till view. Draws after the opening are scripted where a case depends on them.
 
 const GOODS = 0;
 const PRICE = 1020;
-/** Draws of a scan: the factor of the cash handed over (2), then cash or card. */
-const CASH = [Random.forInt(2, 5, 2), Random.forInt(0, 10)];
-const CARD = [Random.forInt(2, 5, 2), Random.forInt(9, 10)];
+const CASH = PAY_CASH;
+const CARD = PAY_CARD;
 
 async function openStocked(price = PRICE): Promise<Opened> {
   const opened = await openSupermarket({
@@ -42,27 +39,6 @@ function customerAtTill({ h, wnd }: Opened): NPCScript {
 
 function shownOnCounter(wnd: GameWnd): number[] {
   return wnd.checking!.children.flatMap((n, i) => (n.active ? [i] : []));
-}
-
-/** Taps the till view where the counter's goods model shows through the till camera. */
-function tapGoods(wnd: GameWnd, draws: number[]): void {
-  const model = wnd.checking!.children.find((n) => n.active)!;
-  const centre = new Box3().setFromObject(model.transform.object3d).getCenter(new Vector3());
-  const cam = wnd.CashCamera!.getComponent(Camera)!;
-  cam.update();
-  const p = cam.worldToScreen(centre, { x: 0, y: 0, z: 0, w: 0 });
-  Random.use(scripted(draws));
-  wnd.till.scanAt(p.x, p.y);
-}
-
-function click(btn: UIObject): void {
-  btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
-}
-
-/** Answers the given draws, then 0.1 (no spawns). */
-function scripted(values: number[]): () => number {
-  let i = 0;
-  return () => (i < values.length ? values[i++]! : 0.1);
 }
 
 function lay(wnd: GameWnd, notes: number[], coins: number[]): void {
@@ -108,7 +84,7 @@ describe("the till view", () => {
     // A tap beside the goods scans nothing.
     wnd.till.scanAt(20, 1100);
     expect([wnd.cashNPC, shownOnCounter(wnd)]).toEqual([null, [GOODS]]);
-    tapGoods(wnd, CASH);
+    tapCounterGoods(wnd, CASH);
     expect(wnd.cashNPC).toBe(c);
     expect([shownOnCounter(wnd), p.m_hands.visible]).toEqual([[], false]);
   });
@@ -129,7 +105,7 @@ describe("cash", () => {
     const opened = await openStocked(price);
     const c = customerAtTill(opened);
     opened.wnd.onAim("customer", c.owner);
-    tapGoods(opened.wnd, CASH);
+    tapCounterGoods(opened.wnd, CASH);
     return { ...opened, c };
   }
 
@@ -206,7 +182,7 @@ describe("card", () => {
     const opened = await openStocked();
     const c = customerAtTill(opened);
     opened.wnd.onAim("register", opened.wnd.register!);
-    tapGoods(opened.wnd, CARD);
+    tapCounterGoods(opened.wnd, CARD);
     return { ...opened, c };
   }
 
@@ -257,7 +233,7 @@ describe("several customers and leaving the till", () => {
     const served: NPCScript[] = [];
     for (let k = 0; k < 2; k++) {
       for (let i = 0; i < 240 && shownOnCounter(wnd).length === 0; i++) h.advance(500);
-      tapGoods(wnd, CARD);
+      tapCounterGoods(wnd, CARD);
       served.push(wnd.cashNPC as NPCScript);
       for (const d of "10.2") click(d === "." ? wnd.parts.m_cashUI.m_creditcard.m_numberpoint : wnd.parts.m_cashUI.m_creditcard[`m_number${Number(d)}` as "m_number0"]);
       click(wnd.parts.m_cashUI.m_creditcard.m_sure);
@@ -271,7 +247,7 @@ describe("several customers and leaving the till", () => {
     const { h, wnd } = opened;
     const c = customerAtTill(opened);
     wnd.onAim("register", wnd.register!);
-    tapGoods(wnd, CASH);
+    tapCounterGoods(wnd, CASH);
     const start = dataMgr.Coin;
     lay(wnd, [2], []);
     click(wnd.parts.m_cashUI.m_exitchange);
@@ -285,7 +261,7 @@ describe("several customers and leaving the till", () => {
     wnd.onAim("customer", c.owner);
     expect(shownOnCounter(wnd)).toEqual([GOODS]);
     h.frames(1);
-    tapGoods(wnd, CASH);
+    tapCounterGoods(wnd, CASH);
     expect(wnd.cashNPC).toBe(c);
   });
 });
