@@ -40,10 +40,11 @@ async function dayOf(end: number, opts: { guide?: boolean } = {}): Promise<Opene
   return opened;
 }
 
-/** Runs the open shop's clock to 24:00. */
+/** Runs the open shop's clock to 24:00: its last minutes (the whole day's run is the store's own test). */
 function toMidnight({ h, wnd }: Opened): void {
   wnd.setOpen(true);
-  ticks(h, 720);
+  wnd.day.minutes = 24 * 60 - 6;
+  ticks(h, 3);
 }
 
 async function nextDayLoaded(wnd: GameWnd, h: Opened["h"]): Promise<void> {
