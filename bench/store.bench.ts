@@ -3,6 +3,7 @@ import { installDom } from "./dom";
 import { openGame } from "../e2e/browser";
 import { serveGame } from "./serve";
 import { figure } from "./figures";
+import { measureFloor, printFloor } from "./floor";
 
 // The supermarket floor: headless cost per frame with a full floor of customers, on the empty floor and with every
 // shelf built and stocked and a box in the player's hands; a whole open day as fast as it runs; and the browser's
@@ -132,16 +133,6 @@ function fillShelves(record: unknown, [shelves, boards, perBoard, level]: readon
     }
 }
 
-interface FrameFigures {
-  fps: number;
-  medianMs: number;
-  p95Ms: number;
-  calls: number;
-  maxCalls: number;
-  triangles: number;
-  customers: number;
-}
-
 async function browser(stocked: boolean): Promise<void> {
   const dims = await floorSize();
   const url = await serveGame();
@@ -172,74 +163,9 @@ async function browser(stocked: boolean): Promise<void> {
         CARRIED,
       );
     }
-    const figures = (await page.evaluate(
-      ([n, warmMs, spanMs]) =>
-        new Promise<FrameFigures>((resolve) => {
-          const s = (
-            window as unknown as {
-              __store: {
-                customers: number;
-                spawn(n: number): void;
-                render: { calls: number; triangles: number } | null;
-              };
-            }
-          ).__store;
-          // Customers who leave are replaced at once, so the floor keeps its full crowd.
-          const refill = () => {
-            if (s.customers < n) s.spawn(n - s.customers);
-          };
-          refill();
-          const stamps: number[] = [];
-          let calls = 0;
-          let maxCalls = 0;
-          let triangles = 0;
-          let people = 0;
-          const t0 = performance.now();
-          const frame = (t: number) => {
-            refill();
-            if (t - t0 >= warmMs) {
-              stamps.push(t);
-              const r = s.render;
-              calls += r?.calls ?? 0;
-              maxCalls = Math.max(maxCalls, r?.calls ?? 0);
-              triangles += r?.triangles ?? 0;
-              people += s.customers;
-            }
-            if (t - t0 < warmMs + spanMs) requestAnimationFrame(frame);
-            else {
-              const gaps = stamps
-                .slice(1)
-                .map((x, i) => x - stamps[i]!)
-                .sort((a, b) => a - b);
-              const at = (q: number) => gaps[Math.min(gaps.length - 1, Math.round(q * (gaps.length - 1)))] ?? NaN;
-              const k = stamps.length || 1;
-              resolve({
-                fps: ((stamps.length - 1) * 1000) / (stamps[stamps.length - 1]! - stamps[0]!),
-                medianMs: at(0.5),
-                p95Ms: at(0.95),
-                calls: calls / k,
-                maxCalls,
-                triangles: triangles / k,
-                customers: people / k,
-              });
-            }
-          };
-          requestAnimationFrame(frame);
-        }),
-      [CUSTOMERS, 3000, 10000] as const,
-    )) as FrameFigures;
+    const figures = await measureFloor(page, CUSTOMERS, 3000, 10000);
     const floor = stocked ? `${dims[0]} shelves stocked, a box carried` : "empty floor";
-    const what = `supermarket, ${floor}, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`;
-    figure(`${what}: fps`, figures.fps, { atLeast: 55 });
-    figure("  draw calls per frame, mean over 10 s", figures.calls, { atMost: 30 });
-    console.log(`  draw calls per frame, most in one frame: ${figures.maxCalls}`);
-    figure("  95th percentile frame time / median", figures.p95Ms / figures.medianMs, { atMost: 1.5 }, "", 2);
-    console.log(
-      `  frame time median ${figures.medianMs.toFixed(1)} ms, 95th percentile ${figures.p95Ms.toFixed(1)} ms`,
-    );
-    console.log(
-      `  triangles per frame: ${figures.triangles.toFixed(0)}; customers on the floor, mean: ${figures.customers.toFixed(1)}`,
-    );
+    printFloor(`supermarket, ${floor}, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`, figures);
     expectNoErrors(game.errors);
   } finally {
     await game.close();
