@@ -89,8 +89,10 @@ async function headlessFrames(stocked: boolean): Promise<void> {
   wnd.close();
 }
 
+/** An open store day (720 s of game time) as fast as it runs headless, with nothing drawn. */
 async function headlessDay(): Promise<void> {
   const { h, wnd, engine } = await openStore();
+  engine.visual = false;
   const t0 = performance.now();
   let seconds = 0;
   while (!engine.timer.paused && seconds < 800) {
@@ -98,8 +100,9 @@ async function headlessDay(): Promise<void> {
     seconds++;
   }
   const ms = performance.now() - t0;
+  engine.visual = true;
   console.log(`store day of open shop: ${seconds} s of game time in ${(ms / 1000).toFixed(2)} s`);
-  console.log(`store day speed, multiple of real time: ${((seconds * 1000) / ms).toFixed(1)}`);
+  figure("an open store day simulated headless, multiple of real time", (seconds * 1000) / ms, { atLeast: 500 }, "×");
   wnd.close();
 }
 

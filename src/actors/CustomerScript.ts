@@ -400,7 +400,7 @@ export abstract class BaseNPCScript extends Script {
       if (near && (this.aim !== this.way.check || this.headOfLine())) this.arrive();
       if (this.destroyed) return;
     }
-    if (this.showTips) this.placeBubble();
+    if (this.showTips && Engine.inst.visual) this.placeBubble();
     if (this.otherScript) {
       if (this.otherScript.checking && !this.otherScript.destroyed) this.waiting = true;
       else {

@@ -168,6 +168,11 @@ export class StoreData<P extends StorePrefix> {
     return copy(this.slots);
   }
 
+  /** How many boards are stocked, without copying their records. */
+  get shelvingInfoCount(): number {
+    return this.slots.length;
+  }
+
   getShelvingInfoById(id: string): SlotOf<P> | undefined {
     const slot = this.slots.find((s) => s.id === id);
     return slot && copy(slot);

@@ -348,7 +348,7 @@ export class StoreHud {
       boxHasGoods: goodsLeft !== -1,
       firstBin: wnd.trashs!.getChildAt(0),
       shelfForGoods: goodsLeft === -1 ? null : shelfFor ? shelfFor(shelving, goodsLeft) : shelving.getChildAt(0),
-      anyBoardStocked: wnd.data.getShelvingInfos().length > 0,
+      anyBoardStocked: wnd.data.shelvingInfoCount > 0,
       tillHasGoods: !Const.childUnSee(wnd.checking!),
       register: wnd.register,
       open: Const.marketOpening,

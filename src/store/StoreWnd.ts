@@ -493,7 +493,7 @@ export abstract class StoreWnd extends BaseWin {
     this.catchFall();
     this.hud.getAxis();
     this.advanceFloorWork();
-    if (!this.inTillView) this.hud.placeHandMarker();
+    if (!this.inTillView && Engine.inst.visual) this.hud.placeHandMarker();
   }
 
   /**

@@ -31,6 +31,12 @@ export class Engine {
   readonly timer = new Timer();
   readonly uiTimer = new Timer();
   readonly stage = new Stage();
+  /**
+   * False when nothing is drawn (tests, benchmarks of a simulated day): work that only changes what is seen
+   * (animated poses, speech bubbles and markers placed over the view) is skipped. What happens in the game
+   * (movement, physics, timers, data) is the same either way.
+   */
+  visual = true;
   /** ms of the engine clock since it started, paused or not. */
   elapsed = 0;
   frameCount = 0;

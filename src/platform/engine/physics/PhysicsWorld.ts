@@ -390,7 +390,7 @@ export class PhysicsWorld {
     if (this.syncIn()) this.world.propagateModifiedBodyPositionsToColliders();
     const dt = this.world.timestep;
     for (const cc of this.characters.values()) this.moveCharacter(cc, dt);
-    this.world.step(this.queue);
+    this.simulate();
     this.stepCount += 1;
     for (const link of this.dynamicLinks) {
       if (link.body.isSleeping()) continue;
@@ -420,6 +420,30 @@ export class PhysicsWorld {
     this.dispatch();
   }
 
+  /**
+   * Rapier's own step ends by walking every body and collider of the world from JavaScript to pick up any that
+   * the step created, which ours never does (bodies and colliders are made outside the step and known at
+   * once); on a stocked floor that walk costs more than some of the simulation. The pipeline is stepped
+   * directly with the same parts.
+   */
+  private simulate(): void {
+    const w = this.world;
+    w.physicsPipeline.step(
+      w.gravity,
+      w.integrationParameters,
+      w.islands,
+      w.broadPhase,
+      w.narrowPhase,
+      w.bodies,
+      w.colliders,
+      w.softBodies,
+      w.impulseJoints,
+      w.multibodyJoints,
+      w.ccdSolver,
+      this.queue,
+    );
+  }
+
   private moveCharacter(cc: CharacterController, dt: number): void {
     const ctl = cc._controller;
     const col = cc._collider;
@@ -429,6 +453,12 @@ export class PhysicsWorld {
     // A grounded character is not pushed down into the floor: a move that starts inside the controller's
     // skin and points into the ground is sometimes refused whole by Rapier, so a walker would lose the step.
     // Snap-to-ground keeps it on the floor over slopes and small drops instead.
+    // Standing still on the ground (or with no gravity) is staying put: the controller's query would only
+    // nudge the body by hundredths of a millimetre, which the node does not take anyway.
+    if (d.x === 0 && d.y === 0 && d.z === 0 && (cc.gravity <= 0 || (cc._grounded && cc._vy <= 0))) {
+      cc._vy = 0;
+      return;
+    }
     let dy = d.y;
     if (cc.gravity > 0) {
       if (cc._grounded && cc._vy <= 0) {

@@ -1,4 +1,5 @@
 import { Euler, Quaternion, Vector3 } from "three";
+import { Engine } from "../core";
 import { Component } from "./Component";
 import type { Node } from "./Node";
 import type { AnimatorDesc } from "./format";
@@ -115,7 +116,8 @@ export class Animator extends Component {
   /** @internal */
   _update(dt: number): void {
     const motion = this._motion;
-    if (!motion) return;
+    // A pose is only seen; nothing of the game reads it.
+    if (!motion || !Engine.inst.visual) return;
     const s = (dt / 1000) * this.speed;
     this._t += s;
     motion(this._t, this.cur);
