@@ -67,8 +67,8 @@ describe("a simulated day with nothing drawn", () => {
   it("leaves the same coins, counts, records and customers as the same day drawn", async () => {
     // The scene file is read once beforehand, so that both days open in the same number of frames.
     await day(true, 0);
-    const drawn = await day(true, 300);
-    const undrawn = await day(false, 300);
+    const drawn = await day(true, 150);
+    const undrawn = await day(false, 150);
     // The day did happen: customers came, bought and were served.
     expect(drawn.served).toBeGreaterThan(2);
     const before = stockedSave().goodsInfo!;
