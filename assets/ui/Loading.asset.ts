@@ -1,6 +1,6 @@
 import { component, controller, definePackage, group, panel, primaryButton, progressBar, ref, showOn, svg, textOn, theme } from "./lib";
 import { STREET } from "./shell/art";
-import { backdrop, caption, dim, H, W } from "./shell/common";
+import { backdrop, caption, CENTRED, dim, FILL, H, W } from "./shell/common";
 
 // The start screen and the framework's two windows: privacy consent and the hidden credits.
 
@@ -8,7 +8,7 @@ const CHANNELS = ["网页版", "微信小游戏", "抖音小游戏", "QQ小游�
 
 const loading = component(
   "Loading",
-  { width: W, height: H },
+  { width: W, height: H, ...CENTRED },
   [
     backdrop("#7fc8f8", "#fef6e4"),
     svg("street", STREET, { x: 0, y: 300, width: W, height: 420, touchable: false }),
@@ -21,9 +21,9 @@ const loading = component(
     caption("channelName", CHANNELS[0]!, 220, 1030, 200, 44, { fontSize: 20, color: theme.muted, gears: textOn("channel", Object.fromEntries(CHANNELS.map((c, i) => [i, c]))) }),
     caption("age", "适龄提示：8+", 0, 1090, W, 36, { fontSize: 18, color: theme.muted }),
     // The hidden trigger: an unmarked corner of the screen.
-    group("btn", { x: 0, y: 0, width: 120, height: 120, opaque: true }),
+    group("btn", { x: 0, y: 0, width: 120, height: 120, opaque: true, relation: { x: "left", y: "top" } }),
     ref("hwLogin", "HwLogin", { x: 60, y: 700, gears: showOn("type", 2) }),
-    group("underAgeTip", { width: W, height: H, opaque: true, gears: showOn("underAge", 1) }, [
+    group("underAgeTip", { width: W, height: H, opaque: true, gears: showOn("underAge", 1), relation: FILL, ...CENTRED }, [
       dim(),
       panel("underAgePanel", { x: 50, y: 360, width: 540, height: 360, title: "健康游戏提示" }, [
         caption(
@@ -49,7 +49,7 @@ const hwLogin = component("HwLogin", { width: 520, height: 260 }, [
   primaryButton("outBtn", "退出游戏", { x: 280, y: 160, width: 200, height: 72, fontSize: 28, color: ["#a0aec0", "#718096"] }),
 ]);
 
-const ysWnd = component("YsWnd", { width: W, height: H }, [
+const ysWnd = component("YsWnd", { width: W, height: H, ...CENTRED }, [
   dim(),
   panel("box", { x: 30, y: 90, width: 580, height: 950, title: "隐私政策" }),
   caption("text", "", 60, 200, 520, 690, {
@@ -63,7 +63,7 @@ const ysWnd = component("YsWnd", { width: W, height: H }, [
   primaryButton("agree", "同意", { x: 340, y: 930, width: 230, height: 80, color: [theme.success, "#2f855a"] }),
 ]);
 
-const eggWnd = component("EggWnd", { width: W, height: H }, [
+const eggWnd = component("EggWnd", { width: W, height: H, ...CENTRED }, [
   dim(),
   panel("box", { x: 70, y: 330, width: 500, height: 480, title: "关于" }),
   caption("text", "", 100, 430, 440, 260, { fontSize: 24, leading: 12, style: { "white-space": "pre-wrap" } }),

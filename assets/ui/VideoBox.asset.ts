@@ -1,13 +1,13 @@
 import { button, circle, component, definePackage, progressBar, svg, text, theme } from "./lib";
 import { CHEST } from "./shell/art";
-import { caption, dim, H, W } from "./shell/common";
+import { caption, CENTRED, dim, H, W } from "./shell/common";
 
 // The reward box offered before a mode starts.
 
 const CROSS =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><path d="M6 6 26 26M26 6 6 26" stroke="#fff" stroke-width="5" stroke-linecap="round"/></svg>';
 
-const box = component("BoxVideoWnd", { width: W, height: H }, [
+const box = component("BoxVideoWnd", { width: W, height: H, ...CENTRED }, [
   dim(),
   caption("title", "幸运宝箱", 0, 250, W, 80, { fontSize: 56, bold: true, color: "#ffe58a", stroke: { color: "#975a16", size: 4 } }),
   caption("hint", "快速连续点击宝箱，打开即可获得200金币！", 40, 340, W - 80, 60, { fontSize: 26, color: "#ffffff" }),

@@ -69,28 +69,12 @@ export class StoreHud {
     this.placeKnob(PAD_CENTER, PAD_CENTER);
   }
 
-  /** Designed positions of the HUD's controls, to lay them out again on a stage of another height. */
-  private layout: Array<{ obj: UIObject; y: number; fromBottom: boolean }> = [];
-  private designHeight = 0;
-
-  rememberLayout(): void {
-    const ui = this.ui;
-    this.designHeight = ui.height;
-    this.layout = ui.children.map((obj) => ({ obj, y: obj.y, fromBottom: obj.y > ui.height / 2 }));
-  }
-
   /**
-   * A phone taller than the design keeps the lower controls at the bottom edge and the crosshair (through
-   * which the aim ray goes) at the centre.
+   * The window's layers and the HUD's controls follow the window's size by their layout relations (the
+   * package's data); the crosshair, through which the aim ray goes, sits exactly on the ray's point.
    */
-  fitToStage(width: number, height: number): void {
+  fitToStage(): void {
     const ui = this.ui;
-    const layers = [ui, this.wnd.parts.m_3dComp, this.wnd.parts.m_cashUI];
-    for (const layer of layers) layer.setSize(width, height);
-    ui.m_touch.setSize(width, height);
-    ui.m_npcTips.setSize(width, height);
-    const dy = height - this.designHeight;
-    for (const { obj, y, fromBottom } of this.layout) if (obj.height < this.designHeight) obj.y = fromBottom ? y + dy : y;
     const crosshair = ui.getChild("crosshair");
     if (crosshair) crosshair.setXY(this.wnd.Raycenter.x - crosshair.width / 2, this.wnd.Raycenter.y - crosshair.height / 2);
   }

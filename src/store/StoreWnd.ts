@@ -178,7 +178,6 @@ export abstract class StoreWnd extends BaseWin {
     Mvc.On(Const.MVC_GAME_CHECKING, this, this.whenLive(this.onChecking));
     Mvc.On(Const.MVC_GAME_EXPRESSADD, this, this.whenLive(this.onExpressAdd));
     this.hud.wire();
-    this.hud.rememberLayout();
     this.till.wire();
   }
 
@@ -198,13 +197,12 @@ export abstract class StoreWnd extends BaseWin {
   }
 
   /**
-   * A phone's browser bar or a turn of the phone resizes the stage mid-day: the aim stays at the centre and
-   * the HUD is laid out again for the new height.
+   * A phone's browser bar, a turn of the phone or a resized desktop window resizes the stage mid-day: the
+   * window manager has laid the view out again, and the aim stays at the centre.
    */
   private onStageResize(): void {
     this.placeRaycenter();
-    const stage = Engine.inst.stage;
-    if (this.isShowing && this.view) this.hud.fitToStage(stage.width, stage.height);
+    if (this.isShowing && this.view) this.hud.fitToStage();
   }
 
   /** Events that come while no scene is live (still loading, or the day has closed) are dropped. */
@@ -234,7 +232,7 @@ export abstract class StoreWnd extends BaseWin {
     Const.coinToday = dataMgr.Coin;
     this.setOpen(false);
     this.till.reset();
-    this.hud.fitToStage(p.width, p.height);
+    this.hud.fitToStage();
     this.hud.onShow();
     this.initGame();
   }

@@ -1,6 +1,6 @@
 import { adSlot, button, component, loader, primaryButton, progressBar, rect, svg, theme, type ComponentDef } from "../lib";
 import { CARDS, CHEST, CLOTHES, COIN, GUIDE, SCRATCH, STREET, SUPERMARKET } from "../shell/art";
-import { backdrop, caption, FONT, H, W } from "../shell/common";
+import { backdrop, caption, CENTRED, FONT, H, W } from "../shell/common";
 
 // The home screen, the loading window and the money label of the "Game" package.
 
@@ -17,7 +17,7 @@ function smallButton(name: string, title: string, x: number, y: number, visible 
   return primaryButton(name, title, { x, y, width: 140, height: 60, fontSize: 22, visible });
 }
 
-const home = component("HomeWnd", { width: W, height: H }, [
+const home = component("HomeWnd", { width: W, height: H, ...CENTRED }, [
   backdrop("#8ecdf7", "#fff4de"),
   svg("street", STREET, { x: 0, y: 740, width: W, height: 420, touchable: false, alpha: 0.35 }),
   // The logo doubles as the hidden tap counter.
@@ -51,7 +51,7 @@ const coinLabel = component("CoinLabel", { width: 300, height: 72, type: "label"
   caption("title", "0.00", 76, 8, 210, 56, { fontSize: 32, bold: true, color: "#ffe58a", align: "left", font: FONT }),
 ]);
 
-const loading = component("GameLoadingWnd", { width: W, height: H }, [
+const loading = component("GameLoadingWnd", { width: W, height: H, ...CENTRED }, [
   backdrop("#2b6cb0", "#1a365d"),
   svg("chest", CHEST, { x: 220, y: 380, width: 200, height: 160, touchable: false }),
   caption("title", "正在开门营业…", 0, 580, W, 60, { fontSize: 36, bold: true, color: "#ffffff" }),

@@ -56,9 +56,11 @@ export function pauseWnd(): ComponentDesc {
       controller("flag", ["pause", "tip", "coin", "warehouse", "shop", "price", "settlement", "guideEnd"]),
       controller("shopType", ["goods", "shelves", "license"]),
     ],
+    // A window wider than the design keeps the panel in the middle; the window centres it on a taller one.
+    childRelation: { x: "center" },
     children: [
       // Twice the design height, so the dimming also covers phones taller than the design.
-      rect("bg", 0, 0, W, H * 2, "rgba(20,14,8,.62)"),
+      { ...rect("bg", 0, 0, W, H * 2, "rgba(20,14,8,.62)"), relation: { x: "stretch" } },
       {
         ...rect("panel", px, py, pw, ph, "#fffaf0", {
           radius: 32,

@@ -146,10 +146,11 @@ function gameWnd(): ComponentDesc {
     opaque: false,
     controllers: [controller("change", ["floor", "till"])],
     children: [
-      use("3dComp", "Scene3DHolder", 0, 0, { width: W, height: H }),
-      onPages(use("gameUI", "GameUI", 0, 0, { width: W, height: H }), "change", 0),
-      onPages(use("cashUI", "ChangeWnd", 0, 0, { width: W, height: H }), "change", 1),
-      use("dayTime", "dayTime", 200, 24),
+      // The 3D view and the two layers over it fill the window; the HUD's parts keep to its corners and edges.
+      use("3dComp", "Scene3DHolder", 0, 0, { width: W, height: H, relation: FILL }),
+      onPages(use("gameUI", "GameUI", 0, 0, { width: W, height: H, relation: FILL }), "change", 0),
+      onPages(use("cashUI", "ChangeWnd", 0, 0, { width: W, height: H, relation: FILL }), "change", 1),
+      use("dayTime", "dayTime", 200, 24, { relation: { x: "center" } }),
       use("levelBar", "StoreLevelBar", 16, 104),
       use("expressBar", "ExpressBar", 16, 176),
       // The money, on the floor view; a tap on it opens the coin page.
@@ -159,6 +160,9 @@ function gameWnd(): ComponentDesc {
     transitions: [transition("t0", [tween("gameUI", 0, 250, { alpha: 1 }, { from: { alpha: 0 } })])],
   };
 }
+
+const FILL = { x: "stretch", y: "stretch" } as const;
+const RIGHT = { x: "right" } as const;
 
 function marketPlate(name: string, x: number, y: number, fill: string): GraphDesc {
   return rect(name, x, y, 220, 76, fill, { radius: 38, touchable: false, style: { "box-shadow": SHADOW, border: "4px solid #fff" } });
@@ -173,8 +177,9 @@ function gameUI(): ComponentDesc {
     opaque: false,
     controllers: [controller("opening", ["closed", "open"])],
     children: [
-      rect("touch", 0, 0, W, H, "rgba(0,0,0,0)"),
-      group("npcTips", { x: 0, y: 0, width: W, height: H, opaque: false, touchable: false }),
+      rect("touch", 0, 0, W, H, "rgba(0,0,0,0)", { relation: FILL }),
+      group("npcTips", { x: 0, y: 0, width: W, height: H, opaque: false, touchable: false, relation: FILL }),
+      // Placed by the store on the aim ray's point at every layout.
       art("crosshair", W / 2 - 30, H / 2 - 30, 60, 60, ICONS.crosshair),
       {
         kind: "component",
@@ -196,12 +201,13 @@ function gameUI(): ComponentDesc {
           text("title", 0, 0, 160, 26, "", { fontSize: 18, bold: true, color: "#fff" }),
         ],
       },
-      use("ctrl", "ctrComp", 0, bottom - 400),
-      roundButton("pauseBtn", W - 104, 24, 84, "#7e8aa2", ICONS.pause, "暂停"),
-      roundButton("shop", W - 104, 150, 84, "#f28b30", ICONS.shop, "商店"),
-      roundButton("warehouse", W - 104, 276, 84, "#5b8def", ICONS.warehouse, "仓库"),
-      roundButton("tishi", W - 104, 402, 84, "#39b27a", ICONS.hint, "提示"),
+      use("ctrl", "ctrComp", 0, bottom - 400, { relation: { y: "bottom" } }),
+      { ...roundButton("pauseBtn", W - 104, 24, 84, "#7e8aa2", ICONS.pause, "暂停"), relation: RIGHT },
+      { ...roundButton("shop", W - 104, 150, 84, "#f28b30", ICONS.shop, "商店"), relation: RIGHT },
+      { ...roundButton("warehouse", W - 104, 276, 84, "#5b8def", ICONS.warehouse, "仓库"), relation: RIGHT },
+      { ...roundButton("tishi", W - 104, 402, 84, "#39b27a", ICONS.hint, "提示"), relation: RIGHT },
       circle("point", W - 40, 398, 28, "#ff3b30", {
+        relation: RIGHT,
         touchable: false,
         visible: false,
         style: { border: "3px solid #fff", "box-shadow": "0 2px 4px rgba(0,0,0,.3)" },
@@ -226,6 +232,7 @@ function gameUI(): ComponentDesc {
         name: "aimAt",
         x: W - 210,
         y: bottom - 200,
+        relation: { x: "right", y: "bottom" },
         width: 180,
         height: 180,
         type: "button",

@@ -25,8 +25,9 @@ function changeWnd(): ComponentDesc {
     opaque: false,
     children: [
       // Twice the design height, so taps on phones taller than the design still reach it.
-      rect("bg", 0, 0, W, H * 2, "rgba(0,0,0,0)"),
+      rect("bg", 0, 0, W, H * 2, "rgba(0,0,0,0)", { relation: { x: "stretch", y: "stretch" } }),
       text("hint", 20, 690, W - 40, 40, "点击柜台上的商品扫码", {
+        relation: { x: "center" },
         fontSize: 24,
         bold: true,
         color: "#fff",
@@ -34,10 +35,10 @@ function changeWnd(): ComponentDesc {
         touchable: false,
         singleLine: true,
       }),
-      use("computer", "Compute", W - 320, 250),
+      use("computer", "Compute", W - 320, 250, { relation: { x: "right" } }),
       use("coinbox", "CoinBox", 10, 760, { visible: false }),
       use("creditcard", "CreditCard", 10, 610, { visible: false }),
-      plateButton("exitchange", W - 196, 24, 176, 72, "#e5533d", "离开"),
+      { ...plateButton("exitchange", W - 196, 24, 176, 72, "#e5533d", "离开"), relation: { x: "right" } },
     ],
   };
 }

@@ -366,5 +366,18 @@ export function windowComponents(prices: readonly number[]): Record<string, Comp
     toolYingbi: toolButton("yingbi", "硬币"),
   };
   prices.forEach((p, i) => (out[`ticketBtn${i + 1}`] = ticketButton(i + 1, p)));
+  for (const name of ["ScratchWnd", "TouchWnd", "ScratchPauseWnd", "ScratchResultWnd"]) widthFollows(out[name]!);
   return out;
+}
+
+/** Backgrounds and the press blocker of a full-screen window. */
+const BACKGROUNDS = new Set(["bg", "floor", "blocker"]);
+
+/**
+ * A window wider than the design keeps its design in the middle and stretches its backgrounds across; a taller
+ * one is laid out by the windows themselves (counters on top, buttons at the bottom).
+ */
+function widthFollows(desc: ComponentDesc): void {
+  desc.childRelation = { x: "center" };
+  for (const child of desc.children ?? []) if (BACKGROUNDS.has(child.name)) child.relation = { x: "stretch" };
 }

@@ -232,8 +232,12 @@ export class UIComponent extends UIObject {
   /** Hook for kinds that lay children out (lists). */
   protected onChildrenChanged(): void {}
 
-  protected override onSizeChanged(): void {
+  protected override onSizeChanged(oldWidth?: number, oldHeight?: number): void {
     this.maskRenderer?.ownerResized();
+    if (oldWidth === undefined || oldHeight === undefined) return;
+    const dw = this.width - oldWidth;
+    const dh = this.height - oldHeight;
+    for (const child of this._children) child.followParent(dw, dh);
   }
 
   /** Fills `m_` fields and reports the fields a view class declares that the package does not have. */

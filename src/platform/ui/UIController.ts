@@ -113,14 +113,14 @@ export function applyGears(obj: UIObject, owner: UIComponent, ctrl: UIController
     const i = index(g.xy.controller);
     if (i !== null) {
       const [x, y] = pick(g.xy, i, base.xy as [number, number]);
-      obj.setXY(x, y);
+      obj.setXY(x + obj.relationShift.x, y + obj.relationShift.y);
     }
   }
   if (g.size) {
     const i = index(g.size.controller);
     if (i !== null) {
       const [w, h] = pick(g.size, i, base.size as [number, number]);
-      obj.setSize(w, h);
+      obj.setSize(w + obj.relationShift.width, h + obj.relationShift.height);
     }
   }
   if (g.look) {

@@ -250,8 +250,8 @@ export class UIList extends UIComponent {
     if (!this.batching) this.arrange();
   }
 
-  protected override onSizeChanged(): void {
-    super.onSizeChanged();
+  protected override onSizeChanged(oldWidth?: number, oldHeight?: number): void {
+    super.onSizeChanged(oldWidth, oldHeight);
     this.arrange();
   }
 

@@ -88,8 +88,8 @@ export class UILoader extends UIComponent {
     this.layoutContent();
   }
 
-  protected override onSizeChanged(): void {
-    super.onSizeChanged();
+  protected override onSizeChanged(oldWidth?: number, oldHeight?: number): void {
+    super.onSizeChanged(oldWidth, oldHeight);
     this.layoutContent();
   }
 

@@ -1,6 +1,6 @@
 import { Tween } from "../engine/core";
 import { Emitter, UIEvent, type Listener } from "./events";
-import type { GearsDesc } from "./format";
+import type { GearsDesc, RelationDesc } from "./format";
 import { Matrix } from "./geom";
 import { ensureStyles } from "./style";
 import type { UIComponent } from "./UIComponent";
@@ -36,6 +36,13 @@ export class UIObject {
   gears: GearsDesc | null = null;
   /** Designed values the gears fall back to. */
   gearBase: Record<string, unknown> = {};
+  /** How this object follows its parent's size; null: it stays where it is put. */
+  relation: RelationDesc | null = null;
+  /**
+   * What the relation has moved and grown it by since it was designed; a gear's designed position and size get
+   * the same, so a controller page does not put the object back where the design had it.
+   */
+  readonly relationShift = { x: 0, y: 0, width: 0, height: 0 };
   protected events = new Emitter();
   private _name = "";
   private _x = 0;
@@ -107,12 +114,14 @@ export class UIObject {
     w = Math.max(0, w);
     h = Math.max(0, h);
     if (w === this._width && h === this._height) return;
+    const oldW = this._width;
+    const oldH = this._height;
     this._width = w;
     this._height = h;
     this.element.style.width = `${w}px`;
     this.element.style.height = `${h}px`;
     this.updateTransform();
-    this.onSizeChanged();
+    this.onSizeChanged(oldW, oldH);
   }
 
   get scaleX(): number {
@@ -341,7 +350,24 @@ export class UIObject {
 
   // ---- for subclasses
 
-  protected onSizeChanged(): void {}
+  protected onSizeChanged(_oldWidth?: number, _oldHeight?: number): void {}
+
+  /** Follows a change of the parent's size by (dw, dh), as its relation says. */
+  followParent(dw: number, dh: number): void {
+    const r = this.relation;
+    if (!r || (dw === 0 && dh === 0)) return;
+    const dx = r.x === "right" ? dw : r.x === "center" ? dw / 2 : 0;
+    const dy = r.y === "bottom" ? dh : r.y === "middle" ? dh / 2 : 0;
+    const grow = r.x === "stretch" ? dw : 0;
+    const growH = r.y === "stretch" ? dh : 0;
+    const s = this.relationShift;
+    s.x += dx;
+    s.y += dy;
+    s.width += grow;
+    s.height += growH;
+    if (dx !== 0 || dy !== 0) this.setXY(this._x + dx, this._y + dy);
+    if (grow !== 0 || growH !== 0) this.setSize(this._width + grow, this._height + growH);
+  }
 
   private updateTransform(): void {
     const s = this.element.style;

@@ -61,6 +61,7 @@ function applyObject(o: UIObject, d: ObjectDesc, keepSize: boolean): void {
   if (d.style) for (const [k, v] of Object.entries(d.style)) o.element.style.setProperty(k, v);
   if (d.gears) o.gears = d.gears;
   if (d.data !== undefined) o.data = d.data;
+  if (d.relation) o.relation = d.relation;
 }
 
 function buildChild(d: ChildDesc, pkg: LoadedPackage): UIObject {
@@ -200,7 +201,10 @@ function buildBody(
     if (p.value !== undefined) c.value = p.value;
   }
   for (const cd of body.controllers ?? []) c.addController(new UIController(cd.name, cd.pages, cd.selected ?? 0));
-  for (const child of body.children ?? []) c.addChild(buildChild(child, pkg));
+  for (const child of body.children ?? []) {
+    const built = c.addChild(buildChild(child, pkg));
+    if (!built.relation && body.childRelation) built.relation = body.childRelation;
+  }
   for (const td of body.transitions ?? []) c.transitions.push(new UITransition(c, td.name, td.items));
   for (const child of c.children) applyGears(child, c, null);
   for (const ctrl of c.controllers) c.applyController(ctrl);

@@ -33,8 +33,19 @@ export interface GearsDesc {
   icon?: GearValues<string>;
 }
 
+/**
+ * How a child follows its parent's size, on each axis: it keeps its distance to the left (top) edge, the default;
+ * to the right (bottom) edge; to the centre; or to both edges, its size growing with the parent's ("stretch").
+ */
+export interface RelationDesc {
+  x?: "left" | "right" | "center" | "stretch";
+  y?: "top" | "bottom" | "middle" | "stretch";
+}
+
 export interface ObjectDesc {
   name: string;
+  /** How it follows its parent's size (see `RelationDesc`); the parent's `childRelation` when not given. */
+  relation?: RelationDesc;
   x?: number;
   y?: number;
   width?: number;
@@ -199,6 +210,8 @@ export interface TransitionDesc {
 
 export interface ComponentBody {
   type?: ComponentType;
+  /** The relation of every child that names none of its own. */
+  childRelation?: RelationDesc;
   children?: ChildDesc[];
   controllers?: ControllerDesc[];
   transitions?: TransitionDesc[];

@@ -2,8 +2,8 @@ export const DESIGN_WIDTH = 640;
 export const DESIGN_HEIGHT = 1136;
 
 /**
- * The stage: a portrait area designed at 640 × 1136, scaled to the window by "fixedwidth". A tall phone gets a
- * taller stage of the same width; a window wider than the design is letterboxed with the stage centred.
+ * The stage: a portrait area designed at 640 × 1136, always filling the window. A tall phone gets a taller stage
+ * of the same width ("fixedwidth"); a window wider than the design gets a wider stage of the design height.
  * Everything on it (UI and the 3D view) is laid out in design units.
  */
 export class Stage {
@@ -81,10 +81,12 @@ export class Stage {
       this.height = Math.round(h / scale);
       this.offsetX = 0;
     } else {
+      // A window wider than the design (a tablet turned, a desktop) gets a wider stage, not bars at the sides:
+      // the screens lay themselves out across it.
       scale = h / DESIGN_HEIGHT;
-      this.width = DESIGN_WIDTH;
+      this.width = Math.round(w / scale);
       this.height = DESIGN_HEIGHT;
-      this.offsetX = Math.round((w - DESIGN_WIDTH * scale) / 2);
+      this.offsetX = 0;
     }
     this.offsetY = 0;
     this.clientScaleX = scale;

@@ -171,8 +171,9 @@ describe("stage", () => {
     [390, 844, 640, 1385, 0],
     // exactly the design
     [640, 1136, 640, 1136, 0],
-    // wide desktop: letterboxed and centred
-    [1920, 1136, 640, 1136, 640],
+    // wide desktop: a wider stage of the design height, filling the window
+    [1920, 1136, 1920, 1136, 0],
+    [1280, 800, 1818, 1136, 0],
   ])("fits a %ix%i window", (w, h, sw, sh, offset) => {
     const stage = new Stage();
     stage.resize(w, h);

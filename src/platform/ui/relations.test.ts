@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { component, controller, definePackage, group, rect, xyOn } from "../../../assets/ui/lib";
+import { freshStage } from "./fixtures/stage";
+import { UIPackage, type PackageFile, type UIComponent } from "./index";
+
+beforeEach(freshStage);
+
+// A 400 × 300 window whose children keep to its edges and centre in every way a relation allows.
+const pkg = definePackage("Rel", "ui/Rel.json", [
+  component("Win", { width: 400, height: 300 }, [
+    rect("bg", { width: 400, height: 300, relation: { x: "stretch", y: "stretch" } }),
+    rect("topLeft", { x: 10, y: 10, width: 50, height: 20 }),
+    rect("bottomRight", { x: 340, y: 270, width: 50, height: 20, relation: { x: "right", y: "bottom" } }),
+    rect("centre", { x: 175, y: 140, width: 50, height: 20, relation: { x: "center", y: "middle" } }),
+    rect("topBar", { x: 20, y: 0, width: 360, height: 40, relation: { x: "stretch" } }),
+    rect("paged", { x: 0, y: 100, width: 20, height: 20, relation: { x: "right" }, gears: xyOn("page", { 1: [30, 100] }) }),
+    group("inner", { x: 0, y: 0, width: 400, height: 300, relation: { x: "stretch", y: "stretch" }, childRelation: { x: "center", y: "middle" } }, [
+      rect("content", { x: 100, y: 100, width: 200, height: 100 }),
+      rect("fill", { width: 400, height: 300, relation: { x: "stretch", y: "stretch" } }),
+    ]),
+  ], { controllers: [controller("page", ["a", "b"])] }),
+]);
+
+function win(): UIComponent {
+  UIPackage.addPackage(structuredClone(pkg.data as PackageFile));
+  return UIPackage.createObject("Rel", "Win")!;
+}
+
+const box = (w: UIComponent, name: string, inner = false) => {
+  const o = (inner ? (w.getChild("inner") as UIComponent) : w).getChild(name)!;
+  return [o.x, o.y, o.width, o.height];
+};
+
+describe("layout relations", () => {
+  it.each([
+    ["wider and taller", 600, 500],
+    ["narrower and shorter", 300, 200],
+  ])("a window made %s keeps each child to its edge, its centre or both edges", (_label, width, height) => {
+    const w = win();
+    const dw = width - 400;
+    const dh = height - 300;
+    w.setSize(width, height);
+    expect(box(w, "bg")).toEqual([0, 0, width, height]);
+    expect(box(w, "topLeft")).toEqual([10, 10, 50, 20]);
+    expect(box(w, "bottomRight")).toEqual([340 + dw, 270 + dh, 50, 20]);
+    expect(box(w, "centre")).toEqual([175 + dw / 2, 140 + dh / 2, 50, 20]);
+    expect(box(w, "topBar")).toEqual([20, 0, 360 + dw, 40]);
+    // A component's children without a relation of their own take its childRelation; deeper levels follow too.
+    expect(box(w, "content", true)).toEqual([100 + dw / 2, 100 + dh / 2, 200, 100]);
+    expect(box(w, "fill", true)).toEqual([0, 0, width, height]);
+  });
+
+  it("lays out again from where it is at every resize, and back to the design", () => {
+    const w = win();
+    for (const [width, height] of [[500, 900], [1000, 300], [400, 300]] as const) w.setSize(width, height);
+    expect(box(w, "bottomRight")).toEqual([340, 270, 50, 20]);
+    expect(box(w, "content", true)).toEqual([100, 100, 200, 100]);
+  });
+
+  it("a page of a controller puts a child where the page says, shifted as its relation has moved it", () => {
+    const w = win();
+    w.setSize(600, 300);
+    expect(box(w, "paged")).toEqual([200, 100, 20, 20]);
+    w.getController("page")!.selectedIndex = 1;
+    expect(box(w, "paged")).toEqual([230, 100, 20, 20]);
+    w.getController("page")!.selectedIndex = 0;
+    expect(box(w, "paged")).toEqual([200, 100, 20, 20]);
+  });
+});
