@@ -1,8 +1,10 @@
 import { defineConfig } from "vite";
+import { serviceWorker } from "./scripts/sw.ts";
 
 export default defineConfig({
   base: "./",
   publicDir: "public",
+  plugins: [serviceWorker()],
   build: {
     outDir: "dist",
     target: "es2022",

@@ -79,6 +79,12 @@ export async function openGame(
       "--enable-unsafe-swiftshader",
     ],
   });
+  // A refused script, style, font or connection is a fault of the page, whatever the console says of it.
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) =>
+      console.error(`CSP violation: ${e.violatedDirective} refused ${e.blockedURI || "an inline part"}`),
+    );
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on("console", (msg) => {

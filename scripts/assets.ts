@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, copyFile
 import { dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL, fileURLToPath } from "node:url";
 import { buildFont, embedFontInSvg } from "./font";
+import { buildIcons } from "./icons";
 
 /** One generated file: `out` is relative to the public folder, `data` is written as JSON. */
 export interface AssetFile {
@@ -71,6 +72,7 @@ export async function buildAssets(log: (line: string) => void = () => {}): Promi
       written.push(`table/${name}`);
     }
   }
+  written.push(...buildIcons(PUBLIC_DIR));
   const font = await buildFont(ROOT, PUBLIC_DIR);
   written.push(font.out);
   log(`assets: font of ${font.chars} characters, ${Math.round(font.bytes / 1024)} KiB`);
