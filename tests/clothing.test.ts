@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { Mvc, Random, TipsWin, WindowsMgr, type RandomSource } from "../src/app";
-import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxMgr, VideoBoxWnd, registerCoinLabel } from "../src/shell";
+import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxMgr, VideoBoxWnd, loadStore, registerCoinLabel } from "../src/shell";
 import { bindLoadingViews, bindVideoBoxViews } from "../src/shell/views";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
 import { initPhysics, type Node } from "../src/platform/engine";
 import { ClothPauseWnd } from "../src/management";
-import { ClothGameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
+import { ClothGameWnd, GameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
 import { ClothNPCScript, ClothRoleScript } from "../src/actors";
 
 /** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
@@ -432,5 +432,22 @@ describe("the boutique's management window", () => {
     }
     expect(sent).toEqual([0, 1, 2]);
     expect([0, 1, 2].map((k) => wnd.data.getShelfCount(k))).toEqual([1, 1, 2]);
+  });
+});
+
+describe("the boutique's next day", () => {
+  it("opens the clothing store again through the loading window, with the day's stands and boards", async () => {
+    const { h, wnd } = await openBoutique({ save: { ClothgroceriesStand: 2 } });
+    await loadStore();
+    carry(wnd, 3, 2);
+    wnd.onAim("board", blockOf(boardOf(wnd, 2, 1, RACK.shirts)));
+    wnd.openPage({ flag: 6 });
+    const pause = WindowsMgr.Instance.getWindow(ClothPauseWnd)!;
+    (pause.parts as unknown as Record<string, { emit(t: string): void }>).m_nextDay!.emit("click");
+    expect(lastToast()).toBe("已扣除今日房租");
+    await h.until(() => wnd.isShowing && !!wnd.roleScript, "the next boutique day");
+    expect(WindowsMgr.Instance.getWindow(GameWnd)?.isShowing ?? false).toBe(false);
+    expect(boardOf(wnd, 2, 1, RACK.shirts).getChildByName("goods_put")!.numChildren).toBe(1);
+    expect(standOf(wnd, 2, 1).active).toBe(true);
   });
 });

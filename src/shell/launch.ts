@@ -1,6 +1,6 @@
 import { Handler } from "../platform/engine/core";
 import { PlatMgr, PlatType } from "../platform/host";
-import { Const } from "../data";
+import { Const, type StorePrefix } from "../data";
 import { log, WindowsMgr, type WinClass } from "../app";
 import { coinPage } from "./CoinLabel";
 import { GameBinder, HaskivelBinder, OrbentineBinder } from "./GameBinder";
@@ -10,6 +10,9 @@ import { VideoBoxMgr } from "./VideoBoxMgr";
 export type ModeName = "supermarket" | "card" | "cloth" | "guide" | "scratch";
 
 type StoreModule = typeof import("../store");
+
+/** The mode that opens each store, by its data prefix. */
+const MODE_OF_STORE: Record<StorePrefix, ModeName> = { "": "supermarket", Card: "card", Cloth: "cloth" };
 type ScratchModule = typeof import("../scratch");
 
 let storeModule: StoreModule | null = null;
@@ -27,7 +30,7 @@ export async function loadStore(): Promise<StoreModule> {
     coinPage.flagOf = (win) => (win as { view?: { m_flag?: { selectedIndex: number } } }).view?.m_flag ?? null;
     // The settlement's next day: the same store again through the loading window, without the reward box. A
     // guided day's next day is an ordinary one.
-    management.nextStoreDay.open = () => launchMode("supermarket", { box: false });
+    management.nextStoreDay.open = (prefix) => launchMode(MODE_OF_STORE[prefix], { box: false });
     storeModule = mod;
   }
   return storeModule;
