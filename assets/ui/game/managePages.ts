@@ -303,6 +303,8 @@ export function managePages(): ChildDesc[] {
   const cardW = W - 120;
   return [
     // The money, on every page that spends or earns it; a tap on it shows the coin page.
+    // A solid plate under the label's see-through one, so the floor's clock behind never shows through it.
+    onPages(rect("coinPlate", W / 2 - 130, 48, 276, 56, "#3a2f26", { radius: 28, touchable: false }), "flag", 2, 3, 4, 5),
     onPages(use("coin", "CoinLabel", W / 2 - 150, 40), "flag", 2, 3, 4, 5),
 
     // 2: coin page

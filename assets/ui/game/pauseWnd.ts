@@ -101,8 +101,8 @@ export function pauseWnd(): ComponentDesc {
       ...dayEndPages(FRAME),
       roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed),
       roundButton("backBtn", px - 14, py - 24, "#5b8def", BACK, [2, 3, 4, 5]),
-      // Above the tall panel's banner, over nothing but the dimming.
-      adSlot(W / 2 - 80, 52),
+      // Above the panels, right of the money label, over nothing but the dimming.
+      adSlot(W - 166, 56),
     ],
   };
 }
