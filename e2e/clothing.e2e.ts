@@ -108,6 +108,8 @@ test("a boutique day by taps: order shirts, unpack them, build a rack, stock it 
     // A second rack from the shop page's shelf tab: its site fills while the player watches it.
     await page.locator(`${store} [data-name='shop']`).click();
     await page.locator(`${manage} [data-name='shelve']`).click();
+    await page.locator(`${manage} [data-name='ShelvesBtn2']`).waitFor({ state: "visible" });
+    await game.screenshot("clothing-shelf-tab");
     await page.locator(`${manage} [data-name='ShelvesBtn2'] [data-name='cart']`).click();
     await page.waitForFunction(() => (window as unknown as W).__boutique.building);
     await act("faceSite");
