@@ -43,7 +43,10 @@ test("the management window's warehouse, order, shop and price pages work by poi
     for (let i = 0; i < 3; i++) await order.locator('[data-name="add"]').click();
     expect(await order.locator(':scope > [data-name="title"]').textContent()).toBe("x3");
     await order.locator('[data-name="cart"]').click();
-    expect(await page.locator(`${wnd} [data-name="certLabel"]`).textContent()).toBe("38.60");
+    // Three at today's buying price (the day's price drift may have moved it) and the line's 8.00.
+    const inPrice = Math.round(Number(await order.locator(':scope > [data-name="inprice"]').textContent()) * 100);
+    const cart = 3 * inPrice + 800;
+    expect(await page.locator(`${wnd} [data-name="certLabel"]`).textContent()).toBe((cart / 100).toFixed(2));
     await game.screenshot("manage-order");
 
     // The shelf and permit tabs.
@@ -59,7 +62,7 @@ test("the management window's warehouse, order, shop and price pages work by poi
     await page.locator(`${wnd} [data-name="stockBtn"]`).click();
     await page.locator(`${wnd} [data-name="buyAll"]`).click();
     await page.locator(wnd).waitFor({ state: "detached" });
-    expect(await saved(page, (rec) => [rec.coin, rec.stockList.length])).toEqual([50000 - 3860, 1]);
+    expect(await saved(page, (rec) => [rec.coin, rec.stockList.length])).toEqual([50000 - cart, 1]);
 
     // The price page from the first board's price tag: the slider dragged to its far end triples the price.
     await page.evaluate(() =>
