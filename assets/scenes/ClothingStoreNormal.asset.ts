@@ -1,4 +1,4 @@
-import { box, group, node, scene, sceneAsset, type NodeDesc, type SceneFile } from "./lib";
+import { box, capsule, cyl, group, node, scene, sceneAsset, sphere, type NodeDesc, type SceneFile, type Vec3 } from "./lib";
 import { CLOTH_GOODS_COUNT, clothTemplates, kindOf, shownCloth, solidCloth } from "./clothing/goods";
 import { TO_CHECK, standPlaces } from "./clothing/layout";
 import { clothShelving, clothShelvingAdd, standTemplates } from "./clothing/stands";
@@ -37,6 +37,38 @@ function packages(): NodeDesc {
   return group("Packages", [bag(0, "#f8bbd0"), bag(1, "#b3e5fc")]);
 }
 
+/** A dress form in a shop window: a stand, a torso in one of the season's colours, a head. */
+function mannequin(name: string, p: Vec3, color: string, yaw: number): NodeDesc {
+  return group(
+    name,
+    [
+      cyl("base", 0.22, 0.04, "#455a64", { offset: [0, 0.02, 0] }),
+      cyl("pole", 0.025, 0.9, "#90a4ae", { offset: [0, 0.47, 0] }),
+      capsule("torso", 0.19, 0.62, color, { offset: [0, 1.2, 0] }),
+      box("sleeves", [0.62, 0.14, 0.2], color, { p: [0, 1.38, 0] }),
+      sphere("head", 0.12, "#eceff1", { offset: [0, 1.66, 0], segments: 12 }),
+    ],
+    { p, r: [0, yaw, 0], collide: { kind: "cylinder", radius: 0.3, height: 1.8, center: [0, 0.9, 0] } },
+  );
+}
+
+/** What makes the lobby a boutique: dress forms in the windows, a mirror, a round rug and flowers. */
+function boutiqueDecor(): NodeDesc {
+  return group(
+    "boutique",
+    [
+      mannequin("mannequin_l", [-4.4, 0, 7.25], "#ec407a", 180),
+      mannequin("mannequin_r", [4.4, 0, 7.25], "#26a69a", 180),
+      box("mirror_frame", [0.06, 2.0, 1.0], "#c9a227", { p: [HALL.minX + 0.05, 1.2, 1.6] }),
+      box("mirror", [0.02, 1.84, 0.86], "#dff4ff", { p: [HALL.minX + 0.09, 1.2, 1.6], emissive: "#3f5f70" }),
+      cyl("rug", 1.2, 0.01, "#f8bbd0", { p: [0, 0.006, 2.0], segments: 32, texture: { kind: "stripes", color2: "#fce4ec", count: 10 } }),
+      cyl("vase", 0.14, 0.4, "#ffffff", { p: [HALL.maxX - 0.4, 0, 2.4], offset: [0, 0.2, 0], radiusTop: 0.1 }),
+      sphere("flowers", 0.26, "#f06292", { p: [HALL.maxX - 0.4, 0.58, 2.4], segments: 10 }),
+    ],
+    { scenery: true },
+  );
+}
+
 export function clothingScene(): SceneFile {
   const stops = standPlaces().flat();
   return scene(
@@ -56,6 +88,7 @@ export function clothingScene(): SceneFile {
         ],
       }),
       street(),
+      boutiqueDecor(),
       // In the lobby beside the customers' way in, looking down the hall over both rows of stands.
       leader({ items: carriedArticle(), start: [0.9, 0, 5.2], yaw: 6 }),
       clothShelving(),
