@@ -109,3 +109,32 @@ test("goods ordered in the warehouse come by video, are opened at the door, stoc
     await game.close();
   }
 }, 180000);
+
+test("a shelf bought in the shop goes up under its bar while the player looks at the site", async () => {
+  const game = await openGame("?dev=supermarket");
+  try {
+    const { page } = game;
+    await page.waitForFunction(() => (window as unknown as { __store?: Store }).__store?.live === true, null, {
+      timeout: 60000,
+    });
+    await page.locator(`${wnd} [data-name="knowit"]`).click();
+    await page.locator('[data-name="shop"]').click();
+    await page.locator(`${wnd} [data-name="shelve"]`).click();
+    await page.locator(`${wnd} [data-name="ShelvesBtn"] [data-name="cart"]`).first().click();
+    await page.locator(wnd).waitFor({ state: "detached" });
+    // The site stands where the second shelf goes.
+    await face(game, "shelf:1");
+    const bar = page.locator('[data-name="buildBar"]');
+    await bar.waitFor({ state: "visible", timeout: 5000 });
+    const percent = async () => Number((await bar.locator('[data-name="title"]').textContent())!.replace("%", ""));
+    const first = await percent();
+    await page.waitForTimeout(1500);
+    expect(await percent()).toBeGreaterThan(first);
+    await game.screenshot("goods-shelf-building");
+    const coin = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
+    expect(coin).toBe(50000 - 20000);
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+}, 120000);

@@ -6,6 +6,7 @@ import { Const, dataMgr } from "../src/data";
 import type { Headless } from "../src/app/testing";
 import { PauseWnd } from "../src/management";
 import { GameWnd } from "../src/store";
+import { barPlace } from "../src/store/shelfBuilding";
 import { lookAt, openSupermarket, resetFloorFlags } from "./supermarketFloor";
 
 afterEach(resetFloorFlags);
@@ -88,5 +89,16 @@ describe("building a shelf", () => {
     WindowsMgr.Instance.getWindow(PauseWnd)!.close();
     expect(wnd.Shelving!.children.map((s) => s.active).slice(0, 4)).toEqual([true, true, true, false]);
     expect(wnd.ShelvingAdd!.active).toBe(false);
+  });
+});
+
+describe("the construction bar's place", () => {
+  it.each([
+    ["over the site in the middle of the view", [320, 600], [320, 600]],
+    ["below the level and delivery bars when the site's top is high", [320, 40], [320, 262]],
+    ["clear of the button column and the joystick", [700, 1000], [450, 676]],
+    ["inside the left edge", [-50, 500], [90, 500]],
+  ])("%s", (_n, [x, y], expected) => {
+    expect(barPlace(x!, y!, 640, 1136)).toEqual({ x: expected[0], y: expected[1] });
   });
 });

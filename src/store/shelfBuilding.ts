@@ -10,6 +10,16 @@ export const BUILD_PER_FRAME = 0.1;
 /** The construction bar hangs this far above the point it follows, in stage units. */
 const BAR_LIFT = 40;
 
+/**
+ * Where the bar goes for a point over the site: there, but kept clear of the HUD — the level and delivery bars
+ * at the top, the button column on the right and the joystick below — so it stays readable when the site is
+ * near the edge of the view.
+ */
+export function barPlace(x: number, y: number, width: number, height: number): { x: number; y: number } {
+  const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));
+  return { x: clamp(x, 90, width - 190), y: clamp(y, 262, height - 460) };
+}
+
 export const BUILDING_TEXT = {
   busy: "正有货架建造中，请稍等",
   needPermit: "升级经营许可证，解锁更多货架",
@@ -117,7 +127,8 @@ export class ShelfBuilding {
       return;
     }
     const stage = Engine.inst.stage;
-    bar.setXY(p.x / stage.clientScaleX, p.y / stage.clientScaleY - BAR_LIFT);
+    const at = barPlace(p.x / stage.clientScaleX, p.y / stage.clientScaleY - BAR_LIFT, stage.width, stage.height);
+    bar.setXY(at.x, at.y);
     bar.visible = true;
     // Tenths counted exactly, so a thousand frames make exactly 100.
     bar.value = Math.round((bar.value + BUILD_PER_FRAME) * 10) / 10;
