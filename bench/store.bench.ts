@@ -7,33 +7,42 @@ import { measureFloor, printFloor } from "./floor";
 
 // The supermarket floor: headless cost per frame with a full floor of customers, on the empty floor and with every
 // shelf built and stocked and a box in the player's hands; a whole open day as fast as it runs; and the browser's
-// frame rate and draw calls on the same two floors.
+// frame rate and draw calls on the same two floors. The card shop beside it: headless frames with every shelf
+// stocked and two of its customers playing a battle, and the browser's figures on that floor.
+
+/** The two stores measured here: the save record's field prefix and the development entry that opens it. */
+type Store = { prefix: "" | "Card"; name: string; dev: string };
+const SUPERMARKET: Store = { prefix: "", name: "supermarket", dev: "supermarket" };
+const CARD_SHOP: Store = { prefix: "Card", name: "card shop", dev: "card" };
 
 const CUSTOMERS = 8;
 
 /** The goods the player carries on the stocked floor, and how many the box shows. */
 const CARRIED: readonly [number, number] = [5, 15];
 
-async function openStore(prepare?: (record: unknown) => void) {
+async function openStore(prepare?: (record: unknown) => void, store: Store = SUPERMARKET) {
   installDom();
   const { bootHeadless } = await import("../src/app/testing");
   const { WindowsMgr, Random } = await import("../src/app");
   const { Const } = await import("../src/data");
   const { initPhysics, Engine } = await import("../src/platform/engine");
-  const { GameWnd, bindStoreViews } = await import("../src/store");
+  const { GameWnd, CardGameWnd, bindStoreViews, bindCardViews } = await import("../src/store");
   const { PauseWnd } = await import("../src/management");
   await initPhysics();
-  const h = await bootHeadless({ packages: ["Game"] });
+  const card = store === CARD_SHOP;
+  const h = await bootHeadless({ packages: card ? ["Game", "Orbentine"] : ["Game"] });
   Random.use(Random.seeded(7));
-  bindStoreViews();
+  if (card) bindCardViews();
+  else bindStoreViews();
   Const.isGuide = false;
   if (prepare) {
     const { dataMgr } = await import("../src/data");
     prepare(dataMgr.gameData);
   }
-  const wnd = WindowsMgr.Instance.openWindow(GameWnd)!;
+  const wnd = card ? WindowsMgr.Instance.openWindow(CardGameWnd)! : WindowsMgr.Instance.openWindow(GameWnd)!;
   for (let i = 0; i < 200 && !wnd.roleScript; i++) await h.settle(1);
-  if (!wnd.roleScript) throw new Error("the supermarket scene did not load");
+  if (!wnd.roleScript) throw new Error(`the ${store.name} scene did not load`);
+  // The supermarket opens its day on a notice; the card shop opens none.
   WindowsMgr.Instance.closeWindow(PauseWnd);
   wnd.setOpen(true);
   return { h, wnd, engine: Engine.inst };
@@ -60,12 +69,15 @@ async function spawnCost(): Promise<void> {
   wnd.close();
 }
 
-async function headlessFrames(stocked: boolean): Promise<void> {
-  const dims = await floorSize();
-  const { h, wnd } = await openStore(stocked ? (rec) => fillShelves(rec, dims) : undefined);
+async function headlessFrames(stocked: boolean, store: Store = SUPERMARKET): Promise<void> {
+  const dims = await floorSize(store);
+  const { h, wnd } = await openStore(stocked ? (rec) => fillShelves(rec, dims, store.prefix) : undefined, store);
   if (stocked) wnd.roleScript!.boxInit(...CARRIED);
   for (let i = 0; i < CUSTOMERS; i++) wnd.createNPC();
   h.frames(120);
+  // In the card shop the run starts once two customers sit at a table playing (a battle lasts 30 s).
+  let battling = 0;
+  if (store === CARD_SHOP) battling = await untilBattle(h, wnd);
   const frames = 1200;
   let customers = 0;
   let spawns = 0;
@@ -83,7 +95,8 @@ async function headlessFrames(stocked: boolean): Promise<void> {
     customers += wnd.CreatePeoples!.numChildren;
   }
   const floor = stocked ? `${dims[0]} shelves stocked, a box carried` : "empty floor";
-  console.log(`headless ms per frame, ${floor}, ${CUSTOMERS} customers walking: ${(ms / frames).toFixed(3)}`);
+  const crowd = battling ? `${CUSTOMERS} customers, ${battling} of them in a battle` : `${CUSTOMERS} customers walking`;
+  console.log(`headless ms per frame, ${store.name}, ${floor}, ${crowd}: ${(ms / frames).toFixed(3)}`);
   // On the empty floor customers find nothing and leave, so more of them are replaced.
   console.log(`  customers on the floor, mean over the run: ${(customers / frames).toFixed(1)}; replaced: ${spawns}`);
   wnd.close();
@@ -106,40 +119,48 @@ async function headlessDay(): Promise<void> {
   wnd.close();
 }
 
+/** Customers come until two sit at a table and play; gives how many are in a battle then (0 if none came). */
+async function untilBattle(h: { frames(n: number): void }, wnd: { CreatePeoples: import("../src/platform/engine").Node | null; createNPC(): void }): Promise<number> {
+  const { CardNPCScript } = await import("../src/actors");
+  const playing = () => wnd.CreatePeoples!.children.filter((n) => n.getComponent(CardNPCScript)?.inbattle).length;
+  for (let s = 0; s < 300 && playing() < 2; s++) {
+    while (wnd.CreatePeoples!.numChildren < CUSTOMERS) wnd.createNPC();
+    h.frames(60);
+  }
+  return playing();
+}
+
 /** Shelves, boards per shelf, slots per board and the permit level that opens them all. */
-async function floorSize(): Promise<readonly [number, number, number, number]> {
+async function floorSize(store: Store = SUPERMARKET): Promise<readonly [number, number, number, number]> {
   const { SHELF_COUNT, AREAS, SLOTS_PER_BOARD, BOARD_HEIGHTS } = await import("../assets/scenes/supermarket/layout");
-  return [SHELF_COUNT, BOARD_HEIGHTS.length, SLOTS_PER_BOARD, AREAS];
+  const { CARD_SHELF_COUNT } = await import("../assets/scenes/cardshop/layout");
+  return [store === CARD_SHOP ? CARD_SHELF_COUNT : SHELF_COUNT, BOARD_HEIGHTS.length, SLOTS_PER_BOARD, AREAS];
 }
 
 /**
  * Every shelf built and every board full, written into a save record as a player would have left it. It runs
  * in the page too, so it stands alone.
  */
-function fillShelves(record: unknown, [shelves, boards, perBoard, level]: readonly number[]): void {
-  const rec = record as {
-    goodsInfo: Array<{ num: number; sellNum: number }>;
-    ShelvingNum: number;
-    storeLevel: number;
-    ShelvingInfos: unknown[];
-  };
-  const goods = rec.goodsInfo;
-  rec.ShelvingNum = shelves!;
-  rec.storeLevel = level!;
-  rec.ShelvingInfos = [];
+function fillShelves(record: unknown, [shelves, boards, perBoard, level]: readonly number[], prefix = ""): void {
+  const rec = record as Record<string, unknown>;
+  const goods = rec[prefix + "goodsInfo"] as Array<{ num: number; sellNum: number }>;
+  const slots: unknown[] = [];
+  rec[prefix + "ShelvingNum"] = shelves!;
+  rec[prefix + "storeLevel"] = level!;
+  rec[prefix + "ShelvingInfos"] = slots;
   for (let s = 0; s < shelves!; s++)
     for (let b = 0; b < boards!; b++) {
       const id = (s * boards! + b) % goods.length;
-      rec.ShelvingInfos.push({ ShelvingId: s, GoodLabelId: b, spaceNum: perBoard, GoodsId: id, id: `${s}_${b}` });
+      slots.push({ ShelvingId: s, GoodLabelId: b, spaceNum: perBoard, GoodsId: id, id: `${s}_${b}` });
       goods[id]!.num += perBoard!;
       goods[id]!.sellNum += perBoard!;
     }
 }
 
-async function browser(stocked: boolean): Promise<void> {
-  const dims = await floorSize();
+async function browser(stocked: boolean, store: Store = SUPERMARKET): Promise<void> {
+  const dims = await floorSize(store);
   const url = await serveGame();
-  const game = await openGame("?dev=supermarket", undefined, url);
+  const game = await openGame(`?dev=${store.dev}`, undefined, url);
   try {
     const { page } = game;
     const live = async () => {
@@ -153,12 +174,12 @@ async function browser(stocked: boolean): Promise<void> {
     if (stocked) {
       await page.evaluate(
         `(() => { const key = "Velquara0419"; const rec = JSON.parse(localStorage.getItem(key));
-          (${fillShelves.toString()})(rec, ${JSON.stringify(dims)}); localStorage.setItem(key, JSON.stringify(rec)); })()`,
+          (${fillShelves.toString()})(rec, ${JSON.stringify(dims)}, "${store.prefix}"); localStorage.setItem(key, JSON.stringify(rec)); })()`,
       );
       await page.reload();
       await live();
     }
-    await page.locator('[data-name="knowit"]').click();
+    if (store === SUPERMARKET) await page.locator('[data-name="knowit"]').click();
     await page.locator('[data-name="marketState"]').click();
     if (stocked) {
       await page.evaluate(
@@ -168,7 +189,7 @@ async function browser(stocked: boolean): Promise<void> {
     }
     const figures = await measureFloor(page, CUSTOMERS, 3000, 10000);
     const floor = stocked ? `${dims[0]} shelves stocked, a box carried` : "empty floor";
-    printFloor(`supermarket, ${floor}, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`, figures);
+    printFloor(`${store.name}, ${floor}, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`, figures);
     expectNoErrors(game.errors);
   } finally {
     await game.close();
@@ -186,4 +207,6 @@ export default async function run(): Promise<void> {
   await headlessDay();
   await browser(false);
   await browser(true);
+  await headlessFrames(true, CARD_SHOP);
+  await browser(true, CARD_SHOP);
 }

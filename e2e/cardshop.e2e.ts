@@ -1,26 +1,18 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame } from "./browser";
+import { HOME as home, passRewardBox, toHome } from "./flows";
 
 // The card shop played in Chromium from the home screen: its floor, a battle at a table, and the way home.
 
-const home = "[data-url='ui://Game/HomeWnd']";
 const shop = "[data-url='ui://Orbentine/GameWndCard']";
 
-async function toHome(page: Page): Promise<void> {
-  await page.click("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
-  await page.click("[data-url='ui://Loading/Loading'] [data-name='startBtn']");
-  await page.waitForSelector(`${home} [data-name='card']`);
-}
-
-/** The reward box is closed at once; the launch goes on behind it. */
-async function passRewardBox(page: Page): Promise<void> {
-  const box = "[data-url='ui://VideoBox/BoxVideoWnd'] [data-name='openBtn']";
-  await page.waitForSelector(box);
-  const b = (await page.locator(box).boundingBox())!;
-  for (let i = 0; i < 5; i++) await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.waitForSelector("[data-name='ad-video']");
-  await page.click("[data-name='ad-video-close']");
+/** From the consent window through the home screen's card shop button and the reward box to a playable floor. */
+async function intoCardShop(page: Page): Promise<void> {
+  await toHome(page);
+  await page.click(`${home} [data-name='card']`);
+  await passRewardBox(page);
+  await page.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
 }
 
 /** How many tables have a battle going: their cards lie on the table. */
@@ -36,10 +28,7 @@ test("home into the card shop: its floor, customers who sit down to a battle, an
   const game = await openGame();
   try {
     const { page } = game;
-    await toHome(page);
-    await page.click(`${home} [data-name='card']`);
-    await passRewardBox(page);
-    await page.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
+    await intoCardShop(page);
     await page.waitForSelector(`${shop}`);
     // No start-of-day message in the card shop: the floor is playable at once.
     expect(await page.evaluate(() => (window as any).__game.openWindows())).toEqual(["HomeWnd", "GameWndCard"]);
@@ -98,3 +87,120 @@ test("home into the card shop: its floor, customers who sit down to a battle, an
     await game.close();
   }
 }, 240000);
+
+interface CardProbe {
+  goods: { boxesAtDoor: number; carrying: boolean; inBox: number; boards: { id: string; goodsId: number; items: number }[] };
+  shoppers: { atTill: number; items: number[] };
+  till: { view: boolean; paying: boolean; need: number; change: number; goods: { x: number; y: number } | null };
+}
+
+/** What the floor shows now: the goods, the customers at the till and the till. */
+function probe(page: Page): Promise<CardProbe> {
+  return page.evaluate(() => {
+    const s = (window as any).__store;
+    return { goods: s.goods, shoppers: s.shoppers, till: s.till };
+  });
+}
+
+test("the card shop orders packs, stocks a board and serves a customer buying several packs", async () => {
+  const game = await openGame("?adsec=1");
+  try {
+    const { page } = game;
+    await intoCardShop(page);
+    const pause = "[data-url='ui://Orbentine/PauseWndCard']";
+
+    // Six packs of the first kind, ordered from its warehouse row and delivered at once by the video.
+    await page.locator(`${shop} [data-name='warehouse']`).click();
+    const rows = page.locator(`${pause} [data-name='goodsList'] [data-url='ui://Orbentine/goodsLabel1']`);
+    await rows.nth(0).locator("[data-name='stock']").click();
+    const line = page.locator(`${pause} [data-name='list'] [data-url='ui://Orbentine/goodsBtn1']`).nth(0);
+    for (let k = 0; k < 6; k++) await line.locator("[data-name='add']").click();
+    await line.locator("[data-name='cart']").click();
+    await game.screenshot("card-order");
+    await page.locator(`${pause} [data-name='buyAll']`).click();
+    await page.locator(pause).waitFor({ state: "detached" });
+    const now = page.locator(`${shop} [data-name='deliveryNow']`);
+    await now.waitFor({ state: "visible", timeout: 10000 });
+    await now.click();
+    await page.waitForFunction(() => (window as any).__store.goods.boxesAtDoor === 1, null, { timeout: 20000 });
+    await page.waitForTimeout(1500);
+
+    const face = async (target: string) => {
+      expect(await page.evaluate((t) => (window as any).__store.face(t), target)).toBe(true);
+      await page.waitForTimeout(150);
+    };
+    const aim = () => page.locator(`${shop} [data-name='aimAt']`).click();
+    await face("box");
+    await aim();
+    expect((await probe(page)).goods.inBox).toBe(0);
+    for (let i = 0; i < 6 && (await probe(page)).goods.inBox !== -1; i++) {
+      await face("board:0:0");
+      await aim();
+    }
+    expect((await probe(page)).goods.boards).toEqual([{ id: "0_0", goodsId: 0, items: 6 }]);
+    await face("shelf:0");
+    await page.waitForTimeout(300);
+    await game.screenshot("card-stocked-shelf");
+    await face("bin");
+    await aim();
+
+    // Customers come; one who takes several packs pays for all of them at the till.
+    await page.locator(`${shop} [data-name='marketState']`).click();
+    await page.evaluate(() => (window as any).__store.spawn(6));
+    await page.waitForFunction(() => (window as any).__store.shoppers.items.some((n: number) => n > 1), null, {
+      timeout: 150000,
+      polling: 500,
+    });
+    await page.evaluate(() => (window as any).__store.faceRegister());
+    await aim();
+    await page.waitForFunction(() => (window as any).__store.till.view && (window as any).__store.till.goods !== null, null, {
+      timeout: 10000,
+    });
+    // The customer first in line may have taken one pack; each is served in turn until the one with several.
+    for (let served = 0; served < 4; served++) {
+      await page.waitForFunction(() => (window as any).__store.till.goods !== null, null, { timeout: 120000, polling: 250 });
+      await page.waitForTimeout(600);
+      const before = await probe(page);
+      const first = before.shoppers.items[0]!;
+      if (first > 1) await game.screenshot("card-till");
+      await page.mouse.click(before.till.goods!.x, before.till.goods!.y);
+      const paying = (await probe(page)).till;
+      expect(paying.paying).toBe(true);
+      expect(paying.need).toBe(first * 1371);
+      // Paid by card or, when the customer hands cash, by the card keys' twin: exact change from the coin box.
+      if (await page.locator(`${shop} [data-name='creditcard']`).isVisible()) {
+        for (const ch of (paying.need / 100).toFixed(2)) {
+          await page.locator(`${shop} [data-name="${ch === "." ? "numberpoint" : "number" + ch}"]`).click();
+        }
+        await page.locator(`${shop} [data-name='creditcard'] [data-name='sure']`).click();
+      } else {
+        await layChange(page, paying.change);
+        await page.locator(`${shop} [data-name='coinbox'] [data-name='sure']`).click();
+      }
+      expect((await probe(page)).till.paying).toBe(false);
+      if (first > 1) break;
+    }
+    await page.locator(`${shop} [data-name='exitchange']`).click();
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+}, 300000);
+
+const NOTES = [5000, 2000, 1000, 500, 100];
+const COINS = [50, 25, 10, 5, 1];
+
+/** Lays exact change from the coin box: notes then coins, largest first. */
+async function layChange(page: Page, cents: number): Promise<void> {
+  for (const [values, kind] of [
+    [NOTES, "note"],
+    [COINS, "coin"],
+  ] as const) {
+    for (const v of values) {
+      while (cents >= v) {
+        await page.locator(`${shop} [data-name="${kind}${4 - values.indexOf(v)}"]`).click();
+        cents -= v;
+      }
+    }
+  }
+}

@@ -10,7 +10,7 @@ import { CardPauseWnd, PauseWnd } from "../src/management";
 import { CardGameWnd, bindCardViews } from "../src/store";
 import { CardNPCScript, CardRoleScript, packFace, packIdOf } from "../src/actors";
 import { Box3, Vector3 } from "three";
-import { Camera, type Node } from "../src/platform/engine";
+import { Camera, Collider, type Node } from "../src/platform/engine";
 import { BUILDING_TEXT, PACK_DROP_MS, STOCKING_TEXT, type GameWnd } from "../src/store";
 import { aimAtTarget } from "./supermarketFloor";
 
@@ -66,6 +66,10 @@ describe("the card shop's day", () => {
     const slots = box.getChildAt(0)!.children;
     expect(slots).toHaveLength(15);
     for (const slot of slots) expect(slot.numChildren).toBe(50);
+    // Carried packs neither push the avatar about nor stop the aim.
+    const live: string[] = [];
+    box.walk((n) => void (n.getComponents(Collider).some((c) => c.enabled) && live.push(n.name)));
+    expect(live).toEqual([]);
     role.boxInit(7, 3);
     expect(slots.filter((s) => s.active)).toHaveLength(3);
     for (const slot of slots.slice(0, 3)) expect(packIdOf(slot)).toBe(7);

@@ -45,11 +45,14 @@ export function cardShopScene(): SceneFile {
       node("CreateBoxs"),
       node("CreateGoods"),
       node("CreatePeoples"),
-      // The pack on the counter stays put; copies of it drop onto it for a purchase of several packs.
+      // The pack on the counter lies face up, its print upright to the till camera, and stays put; copies of
+      // it drop onto it for a purchase of several packs.
       checking([
         packModel({
           solid: true,
           hidden: true,
+          p: [0, 0.02, 0.1],
+          r: [-90, -90, 0],
           body: { type: "dynamic", mass: 0.1, linearFactor: [0, 0, 0], angularFactor: [0, 0, 0] },
         }),
       ]),

@@ -1,4 +1,4 @@
-import { RigidBody, type Node } from "../platform/engine";
+import { Collider, RigidBody, type Node } from "../platform/engine";
 import { packFace } from "./cardPacks";
 import { BaseRoleScript } from "./RoleScript";
 
@@ -10,7 +10,8 @@ export class CardRoleScript extends BaseRoleScript {
 
   /**
    * Fills every slot of the carried box with a copy of the pack model, in the slot's place and hidden; the
-   * slot it replaces is destroyed. The copies only show packs: their bodies stay off.
+   * slot it replaces is destroyed. The copies only show packs: their bodies and colliders stay off, so the
+   * box neither pushes its carrier about nor stops the aim.
    */
   initBox(template: Node): void {
     const holder = this.box?.getChildAt(0);
@@ -20,6 +21,9 @@ export class CardRoleScript extends BaseRoleScript {
       const pack = template.clone();
       const body = pack.getComponent(RigidBody);
       if (body) body.enabled = false;
+      pack.walk((n) => {
+        for (const c of n.getComponents(Collider)) c.enabled = false;
+      });
       pack.transform.localPosition = slot.transform.localPosition.clone();
       pack.transform.localScale = slot.transform.localScale.clone();
       pack.transform.localRotation = slot.transform.localRotation.clone();

@@ -317,7 +317,10 @@ export abstract class StoreWnd extends BaseWin {
         const states = (wnd.CreatePeoples?.children ?? [])
           .map((n) => n.getComponent(wnd.profile.customerScript)?.getState())
           .filter((s) => !!s);
-        return { atTill: states.filter((s) => s.checking).length, carrying: states.filter((s) => s.goodsId >= 0).length };
+        const atTill = states.filter((s) => s.checking);
+        // How many items each customer at the till buys (the card shop's customers buy several packs).
+        const items = atTill.map((s) => s.num ?? 1);
+        return { atTill: atTill.length, carrying: states.filter((s) => s.goodsId >= 0).length, items };
       },
       get render() {
         const stats = wnd.parts.m_3dComp.renderer?.stats;

@@ -71,6 +71,13 @@ export class CardTill extends Till {
     }
   }
 
+  /** A tap on any pack of the purchase scans it: the extra packs lie on the counter's pack and may cover it. */
+  protected override counterModelOf(hit: Node): Node | null {
+    const extras = this.wnd.checkings;
+    for (let n: Node | null = hit; n && extras; n = n.parent) if (n.parent === extras) return this.pack?.active ? this.pack : null;
+    return super.counterModelOf(hit);
+  }
+
   private removeExtraPacks(): void {
     const holder = this.wnd.checkings;
     if (holder) Const.removeAll(holder);

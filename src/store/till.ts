@@ -276,7 +276,7 @@ export class Till {
   }
 
   /** The counter's goods model that a hit node belongs to, or null when the hit is elsewhere. */
-  private counterModelOf(hit: Node): Node | null {
+  protected counterModelOf(hit: Node): Node | null {
     const counter = this.wnd.checking;
     for (let n: Node | null = hit; n; n = n.parent) if (n.parent === counter) return n;
     return null;
