@@ -26,12 +26,16 @@ import {
 // the till view) from the first order to the day's end.
 
 beforeEach(() => {
+  floorDraws = Random.seeded(11);
   nextStoreDay.open = () => WindowsMgr.Instance.openWindow(GameWnd);
 });
 afterEach(() => {
   nextStoreDay.open = null;
   resetFloorFlags();
 });
+
+/** The floor's draws once the shop is open: seeded, so customers spawn and wander as on any day. */
+let floorDraws = Random.seeded(11);
 
 const pauseWnd = () => WindowsMgr.Instance.getWindow(PauseWnd)!;
 
@@ -82,8 +86,8 @@ const atTill = (wnd: GameWnd): CustomerComponent | undefined =>
 function serve(h: Headless, wnd: GameWnd, pay: number[]): number {
   expect(waitFor(h, () => !!atTill(wnd) && wnd.checking!.children.some((n) => n.active), 240)).toBe(true);
   h.frames(1);
-  // Spawns keep coming after the scan: every draw high.
-  tapCounterGoods(wnd, pay, 0.9);
+  // The floor's own draws go on after the scan's.
+  tapCounterGoods(wnd, pay, floorDraws);
   expect(wnd.cashNPC).not.toBeNull();
   const due = wnd.cashNeed;
   if (wnd.parts.m_cashUI.m_computer.m_type.selectedIndex === PayType.Cash) giveExactChange(wnd);
@@ -116,7 +120,7 @@ describe("a whole store day", () => {
     click(pricePage.parts.m_surePrice);
 
     wnd.onClickButton(wnd.parts.m_gameUI.m_marketState);
-    Random.use(draws([], 0.9));
+    Random.use(floorDraws);
     goToTill(h, wnd);
     const takings = serve(h, wnd, PAY_CASH) + serve(h, wnd, PAY_CARD);
     const start = 50000;
@@ -171,7 +175,7 @@ describe("the guided first day", () => {
     expect(Const.guideStep).toBe(6);
 
     // Customers come; the first to take goods moves the guide on, and its checkout at the till ends it.
-    Random.use(draws([], 0.9));
+    Random.use(floorDraws);
     // The player waits behind the till, out of the customers' way.
     goToTill(h, wnd);
     expect(waitFor(h, () => Const.guideStep === 7, 240)).toBe(true);

@@ -108,10 +108,11 @@ export function click(btn: UIObject): void {
   btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
 }
 
-/** Answers the given draws, then `rest` (0.1: no spawns). */
-export function scripted(values: number[], rest = 0.1): () => number {
+/** Answers the given draws, then `rest`: a constant (0.1: no spawns) or another source. */
+export function scripted(values: number[], rest: number | RandomSource = 0.1): RandomSource {
   let i = 0;
-  return () => (i < values.length ? values[i++]! : rest);
+  const after = typeof rest === "number" ? () => rest : rest;
+  return () => (i < values.length ? values[i++]! : after());
 }
 
 /** Draws of a scan at the till: the cash handed over is twice the whole price, then cash or card. */
@@ -119,7 +120,7 @@ export const PAY_CASH = [Random.forInt(2, 5, 2), Random.forInt(0, 10)];
 export const PAY_CARD = [Random.forInt(2, 5, 2), Random.forInt(9, 10)];
 
 /** In the till view, taps where the counter's goods show through the till camera, the payment's draws scripted. */
-export function tapCounterGoods(wnd: GameWnd, draws: number[], rest = 0.1): void {
+export function tapCounterGoods(wnd: GameWnd, draws: number[], rest: number | RandomSource = 0.1): void {
   const model = wnd.checking!.children.find((n) => n.active)!;
   const centre = new Box3().setFromObject(model.transform.object3d).getCenter(new Vector3());
   const cam = wnd.CashCamera!.getComponent(Camera)!;
