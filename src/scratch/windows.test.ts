@@ -403,6 +403,33 @@ describe("advice and results", () => {
   });
 });
 
+describe("the figures' speech", () => {
+  it.each(["m_boss", "m_owner"] as const)("%s speaks from a bubble by its own head, its tail pointing at it", (name) => {
+    const shop = open();
+    const who = shop.view[name];
+    const other = shop.view[name === "m_boss" ? "m_owner" : "m_boss"];
+    who.m_talk.selectedIndex = 1;
+    const span = (o: UIObject, part: string) => {
+      const c = (o as unknown as { getChild(n: string): UIObject }).getChild(part)!;
+      const a = c.localToGlobal(0, 0);
+      const b = c.localToGlobal(c.width, c.height);
+      return { left: a.x, right: b.x, top: a.y, bottom: b.y, mid: (a.x + b.x) / 2 };
+    };
+    const bubble = span(who, "bubble");
+    const tail = span(who, "tail");
+    const head = span(who, "icon");
+    const otherHead = span(other, "icon");
+    expect(Math.abs(bubble.mid - head.mid)).toBeLessThan(Math.abs(bubble.mid - otherHead.mid));
+    // Short of the other figure's face, inside the screen.
+    expect(bubble.right <= otherHead.left || bubble.left >= otherHead.right).toBe(true);
+    expect(bubble.left >= 0 && bubble.right <= shop.view.width).toBe(true);
+    // The tail sits between the bubble and the speaker's face.
+    const towardRight = head.mid > bubble.mid;
+    expect(towardRight ? tail.left >= bubble.right - 8 && tail.right <= head.right : tail.right <= bubble.left + 8 && tail.left >= head.left).toBe(true);
+    expect(tail.top >= bubble.top && tail.bottom <= bubble.bottom).toBe(true);
+  });
+});
+
 describe("best capital", () => {
   it("keeps the best capital of any visit in its own storage entry and shows it on the counters", () => {
     const shop = open();

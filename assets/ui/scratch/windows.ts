@@ -36,7 +36,23 @@ function person(apron: string, shirt: string, hair: string): string {
   );
 }
 
-function figure(shirt: string, apron: string, hair: string, bubbleX: number): ComponentDesc {
+/** The bubble's tail: a white wedge pointing left (at a speaker on the left of its bubble) or right. */
+function tail(pointsLeft: boolean): string {
+  const d = pointsLeft ? "M0 14 L28 0 L28 28 Z" : "M28 14 L0 0 L0 28 Z";
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><path d="${d}" fill="#ffffff"/></svg>`;
+}
+
+const BUBBLE_W = 200;
+const BUBBLE_H = 130;
+
+/**
+ * A figure of the shop. Its speech bubble stands beside its own head, on the side toward the middle of the
+ * shop (`side` 1: to its right, −1: to its left), short of the other figure, its tail pointing at the speaker.
+ */
+function figure(shirt: string, apron: string, hair: string, side: 1 | -1): ComponentDesc {
+  // Over the inner edge of its own face and above it, never as far as the other figure's face.
+  const bubbleX = side === 1 ? 150 : 70 - BUBBLE_W;
+  const tailX = side === 1 ? bubbleX - 22 : bubbleX + BUBBLE_W - 6;
   return {
     type: "label",
     width: 220,
@@ -46,15 +62,16 @@ function figure(shirt: string, apron: string, hair: string, bubbleX: number): Co
       art("body", 0, 0, 220, 300, person(apron, shirt, hair)),
       loader("icon", 30, 14, 160, 160),
       onPages(
-        rect("bubble", bubbleX, -20, 300, 130, "#ffffff", {
+        rect("bubble", bubbleX, -30, BUBBLE_W, BUBBLE_H, "#ffffff", {
           radius: 26,
           style: { "box-shadow": "0 6px 14px rgba(0,0,0,.25)" },
         }),
         "talk",
         1,
       ),
+      onPages(art("tail", tailX, 40, 28, 28, tail(side === 1)), "talk", 1),
       onPages(
-        text("title", bubbleX + 16, -12, 268, 114, "", { fontSize: 24, color: "#3e2723", bold: true }),
+        text("title", bubbleX + 12, -24, BUBBLE_W - 24, BUBBLE_H - 12, "", { fontSize: 22, color: "#3e2723", bold: true }),
         "talk",
         1,
       ),
@@ -345,8 +362,8 @@ export function windowComponents(prices: readonly number[]): Record<string, Comp
     TouchWnd: touchWnd(),
     ScratchPauseWnd: pauseWnd(),
     ScratchResultWnd: resultWnd(),
-    boss: figure("#4e342e", "#d32f2f", "#3e2723", 190),
-    owner: figure("#1976d2", "#90caf9", "#212121", -270),
+    boss: figure("#4e342e", "#d32f2f", "#3e2723", 1),
+    owner: figure("#1976d2", "#90caf9", "#212121", -1),
     adviseBtn: advisePanel(),
     encounterBtn: button(300, 64, "老板有话说…", gold),
     videoBtn: button(340, 84, "▶ 看视频免费刮一张", blue, []),
