@@ -369,22 +369,26 @@ export class UIObject {
     if (grow !== 0 || growH !== 0) this.setSize(this._width + grow, this._height + growH);
   }
 
+  /** What was last written to the element's box and transform, so that only what changed is written again. */
+  private written = { left: "", top: "", origin: "", transform: "" };
+
   private updateTransform(): void {
     const s = this.element.style;
+    const w = this.written;
     const px = this._pivotX * this._width;
     const py = this._pivotY * this._height;
-    const left = this._anchor ? this._x - px : this._x;
-    const top = this._anchor ? this._y - py : this._y;
-    s.left = `${left}px`;
-    s.top = `${top}px`;
+    const left = `${this._anchor ? this._x - px : this._x}px`;
+    const top = `${this._anchor ? this._y - py : this._y}px`;
+    // A scale or a turn (a tween's every frame) writes the transform only: the box is not touched, so the
+    // browser composites the change without laying the page out again.
+    if (left !== w.left) s.left = w.left = left;
+    if (top !== w.top) s.top = w.top = top;
     const rotated = this._rotation !== 0;
     const scaled = this._scaleX !== 1 || this._scaleY !== 1;
-    if (rotated || scaled) {
-      s.transformOrigin = `${px}px ${py}px`;
-      s.transform = `${rotated ? `rotate(${this._rotation}deg) ` : ""}${scaled ? `scale(${this._scaleX}, ${this._scaleY})` : ""}`;
-    } else if (s.transform) {
-      s.transform = "";
-    }
+    const origin = rotated || scaled ? `${px}px ${py}px` : w.origin;
+    const transform = rotated || scaled ? `${rotated ? `rotate(${this._rotation}deg) ` : ""}${scaled ? `scale(${this._scaleX}, ${this._scaleY})` : ""}` : "";
+    if (origin !== w.origin) s.transformOrigin = w.origin = origin;
+    if (transform !== w.transform) s.transform = w.transform = transform;
     this.parent?.childMoved(this);
   }
 

@@ -68,3 +68,28 @@ describe("layout relations", () => {
     expect(box(w, "paged")).toEqual([200, 100, 20, 20]);
   });
 });
+
+describe("moving an object", () => {
+  it("a scale or a turn writes only the transform, so a tween of them never lays the page out", () => {
+    const w = win();
+    const o = w.getChild("centre")!;
+    o.setPivot(0.5, 0.5, true);
+    o.setXY(100, 100);
+    const style = o.element.style;
+    // Marks on the box: a write of the position or the size would replace them.
+    style.left = "7px";
+    style.top = "8px";
+    style.width = "9px";
+    const seen = new Set<string>();
+    for (let i = 1; i <= 10; i++) {
+      o.setScale(0.3 + i * 0.07, 0.3 + i * 0.07);
+      o.rotation = 120 - i * 12;
+      seen.add(style.transform);
+    }
+    expect([style.left, style.top, style.width]).toEqual(["7px", "8px", "9px"]);
+    expect(seen.size).toBe(10);
+    expect(style.transform).toBe("");
+    o.setXY(110, 100);
+    expect(style.left).toBe(`${110 - 25}px`);
+  });
+});
