@@ -368,11 +368,15 @@ function npcTip(): ComponentDesc {
     pivotY: 1,
     anchor: true,
     opaque: false,
+    // The bubble takes the size of what is said: one line when it fits, else even lines; the tail stays under it.
+    fitTitle: { maxWidth: 440, padX: 18, padY: 4, extraHeight: 18 },
     children: [
-      rect("bg", 0, 0, 260, 68, "#ffffff", { radius: 20, touchable: false, style: { border: "3px solid #3b2a1a" } }),
-      art("tail", 114, 64, 32, 22, svg(`<path d="M0 0 H32 L16 22 Z" fill="#fff" stroke="#3b2a1a" stroke-width="3"/>`, "0 0 32 22")),
+      rect("bg", 0, 0, 260, 68, "#ffffff", { radius: 20, touchable: false, style: { border: "3px solid #3b2a1a" }, relation: FILL }),
+      art("tail", 114, 64, 32, 22, svg(`<path d="M0 0 H32 L16 22 Z" fill="#fff" stroke="#3b2a1a" stroke-width="3"/>`, "0 0 32 22"), {
+        relation: { x: "center", y: "bottom" },
+      }),
       // Kept clear of the rounded corners: a full line of text no longer runs into the border.
-      text("title", 18, 4, 224, 60, "", { fontSize: 21, bold: true, color: INK, touchable: false }),
+      text("title", 18, 4, 224, 60, "", { fontSize: 21, bold: true, color: INK, touchable: false, relation: FILL }),
     ],
   };
 }

@@ -2,6 +2,14 @@ import { UIEvent, UIEventData } from "./events";
 import type { UIController } from "./UIController";
 import { UIComponent } from "./UIComponent";
 import type { UIObject } from "./UIObject";
+import type { FitTitleDesc } from "./format";
+
+/** The width of a line of text in a font of size `fontSize`: CJK and full-width marks take a whole em. */
+export function lineWidth(text: string, fontSize: number): number {
+  let em = 0;
+  for (const ch of text) em += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.6;
+  return em * fontSize;
+}
 
 interface Titled {
   text: string;
@@ -19,6 +27,8 @@ export const UIConfig = {
 export class UILabel extends UIComponent {
   private _title = "";
   private _icon = "";
+  /** Set: the label takes the size of its title (children follow by their relations). */
+  fitTitle: FitTitleDesc | null = null;
 
   get titleObject(): UIObject | null {
     return this.getChild("title");
@@ -36,6 +46,23 @@ export class UILabel extends UIComponent {
     if (!t) return;
     if (t instanceof UILabel) t.title = this._title;
     else if ("text" in t) t.text = this._title;
+    if (this.fitTitle) this.fitToTitle(t as UIObject & Partial<Titled>);
+  }
+
+  /**
+   * Sizes the label to its title: a text that fits `maxWidth` on one line gets one line just as wide; a longer one
+   * gets lines of even length, so no line ends with a lone character.
+   */
+  private fitToTitle(t: UIObject & Partial<Titled>): void {
+    const f = this.fitTitle!;
+    const size = t.fontSize ?? 20;
+    // Half an em of slack: the font's own widths differ a little from the estimate.
+    const full = lineWidth(this._title, size) + size / 2;
+    const room = f.maxWidth - 2 * f.padX;
+    const lines = Math.max(1, Math.ceil(full / room));
+    const textW = Math.min(room, Math.ceil(full / lines + (lines > 1 ? size : 0)));
+    const textH = Math.ceil(lines * size * (f.leading ?? 1.3));
+    this.setSize(textW + 2 * f.padX, textH + 2 * f.padY + (f.extraHeight ?? 0));
   }
 
   /** Gears and lists set a label's text through its title. */

@@ -180,6 +180,7 @@ function buildBody(
   if (body.opaque === false) c.opaque = false;
   if (body.clip) c.clip = true;
   if (url && body.style) for (const [k, v] of Object.entries(body.style)) c.element.style.setProperty(k, v);
+  if (c instanceof UILabel && body.fitTitle) c.fitTitle = body.fitTitle;
   if (c instanceof UIButton && body.button) {
     const b = body.button;
     if (b.mode) c.mode = b.mode;

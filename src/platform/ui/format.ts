@@ -208,8 +208,22 @@ export interface TransitionDesc {
   times?: number;
 }
 
+/**
+ * A label that takes the size of its title: one line as wide as the text up to `maxWidth`, else as many lines of
+ * even length as it needs. `padX`, `padY`: the room around the text; `extraHeight`: room below it (a tail).
+ */
+export interface FitTitleDesc {
+  maxWidth: number;
+  padX: number;
+  padY: number;
+  extraHeight?: number;
+  /** Line height in font sizes; 1.3 unless told. */
+  leading?: number;
+}
+
 export interface ComponentBody {
   type?: ComponentType;
+  fitTitle?: FitTitleDesc;
   /** The relation of every child that names none of its own. */
   childRelation?: RelationDesc;
   children?: ChildDesc[];

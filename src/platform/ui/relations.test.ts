@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { component, controller, definePackage, group, rect, xyOn } from "../../../assets/ui/lib";
+import { component, controller, definePackage, group, rect, text, xyOn } from "../../../assets/ui/lib";
 import { freshStage } from "./fixtures/stage";
-import { UIPackage, type PackageFile, type UIComponent } from "./index";
+import { UILabel, UIPackage, type PackageFile, type UIComponent } from "./index";
 
 beforeEach(freshStage);
 
@@ -20,6 +20,12 @@ const pkg = definePackage("Rel", "ui/Rel.json", [
       rect("fill", { width: 400, height: 300, relation: { x: "stretch", y: "stretch" } }),
     ]),
   ], { controllers: [controller("page", ["a", "b"])] }),
+  // A speech bubble: it takes the size of its text, the tail kept under its middle.
+  component("Bubble", { width: 260, height: 86, type: "label", fitTitle: { maxWidth: 440, padX: 18, padY: 4, extraHeight: 18 } }, [
+    rect("bg", { width: 260, height: 68, relation: { x: "stretch", y: "stretch" } }),
+    rect("tail", { x: 114, y: 64, width: 32, height: 22, relation: { x: "center", y: "bottom" } }),
+    text("title", "", { x: 18, y: 4, width: 224, height: 60, fontSize: 20, relation: { x: "stretch", y: "stretch" } }),
+  ]),
 ]);
 
 function win(): UIComponent {
@@ -91,5 +97,43 @@ describe("moving an object", () => {
     expect(style.transform).toBe("");
     o.setXY(110, 100);
     expect(style.left).toBe(`${110 - 25}px`);
+  });
+});
+
+describe("a label that takes the size of its title", () => {
+  const bubble = () => {
+    UIPackage.addPackage(structuredClone(pkg.data as PackageFile));
+    return UIPackage.createObject("Rel", "Bubble") as UILabel;
+  };
+  const lines = (b: UILabel) => Math.round((b.getChild("title")!.height) / 26);
+
+  it.each([
+    ["a short word", "好的", 1],
+    ["a line that used to leave its last character alone", "老板，可以帮我结一下账吗？", 1],
+    ["a long line", "这家店的东西真是又便宜又好，我下次一定还要带朋友一起来这里买东西。", 2],
+  ])("%s fits in %i line(s), the whole text inside, the tail under the middle", (_label, said, count) => {
+    const b = bubble();
+    b.title = said;
+    const title = b.getChild("title")!;
+    const bg = b.getChild("bg")!;
+    const tail = b.getChild("tail")!;
+    expect(lines(b)).toBe(count);
+    expect(b.width).toBeLessThanOrEqual(440);
+    // Every line holds at least half of an even share: no lone character on the last line.
+    const perLine = Math.floor((title.width - 10) / 20);
+    expect(perLine * count).toBeGreaterThanOrEqual([...said].length);
+    if (count > 1) expect(perLine).toBeLessThan([...said].length);
+    expect([bg.width, bg.height]).toEqual([b.width, b.height - 18]);
+    expect(tail.x + tail.width / 2).toBeCloseTo(b.width / 2, 6);
+    expect(tail.y + tail.height).toBeCloseTo(b.height, 6);
+  });
+
+  it("grows and shrinks again with what is said", () => {
+    const b = bubble();
+    b.title = "这家店的东西真是又便宜又好，我下次一定还要带朋友一起来这里买东西。";
+    const big = [b.width, b.height];
+    b.title = "好";
+    expect(b.width).toBeLessThan(big[0]!);
+    expect(b.height).toBeLessThan(big[1]!);
   });
 });
