@@ -271,6 +271,22 @@ describe("the price page", () => {
     expect(dataMgr.getGoodsInfoByIndex(13)!.sellPrice).toBe(659);
   });
 
+  it("fine steps move the shown price by 0.10 and never below 0", () => {
+    const wnd = open({ flag: 5, id: 1 });
+    const p = wnd.parts;
+    click(p.m_priceUp);
+    click(p.m_priceUp);
+    expect([p.m_sellPrice.text, wnd.price.priceSet]).toEqual(["6.30", "6.30"]);
+    click(p.m_surePrice);
+    expect(dataMgr.getGoodsInfoByIndex(1)!.sellPrice).toBe(630);
+    open({ flag: 5, id: 1 });
+    slide(wnd, 1);
+    expect(p.m_sellPrice.text).toBe("0.19");
+    click(p.m_priceDown);
+    click(p.m_priceDown);
+    expect(p.m_sellPrice.text).toBe("0.00");
+  });
+
   it("refuses a price of 0 and stays on the page", () => {
     const wnd = open({ flag: 5, id: 0 });
     slide(wnd, 40);

@@ -28,6 +28,9 @@ export function sliderPrice(savedPrice: number, v: number): number {
   return Math.round(((savedPrice * v) / 100) * SLIDER_SPAN);
 }
 
+/** The fine buttons move the price by this many cents; the slider alone moves too coarsely to hit a price. */
+const FINE_STEP = 10;
+
 /** The price page: the goods' three prices and a slider that sets a new selling price. */
 export class PricePage {
   /** The live goods record being priced. */
@@ -41,6 +44,8 @@ export class PricePage {
     const p = this.wnd.parts;
     p.m_priceSetBar.on(UIEvent.Changed, this, this.onSlide);
     p.m_surePrice.onClick(this, this.confirm);
+    p.m_priceDown?.onClick(this, () => this.step(-FINE_STEP));
+    p.m_priceUp?.onClick(this, () => this.step(FINE_STEP));
   }
 
   reset(): void {
@@ -76,6 +81,12 @@ export class PricePage {
   private onSlide(): void {
     if (!this.goodsInfo) return;
     this.show(sliderPrice(this.goodsInfo.sellPrice, this.wnd.parts.m_priceSetBar.value));
+  }
+
+  /** Moves the price to confirm by a fine step, never below 0. */
+  step(cents: number): void {
+    if (!this.goodsInfo) return;
+    this.show(Math.max(0, (centsOf(this.priceSet) ?? 0) + cents));
   }
 
   /** Saves the shown price exactly as written and tells the boards that show it. */

@@ -266,7 +266,13 @@ export function shelfOfferCard(picture: string, title: string, desc: string): Co
     children: [
       rect("bg", 0, 0, w, h, CARD, { radius: 26, style: { border: `3px solid ${LINE}`, "box-shadow": SHADOW } }),
       loader("icon", { x: 20, y: 25, width: 180, height: 180, url: picture, fit: "contain", touchable: false }),
-      text("title", 214, 18, w - 230, 46, title, { fontSize: 32, bold: true, color: INK, singleLine: true, align: "left" }),
+      text("title", 214, 18, w - 230, 46, title, {
+        fontSize: 32,
+        bold: true,
+        color: INK,
+        singleLine: true,
+        align: "left",
+      }),
       caption("desc", 214, 66, w - 230, 56, desc, { singleLine: false, fontSize: 20, align: "left" }),
       art("coin", 214, 128, 34, 34, ART.bigCoin),
       figure("inprice", 254, 124, 160, 42, "200.00", { align: "left", color: ORANGE, fontSize: 28 }),
@@ -304,7 +310,14 @@ export function managePages(): ChildDesc[] {
   return [
     // The money, on every page that spends or earns it; a tap on it shows the coin page.
     // A solid plate under the label's see-through one, so the floor's clock behind never shows through it.
-    onPages(rect("coinPlate", W / 2 - 130, 48, 276, 56, "#3a2f26", { radius: 28, touchable: false }), "flag", 2, 3, 4, 5),
+    onPages(
+      rect("coinPlate", W / 2 - 130, 48, 276, 56, "#3a2f26", { radius: 28, touchable: false }),
+      "flag",
+      2,
+      3,
+      4,
+      5,
+    ),
     onPages(use("coin", "CoinLabel", W / 2 - 150, 40), "flag", 2, 3, 4, 5),
 
     // 2: coin page
@@ -393,19 +406,23 @@ export function managePages(): ChildDesc[] {
         fontSize: 44,
         color: "#e5533d",
       }),
-      caption("barHint", T.x + 30, T.y + 560, T.w - 60, 36, "拖动滑块调整售价（最高为原售价的3倍）"),
+      caption("barHint", T.x + 30, T.y + 560, T.w - 60, 36, "拖动滑块调整售价（最高为原售价的3倍），±微调0.10", {
+        shrink: true,
+      }),
+      pushButton("priceDown", cardX - 24, T.y + 610, 52, 52, ORANGE, "−", { fontSize: 34 }),
+      pushButton("priceUp", cardX + cardW - 28, T.y + 610, 52, 52, ORANGE, "+", { fontSize: 34 }),
       slider("priceSetBar", {
-        x: cardX + 20,
+        x: cardX + 66,
         y: T.y + 606,
-        width: cardW - 40,
+        width: cardW - 132,
         height: 60,
         fill: ORANGE,
         track: "#eadbc4",
         grip: "#ffffff",
         max: 100,
       }),
-      caption("barMin", cardX + 10, T.y + 670, 80, 30, "0"),
-      caption("barMax", cardX + cardW - 90, T.y + 670, 80, 30, "×3"),
+      caption("barMin", cardX + 56, T.y + 670, 80, 30, "0"),
+      caption("barMax", cardX + cardW - 136, T.y + 670, 80, 30, "×3"),
       caption("buyRateCap", cardX, T.y + 716, 300, 56, "顾客购买意愿", { align: "right", fontSize: 26 }),
       figure("buyRate", cardX + 310, T.y + 716, 200, 56, "100%", { align: "left", fontSize: 34, color: GREEN }),
       plateButton("surePrice", W / 2 - 140, T.y + 800, 280, 96, GREEN, "确定"),
@@ -420,6 +437,9 @@ export const manageComponents: ComponentDef[] = [
 ];
 
 /** The goods rows and the price page's picture of a store, for its own goods and pictures. */
-export function goodsRowComponents(look: GoodsLookSet, names = { label: "goodsLabel", btn: "goodsBtn", pic: "goodsPic" }): ComponentDef[] {
+export function goodsRowComponents(
+  look: GoodsLookSet,
+  names = { label: "goodsLabel", btn: "goodsBtn", pic: "goodsPic" },
+): ComponentDef[] {
   return [def(names.label, goodsLabel(look)), def(names.btn, goodsBtn(look)), def(names.pic, goodsPic(look))];
 }

@@ -89,6 +89,9 @@ class ManageWndView extends UIComponent {
   m_outPrice!: UITextField;
   m_sellPrice!: UITextField;
   m_priceSetBar!: UISlider;
+  /** Fine steps of the price the slider set. */
+  m_priceDown!: UIButton;
+  m_priceUp!: UIButton;
   m_buyRate!: UITextField;
   m_surePrice!: UIButton;
 }
