@@ -1,4 +1,4 @@
-import { component, controller, definePackage, group, panel, primaryButton, progressBar, ref, showOn, svg, textOn, theme } from "./lib";
+import { component, controller, definePackage, group, input, panel, primaryButton, progressBar, rect, ref, showOn, svg, textOn, theme } from "./lib";
 import { STREET } from "./shell/art";
 import { backdrop, caption, CENTRED, dim, FILL, H, W } from "./shell/common";
 
@@ -70,4 +70,21 @@ const eggWnd = component("EggWnd", { width: W, height: H, ...CENTRED }, [
   primaryButton("close", "好的", { x: 220, y: 710, width: 200, height: 72 }),
 ]);
 
-export default [definePackage("Loading", "ui/Loading.json", [loading, hwLogin, ysWnd, eggWnd])];
+// The save as a code: copied out to keep or to move the game to another device, pasted in to take one up.
+const saveCodeWnd = component("SaveCodeWnd", { width: W, height: H, ...CENTRED }, [
+  dim(),
+  panel("box", { x: 40, y: 200, width: 560, height: 680, title: "存档码" }),
+  caption("hint", "复制下面的存档码保存好，或在另一台设备上粘贴后导入，即可继续游戏。", 70, 300, 500, 90, {
+    fontSize: 22,
+    align: "left",
+    valign: "top",
+    leading: 6,
+  }),
+  rect("codeBg", { x: 70, y: 400, width: 500, height: 330, radius: 12, fill: "#edf2f7" }),
+  input("code", { x: 80, y: 410, width: 480, height: 310, multiline: true, fontSize: 18, color: "#2d3748", prompt: "在此粘贴存档码" }),
+  primaryButton("copy", "复制", { x: 70, y: 760, width: 150, height: 76 }),
+  primaryButton("import", "导入", { x: 245, y: 760, width: 150, height: 76, color: [theme.success, "#2f855a"] }),
+  primaryButton("close", "关闭", { x: 420, y: 760, width: 150, height: 76, color: ["#a0aec0", "#718096"] }),
+]);
+
+export default [definePackage("Loading", "ui/Loading.json", [loading, hwLogin, ysWnd, eggWnd, saveCodeWnd])];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Mvc, Random, TimeTools, TipsWin } from "../app";
 import { Engine } from "../platform/engine";
 import { SAVE_KEY, StorageMgr, type KeyValueStore } from "../platform/host";
-import { Const, dataMgr, GameDataMgr, type SaveRecord, type StockOrder, type StorePrefix } from "./index";
+import { Const, dataMgr, GameDataMgr, SAVE_CODE_TAG, type SaveRecord, type StockOrder, type StorePrefix } from "./index";
 import { supermarketCatalogue } from "./catalogues";
 import { MAX_COIN, MAX_COUNT } from "./verify";
 
@@ -411,5 +411,51 @@ describe("a stored record that is damaged or from an older version", () => {
     dataMgr.saveData();
     const row = saved().goodsInfo[2]!;
     expect([row.num, row.sellPrice]).toEqual([MAX_COUNT, newGoods(2).sellPrice]);
+  });
+});
+
+describe("the save as a code", () => {
+  it("a code taken on another device gives the same game; the save it replaces is kept", () => {
+    dataMgr.Coin = 123456;
+    dataMgr.level = 9;
+    dataMgr.store("Cloth").addStock({ ...dataMgr.store("Cloth").getGoodsInfoByIndex(5)!, id: 10000 * 54321 + 5, num: 2 });
+    const code = dataMgr.exportCode();
+    const mine = JSON.stringify(dataMgr.gameData);
+    start();
+    dataMgr.Coin = 777;
+    const before = store.data.get(SAVE_KEY);
+    Engine.reset(NOW + 9000);
+    // Pasted codes often come wrapped over lines.
+    expect(dataMgr.importCode(code.replace(/(.{40})/g, "$1\n "))).toEqual({ ok: true, message: "存档已导入" });
+    expect(JSON.stringify(dataMgr.gameData)).toBe(mine);
+    expect(saved()).toEqual(dataMgr.gameData);
+    expect(store.data.get(`${SAVE_KEY}.bak-${NOW + 9000}`)).toBe(before);
+  });
+
+  const b64 = (text: string) => SAVE_CODE_TAG + Buffer.from(text, "utf8").toString("base64");
+  it.each([
+    ["an empty code", ""],
+    ["text that is no code", "hello"],
+    ["a code cut short", () => dataMgr.exportCode().slice(0, 60)],
+    ["a code of text that is not JSON", b64("{coin:")],
+    ["a code of JSON that is no record", b64("[1,2,3]")],
+    ["a code of bytes that are not text", SAVE_CODE_TAG + Buffer.from([0xff, 0xfe, 0xfd]).toString("base64")],
+  ])("%s is refused, changing nothing", (_name, code) => {
+    dataMgr.Coin = 4242;
+    const before = store.data.get(SAVE_KEY);
+    const result = dataMgr.importCode(typeof code === "function" ? code() : code);
+    expect(result.ok).toBe(false);
+    expect(result.message).toContain("存档码无法识别");
+    expect([dataMgr.Coin, store.data.get(SAVE_KEY)]).toEqual([4242, before]);
+    expect([...store.data.keys()].some((k) => k.includes(".bak-"))).toBe(false);
+  });
+
+  it("a code with damaged parts is taken repaired, and says what was repaired", () => {
+    const r = JSON.parse(JSON.stringify(dataMgr.gameData));
+    r.coin = -5;
+    const result = dataMgr.importCode(b64(JSON.stringify(r)));
+    expect(result.ok).toBe(true);
+    expect(result.message).toContain("资金");
+    expect(dataMgr.Coin).toBe(0);
   });
 });

@@ -53,6 +53,9 @@ export function recordFault(value: unknown): string | null {
   return checked.repairs.length ? checked.repairs.map((r) => `${r.field}: ${r.detail}`).join("; ") : null;
 }
 
+/** What a save code begins with: the game and the code's format. */
+export const SAVE_CODE_TAG = "KDJ1.";
+
 const STORE_OPS = [
   "getStocks",
   "addStock",
@@ -187,6 +190,49 @@ export class GameDataMgr {
       // Storage is refusing writes, so the unreadable text stays where it is; the new record waits for a change.
       TipsWin.showTips("存档数据无法读取，旧存档也无法备份，本次将重新开始经营");
     }
+  }
+
+  /**
+   * The save as a code the player can copy to another device or keep: the record's JSON text, in base64
+   * behind a short tag that says what it is.
+   */
+  exportCode(): string {
+    const bytes = new TextEncoder().encode(JSON.stringify(this.gameData));
+    let binary = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return SAVE_CODE_TAG + btoa(binary);
+  }
+
+  /**
+   * Takes a save code in place of the current save. The code is checked as a stored record is (damaged parts
+   * repaired); one that is not a save changes nothing. The save it replaces is kept under a backup key first.
+   * Gives whether it was taken and what to tell the player.
+   */
+  importCode(code: string): { ok: boolean; message: string } {
+    const refused = { ok: false, message: "存档码无法识别，请检查是否完整复制" };
+    const clean = String(code ?? "").replace(/\s+/g, "");
+    if (!clean.startsWith(SAVE_CODE_TAG)) return refused;
+    let parsed: unknown;
+    try {
+      const binary = atob(clean.slice(SAVE_CODE_TAG.length));
+      const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+      parsed = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+    } catch {
+      return refused;
+    }
+    const now = TimeTools.getCrtTime();
+    const checked = verifyRecord(parsed, newRecord(now));
+    if (!checked) return refused;
+    const current = StorageMgr.inst.getDate();
+    if (current && !this.backup(current, now)) {
+      return { ok: false, message: "存储空间不足，无法备份当前存档，存档码未导入" };
+    }
+    this.gameData = checked.record;
+    this.saveData();
+    Mvc.Send(Const.MVC_CASH_CHANGE);
+    log.warn("save replaced by an imported code", checked.repairs.length ? `(repaired: ${checked.repairs.map((r) => r.detail).join("; ")})` : "");
+    const repaired = checked.repairs.some((r) => r.how !== "missing");
+    return { ok: true, message: repaired ? `存档已导入，其中损坏的数据已修复：${repairedAreas(checked.repairs).join("、")}` : "存档已导入" };
   }
 
   /** Erases the stored entry; the record in memory stays as it is. */

@@ -1,4 +1,4 @@
-export { GameDataMgr, dataMgr, recordFault } from "./GameDataMgr";
+export { GameDataMgr, dataMgr, recordFault, SAVE_CODE_TAG } from "./GameDataMgr";
 export { StoreData, MAX_LEVEL } from "./StoreData";
 export type { GoodsOf, RecordOwner } from "./StoreData";
 export { Const } from "./Const";

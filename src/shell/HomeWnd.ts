@@ -6,6 +6,7 @@ import { registerCoinLabel } from "./CoinLabel";
 import { EggWnd } from "./EggWnd";
 import { launchMode } from "./launch";
 import { YsWnd } from "./YsWnd";
+import { SaveCodeWnd } from "./SaveCodeWnd";
 import type { UI_HomeWnd } from "./views";
 
 // From this moment on the home screen also shows the native icon ad.
@@ -37,6 +38,7 @@ export class HomeWnd extends BaseWin {
       v.m_ysBtn,
       v.m_tableBtn,
       v.m_moreBtn,
+      v.m_saveBtn,
       v.m_cdBtn,
       v.m_otherBtn,
       v.m_pauseBtn,
@@ -62,7 +64,7 @@ export class HomeWnd extends BaseWin {
   /** The bottom row shows only the buttons this host and player have; those that show sit centred, side by side. */
   layBottomRow(): void {
     const v = this.view;
-    const shown = [v.m_restart, v.m_ysBtn, v.m_tableBtn, v.m_moreBtn].filter((b) => b.visible);
+    const shown = [v.m_restart, v.m_ysBtn, v.m_saveBtn, v.m_tableBtn, v.m_moreBtn].filter((b) => b.visible);
     const total = shown.reduce((w, b) => w + b.width, 0) + ROW_GAP * Math.max(0, shown.length - 1);
     let x = (v.width - total) / 2;
     for (const b of shown) {
@@ -98,6 +100,9 @@ export class HomeWnd extends BaseWin {
         v.m_restart.visible = false;
         this.layBottomRow();
         TipsWin.showTips("游戏数据已重新装载");
+        break;
+      case v.m_saveBtn:
+        WindowsMgr.Instance.openWindow(SaveCodeWnd);
         break;
       case v.m_ysBtn:
         if (PlatMgr.isNative) Native.YSshow();

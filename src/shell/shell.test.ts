@@ -129,15 +129,15 @@ describe("home screen", () => {
   });
 
   it.each([
-    ["a new player on the web", PlatType.PC, false, ["ysBtn"]],
-    ["after a first mode on the web", PlatType.PC, true, ["restart", "ysBtn"]],
-    ["after a first mode in a quick game", PlatType.HwRpk, true, ["restart", "ysBtn", "tableBtn"]],
+    ["a new player on the web", PlatType.PC, false, ["ysBtn", "saveBtn"]],
+    ["after a first mode on the web", PlatType.PC, true, ["restart", "ysBtn", "saveBtn"]],
+    ["after a first mode in a quick game", PlatType.HwRpk, true, ["restart", "ysBtn", "saveBtn", "tableBtn"]],
   ])("centres the bottom row's shown buttons for %s", async (_label, platform, played, names) => {
     await start({ host: { platform } });
     const home = WindowsMgr.Instance.openWindow(HomeWnd)!;
     if (played) Mvc.Send(Const.MVC_GAME_EXIT);
     const v = home.view;
-    const shown = [v.m_restart, v.m_ysBtn, v.m_tableBtn, v.m_moreBtn].filter((b) => b.visible);
+    const shown = [v.m_restart, v.m_ysBtn, v.m_saveBtn, v.m_tableBtn, v.m_moreBtn].filter((b) => b.visible);
     expect(shown.map((b) => b.name)).toEqual(names);
     const left = shown[0]!.x;
     const right = shown[shown.length - 1]!.x + shown[shown.length - 1]!.width;

@@ -1,4 +1,13 @@
-import { UIComponent, UIObjectFactory, type UIButton, type UIController, type UILabel, type UIProgressBar, type UITextField } from "../platform/ui";
+import {
+  UIComponent,
+  UIObjectFactory,
+  type UIButton,
+  type UIController,
+  type UILabel,
+  type UIProgressBar,
+  type UITextField,
+  type UITextInput,
+} from "../platform/ui";
 
 // View classes of the shell's packages: each exposes its component's named children and controllers.
 
@@ -28,6 +37,14 @@ export class UI_YsWnd extends UIComponent {
   m_refuse!: UIButton;
 }
 
+export class UI_SaveCodeWnd extends UIComponent {
+  static readonly URL = "ui://Loading/SaveCodeWnd";
+  m_code!: UITextInput;
+  m_copy!: UIButton;
+  m_import!: UIButton;
+  m_close!: UIButton;
+}
+
 export class UI_EggWnd extends UIComponent {
   static readonly URL = "ui://Loading/EggWnd";
   m_text!: UITextField;
@@ -53,6 +70,7 @@ export class UI_HomeWnd extends UIComponent {
   m_ysBtn!: UIButton;
   m_tableBtn!: UIButton;
   m_moreBtn!: UIButton;
+  m_saveBtn!: UIButton;
   m_cdBtn!: UIButton;
   m_otherBtn!: UIButton;
   m_pauseBtn!: UIButton;
@@ -69,7 +87,7 @@ export class UI_GameLoadingWnd extends UIComponent {
 }
 
 export function bindLoadingViews(): void {
-  for (const cls of [UI_Loading, UI_HwLogin, UI_YsWnd, UI_EggWnd]) UIObjectFactory.setExtension(cls.URL, cls);
+  for (const cls of [UI_Loading, UI_HwLogin, UI_YsWnd, UI_EggWnd, UI_SaveCodeWnd]) UIObjectFactory.setExtension(cls.URL, cls);
 }
 
 export function bindVideoBoxViews(): void {

@@ -34,6 +34,7 @@ const home = component("HomeWnd", { width: W, height: H, ...CENTRED }, [
   smallButton("ysBtn", "隐私政策", 180, 1010),
   smallButton("tableBtn", "添加到桌面", 330, 1010),
   smallButton("moreBtn", "更多游戏", 480, 1010),
+  smallButton("saveBtn", "存档码", 480, 1010),
   // Ad test buttons: part of the package, not shown to players.
   smallButton("otherBtn", "原生广告", 30, 1080, false),
   smallButton("pauseBtn", "暂停广告", 180, 1080, false),
