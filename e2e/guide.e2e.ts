@@ -1,0 +1,143 @@
+import { expect, test } from "vitest";
+import { openGame, type GamePage } from "./browser";
+import { HOME, toHome } from "./flows";
+
+// The guided first day played by pointer from the home screen to its last page and back home: every step by
+// the real buttons, the aim and the till; the avatar is walked up to each target by the floor's test hook.
+
+type Store = {
+  live: boolean;
+  goods: { boxesAtDoor: number; inBox: number };
+  till: { paying: boolean; need: number; change: number; goods: { x: number; y: number } | null };
+  face(target: string): boolean;
+  faceRegister(): void;
+};
+
+const WND = '[data-name="PauseWnd"]';
+const probe = (game: GamePage) =>
+  game.page.evaluate(() => {
+    const s = (window as unknown as { __store: Store }).__store;
+    return { goods: s.goods, till: s.till };
+  });
+
+/** A prompt of the guide may come up at any hint: the player reads it and closes it. */
+async function readPrompt(game: GamePage): Promise<void> {
+  const knowit = game.page.locator(`${WND} [data-name="knowit"]`);
+  if (await knowit.isVisible()) await knowit.click();
+}
+
+async function face(game: GamePage, target: string): Promise<void> {
+  await readPrompt(game);
+  const ok = await game.page.evaluate((t) => (window as unknown as { __store: Store }).__store.face(t), target);
+  if (!ok) throw new Error(`nothing to face: ${target}`);
+  await game.page.waitForTimeout(150);
+}
+
+async function aim(game: GamePage): Promise<void> {
+  await readPrompt(game);
+  await game.page.locator('[data-url="ui://Game/GameUI"] [data-name="aimAt"]').click();
+}
+
+/** Waits for `done` in the page, closing prompts meanwhile. */
+async function until(game: GamePage, done: () => boolean, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await game.page.evaluate(done))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${done.toString()}`);
+    await readPrompt(game);
+    await game.page.waitForTimeout(250);
+  }
+}
+
+test("the guided day runs from the home screen through a sale at the till to its last page and home", async () => {
+  const game = await openGame("?adsec=1");
+  try {
+    const { page } = game;
+    await toHome(page);
+    await page.locator(`${HOME} [data-name="guid"]`).click();
+    await page.waitForFunction(() => (window as unknown as { __store?: Store }).__store?.live === true, null, { timeout: 60000 });
+    await expect.poll(() => page.locator(`${WND} [data-name="tips"]`).textContent()).toContain("欢迎您");
+    await page.locator(`${WND} [data-name="knowit"]`).click();
+    const hands = page.locator('[data-name="hands"]');
+    await expect.poll(() => hands.isVisible()).toBe(true);
+    await game.screenshot("guide-warehouse");
+
+    // Steps 1 and 2: the warehouse, an order of four, and the delivery by video.
+    await page.locator('[data-url="ui://Game/GameUI"] [data-name="warehouse"]').click();
+    await page.locator(`${WND} [data-name="goodsList"] [data-url="ui://Game/goodsLabel"]`).nth(0).locator('[data-name="stock"]').click();
+    const line = page.locator(`${WND} [data-name="list"] [data-url="ui://Game/goodsBtn"]`).nth(0);
+    for (let k = 0; k < 4; k++) await line.locator('[data-name="add"]').click();
+    await line.locator('[data-name="cart"]').click();
+    await page.locator(`${WND} [data-name="stockBtn"]`).click();
+    await page.locator(`${WND} [data-name="buyAll"]`).click();
+    await readPrompt(game);
+    const now = page.locator('[data-name="deliveryNow"]');
+    await now.waitFor({ state: "visible", timeout: 10000 });
+    await now.click();
+    await until(game, () => (window as unknown as { __store: Store }).__store.goods.boxesAtDoor === 1, 30000);
+    await page.waitForTimeout(1500);
+
+    // Steps 3 to 5: the box onto a board, the price tag, the open sign.
+    await face(game, "box");
+    await aim(game);
+    for (let i = 0; i < 6 && (await probe(game)).goods.inBox !== -1; i++) {
+      await face(game, "board:0:0");
+      await aim(game);
+    }
+    await face(game, "bin");
+    await aim(game);
+    await face(game, "price:0:0");
+    await aim(game);
+    await page.locator(`${WND} [data-name="surePrice"]`).click();
+    await readPrompt(game);
+    await page.locator('[data-url="ui://Game/GameUI"] [data-name="marketState"]').click();
+
+    // Steps 6 and 7: a customer takes the goods and is served at the till.
+    await readPrompt(game);
+    await page.evaluate(() => (window as unknown as { __store: Store }).__store.faceRegister());
+    await page.waitForTimeout(150);
+    await aim(game);
+    await until(game, () => (window as unknown as { __store: Store }).__store.till.goods !== null, 150000);
+    // A hint's prompt may come up just then and take the tap: the player closes it and taps again.
+    for (let i = 0; i < 3 && !(await probe(game)).till.paying; i++) {
+      await readPrompt(game);
+      await page.waitForTimeout(200);
+      if (i === 0) await game.screenshot("guide-till");
+      const goods = (await probe(game)).till.goods;
+      if (goods) await page.mouse.click(goods.x, goods.y);
+    }
+    const paying = (await probe(game)).till;
+    expect(paying.paying).toBe(true);
+    if (await page.locator('[data-name="coinbox"]').isVisible()) {
+      let left = paying.change;
+      const money: [string, number][] = [5000, 2000, 1000, 500, 100].map((v, i) => [`note${4 - i}`, v]);
+      money.push(...[50, 25, 10, 5, 1].map((v, i): [string, number] => [`coin${4 - i}`, v]));
+      for (const [name, v] of money) {
+        while (left >= v) {
+          await page.locator(`[data-name="${name}"]`).click();
+          left -= v;
+        }
+      }
+      await page.locator('[data-name="coinbox"] [data-name="sure"]').click();
+    } else {
+      for (const ch of (paying.need / 100).toFixed(2)) {
+        await page.locator(`[data-name="${ch === "." ? "numberpoint" : "number" + ch}"]`).click();
+      }
+      await page.locator('[data-name="creditcard"] [data-name="sure"]').click();
+    }
+    await page.locator('[data-name="exitchange"]').click();
+
+    // Step 8: the next hint brings the guide's last page, which pays 100.00 and goes home.
+    const coins = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
+    const finish = page.locator(`${WND} [data-name="newfinish"]`);
+    await finish.waitFor({ state: "visible", timeout: 30000 });
+    await game.screenshot("guide-complete");
+    await finish.click();
+    await page.locator(`${HOME} [data-name="guid"]`).waitFor({ state: "visible" });
+    const after = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
+    expect(after - coins).toBe(10000);
+    await game.screenshot("guide-home");
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+}, 300000);
