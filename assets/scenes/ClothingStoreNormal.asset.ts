@@ -26,6 +26,14 @@ function carriedArticle(): NodeDesc {
   );
 }
 
+/** A tag on the carton's front telling how many articles it holds: child n − 1 reads "x" and n. */
+function carriedCount(): NodeDesc {
+  const tags = Array.from({ length: 15 }, (_, i) =>
+    box(`x${i + 1}`, [0.16, 0.08, 0.004], "#ffffff", { hidden: true, texture: { kind: "label", text: `x${i + 1}`, color2: "#d81b60" } }),
+  );
+  return group("count", tags, { p: [0.17, 0.0, 0.183] });
+}
+
 /** Paper shopping bags by the reception desk. */
 function packages(): NodeDesc {
   const bag = (i: number, color: string) =>
@@ -90,7 +98,7 @@ export function clothingScene(): SceneFile {
       street(),
       boutiqueDecor(),
       // In the lobby beside the customers' way in, looking down the hall over both rows of stands.
-      leader({ items: carriedArticle(), start: [0.9, 0, 5.2], yaw: 6 }),
+      leader({ items: carriedArticle(), boxExtras: [carriedCount()], start: [0.9, 0, 5.2], yaw: 6 }),
       clothShelving(),
       clothShelvingAdd(),
       levelWall(),

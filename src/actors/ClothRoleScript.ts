@@ -14,6 +14,12 @@ export class ClothRoleScript extends BaseRoleScript {
     return this.box?.getChildAt(0) ?? null;
   }
 
+  /** The carton's count tag shows how many articles are left: child n − 1 reads n. */
+  private showCount(): void {
+    const tags = this.box?.getChildByName("count");
+    if (tags) Const.setChild(tags, false, this.goodsNum - 1);
+  }
+
   override boxInit(id: number, count: number): void {
     this.goodsId = id;
     this.goodsNum = Math.max(0, Math.min(count, BOX_CAPACITY));
@@ -22,6 +28,7 @@ export class ClothRoleScript extends BaseRoleScript {
       models.active = true;
       Const.setChild(models, false, this.goodsNum > 0 ? id : -1);
     }
+    this.showCount();
     if (this.box) this.box.active = true;
   }
 
@@ -31,6 +38,7 @@ export class ClothRoleScript extends BaseRoleScript {
       this.goodsNum--;
       const model = this.goodsNum === 0 ? this.models?.getChildAt(this.goodsId) : null;
       if (model) model.active = false;
+      this.showCount();
     }
     return this.goodsId;
   }

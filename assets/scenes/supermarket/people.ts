@@ -30,11 +30,11 @@ function slottedItems(slotContent: () => NodeDesc[]): NodeDesc {
 }
 
 /** The carton the player carries in front of the camera; its child 0 holds what shows inside. */
-function carriedBox(items: NodeDesc): NodeDesc {
+function carriedBox(items: NodeDesc, extras: NodeDesc[] = []): NodeDesc {
   const flap = (name: string, x: number, roll: number) => box(name, [0.02, 0.1, 0.36], "#b57f3e", { p: [x, 0.12, 0], r: [0, 0, roll] });
   return group(
     "Box",
-    [items, box("carton", [0.56, 0.18, 0.36], "#c9934f"), flap("flap_l", -0.27, 20), flap("flap_r", 0.27, -20)],
+    [items, box("carton", [0.56, 0.18, 0.36], "#c9934f"), flap("flap_l", -0.27, 20), flap("flap_r", 0.27, -20), ...extras],
     { p: [0, -0.52, -0.62], r: [18, 0, 0], hidden: true },
   );
 }
@@ -44,6 +44,8 @@ export interface LeaderOpts {
   slotContent?: () => NodeDesc[];
   /** what the carried box shows instead of slots (one model for the whole content, say) */
   items?: NodeDesc;
+  /** more parts of the carried box, after its carton */
+  boxExtras?: NodeDesc[];
   start?: Vec3;
   /** the view's first yaw, degrees */
   yaw?: number;
@@ -65,7 +67,7 @@ export function leader(opts: LeaderOpts = {}): NodeDesc {
         [
           camera("Camera", { fov: 82, near: 0.05, far: 90 }),
           cone("direct", 0.12, 0.35, "#39d353", { p: [0, -0.9, -1.2], r: [-90, 0, 0], hidden: true }),
-          carriedBox(opts.items ?? slottedItems(opts.slotContent ?? supermarketSlot)),
+          carriedBox(opts.items ?? slottedItems(opts.slotContent ?? supermarketSlot), opts.boxExtras),
         ],
         // Looking a little down over the floor, so a new day opens on the shop and not on a wall.
         { p: [0, eye, 0], r: [-10, opts.yaw ?? PLAYER_START_YAW, 0] },
