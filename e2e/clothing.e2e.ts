@@ -98,11 +98,13 @@ test("a boutique day by taps: order shirts, unpack them, build a rack, stock it 
 
     // The box comes to the door; aimed at, it opens into the player's hands.
     await page.waitForFunction(() => (window as unknown as W).__boutique.boxes > 0, null, { timeout: 90000, polling: 250 });
-    // Boxes drop from above the door: they are opened once they have landed.
-    await page.waitForTimeout(2500);
-    await act("faceBox");
-    await page.waitForTimeout(200);
-    await page.locator(`${store} [data-name='aimAt']`).click();
+    // Boxes drop from above the door and may still roll a little: the player steps up again until it opens.
+    for (let tries = 0; tries < 5 && (await probe()).carried !== 6; tries++) {
+      await page.waitForTimeout(1500);
+      await act("faceBox");
+      await page.waitForTimeout(200);
+      await page.locator(`${store} [data-name='aimAt']`).click();
+    }
     await page.waitForFunction(() => (window as unknown as W).__boutique.carried === 6);
 
     // A second rack from the shop page's shelf tab: its site fills while the player watches it.

@@ -26,12 +26,13 @@ function carriedArticle(): NodeDesc {
   );
 }
 
-/** A tag on the carton's front telling how many articles it holds: child n − 1 reads "x" and n. */
+/** A tag over the carton's rim telling how many articles it holds: child n − 1 reads "x" and n. */
 function carriedCount(): NodeDesc {
   const tags = Array.from({ length: 15 }, (_, i) =>
-    box(`x${i + 1}`, [0.16, 0.08, 0.004], "#ffffff", { hidden: true, texture: { kind: "label", text: `x${i + 1}`, color2: "#d81b60" } }),
+    box(`x${i + 1}`, [0.11, 0.055, 0.004], "#ffffff", { hidden: true, texture: { kind: "label", text: `x${i + 1}`, color2: "#d81b60" } }),
   );
-  return group("count", tags, { p: [0.17, 0.0, 0.183] });
+  // Over the article, clear of the joystick and the aim button at the screen's lower corners.
+  return group("count", tags, { p: [0.02, 0.34, 0.02], r: [-18, 0, 0] });
 }
 
 /** Paper shopping bags by the reception desk. */
