@@ -86,11 +86,6 @@ export class CardNPCScript extends BaseNPCScript {
     this.bodyIndex = CustomerTemplate.outfitOf(this.owner) ?? (bodies ? Const.getChildIndex(Const.getSeeChild(bodies)) : -1);
   }
 
-  /** The kept card template, for the store's checks. */
-  get cardTemplate(): Node | null {
-    return this.kabai;
-  }
-
   // ---- the way in and out ------------------------------------------------------------------------------
 
   protected override wayOut(): Node[] {

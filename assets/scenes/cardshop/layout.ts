@@ -1,5 +1,5 @@
 import type { Vec3 } from "../lib";
-import { AREAS, partitionZ, rowZ } from "../supermarket/layout";
+import { AREAS, rowZ } from "../supermarket/layout";
 
 // The card shop uses the supermarket's hall, door, till and partition walls. Each area holds four pack
 // shelves in its first two rows; the back row of an area is the play corner, with a battle table on one side.
@@ -31,10 +31,3 @@ export function tablePlace(index: number): TablePlace {
   const x = side * 4.3;
   return { p: [x, 0, z], battle: [side * 2.3, 0, z] };
 }
-
-/** The area a table stands in: behind partition wall area − 1. */
-export function tableArea(index: number): number {
-  return index < 2 ? 0 : index - 1;
-}
-
-export { partitionZ };
