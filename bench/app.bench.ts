@@ -1,7 +1,8 @@
-import { readFileSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { ROOT } from "../scripts/assets";
+import { figure } from "./figures";
 import { Mvc } from "../src/app/Mvc";
 
 const SENDS = 20000;
@@ -18,6 +19,11 @@ function sizes(files: string[]): { raw: number; gzip: number } {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** Bytes a host serving the build's precompressed brotli files sends for it (the file itself without one). */
+function served(file: string): number {
+  return existsSync(`${file}.br`) ? statSync(`${file}.br`).size : statSync(file).size;
+}
 
 /** The event bus under load, and what the first screen downloads against what a store launch adds. */
 export default async function run(): Promise<void> {
@@ -57,12 +63,17 @@ export default async function run(): Promise<void> {
   const game = await openGame("", undefined, url);
   try {
     const p = game.page;
+    const fetched: string[] = [];
+    p.on("request", (r) => fetched.push(r.url()));
     await p.waitForSelector("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
     const usable = (await p.evaluate(() => performance.now())) as number;
     console.log(`navigation to a usable start screen: ${usable.toFixed(0)} ms`);
     await p.click("[data-name='agree']");
     await p.click("[data-name='startBtn']");
     await p.waitForSelector("[data-url='ui://Game/HomeWnd'] [data-name='start']");
+    // A player looks at the home screen a moment before choosing; the store's code loads meanwhile.
+    await p.waitForTimeout(1500);
+    const before = fetched.length;
     const t1 = (await p.evaluate(() => performance.now())) as number;
     await p.click("[data-name='start']");
     const box = await p.waitForSelector("[data-url='ui://VideoBox/BoxVideoWnd']", { timeout: 3000 }).catch(() => null);
@@ -70,7 +81,17 @@ export default async function run(): Promise<void> {
     if (box) await p.evaluate(() => (window as any).__game?.closeWindow?.("BoxVideoWnd"));
     await p.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
     const t2 = (await p.evaluate(() => performance.now())) as number;
-    console.log(`supermarket button to a playable store: ${(t2 - t1).toFixed(0)} ms`);
+    figure("supermarket button to a playable store, local", t2 - t1, { atMost: 500 }, "ms", 0);
+    // What a store launch fetches, whether on the home screen or after the tap: every request since the start
+    // screen, less what the first screen itself needed.
+    const local = (u: string) => (u.startsWith(url) ? join(dist, decodeURIComponent(u.slice(url.length).split("?")[0]!)) : "");
+    const launch = [...new Set(fetched.map(local))].filter((f) => f && existsSync(f) && statSync(f).isFile() && !first.includes(f));
+    const code = launch.filter((f) => /\.(js|wasm)$/.test(f));
+    const data = launch.filter((f) => !/\.(js|wasm)$/.test(f));
+    const sum = (fs: string[]) => fs.reduce((n, f) => n + served(f), 0);
+    figure("store launch code, as served (brotli, precompressed files)", sum(code) / 1024, { atMost: 1000 }, "KiB");
+    console.log(`  ${code.length} files: ${code.map((f) => f.split("/").pop()).join(", ")}; after the tap: ${fetched.length - before} requests`);
+    console.log(`  store launch data, as served: ${kb(sum(data))} (${data.length} files)`);
   } finally {
     await game.close();
   }

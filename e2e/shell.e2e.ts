@@ -24,6 +24,8 @@ test("start screen, consent, home, into the scratch-card shop and back", async (
   const { game, page, fetched } = await openRecorded();
   try {
     await game.screenshot("shell-consent");
+    // The start screens load no 3D code.
+    expect(fetched.filter(is3dCode)).toEqual([]);
     await toHome(page);
     await game.screenshot("shell-home");
     expect(await money(page)).toBe("500.00");
@@ -41,8 +43,8 @@ test("start screen, consent, home, into the scratch-card shop and back", async (
     await page.waitForSelector("[data-name='ScratchWnd']", { state: "detached" });
     await page.waitForSelector(`${home} [data-name='restart']`, { state: "visible" });
     await game.screenshot("shell-back-home");
-    // The scratch-card shop plays without 3D: the 3D code is never fetched for it.
-    expect(fetched.filter(is3dCode)).toEqual([]);
+    // The home screen fetches the stores' 3D code while it waits for a choice, once, whichever mode follows.
+    expect(fetched.filter(is3dCode).length).toBeLessThanOrEqual(2);
     expect(game.errors).toEqual([]);
   } finally {
     await game.close();
@@ -52,14 +54,15 @@ test("start screen, consent, home, into the scratch-card shop and back", async (
 test("home into the supermarket, playable, and back home", async () => {
   const { game, page, fetched } = await openRecorded();
   try {
-    await toHome(page);
-    // The first screens load no 3D code; the store fetches it when it is launched.
+    // The start screens load no 3D code; the home screen fetches it while it waits for a choice.
     expect(fetched.filter(is3dCode)).toEqual([]);
+    await toHome(page);
     await page.click(`${home} [data-name='start']`);
     await passRewardBox(page);
     await page.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
     await page.waitForSelector("[data-url='ui://Game/GameWnd']");
     await game.screenshot("shell-supermarket");
+    // Fetched once, by the home screen or by the launch, not again.
     expect(fetched.filter(is3dCode)).toHaveLength(2);
     // The day opens with a notice; the player reads it and plays on.
     await page.click("[data-url='ui://Game/PauseWnd'] [data-name='knowit']");

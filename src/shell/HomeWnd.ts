@@ -4,7 +4,7 @@ import { Const, dataMgr } from "../data";
 import { BaseWin, Mvc, soundMgr, TimeTools, TipsWin, WindowsMgr, log } from "../app";
 import { registerCoinLabel } from "./CoinLabel";
 import { EggWnd } from "./EggWnd";
-import { launchMode } from "./launch";
+import { launchMode, preloadStore } from "./launch";
 import { YsWnd } from "./YsWnd";
 import { SaveCodeWnd } from "./SaveCodeWnd";
 import type { UI_HomeWnd } from "./views";
@@ -59,6 +59,7 @@ export class HomeWnd extends BaseWin {
     this.view.m_restart.visible = !dataMgr.isNewPlayer;
     if (!PlatMgr.isMiniGame) this.view.m_tableBtn.visible = false;
     this.layBottomRow();
+    preloadStore();
   }
 
   /** The bottom row shows only the buttons this host and player have; those that show sit centred, side by side. */

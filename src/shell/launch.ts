@@ -6,6 +6,7 @@ import { coinPage } from "./CoinLabel";
 import { GameBinder, HaskivelBinder, OrbentineBinder } from "./GameBinder";
 import { openLoading, type Binder } from "./GameLoadingWnd";
 import { VideoBoxMgr } from "./VideoBoxMgr";
+import { existingScenes } from "./sceneIndex";
 
 export type ModeName = "supermarket" | "card" | "cloth" | "guide" | "scratch";
 
@@ -34,6 +35,34 @@ export async function loadStore(): Promise<StoreModule> {
     storeModule = mod;
   }
   return storeModule;
+}
+
+let preloading: Promise<void> | null = null;
+
+type IdleCallback = (cb: () => void, opts?: { timeout: number }) => number;
+
+/**
+ * While the home screen waits for the player's choice, the store's code, the physics engine and the scene
+ * files load in the background, so that a store opens at once. Only in a browser on the web host: a quick-game
+ * host loads its sub-package on request, and tests load what they need themselves. A failure here costs
+ * nothing: the launch loads the same again and says so if it fails.
+ */
+export function preloadStore(): void {
+  if (preloading || PlatMgr.isMiniGame) return;
+  if (typeof process !== "undefined" && process.versions?.node) return;
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  const later = (cb: () => void) => (idle ? idle(cb, { timeout: 1500 }) : setTimeout(cb, 300));
+  preloading = new Promise<void>((resolve) => later(resolve))
+    .then(async () => {
+      await loadStore();
+      const scenes = await existingScenes([...new Set(Const.resource)]);
+      const { SceneLoader } = await import("../platform/engine");
+      await SceneLoader.preload(scenes);
+    })
+    .catch((err: unknown) => {
+      preloading = null;
+      log.warn("store preload stopped; the launch loads it", err);
+    });
 }
 
 export async function loadScratch(): Promise<ScratchModule> {
