@@ -1,0 +1,79 @@
+import type { CDPSession, Page } from "playwright-core";
+
+// Random input over the game, as an impatient player gives it: taps and drags anywhere, keys, several fingers
+// at once, on every screen. A seeded draw makes a failing run repeatable.
+
+/** The screens the run visits in turn; each is opened fresh, then given random input. */
+export const SCREENS = ["", "?dev=supermarket", "?dev=card", "?dev=cloth", "?dev=guide", "?dev=scratch"];
+const KEYS = ["w", "a", "s", "d", "Space", "e", "Escape", "Enter", "ArrowUp", "ArrowLeft", "1", "Tab"];
+
+function seeded(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 4294967296;
+  };
+}
+
+export interface RandomRun {
+  actions: number;
+  screens: number;
+}
+
+/**
+ * Gives `ms` of random input, moving to the next screen every `perScreenMs`. `base` is the game's address.
+ * Stops early (and returns) once `failed()` holds.
+ */
+export async function randomInput(
+  page: Page,
+  base: string,
+  ms: number,
+  seed: number,
+  failed: () => boolean,
+  perScreenMs = Math.min(20000, Math.max(8000, ms / SCREENS.length)),
+): Promise<RandomRun> {
+  const draw = seeded(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(draw() * list.length)]!;
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const size = page.viewportSize() ?? { width: 640, height: 1136 };
+  const at = () => ({ x: Math.round(draw() * size.width), y: Math.round(draw() * size.height) });
+  const end = Date.now() + ms;
+  let actions = 0;
+  let screens = 0;
+  while (Date.now() < end && !failed()) {
+    await page.goto(base + SCREENS[screens % SCREENS.length]);
+    screens += 1;
+    const screenEnd = Math.min(end, Date.now() + perScreenMs);
+    // The start screen's consent comes first; agree now and then, so the home screen gets its share.
+    while (Date.now() < screenEnd && !failed()) {
+      const kind = draw();
+      const p = at();
+      if (kind < 0.4) await page.mouse.click(p.x, p.y);
+      else if (kind < 0.6) {
+        const q = at();
+        await page.mouse.move(p.x, p.y);
+        await page.mouse.down();
+        await page.mouse.move(q.x, q.y, { steps: 4 });
+        await page.mouse.up();
+      } else if (kind < 0.75) {
+        const key = pick(KEYS);
+        await page.keyboard.down(key);
+        await page.waitForTimeout(Math.round(draw() * 200));
+        await page.keyboard.up(key);
+      } else if (kind < 0.9) {
+        const points = Array.from({ length: 2 + Math.floor(draw() * 3) }, (_, id) => ({ ...at(), id }));
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      } else {
+        const agree = page.locator("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
+        if (await agree.isVisible().catch(() => false)) await agree.click().catch(() => {});
+        else await page.waitForTimeout(150);
+      }
+      actions += 1;
+    }
+  }
+  await cdp.detach().catch(() => {});
+  return { actions, screens };
+}
