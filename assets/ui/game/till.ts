@@ -36,8 +36,9 @@ function changeWnd(): ComponentDesc {
         singleLine: true,
       }),
       use("computer", "Compute", W - 320, 250, { relation: { x: "right" } }),
-      use("coinbox", "CoinBox", 10, 760, { visible: false }),
-      use("creditcard", "CreditCard", 10, 610, { visible: false }),
+      // The coin box and the card terminal keep to the bottom edge, under the counter, on any phone.
+      use("coinbox", "CoinBox", 10, 760, { visible: false, relation: { x: "center", y: "bottom" } }),
+      use("creditcard", "CreditCard", 10, 610, { visible: false, relation: { x: "center", y: "bottom" } }),
       { ...plateButton("exitchange", W - 196, 24, 176, 72, "#e5533d", "离开"), relation: { x: "right" } },
     ],
   };
