@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Mvc, Random, TipsWin, WindowsMgr, type RandomSource } from "../src/app";
 import { bootHeadless, type Headless } from "../src/app/testing";
-import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxWnd, registerCoinLabel } from "../src/shell";
+import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxWnd, loadStore, registerCoinLabel } from "../src/shell";
+import type { UIObject } from "../src/platform/ui";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
 import { Engine, initPhysics } from "../src/platform/engine";
 import { SAVE_KEY } from "../src/platform/host";
@@ -27,6 +28,8 @@ async function openCardShop(opts: { save?: Partial<SaveRecord>; random?: RandomS
   dataMgr.initData();
   Object.assign(dataMgr.gameData, opts.save ?? {});
   bindCardViews();
+  // As the loading window does: the money label's class after the package's binder.
+  registerCoinLabel();
   const wnd = WindowsMgr.Instance.openWindow(CardGameWnd)!;
   for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
   if (!wnd.roleScript) throw new Error("the card shop scene did not load");
@@ -272,6 +275,22 @@ describe("the card shop's till", () => {
     // The same customer's packs are laid out again, once.
     expect([wnd.checking!.getChildAt(0)!.active, wnd.checkings!.numChildren]).toEqual([true, 2]);
     expect(Const.getSeeChild(wnd.checking!.getChildAt(0)!)).toBe(wnd.checking!.getChildAt(0)!.getChildAt(packFace(0)));
+  });
+});
+
+describe("the card shop's money label", () => {
+  it("opens the card shop's own management window on the coin page, and inside it turns to that page", async () => {
+    await loadStore();
+    const { wnd } = await openCardShop();
+    (wnd.view.getChild("coin") as UIObject).emit("click");
+    const pause = WindowsMgr.Instance.getWindow(CardPauseWnd)!;
+    expect(pause.isShowing).toBe(true);
+    expect(pause.page).toBe(2);
+    expect(WindowsMgr.Instance.isOpen(PauseWnd)).toBe(false);
+    pause.showPage(3);
+    (pause.view.getChild("coin") as UIObject).emit("click");
+    expect(pause.page).toBe(2);
+    expect(WindowsMgr.Instance.openWindows.filter((w) => w.isShowing && w !== wnd).map((w) => w.resName)).toEqual(["PauseWndCard"]);
   });
 });
 

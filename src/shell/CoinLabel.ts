@@ -4,14 +4,20 @@ import { Mvc, WindowsMgr, type WinClass } from "../app";
 
 export const COIN_LABEL_URL = "ui://Game/CoinLabel";
 
-/** Where a tap on the money goes: the supermarket's management window, set once the store code is loaded. */
+/**
+ * Where a tap on the money goes: the supermarket's management window, set once the store code is loaded; a
+ * label on a store's own screens (its package named in `windows`) opens that store's management window.
+ */
 export const coinPage: {
   window: WinClass | null;
+  /** A store's management window by the package of the screen that shows the label. */
+  windows: Record<string, WinClass>;
   flagOf: (win: unknown) => { selectedIndex: number } | null;
   /** Fetches the store code that holds the management window. */
   load: (() => Promise<unknown>) | null;
 } = {
   window: null,
+  windows: {},
   flagOf: () => null,
   load: null,
 };
@@ -39,25 +45,33 @@ export class CoinLabel extends UILabel {
   }
 
   private openCoinPage(): void {
-    const cls = coinPage.window;
-    if (!cls) {
+    if (!coinPage.window) {
       void coinPage.load?.().then(() => coinPage.window && this.openCoinPage());
       return;
     }
+    const cls = this.storeWindow();
     // Inside the management window the tap switches its page; elsewhere it opens the window on the coin page.
-    let p = this.parent;
-    while (p) {
-      if (p.resourceURL?.endsWith("/PauseWnd")) {
-        const win = WindowsMgr.Instance.getWindow(cls);
-        const flag = win ? coinPage.flagOf(win) : null;
+    const win = WindowsMgr.Instance.getWindow(cls);
+    if (win?.isShowing && win.view) {
+      for (let p = this.parent; p; p = p.parent) {
+        if (p !== win.view) continue;
+        const flag = coinPage.flagOf(win);
         if (flag) {
           flag.selectedIndex = 2;
           return;
         }
       }
-      p = p.parent;
     }
     WindowsMgr.Instance.openWindow(cls, { flag: 2 });
+  }
+
+  /** The management window of the store whose screen shows the label: known by that screen's package. */
+  private storeWindow(): WinClass {
+    for (let p = this.parent; p; p = p.parent) {
+      const pkg = /^ui:\/\/([^/]+)\//.exec(p.resourceURL ?? "")?.[1];
+      if (pkg && coinPage.windows[pkg]) return coinPage.windows[pkg]!;
+    }
+    return coinPage.window!;
   }
 }
 

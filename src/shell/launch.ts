@@ -28,6 +28,7 @@ export async function loadStore(): Promise<StoreModule> {
     OrbentineBinder.add(mod.bindCardViews);
     HaskivelBinder.add(mod.bindClothViews);
     coinPage.window = management.PauseWnd;
+    coinPage.windows = { Orbentine: management.CardPauseWnd, Haskivel: management.ClothPauseWnd };
     coinPage.flagOf = (win) => (win as { view?: { m_flag?: { selectedIndex: number } } }).view?.m_flag ?? null;
     // The settlement's next day: the same store again through the loading window, without the reward box. A
     // guided day's next day is an ordinary one.
