@@ -41,6 +41,8 @@ export const CUSTOMER_TEXT = {
 const ARRIVE_DISTANCE = 0.3;
 const STUCK_MOVE = 0.1;
 const STUCK_TICKS = 5;
+/** A customer that cannot get on fades out over this long, in place of vanishing in front of the player. */
+export const FADE_MS = 600;
 const STEER_MS = 500;
 const SHELF_MS = 2000;
 const BUBBLE_RISE = 40;
@@ -491,7 +493,7 @@ export abstract class BaseNPCScript extends Script {
       this.stopTime++;
       if (this.stopTime >= STUCK_TICKS) {
         this.stopTime = 0;
-        this.removeSelf();
+        this.fadeAway();
         return;
       }
     } else {
@@ -704,8 +706,26 @@ export abstract class BaseNPCScript extends Script {
 
   // ---- removal -----------------------------------------------------------------------------------------
 
+  /** Stops where it stands, says nothing more and fades out, then leaves the scene. */
+  private fadeAway(): void {
+    if (this.stopFade) return;
+    this.timer.clearAll(this);
+    this.halt();
+    this.play(Nanimators.idle1);
+    this.dropBubble();
+    this.stopFade = this.owner.fadeOut(FADE_MS, () => {
+      this.stopFade = null;
+      if (!this.destroyed) this.removeSelf();
+    });
+  }
+
+  private stopFade: (() => void) | null = null;
+
   /** Leaves the scene for good. Goods taken but not paid for go back onto their board. */
   removeSelf(): void {
+    // A fade cut short gives the body its shared looks back before it goes back to the template.
+    this.stopFade?.();
+    this.stopFade = null;
     this.timer.clearAll(this);
     this.dropBubble();
     this.leaving = true;

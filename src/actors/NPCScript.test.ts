@@ -4,7 +4,7 @@ import { Mvc, Random, soundMgr } from "../app";
 import { Const, dataMgr } from "../data";
 import { Vector3 } from "three";
 import { CharacterController, Node } from "../platform/engine";
-import { CUSTOMER_TEXT, type BaseNPCScript } from "./CustomerScript";
+import { CUSTOMER_TEXT, FADE_MS, type BaseNPCScript } from "./CustomerScript";
 import { ROAST_LIST } from "./rules";
 import { draws, openFloor, runUntil, type Floor } from "./testFloor";
 
@@ -269,8 +269,28 @@ describe("leaving the scene", () => {
     const c = stuckCase(carrying);
     floor.h.advance(2000);
     expect(c.destroyed).toBe(false);
-    floor.h.advance(2000);
+    floor.h.advance(2000 + FADE_MS + 100);
     expect(c.destroyed).toBe(removed);
+  });
+
+  it("fades out where it stands before it goes, and gives its body the shared looks back", async () => {
+    await open();
+    const c = stuckCase(false);
+    const meshes: any[] = [];
+    c.owner.object3d.traverse((o: any) => o.isMesh && meshes.push(o));
+    const shared = meshes.map((m) => m.material);
+    const at = c.owner.transform.position;
+    for (let t = 0; t < 5000 && meshes[0].material === shared[0]; t += 50) floor.h.advance(50);
+    expect(c.destroyed).toBe(false);
+    floor.h.advance(FADE_MS / 2);
+    expect(c.destroyed).toBe(false);
+    const opacity = meshes.map((m) => m.material.opacity);
+    expect(opacity.every((o) => o > 0.05 && o < 0.95)).toBe(true);
+    expect(meshes.every((m) => m.material.transparent)).toBe(true);
+    expect(c.owner.transform.position.distanceTo(at)).toBeLessThan(0.15);
+    floor.h.advance(FADE_MS / 2 + 100);
+    expect(c.destroyed).toBe(true);
+    expect(meshes.map((m) => m.material)).toEqual(shared);
   });
 
   it("vanishes on touching a wall", async () => {

@@ -1,4 +1,5 @@
-import { Mesh, Object3D } from "three";
+import { Mesh, Object3D, type Material } from "three";
+import { Handler, Tween } from "../core";
 import { Transform } from "./Transform";
 import type { Component, ComponentClass } from "./Component";
 import type { Scene3D } from "./Scene3D";
@@ -251,6 +252,41 @@ export class Node {
     for (const m of this._scenery ?? []) this.object3d.remove(m);
     this._scenery = meshes.length ? meshes : null;
     for (const m of meshes) this.object3d.add(m);
+  }
+
+  /**
+   * Fades the subtree's meshes out over `ms` of game time, then runs `done`. Meanwhile each mesh draws with a
+   * transparent copy of its (shared) material; the shared ones are back before `done`. The answer stops the
+   * fade at once, putting the shared materials back, without running `done`.
+   */
+  fadeOut(ms: number, done: () => void): () => void {
+    const swapped: Array<{ mesh: Mesh; shared: Material; own: Material }> = [];
+    this.object3d.traverse((o) => {
+      const mesh = o as Mesh;
+      if (!mesh.isMesh || Array.isArray(mesh.material)) return;
+      const shared = mesh.material as Material;
+      const own = shared.clone();
+      own.transparent = true;
+      mesh.material = own;
+      swapped.push({ mesh, shared, own });
+    });
+    const state = { alpha: 1 };
+    let over = false;
+    const putBack = () => {
+      if (over) return false;
+      over = true;
+      Tween.clearAll(state);
+      for (const s of swapped) {
+        s.mesh.material = s.shared;
+        s.own.dispose();
+      }
+      return true;
+    };
+    const show = () => {
+      for (const s of swapped) s.own.opacity = state.alpha * (s.shared.opacity ?? 1);
+    };
+    Tween.to(state, { alpha: 0, update: Handler.create(null, show, null, false) }, ms, null, Handler.create(null, () => putBack() && done()));
+    return () => void putBack();
   }
 
   /**
