@@ -39,6 +39,10 @@ export const CUSTOMER_TEXT = {
 } as const;
 
 const ARRIVE_DISTANCE = 0.3;
+/** A player this close to a buying point stands on it, for a customer coming to that point. */
+const PLAYER_ON_SPOT = 1.0;
+/** How far past a player on its buying point a customer still reaches the shelf. */
+const REACH_PAST = 1.0;
 const STUCK_MOVE = 0.1;
 const STUCK_TICKS = 5;
 /** A customer that cannot get on fades out over this long, in place of vanishing in front of the player. */
@@ -397,7 +401,7 @@ export abstract class BaseNPCScript extends Script {
   override onUpdate(): void {
     if (!this.player || this.player.destroyed || this.owner.destroyed) return;
     if (this.aim && !this.aim.destroyed) {
-      const near = this.position(tmpA).distanceTo(this.aim.transform.getPosition(tmpB)) < ARRIVE_DISTANCE;
+      const near = this.reached(this.aim);
       // Only the head of the line steps up to the till; the others keep their places behind it.
       if (near && (this.aim !== this.way.check || this.headOfLine())) this.arrive();
       if (this.destroyed) return;
@@ -411,6 +415,20 @@ export abstract class BaseNPCScript extends Script {
       }
     }
     if (this.checking) this.face(this.player);
+  }
+
+  /**
+   * Whether the customer has come to the aim. A player standing on a shelf's buying point would otherwise keep
+   * every customer of that shelf pushing against them until the stuck rule sends them away; pressed up
+   * against such a player, the customer reaches past them instead.
+   */
+  private reached(aim: Node): boolean {
+    const spot = aim.transform.getPosition(tmpB);
+    const distance = this.position(tmpA).distanceTo(spot);
+    if (distance < ARRIVE_DISTANCE) return true;
+    if (aim.parent !== this.way.buyingstep || !this.player) return false;
+    const player = this.player.transform.getPosition(tmpA).setY(spot.y).distanceTo(spot);
+    return player < PLAYER_ON_SPOT && distance < player + REACH_PAST;
   }
 
   private placeBubble(): void {

@@ -141,6 +141,18 @@ describe("at the shelf", () => {
     expect(c.realPath.map((n) => n.name)).toEqual(["choose_0", "inDoor", "outDoor", "spawn_0"]);
     expect(runUntil(floor, () => c.destroyed)).toBe(true);
   });
+  it("reaches past a player standing on the shelf's buying point, takes the goods and goes to the till", async () => {
+    await open();
+    Const.marketOpening = true;
+    floor.stock(0, 0, 0, 2);
+    const spot = floor.node("Path").getChildByName("buyingstep")!.getChildAt(0)!.transform.position;
+    const leader = floor.node("leader");
+    leader.transform.position = new Vector3(spot.x, leader.transform.position.y, spot.z);
+    const c = floor.customer();
+    expect(runUntil(floor, () => c.goodsId >= 0 || c.destroyed)).toBe(true);
+    expect([c.destroyed, c.goodsId, space(0, 0).numChildren]).toEqual([false, 0, 1]);
+    toTill(c);
+  });
 });
 
 describe("at the till", () => {
