@@ -1,3 +1,4 @@
+import { figure } from "./figures";
 import { readFileSync } from "node:fs";
 import { Random } from "../src/app";
 import {
@@ -75,11 +76,12 @@ function implied(kind: number): { win: number; perCoin: number } {
 }
 
 export default async function run(): Promise<void> {
+  const crossings = new Map<number, number>();
   for (const placed of [0, 1000, 2500]) {
-    console.log(
-      `scratch move across ${AREA_W} px with ${placed} dabs placed: ${timeCrossing(placed).toFixed(1)} µs (median)`,
-    );
+    crossings.set(placed, timeCrossing(placed));
+    console.log(`scratch move across ${AREA_W} px with ${placed} dabs placed: ${crossings.get(placed)!.toFixed(1)} µs (median)`);
   }
+  figure("scratch move over 2500 placed dabs, against over 0 dabs", crossings.get(2500)! / crossings.get(0)!, { atMost: 1.5 }, "×", 2);
 
   const tables: PrizeTables = {
     rateRows: () => readTable("rate"),

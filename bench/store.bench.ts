@@ -1,4 +1,6 @@
 import { performance } from "node:perf_hooks";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { installDom } from "./dom";
 import { openGame } from "../e2e/browser";
 import { serveGame } from "./serve";
@@ -130,6 +132,44 @@ async function untilBattle(h: { frames(n: number): void }, wnd: { CreatePeoples:
   return playing();
 }
 
+/** A full collection of what is unreachable, then the JS heap in use. */
+function heapAfterGc(): number {
+  setFlagsFromString("--expose-gc");
+  const gc = runInNewContext("gc") as () => void;
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+/** The heap after 20 open store days simulated one after another, against after the first: nothing piles up. */
+async function heapOverDays(days = 20): Promise<void> {
+  const { h, wnd, engine } = await openStore();
+  const { WindowsMgr } = await import("../src/app");
+  const { PauseWnd } = await import("../src/management");
+  engine.visual = false;
+  let first = 0;
+  for (let day = 1; day <= days; day++) {
+    if (day > 1) {
+      // The next day: the store window opens again on a new floor, as the settlement's next day does.
+      WindowsMgr.Instance.closeAll();
+      WindowsMgr.Instance.openWindow(wnd.constructor as never);
+      for (let i = 0; i < 200 && !wnd.roleScript; i++) await h.settle(1);
+      WindowsMgr.Instance.closeWindow(PauseWnd);
+      wnd.setOpen(true);
+    }
+    for (let s = 0; s < 800 && !engine.timer.paused; s++) h.advance(1000);
+    engine.timer.resume();
+    if (day === 1) first = heapAfterGc();
+  }
+  const last = heapAfterGc();
+  engine.visual = true;
+  const mib = (n: number) => (n / 1048576).toFixed(1);
+  console.log(`JS heap after day 1: ${mib(first)} MiB, after day ${days}: ${mib(last)} MiB`);
+  const change = ((last - first) / first) * 100;
+  figure(`JS heap after ${days} simulated store days against after day 1 (${change >= 0 ? "+" : ""}${change.toFixed(1)} %), off by`, Math.abs(change), { atMost: 5 }, "%");
+  wnd.close();
+}
+
 /** Shelves, boards per shelf, slots per board and the permit level that opens them all. */
 async function floorSize(store: Store = SUPERMARKET): Promise<readonly [number, number, number, number]> {
   const { SHELF_COUNT, AREAS, SLOTS_PER_BOARD, BOARD_HEIGHTS } = await import("../assets/scenes/supermarket/layout");
@@ -205,6 +245,7 @@ export default async function run(): Promise<void> {
   await headlessFrames(false);
   await headlessFrames(true);
   await headlessDay();
+  await heapOverDays();
   await browser(false);
   await browser(true);
   await headlessFrames(true, CARD_SHOP);

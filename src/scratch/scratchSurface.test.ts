@@ -22,6 +22,29 @@ describe("dab spacing", () => {
     expect(field.canPlace(-25.2, 0)).toBe(false);
   });
 
+  it("answers as measuring every dab would, on a well-scratched ticket", () => {
+    let seed = 7;
+    const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const field = new DabField(24);
+    const dabs: { x: number; y: number; limit: number }[] = [];
+    for (let i = 0; i < 600; i++) {
+      const d = { x: next() * 520, y: next() * 580, limit: [7.2, 18, 25.2][i % 3]!, area: 1 };
+      field.add(d);
+      dabs.push(d);
+    }
+    let blocked = 0;
+    for (let i = 0; i < 20000; i++) {
+      const x = next() * 540 - 10;
+      const y = next() * 600 - 10;
+      const free = dabs.every((d) => (d.x - x) ** 2 + (d.y - y) ** 2 > d.limit * d.limit);
+      if (!free) blocked++;
+      expect(field.canPlace(x, y), `(${x}, ${y})`).toBe(free);
+    }
+    // Both answers came up often.
+    expect(blocked).toBeGreaterThan(5000);
+    expect(blocked).toBeLessThan(20000);
+  });
+
   it("sums the squares and forgets everything when cleared", () => {
     const field = new DabField();
     field.add({ x: 0, y: 0, limit: 5, area: 10 });

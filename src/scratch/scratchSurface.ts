@@ -10,10 +10,19 @@ export interface DabSpot {
  * The dabs of one ticket, bucketed on a grid so the spacing test looks at a few neighbours instead of every dab:
  * a finger drag tests hundreds of points per move.
  */
+/** Side of the squares a dab field marks as wholly covered, in pixels. */
+const COVER_CELL = 4;
+
 export class DabField<T extends DabSpot = DabSpot> {
   private buckets = new Map<number, T[]>();
   private maxLimit = 0;
   private all: T[] = [];
+  /**
+   * Small squares found to lie wholly inside some dab's limit: a point in one cannot take a dab, whatever else
+   * is near, so a finger going over a well-scratched part is answered at once instead of measuring the
+   * distance to every dab around it again.
+   */
+  private covered = new Set<number>();
 
   constructor(private readonly cell = 32) {}
 
@@ -31,6 +40,7 @@ export class DabField<T extends DabSpot = DabSpot> {
 
   /** Whether a dab may go at (x, y): no dab has its centre within its own limit of the point. */
   canPlace(x: number, y: number): boolean {
+    if (this.covered.size > 0 && this.covered.has(this.key(Math.floor(x / COVER_CELL), Math.floor(y / COVER_CELL)))) return false;
     const reach = Math.ceil(this.maxLimit / this.cell);
     const cx = Math.floor(x / this.cell);
     const cy = Math.floor(y / this.cell);
@@ -41,7 +51,10 @@ export class DabField<T extends DabSpot = DabSpot> {
         for (const d of list) {
           const dx = d.x - x;
           const dy = d.y - y;
-          if (dx * dx + dy * dy <= d.limit * d.limit) return false;
+          if (dx * dx + dy * dy <= d.limit * d.limit) {
+            this.remember(x, y, d);
+            return false;
+          }
         }
       }
     }
@@ -57,6 +70,15 @@ export class DabField<T extends DabSpot = DabSpot> {
     if (dab.limit > this.maxLimit) this.maxLimit = dab.limit;
   }
 
+  /** Remembers the square around (x, y) as covered when it lies wholly inside the dab's limit. */
+  private remember(x: number, y: number, dab: T): void {
+    const ix = Math.floor(x / COVER_CELL);
+    const iy = Math.floor(y / COVER_CELL);
+    const fx = Math.max(Math.abs(ix * COVER_CELL - dab.x), Math.abs((ix + 1) * COVER_CELL - dab.x));
+    const fy = Math.max(Math.abs(iy * COVER_CELL - dab.y), Math.abs((iy + 1) * COVER_CELL - dab.y));
+    if (fx * fx + fy * fy <= dab.limit * dab.limit) this.covered.add(this.key(ix, iy));
+  }
+
   /** Sum of the dabs' squares; summed only when the finger lifts. */
   coveredArea(): number {
     let sum = 0;
@@ -69,6 +91,7 @@ export class DabField<T extends DabSpot = DabSpot> {
     const out = this.all;
     this.all = [];
     this.buckets.clear();
+    this.covered.clear();
     this.maxLimit = 0;
     return out;
   }
