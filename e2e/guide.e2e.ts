@@ -22,8 +22,25 @@ const probe = (game: GamePage) =>
 
 /** A prompt of the guide may come up at any hint: the player reads it and closes it. */
 async function readPrompt(game: GamePage): Promise<void> {
-  const knowit = game.page.locator(`${WND} [data-name="knowit"]`);
-  if (await knowit.isVisible()) await knowit.click();
+  if ((await game.page.locator(WND).count()) === 0) return;
+  // The window may still be coming up: give its button a moment to settle.
+  await game.page
+    .locator(`${WND} [data-name="knowit"]`)
+    .click({ timeout: 1500 })
+    .catch(() => undefined);
+}
+
+/** Taps a control; a prompt that comes up over it first is read and closed. */
+async function tap(game: GamePage, selector: string): Promise<void> {
+  for (let i = 0; ; i++) {
+    await readPrompt(game);
+    try {
+      await game.page.locator(selector).click({ timeout: 3000 });
+      return;
+    } catch (err) {
+      if (i >= 3) throw err;
+    }
+  }
 }
 
 async function face(game: GamePage, target: string): Promise<void> {
@@ -113,18 +130,18 @@ test("the guided day runs from the home screen through a sale at the till to its
       money.push(...[50, 25, 10, 5, 1].map((v, i): [string, number] => [`coin${4 - i}`, v]));
       for (const [name, v] of money) {
         while (left >= v) {
-          await page.locator(`[data-name="${name}"]`).click();
+          await tap(game, `[data-name="${name}"]`);
           left -= v;
         }
       }
-      await page.locator('[data-name="coinbox"] [data-name="sure"]').click();
+      await tap(game, '[data-name="coinbox"] [data-name="sure"]');
     } else {
       for (const ch of (paying.need / 100).toFixed(2)) {
-        await page.locator(`[data-name="${ch === "." ? "numberpoint" : "number" + ch}"]`).click();
+        await tap(game, `[data-name="${ch === "." ? "numberpoint" : "number" + ch}"]`);
       }
-      await page.locator('[data-name="creditcard"] [data-name="sure"]').click();
+      await tap(game, '[data-name="creditcard"] [data-name="sure"]');
     }
-    await page.locator('[data-name="exitchange"]').click();
+    await tap(game, '[data-name="exitchange"]');
 
     // Step 8: the next hint brings the guide's last page, which pays 100.00 and goes home.
     const coins = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
