@@ -39,7 +39,7 @@ export const CUSTOMER_TEXT = {
 } as const;
 
 const ARRIVE_DISTANCE = 0.3;
-/** A player this close to a buying point stands on it, for a customer coming to that point. */
+/** A player this close to a buying point or the till's place stands on it, for a customer coming to it. */
 const PLAYER_ON_SPOT = 1.0;
 /** How far past a player on its buying point a customer still reaches the shelf. */
 const REACH_PAST = 1.0;
@@ -418,15 +418,15 @@ export abstract class BaseNPCScript extends Script {
   }
 
   /**
-   * Whether the customer has come to the aim. A player standing on a shelf's buying point would otherwise keep
-   * every customer of that shelf pushing against them until the stuck rule sends them away; pressed up
-   * against such a player, the customer reaches past them instead.
+   * Whether the customer has come to the aim. A player standing on a shelf's buying point or in front of the
+   * till would otherwise keep every customer pushing against them for good (or until the stuck rule sends
+   * them away); pressed up against such a player, the customer reaches past them instead.
    */
   private reached(aim: Node): boolean {
     const spot = aim.transform.getPosition(tmpB);
     const distance = this.position(tmpA).distanceTo(spot);
     if (distance < ARRIVE_DISTANCE) return true;
-    if (aim.parent !== this.way.buyingstep || !this.player) return false;
+    if ((aim.parent !== this.way.buyingstep && aim !== this.way.check) || !this.player) return false;
     const player = this.player.transform.getPosition(tmpA).setY(spot.y).distanceTo(spot);
     return player < PLAYER_ON_SPOT && distance < player + REACH_PAST;
   }

@@ -141,11 +141,14 @@ describe("at the shelf", () => {
     expect(c.realPath.map((n) => n.name)).toEqual(["choose_0", "inDoor", "outDoor", "spawn_0"]);
     expect(runUntil(floor, () => c.destroyed)).toBe(true);
   });
-  it("reaches past a player standing on the shelf's buying point, takes the goods and goes to the till", async () => {
+  it.each([
+    ["the shelf's buying point", (path: Node) => path.getChildByName("buyingstep")!.getChildAt(0)!],
+    ["the place in front of the till", (path: Node) => path.getChildByName("check")!],
+  ])("reaches past a player standing on %s, takes the goods and comes to the till", async (_n, placeOf) => {
     await open();
     Const.marketOpening = true;
     floor.stock(0, 0, 0, 2);
-    const spot = floor.node("Path").getChildByName("buyingstep")!.getChildAt(0)!.transform.position;
+    const spot = placeOf(floor.node("Path")).transform.position;
     const leader = floor.node("leader");
     leader.transform.position = new Vector3(spot.x, leader.transform.position.y, spot.z);
     const c = floor.customer();
