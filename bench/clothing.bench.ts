@@ -1,8 +1,7 @@
-import { performance } from "node:perf_hooks";
 import { installDom } from "./dom";
 import { openGame } from "../e2e/browser";
 import { serveGame } from "./serve";
-import { measureFloor, printFloor } from "./floor";
+import { measureFloor, printFloor, walkFloor } from "./floor";
 
 // The clothing store: headless cost per frame with a full crowd of customers on a boutique whose every stand is
 // built and every board full, and the browser's frame rate and draw calls on the same floor.
@@ -92,25 +91,11 @@ async function headless(slots: SlotRecord[]): Promise<void> {
   wnd.roleScript.boxInit(...CARRIED);
   for (let i = 0; i < CUSTOMERS; i++) wnd.createNPC();
   h.frames(120);
-  const frames = 1200;
-  let ms = 0;
-  let spawns = 0;
-  let customers = 0;
-  for (let i = 0; i < frames; i++) {
-    // Customers who leave are replaced outside the timing, so the figure is the cost of a full floor walking.
-    while (wnd.CreatePeoples!.numChildren < CUSTOMERS) {
-      wnd.createNPC();
-      spawns++;
-    }
-    const t0 = performance.now();
-    h.frames(1);
-    ms += performance.now() - t0;
-    customers += wnd.CreatePeoples!.numChildren;
-  }
+  const run = walkFloor(h, wnd, CUSTOMERS);
   console.log(
-    `clothing store, headless ms per frame, ${slots.length} boards stocked, ${CUSTOMERS} customers walking: ${(ms / frames).toFixed(3)}`,
+    `clothing store, headless ms per frame, ${slots.length} boards stocked, ${CUSTOMERS} customers walking: ${run.msPerFrame.toFixed(3)}`,
   );
-  console.log(`  customers on the floor, mean over the run: ${(customers / frames).toFixed(1)}; replaced: ${spawns}`);
+  console.log(`  customers on the floor, mean over the run: ${run.meanCustomers.toFixed(1)}; replaced: ${run.spawns}`);
   wnd.close();
 }
 

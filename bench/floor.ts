@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { performance } from "node:perf_hooks";
 import { figure } from "./figures";
 
 // A store floor's frames in the browser: the page keeps `customers` on the floor (a customer who leaves is
@@ -89,4 +90,36 @@ export function printFloor(what: string, figures: FrameFigures): void {
   console.log(
     `  triangles per frame: ${figures.triangles.toFixed(0)}; customers on the floor, mean: ${figures.customers.toFixed(1)}`,
   );
+}
+
+/** What a headless floor run needs of an open store: its crowd node and a way to add a customer. */
+interface HeadlessFloor {
+  CreatePeoples: { numChildren: number } | null;
+  createNPC(): void;
+}
+
+/**
+ * Times `frames` headless frames of an open store. Customers who leave are replaced outside the timing (their
+ * spawn has a figure of its own), so the floor keeps its full crowd and the figure is the cost of walking.
+ */
+export function walkFloor(
+  h: { frames(n: number): void },
+  wnd: HeadlessFloor,
+  crowd: number,
+  frames = 1200,
+): { msPerFrame: number; meanCustomers: number; spawns: number } {
+  let ms = 0;
+  let spawns = 0;
+  let customers = 0;
+  for (let i = 0; i < frames; i++) {
+    while (wnd.CreatePeoples!.numChildren < crowd) {
+      wnd.createNPC();
+      spawns++;
+    }
+    const t0 = performance.now();
+    h.frames(1);
+    ms += performance.now() - t0;
+    customers += wnd.CreatePeoples!.numChildren;
+  }
+  return { msPerFrame: ms / frames, meanCustomers: customers / frames, spawns };
 }

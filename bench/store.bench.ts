@@ -5,7 +5,7 @@ import { installDom } from "./dom";
 import { openGame } from "../e2e/browser";
 import { serveGame } from "./serve";
 import { figure } from "./figures";
-import { measureFloor, printFloor } from "./floor";
+import { measureFloor, printFloor, walkFloor } from "./floor";
 
 // The supermarket floor: headless cost per frame with a full floor of customers, on the empty floor and with every
 // shelf built and stocked and a box in the player's hands; a whole open day as fast as it runs; and the browser's
@@ -80,27 +80,12 @@ async function headlessFrames(stocked: boolean, store: Store = SUPERMARKET): Pro
   // In the card shop the run starts once two customers sit at a table playing (a battle lasts 30 s).
   let battling = 0;
   if (store === CARD_SHOP) battling = await untilBattle(h, wnd);
-  const frames = 1200;
-  let customers = 0;
-  let spawns = 0;
-  let ms = 0;
-  for (let i = 0; i < frames; i++) {
-    // Customers who leave are replaced, outside the timing (their spawn has a figure of its own), so the floor
-    // keeps its full crowd and the figure is the cost of walking.
-    while (wnd.CreatePeoples!.numChildren < CUSTOMERS) {
-      wnd.createNPC();
-      spawns++;
-    }
-    const t0 = performance.now();
-    h.frames(1);
-    ms += performance.now() - t0;
-    customers += wnd.CreatePeoples!.numChildren;
-  }
+  const run = walkFloor(h, wnd, CUSTOMERS);
   const floor = stocked ? `${dims[0]} shelves stocked, a box carried` : "empty floor";
   const crowd = battling ? `${CUSTOMERS} customers, ${battling} of them in a battle` : `${CUSTOMERS} customers walking`;
-  console.log(`headless ms per frame, ${store.name}, ${floor}, ${crowd}: ${(ms / frames).toFixed(3)}`);
+  console.log(`headless ms per frame, ${store.name}, ${floor}, ${crowd}: ${run.msPerFrame.toFixed(3)}`);
   // On the empty floor customers find nothing and leave, so more of them are replaced.
-  console.log(`  customers on the floor, mean over the run: ${(customers / frames).toFixed(1)}; replaced: ${spawns}`);
+  console.log(`  customers on the floor, mean over the run: ${run.meanCustomers.toFixed(1)}; replaced: ${run.spawns}`);
   wnd.close();
 }
 
@@ -122,7 +107,10 @@ async function headlessDay(): Promise<void> {
 }
 
 /** Customers come until two sit at a table and play; gives how many are in a battle then (0 if none came). */
-async function untilBattle(h: { frames(n: number): void }, wnd: { CreatePeoples: import("../src/platform/engine").Node | null; createNPC(): void }): Promise<number> {
+async function untilBattle(
+  h: { frames(n: number): void },
+  wnd: { CreatePeoples: import("../src/platform/engine").Node | null; createNPC(): void },
+): Promise<number> {
   const { CardNPCScript } = await import("../src/actors");
   const playing = () => wnd.CreatePeoples!.children.filter((n) => n.getComponent(CardNPCScript)?.inbattle).length;
   for (let s = 0; s < 300 && playing() < 2; s++) {
@@ -166,7 +154,12 @@ async function heapOverDays(days = 20): Promise<void> {
   const mib = (n: number) => (n / 1048576).toFixed(1);
   console.log(`JS heap after day 1: ${mib(first)} MiB, after day ${days}: ${mib(last)} MiB`);
   const change = ((last - first) / first) * 100;
-  figure(`JS heap after ${days} simulated store days against after day 1 (${change >= 0 ? "+" : ""}${change.toFixed(1)} %), off by`, Math.abs(change), { atMost: 5 }, "%");
+  figure(
+    `JS heap after ${days} simulated store days against after day 1 (${change >= 0 ? "+" : ""}${change.toFixed(1)} %), off by`,
+    Math.abs(change),
+    { atMost: 5 },
+    "%",
+  );
   wnd.close();
 }
 
@@ -204,9 +197,13 @@ async function browser(stocked: boolean, store: Store = SUPERMARKET): Promise<vo
   try {
     const { page } = game;
     const live = async () => {
-      await page.waitForFunction(() => (window as unknown as { __store?: { live: boolean } }).__store?.live === true, null, {
-        timeout: 60000,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __store?: { live: boolean } }).__store?.live === true,
+        null,
+        {
+          timeout: 60000,
+        },
+      );
       // The bench's compiler names its functions through a helper that the page does not have.
       await page.evaluate("window.__name = (f) => f");
     };
