@@ -54,7 +54,10 @@ test("home into the card shop: its floor, customers who sit down to a battle, an
       const p = table.transform.position;
       const toAisle = p.x < 0 ? 1 : -1;
       scene.getChildByName("leader").transform.setPosition(p.x + toAisle * 1.8, 0, p.z + 1.1);
-      scene.getChildByName("leader").getChildByName("view").transform.setLocalRotationEuler(-25, toAisle > 0 ? 55 : -55, 0);
+      scene
+        .getChildByName("leader")
+        .getChildByName("view")
+        .transform.setLocalRotationEuler(-25, toAisle > 0 ? 55 : -55, 0);
     });
     await page.waitForTimeout(800);
     await game.screenshot("card-battle");
@@ -74,7 +77,9 @@ test("home into the card shop: its floor, customers who sit down to a battle, an
     const firstRow = `${pause} [data-name='goodsList'] [data-url='ui://Orbentine/goodsLabel1']`;
     expect(await page.locator(firstRow).count()).toBeGreaterThan(0);
     expect(await page.locator(`${firstRow} [data-name='cardLevel']`).first().textContent()).toBe("N级卡包_1");
-    expect(await page.locator(`${firstRow} [data-url='ui://Orbentine/CardPage'] [data-name='number']`).first().textContent()).toBe("1");
+    expect(
+      await page.locator(`${firstRow} [data-url='ui://Orbentine/CardPage'] [data-name='number']`).first().textContent(),
+    ).toBe("1");
     await page.click(`${pause} [data-name='close']`);
     await page.waitForSelector(pause, { state: "detached" });
 
@@ -89,7 +94,12 @@ test("home into the card shop: its floor, customers who sit down to a battle, an
 }, 240000);
 
 interface CardProbe {
-  goods: { boxesAtDoor: number; carrying: boolean; inBox: number; boards: { id: string; goodsId: number; items: number }[] };
+  goods: {
+    boxesAtDoor: number;
+    carrying: boolean;
+    inBox: number;
+    boards: { id: string; goodsId: number; items: number }[];
+  };
   shoppers: { atTill: number; items: number[] };
   till: { view: boolean; paying: boolean; need: number; change: number; goods: { x: number; y: number } | null };
 }
@@ -147,18 +157,27 @@ test("the card shop orders packs, stocks a board and serves a customer buying se
     // Customers come; one who takes several packs pays for all of them at the till.
     await page.locator(`${shop} [data-name='marketState']`).click();
     await page.evaluate(() => (window as any).__store.spawn(6));
-    await page.waitForFunction(() => (window as any).__store.shoppers.items.some((n: number) => n > 1), null, {
+    // Only the customer first in line stands at the till; it may have taken a single pack.
+    await page.waitForFunction(() => (window as any).__store.shoppers.atTill > 0, null, {
       timeout: 150000,
       polling: 500,
     });
     await page.evaluate(() => (window as any).__store.faceRegister());
     await aim();
-    await page.waitForFunction(() => (window as any).__store.till.view && (window as any).__store.till.goods !== null, null, {
-      timeout: 10000,
-    });
-    // The customer first in line may have taken one pack; each is served in turn until the one with several.
-    for (let served = 0; served < 4; served++) {
-      await page.waitForFunction(() => (window as any).__store.till.goods !== null, null, { timeout: 120000, polling: 250 });
+    await page.waitForFunction(
+      () => (window as any).__store.till.view && (window as any).__store.till.goods !== null,
+      null,
+      {
+        timeout: 10000,
+      },
+    );
+    // Each customer in line is served in turn until one who takes several packs.
+    let several = false;
+    for (let served = 0; served < 4 && !several; served++) {
+      await page.waitForFunction(() => (window as any).__store.till.goods !== null, null, {
+        timeout: 120000,
+        polling: 250,
+      });
       await page.waitForTimeout(600);
       const before = await probe(page);
       const first = before.shoppers.items[0]!;
@@ -178,8 +197,9 @@ test("the card shop orders packs, stocks a board and serves a customer buying se
         await page.locator(`${shop} [data-name='coinbox'] [data-name='sure']`).click();
       }
       expect((await probe(page)).till.paying).toBe(false);
-      if (first > 1) break;
+      several = first > 1;
     }
+    expect(several).toBe(true);
     await page.locator(`${shop} [data-name='exitchange']`).click();
     expect(game.errors).toEqual([]);
   } finally {
