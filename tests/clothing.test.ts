@@ -5,8 +5,7 @@ import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxMgr, VideoBoxWnd, loadStor
 import { bindLoadingViews, bindVideoBoxViews } from "../src/shell/views";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
-import { initPhysics, type Node } from "../src/platform/engine";
-import { onScreenAt } from "./supermarketFloor";
+import { Engine, initPhysics, type Node } from "../src/platform/engine";
 import { ClothPauseWnd } from "../src/management";
 import { ClothGameWnd, GameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
 import { ClothNPCScript, ClothRoleScript } from "../src/actors";
@@ -468,7 +467,14 @@ describe("the boutique's first view", () => {
     ["1280 x 800", 1280, 800],
   ])("looks over the lobby on %s: the door, the reception desk and the first stand are on screen", async (_n, w, h) => {
     const { wnd } = await openBoutique();
-    const onScreen = onScreenAt(wnd.MainCamera!, w, h);
+    const stage = Engine.inst.stage;
+    stage.resize(w, h);
+    const cam = wnd.MainCamera!;
+    cam.update();
+    const onScreen = (node: Node) => {
+      const p = cam.worldToScreen(node.transform.position, { x: 0, y: 0, z: 0, w: 0 });
+      return p.w > 0 && p.x > 0 && p.x < stage.width && p.y > 0 && p.y < stage.height;
+    };
     const door = wnd.Path!.getChildByName("inDoor")!;
     const firstStand = group(wnd, 0).getChildAt(0)!;
     expect([onScreen(door), onScreen(wnd.register!), firstStand.active, onScreen(firstStand)]).toEqual([true, true, true, true]);

@@ -3,7 +3,7 @@ import { Box3, Vector3 } from "three";
 import { Random, WindowsMgr, type RandomSource } from "../src/app";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
-import { Camera, Engine, initPhysics, type Node } from "../src/platform/engine";
+import { Camera, initPhysics, type Node } from "../src/platform/engine";
 import { UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
 import { COIN_CENTS, GameWnd, MoneyKind, NOTE_CENTS, bindStoreViews, standBefore, targetPose, type FloorTarget } from "../src/store";
@@ -154,15 +154,4 @@ export function keyCardAmount(wnd: GameWnd): void {
     click(ch === "." ? card.m_numberpoint : card[`m_number${Number(ch)}` as "m_number0"]);
   }
   click(card.m_sure);
-}
-
-/** Resizes the stage and gives whether a node lies on screen through the store's camera (a first view's check). */
-export function onScreenAt(camera: Camera, w: number, h: number): (node: Node) => boolean {
-  const stage = Engine.inst.stage;
-  stage.resize(w, h);
-  camera.update();
-  return (node) => {
-    const p = camera.worldToScreen(node.transform.position, { x: 0, y: 0, z: 0, w: 0 });
-    return p.w > 0 && p.x > 0 && p.x < stage.width && p.y > 0 && p.y < stage.height;
-  };
 }
