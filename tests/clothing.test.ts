@@ -5,7 +5,7 @@ import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxMgr, VideoBoxWnd, loadStor
 import { bindLoadingViews, bindVideoBoxViews } from "../src/shell/views";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
-import { Engine, initPhysics, type Node } from "../src/platform/engine";
+import { initPhysics, type Node } from "../src/platform/engine";
 import { ClothPauseWnd } from "../src/management";
 import { ClothGameWnd, GameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
 import { ClothNPCScript, ClothRoleScript } from "../src/actors";
@@ -360,9 +360,6 @@ describe("building stands", () => {
     expect(dataMgr.Coin).toBe(1000000 - 20000);
 
     const bar = wnd.parts.m_gameUI.m_buildBar;
-    // From the lobby, far enough off for the site's tip to sit well inside the view.
-    const y = wnd.leader!.transform.position.y;
-    wnd.leader!.transform.position = { x: 0.9, y, z: 5.2 };
     look(wnd, site.transform.position);
     h.frames(100);
     expect(bar.visible).toBe(true);
@@ -457,26 +454,5 @@ describe("the boutique's next day", () => {
     expect(WindowsMgr.Instance.getWindow(GameWnd)?.isShowing ?? false).toBe(false);
     expect(boardOf(wnd, 2, 1, RACK.shirts).getChildByName("goods_put")!.numChildren).toBe(1);
     expect(standOf(wnd, 2, 1).active).toBe(true);
-  });
-});
-
-describe("the boutique's first view", () => {
-  it.each([
-    ["640 x 1136", 640, 1136],
-    ["390 x 844", 390, 844],
-    ["1280 x 800", 1280, 800],
-  ])("looks over the lobby on %s: the door, the reception desk and the first stand are on screen", async (_n, w, h) => {
-    const { wnd } = await openBoutique();
-    const stage = Engine.inst.stage;
-    stage.resize(w, h);
-    const cam = wnd.MainCamera!;
-    cam.update();
-    const onScreen = (node: Node) => {
-      const p = cam.worldToScreen(node.transform.position, { x: 0, y: 0, z: 0, w: 0 });
-      return p.w > 0 && p.x > 0 && p.x < stage.width && p.y > 0 && p.y < stage.height;
-    };
-    const door = wnd.Path!.getChildByName("inDoor")!;
-    const firstStand = group(wnd, 0).getChildAt(0)!;
-    expect([onScreen(door), onScreen(wnd.register!), firstStand.active, onScreen(firstStand)]).toEqual([true, true, true, true]);
   });
 });

@@ -98,9 +98,8 @@ export function clothingScene(): SceneFile {
       }),
       street(),
       boutiqueDecor(),
-      // At the back of the lobby in the centre aisle, looking toward the street: the door, the reception desk
-      // and the first folding table together, and the customers as they come in (not the permit wall).
-      leader({ items: carriedArticle(), boxExtras: [carriedCount()], start: [0.9, 0, -6.6], yaw: 156 }),
+      // In the lobby beside the customers' way in, looking down the hall over both rows of stands.
+      leader({ items: carriedArticle(), boxExtras: [carriedCount()], start: [0.9, 0, 5.2], yaw: 6 }),
       clothShelving(),
       clothShelvingAdd(),
       levelWall(),
