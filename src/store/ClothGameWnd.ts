@@ -1,3 +1,4 @@
+import { Vector3 } from "three";
 import { ClothNPCScript, ClothRoleScript } from "../actors";
 import { log } from "../app";
 import { Const, dataMgr, type ClothShelfSlotRecord, type GoodsRecord, type SlotOf, type StorePrefix } from "../data";
@@ -5,6 +6,7 @@ import { ClothPauseWnd } from "../management";
 import type { Node, Scene3D } from "../platform/engine";
 import { ShelfBoards } from "./ShelfBoards";
 import { ShelfBuilding, type BuildJob } from "./shelfBuilding";
+import { standBefore } from "./standBefore";
 import { Stocking } from "./stocking";
 import { StoreWnd } from "./StoreWnd";
 import type { StoreProfile } from "./types";
@@ -212,18 +214,19 @@ export class ClothGameWnd extends StoreWnd {
     this.exposeBoutique();
   }
 
-  /** Puts the avatar `distance` in front of a node and turns the view straight at it (browser tests' shortcut). */
-  private stepUpTo(target: Node | null, distance: number): void {
-    const view = this.leader?.getChildByName("view");
-    if (!target || !view || !this.leader) return;
+  /**
+   * Puts the avatar `distance` from a node and points the crosshair at it (browser tests' shortcut). Stands and
+   * sites are approached square to their front, so the crosshair meets the board asked for and not the one
+   * above it; a box lying about is approached from wherever the avatar stands.
+   */
+  private stepUpTo(target: Node | null, distance: number, front: Node | null = null): void {
+    if (!target || !this.leader) return;
     const at = target.transform.position;
-    const toward = this.leader.transform.position.clone().sub(at).setY(0).normalize();
-    const y = this.leader.transform.position.y;
-    this.leader.transform.position = { x: at.x + toward.x * distance, y, z: at.z + toward.z * distance };
-    const eye = view.transform.position;
-    const yaw = (Math.atan2(at.x - eye.x, at.z - eye.z) * 180) / Math.PI + 180;
-    const pitch = (Math.atan2(at.y - eye.y, Math.hypot(at.x - eye.x, at.z - eye.z)) * 180) / Math.PI;
-    view.transform.setLocalRotationEuler(pitch, yaw, 0);
+    const away = front
+      ? new Vector3().setFromMatrixColumn(front.transform.worldMatrix, 2)
+      : this.leader.transform.position.clone().sub(at);
+    away.setY(0).normalize().multiplyScalar(distance);
+    standBefore(this.leader, { x: at.x + away.x, z: at.z + away.z }, at);
   }
 
   /** A look into the boutique for browser tests: what lies where, and a step up to a box, a board or a site. */
@@ -260,11 +263,12 @@ export class ClothGameWnd extends StoreWnd {
       },
       faceBoard(kind: number, stand: number, index: number) {
         const b = board(kind, stand, index);
-        wnd.stepUpTo(b ? (b.children.find((c) => c.name.includes("label_cloth_")) ?? b) : null, 1.3);
+        const block = b ? (b.children.find((c) => c.name.includes("label_cloth_")) ?? b) : null;
+        wnd.stepUpTo(block, 1.3, wnd.Shelving?.getChildByName(STAND_GROUPS[kind]!)?.getChildAt(stand) ?? null);
       },
       faceSite() {
         const site = wnd.ShelvingAdd?.children.find((c) => c.active);
-        wnd.stepUpTo(site ?? null, 4);
+        wnd.stepUpTo(site ?? null, 4, wnd.ShelvingAdd);
       },
     };
   }
