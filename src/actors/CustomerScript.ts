@@ -217,6 +217,7 @@ export abstract class BaseNPCScript extends Script {
     if (!this.controller) {
       this.controller = this.owner.getComponent(CharacterController) ?? CharacterController.attach(this.owner, { stepHeight: 0.3, gravity: 0 });
       this.controller.gravity = 0;
+      this.controller.crowd = true;
       if (rb) rb.enabled = false;
     }
     if (name) this.owner.name = name;

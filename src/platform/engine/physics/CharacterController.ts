@@ -14,6 +14,8 @@ export interface CharacterOptions {
   gravity?: number;
   /** the shape; by default a copy of the node's first collider */
   shape?: ColliderDesc;
+  /** one of a crowd: walks through other crowd members (see `CharacterController.crowd`) */
+  crowd?: boolean;
 }
 
 /**
@@ -29,6 +31,7 @@ export class CharacterController extends PhysicsPart {
   /** steepest slope walked up, degrees */
   maxSlope = 50;
   shape: ColliderDesc | null = null;
+  private _crowd = false;
   private readonly _move = new Vector3();
   /** @internal */
   _vy = 0;
@@ -44,15 +47,35 @@ export class CharacterController extends PhysicsPart {
   _controller: RAPIER_NS.KinematicCharacterController | null = null;
   /** @internal world position the body was last put at */
   readonly _last = new Vector3();
+  /** @internal the body's position after the last step (or put there by code) */
+  readonly _pos = new Vector3();
+  /** @internal the solid shape's box about the body position: min x, y, z, max x, y, z */
+  readonly _extent = new Float64Array(6);
 
   /** Adds a controller to a node, its shape copied from the node's collider. */
   static attach(node: Node, opts: CharacterOptions = {}): CharacterController {
     const cc = new CharacterController();
     if (opts.stepHeight !== undefined) cc.stepHeight = opts.stepHeight;
     if (opts.gravity !== undefined) cc.gravity = opts.gravity;
+    if (opts.crowd) cc._crowd = true;
     const shape = opts.shape ?? node.getComponent(Collider)?.desc;
     if (shape) cc.shape = copyDesc(shape);
     return node.addComponentInstance(cc);
+  }
+
+  /**
+   * A crowd member's walk is not stopped by other crowd members: a shop's customers pass one another as they
+   * would step aside in life, instead of jamming the aisle. Its touch sensor still reports every one it meets,
+   * and everything else (walls, shelves, a character not of the crowd) stops it as before.
+   */
+  get crowd(): boolean {
+    return this._crowd;
+  }
+
+  set crowd(on: boolean) {
+    if (on === this._crowd) return;
+    this._crowd = on;
+    this._rebuild();
   }
 
   /** Sets the displacement applied every physics step (1/60 s). */
@@ -98,6 +121,7 @@ export class CharacterController extends PhysicsPart {
     cc.stepHeight = this.stepHeight;
     cc.gravity = this.gravity;
     cc.maxSlope = this.maxSlope;
+    cc._crowd = this._crowd;
     cc.shape = this.shape ? copyDesc(this.shape) : null;
     if (!this.enabled) cc.enabled = false;
     target.addComponentInstance(cc);

@@ -55,6 +55,10 @@ interface BodyLink {
   readonly lastRot: Quaternion;
   /** the node's world matrix when body and node last agreed; a cheap test for "code moved the node" */
   readonly lastMatrix: Float64Array;
+  /** world boxes around the solid colliders, six numbers each (`BOX`); brought up to date when the body moves */
+  boxes: Float64Array;
+  /** whether each box's top is a level floor: a cuboid turned about the vertical only */
+  level: boolean[];
 }
 
 type ContactKind = "collision" | "trigger";
@@ -74,6 +78,11 @@ const tmpM = new Matrix4();
 const tmpInv = new Matrix4();
 const tmpV = { x: 0, y: 0, z: 0 };
 const CHARACTER_OFFSET = 0.02;
+// Collision groups: a crowd member's solid belongs to the crowd only; its controller looks past the crowd.
+const ALL_GROUPS = 0xffff;
+const CROWD_GROUP = 0x0002;
+const CROWD_MEMBER = (CROWD_GROUP << 16) | ALL_GROUPS;
+const PAST_CROWD = (ALL_GROUPS << 16) | (ALL_GROUPS & ~CROWD_GROUP);
 // The smallest move of a character's body that is written back to its node.
 const REST_MOVE = 0.001;
 const SENSOR_MARGIN = 0.06;
@@ -82,22 +91,128 @@ const SENSOR_LIFT = 0.06;
 
 let syncPass = 0;
 
+// A world box is six numbers: min x, min y, min z, max x, max y, max z.
+const BOX = 6;
+// How far beyond a character's reach a free step looks for anything solid.
+const FREE_MARGIN = 0.05;
+// A floor counts as under a character when its top lies this little below the character's feet (or at them).
+const GROUND_BELOW = 0.06;
+// A solid thing whose top is no higher than this above the feet is taken for the floor, not an obstacle.
+const OBSTACLE_LIFT = 0.005;
+
+function unbounded(out: Float64Array, o: number): false {
+  out.fill(-Infinity, o, o + 3);
+  out.fill(Infinity, o + 3, o + BOX);
+  return false;
+}
+
+/** Writes the world box around a Rapier collider at `o`; a shape we cannot bound fills all space. */
+function colliderBox(c: RAPIER_NS.Collider, out: Float64Array, o: number): boolean {
+  const t = c.translation();
+  const q = c.rotation();
+  let hx: number, hy: number, hz: number;
+  const S = RAPIER.ShapeType;
+  const e = c.shapeType() === S.Cuboid ? c.halfExtents() : null;
+  switch (c.shapeType()) {
+    case S.Cuboid:
+      if (!e) return unbounded(out, o);
+      [hx, hy, hz] = [e.x, e.y, e.z];
+      break;
+    case S.Ball:
+      hx = hy = hz = c.radius();
+      break;
+    case S.Capsule:
+      hx = c.radius();
+      hy = c.halfHeight() + c.radius();
+      hz = c.radius();
+      break;
+    case S.Cylinder:
+      hx = hz = c.radius();
+      hy = c.halfHeight();
+      break;
+    default:
+      return unbounded(out, o);
+  }
+  // The box of a turned box: each world axis takes the absolute rotated extents (a capsule or cylinder is
+  // bounded by its enclosing box, which is no smaller).
+  const { x, y, z, w } = q;
+  const m00 = 1 - 2 * (y * y + z * z), m01 = 2 * (x * y - z * w), m02 = 2 * (x * z + y * w);
+  const m10 = 2 * (x * y + z * w), m11 = 1 - 2 * (x * x + z * z), m12 = 2 * (y * z - x * w);
+  const m20 = 2 * (x * z - y * w), m21 = 2 * (y * z + x * w), m22 = 1 - 2 * (x * x + y * y);
+  const ex = Math.abs(m00) * hx + Math.abs(m01) * hy + Math.abs(m02) * hz;
+  const ey = Math.abs(m10) * hx + Math.abs(m11) * hy + Math.abs(m12) * hz;
+  const ez = Math.abs(m20) * hx + Math.abs(m21) * hy + Math.abs(m22) * hz;
+  out[o] = t.x - ex;
+  out[o + 1] = t.y - ey;
+  out[o + 2] = t.z - ez;
+  out[o + 3] = t.x + ex;
+  out[o + 4] = t.y + ey;
+  out[o + 5] = t.z + ez;
+  // Level when the shape's up stays up: a cuboid turned only about the vertical has a flat top at its box's top.
+  return c.shapeType() === S.Cuboid && Math.abs(m11) > 1 - 1e-6;
+}
+
+type Tracked = Object3D & { _syncPass?: number; _syncMoved?: boolean; _syncLocal?: Float64Array; _syncParent?: Object3D | null };
+
+/** Whether `a` differs from the snapshot, which then takes it. */
+function differs(snap: Float64Array, a: ArrayLike<number>, at: number, n: number): boolean {
+  let changed = false;
+  for (let i = 0; i < n; i++) {
+    if (snap[at + i] !== a[i]) {
+      snap[at + i] = a[i]!;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+const local = new Float64Array(10);
+
 /**
  * Brings an object's world matrix up to date as `updateWorldMatrix(true, false)` does, but each ancestor only
- * once per pass: a floor of goods on boards on shelves shares its ancestors, and nothing moves while a pass
- * compares the bodies with their nodes.
+ * once per pass, and only where something in the chain changed since the last pass that saw it: a floor of
+ * goods on boards on shelves shares its ancestors, and almost none of them ever moves. Gives whether the world
+ * matrix may have changed.
  */
-function freshWorld(o: Object3D, pass: number): void {
-  const t = o as Object3D & { _syncPass?: number };
-  if (t._syncPass === pass) return;
+function freshWorld(o: Object3D, pass: number): boolean {
+  const t = o as Tracked;
+  if (t._syncPass === pass) return t._syncMoved!;
   const parent = o.parent;
-  if (parent) freshWorld(parent, pass);
-  if (o.matrixAutoUpdate) o.updateMatrix();
-  if (o.matrixWorldAutoUpdate) {
-    if (parent) o.matrixWorld.multiplyMatrices(parent.matrixWorld, o.matrix);
-    else o.matrixWorld.copy(o.matrix);
+  let moved = parent ? freshWorld(parent, pass) : false;
+  if (t._syncParent !== parent) {
+    t._syncParent = parent;
+    moved = true;
+  }
+  const snap = (t._syncLocal ??= new Float64Array(26).fill(NaN));
+  // What the world matrix is made of: the parent's, and the local pose (or the matrix itself, where code sets
+  // it by hand); a world matrix that code sets by hand is taken as changed every time.
+  if (o.matrixAutoUpdate) {
+    const p = o.position;
+    const q = o.quaternion;
+    const sc = o.scale;
+    local[0] = p.x;
+    local[1] = p.y;
+    local[2] = p.z;
+    local[3] = q.x;
+    local[4] = q.y;
+    local[5] = q.z;
+    local[6] = q.w;
+    local[7] = sc.x;
+    local[8] = sc.y;
+    local[9] = sc.z;
+    if (differs(snap, local, 0, 10)) moved = true;
+  } else if (differs(snap, o.matrix.elements, 10, 16)) moved = true;
+  if (!o.matrixWorldAutoUpdate) moved = true;
+  if (moved) {
+    if (o.matrixAutoUpdate) o.updateMatrix();
+    if (o.matrixWorldAutoUpdate) {
+      if (parent) o.matrixWorld.multiplyMatrices(parent.matrixWorld, o.matrix);
+      else o.matrixWorld.copy(o.matrix);
+    }
   }
   t._syncPass = pass;
+  t._syncMoved = moved;
+  return moved;
 }
 
 function sameVec(a: Vector3, b: Vector3): boolean {
@@ -132,6 +247,8 @@ export class PhysicsWorld {
   private pending: PendingContact[] = [];
   private readonly rRay: RAPIER_NS.Ray;
   private readonly dynamicLinks: BodyLink[] = [];
+  /** links that code moved since their boxes were last brought up to date */
+  private readonly moved: BodyLink[] = [];
   private disposed = false;
 
   constructor(gravity = -9.81) {
@@ -177,6 +294,13 @@ export class PhysicsWorld {
     node.object3d.matrixWorld.decompose(pos, rot, scale);
   }
 
+  /** Brings a link's world boxes up to date with its colliders. */
+  private boxLink(link: BodyLink): void {
+    const solids = link.colliders.filter((c) => this.refs.get(c.handle)?.role === "solid");
+    if (link.boxes.length !== solids.length * BOX) link.boxes = new Float64Array(solids.length * BOX);
+    link.level = solids.map((c, i) => colliderBox(c, link.boxes, i * BOX));
+  }
+
   private buildLink(node: Node): void {
     const rb = node.getComponent(RigidBody);
     // A disabled rigid body takes its colliders out with it.
@@ -195,7 +319,18 @@ export class PhysicsWorld {
           : RAPIER.RigidBodyDesc.fixed();
     desc.setTranslation(pos.x, pos.y, pos.z).setRotation(rot);
     const body = this.world.createRigidBody(desc);
-    const link: BodyLink = { node, body, colliders: [], type, rb, lastPos: pos, lastRot: rot, lastMatrix: new Float64Array(16) };
+    const link: BodyLink = {
+      node,
+      body,
+      colliders: [],
+      type,
+      rb,
+      lastPos: pos,
+      lastRot: rot,
+      lastMatrix: new Float64Array(16),
+      boxes: new Float64Array(0),
+      level: [],
+    };
     link.lastMatrix.set(node.object3d.matrixWorld.elements);
     const mass = rb && colliders.length > 0 ? rb.mass / colliders.length : 0;
     for (const c of colliders) {
@@ -213,6 +348,7 @@ export class PhysicsWorld {
       this.refs.set(col.handle, { node, role: sensor ? "sensor" : "solid" });
     }
     rb?._applyTo(body);
+    this.boxLink(link);
     this.links.set(node, link);
     node._physics = link;
   }
@@ -279,6 +415,7 @@ export class PhysicsWorld {
       this.world.removeRigidBody(body);
       return;
     }
+    if (cc.crowd) solid.setCollisionGroups(CROWD_MEMBER);
     const col = this.world.createCollider(solid, body);
     sensor
       .setSensor(true)
@@ -298,6 +435,13 @@ export class PhysicsWorld {
     cc._sensor = sen;
     cc._controller = ctl;
     cc._last.copy(pos);
+    cc._pos.copy(pos);
+    // The solid shape's box about the body, which never turns: free steps are checked with it.
+    colliderBox(col, cc._extent, 0);
+    for (let i = 0; i < 3; i++) {
+      cc._extent[i] = cc._extent[i]! - pos.getComponent(i);
+      cc._extent[i + 3] = cc._extent[i + 3]! - pos.getComponent(i);
+    }
     this.refs.set(col.handle, { node, role: "character" });
     this.refs.set(sen.handle, { node, role: "characterSensor" });
     this.characters.set(node, cc);
@@ -355,12 +499,13 @@ export class PhysicsWorld {
     const pass = ++syncPass;
     for (const link of this.links.values()) {
       const o = link.node.object3d;
-      freshWorld(o, pass);
+      if (!freshWorld(o, pass)) continue;
       if (sameMatrix(o.matrixWorld.elements, link.lastMatrix)) continue;
       link.lastMatrix.set(o.matrixWorld.elements);
       o.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
       if (sameVec(tmpPos, link.lastPos) && sameQuat(tmpRot, link.lastRot)) continue;
       moved = true;
+      this.moved.push(link);
       if (link.type === "kinematic") {
         link.body.setNextKinematicTranslation(tmpPos);
         link.body.setNextKinematicRotation(tmpRot);
@@ -372,28 +517,39 @@ export class PhysicsWorld {
       link.lastRot.copy(tmpRot);
     }
     for (const cc of this.characters.values()) {
-      freshWorld(cc.owner.object3d, pass);
+      if (!freshWorld(cc.owner.object3d, pass)) continue;
       cc.owner.object3d.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
       if (sameVec(tmpPos, cc._last)) continue;
       moved = true;
       cc._body?.setTranslation(tmpPos, true);
       cc._last.copy(tmpPos);
+      cc._pos.copy(tmpPos);
       cc._vy = 0;
     }
     return moved;
+  }
+
+  /** Colliders follow the bodies that code put elsewhere; kinematic ones follow in the next step. */
+  private propagate(): void {
+    this.world.propagateModifiedBodyPositionsToColliders();
+    for (const link of this.moved) if (link.type !== "kinematic") this.boxLink(link);
   }
 
   /** One fixed step: queued changes, moved nodes, characters, the simulation, then the touches. */
   step(): void {
     if (this.disposed) return;
     this.flush();
-    if (this.syncIn()) this.world.propagateModifiedBodyPositionsToColliders();
+    if (this.syncIn()) this.propagate();
     const dt = this.world.timestep;
     for (const cc of this.characters.values()) this.moveCharacter(cc, dt);
     this.simulate();
     this.stepCount += 1;
+    // Moved kinematic bodies took their new places in the step.
+    for (const link of this.moved) this.boxLink(link);
+    this.moved.length = 0;
     for (const link of this.dynamicLinks) {
       if (link.body.isSleeping()) continue;
+      this.boxLink(link);
       const t = link.body.translation();
       const r = link.body.rotation();
       tmpPos.set(t.x, t.y, t.z);
@@ -409,6 +565,7 @@ export class PhysicsWorld {
       if (!b) continue;
       const t = b.translation();
       tmpPos.set(t.x, t.y, t.z);
+      cc._pos.copy(tmpPos);
       // A character at rest is nudged by hundredths of a millimetre while the controller keeps its gap to the
       // floor; the node moves only once the body has gone a visible distance, so a standing figure stays still.
       if (tmpPos.distanceToSquared(cc._last) >= REST_MOVE * REST_MOVE) {
@@ -459,6 +616,15 @@ export class PhysicsWorld {
       cc._vy = 0;
       return;
     }
+    // In the open, on a level floor, a step goes where it is aimed: the controller's queries would find nothing.
+    if (d.y === 0 && (cc.gravity <= 0 || (cc._grounded && cc._vy <= 0)) && this.freeStep(cc, d.x, d.z)) {
+      cc._vy = 0;
+      tmpV.x = cc._pos.x + d.x;
+      tmpV.y = cc._pos.y;
+      tmpV.z = cc._pos.z + d.z;
+      body.setNextKinematicTranslation(tmpV);
+      return;
+    }
     let dy = d.y;
     if (cc.gravity > 0) {
       if (cc._grounded && cc._vy <= 0) {
@@ -471,7 +637,7 @@ export class PhysicsWorld {
     tmpV.x = d.x;
     tmpV.y = dy;
     tmpV.z = d.z;
-    ctl.computeColliderMovement(col, tmpV, RAPIER.QueryFilterFlags.EXCLUDE_SENSORS);
+    ctl.computeColliderMovement(col, tmpV, RAPIER.QueryFilterFlags.EXCLUDE_SENSORS, cc.crowd ? PAST_CROWD : undefined);
     const m = ctl.computedMovement();
     cc._grounded = ctl.computedGrounded();
     const t = body.translation();
@@ -479,6 +645,59 @@ export class PhysicsWorld {
     tmpV.y = t.y + m.y;
     tmpV.z = t.z + m.z;
     body.setNextKinematicTranslation(tmpV);
+  }
+
+  /**
+   * Whether a grounded character can take a level step of (dx, dz) with nothing to meet: nothing solid within
+   * its reach above its feet, no other character there, and one level floor right under all of where it lands.
+   * Conservative: whatever it cannot rule out goes to the controller.
+   */
+  private freeStep(cc: CharacterController, dx: number, dz: number): boolean {
+    const p = cc._pos;
+    const e = cc._extent;
+    const reach = CHARACTER_OFFSET + FREE_MARGIN;
+    const x0 = p.x + e[0]! + Math.min(0, dx) - reach;
+    const x1 = p.x + e[3]! + Math.max(0, dx) + reach;
+    const z0 = p.z + e[2]! + Math.min(0, dz) - reach;
+    const z1 = p.z + e[5]! + Math.max(0, dz) + reach;
+    const feet = p.y + e[1]!;
+    const head = p.y + e[4]! + reach;
+    // Where the feet land.
+    const fx0 = p.x + dx + e[0]!;
+    const fx1 = p.x + dx + e[3]!;
+    const fz0 = p.z + dz + e[2]!;
+    const fz1 = p.z + dz + e[5]!;
+    let ground = false;
+    for (const link of this.links.values()) {
+      const b = link.boxes;
+      for (let o = 0; o < b.length; o += BOX) {
+        if (b[o]! > x1 || b[o + 3]! < x0 || b[o + 2]! > z1 || b[o + 5]! < z0) continue;
+        const top = b[o + 4]!;
+        if (top <= feet + OBSTACLE_LIFT) {
+          if (
+            !ground &&
+            link.level[o / BOX] &&
+            top >= feet - GROUND_BELOW &&
+            b[o]! <= fx0 &&
+            b[o + 3]! >= fx1 &&
+            b[o + 2]! <= fz0 &&
+            b[o + 5]! >= fz1
+          )
+            ground = true;
+          continue;
+        }
+        if (b[o + 1]! < head) return false;
+      }
+    }
+    if (!ground) return false;
+    for (const other of this.characters.values()) {
+      if (other === cc || !other._body || (cc.crowd && other.crowd)) continue;
+      const q = other._pos;
+      const f = other._extent;
+      if (q.x + f[0]! > x1 || q.x + f[3]! < x0 || q.z + f[2]! > z1 || q.z + f[5]! < z0) continue;
+      if (q.y + f[1]! < head && q.y + f[4]! > feet) return false;
+    }
+    return true;
   }
 
   private writePose(node: Node, pos: Vector3, rot: Quaternion): void {
@@ -549,7 +768,7 @@ export class PhysicsWorld {
     out.clear();
     if (this.disposed) return false;
     this.flush();
-    if (this.syncIn()) this.world.propagateModifiedBodyPositionsToColliders();
+    if (this.syncIn()) this.propagate();
     const r = this.rRay;
     r.origin.x = ray.origin.x;
     r.origin.y = ray.origin.y;

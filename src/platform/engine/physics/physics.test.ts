@@ -59,6 +59,25 @@ describe("ray casts from a camera", () => {
     }
   });
 
+  it("finds a box where code moved it: put under another parent, or its parent moved", () => {
+    const { s, cam, hit, centre } = room();
+    const near = s.getChildByName("near_box")!;
+    // The holder is known to the physics (through a box of its own) and stays put; only the parent changes.
+    const holder = new Node("holder");
+    s.addChild(holder);
+    holder.transform.position = new Vector3(6, 0, 0);
+    holder.addChild(SceneLoader.build(scene("h", [box("side_box", [1, 1, 1], "#0000ff", { collide: true })])).getChildAt(0)!);
+    Engine.inst.advance(20);
+    holder.addChild(near);
+    Engine.inst.advance(20);
+    expect(s.rayCastFromCamera(cam, centre, hit, 10)).toBe(true);
+    expect(hit.node?.name).toBe("far_box");
+    holder.transform.position = new Vector3(0, 0, 0);
+    Engine.inst.advance(20);
+    s.rayCastFromCamera(cam, centre, hit, 10);
+    expect(hit.node?.name).toBe("near_box");
+  });
+
   it("reuses the result and clears it on a miss", () => {
     const { s, cam, hit, centre } = room();
     s.rayCastFromCamera(cam, centre, hit, 5);
@@ -183,6 +202,54 @@ describe("character controller", () => {
     Engine.inst.advance(1000);
     expect(ta.exits).toEqual(["b"]);
     expect(tb.exits).toEqual(["a"]);
+  });
+
+  it.each([
+    ["both of a crowd pass through each other", true, true],
+    ["a crowd member is stopped by one not of the crowd", true, false],
+  ])("two characters walking into each other: %s, and both hear the touch", (_case, crowdA, crowdB) => {
+    const s = build([floor(), walker("a", [-1, 0, 0]), walker("b", [1, 0, 0])]);
+    const [a, b] = [s.getChildByName("a")!, s.getChildByName("b")!];
+    const [ta, tb] = [a.addComponent(Touches), b.addComponent(Touches)];
+    const ca = CharacterController.attach(a, { gravity: 0, crowd: crowdA });
+    const cb = CharacterController.attach(b, { gravity: 0, crowd: crowdB });
+    ca.move(new Vector3(0.02, 0, 0));
+    cb.move(new Vector3(-0.02, 0, 0));
+    Engine.inst.advance(2000);
+    expect(ta.enters).toEqual(["b"]);
+    expect(tb.enters).toEqual(["a"]);
+    const gap = b.transform.position.x - a.transform.position.x;
+    if (crowdA && crowdB) expect(gap).toBeLessThan(-1);
+    else expect(gap).toBeGreaterThan(0.55);
+  });
+
+  it("a wall that code moves into a walker's way stops it at once", () => {
+    const s = build([floor(), box("wall", [0.2, 3, 20], "#dddddd", { p: [0, 1.5, 10], collide: true }), walker("w", [0, 0, 0])]);
+    const w = s.getChildByName("w")!;
+    CharacterController.attach(w).move(new Vector3(0.04, 0, 0));
+    Engine.inst.advance(500);
+    const x = w.transform.position.x;
+    s.getChildByName("wall")!.transform.position = new Vector3(x + 0.6, 1.5, 0);
+    Engine.inst.advance(2000);
+    expect(w.transform.position.x).toBeLessThan(x + 0.6 - 0.1 - 0.3 + 0.05);
+  });
+
+  it.each([
+    ["with gravity", 9.8],
+    ["without gravity", 0],
+  ])("walking off a raised floor %s, it steps down onto the lower one", (_case, gravity) => {
+    const s = build([
+      box("low", [40, 1, 40], "#888888", { p: [0, -0.7, 0], collide: true }),
+      box("high", [4, 1, 4], "#aaaaaa", { p: [0, -0.5, 0], collide: true }),
+      walker("w", [0, 0, 0]),
+    ]);
+    const w = s.getChildByName("w")!;
+    const cc = CharacterController.attach(w, { gravity });
+    Engine.inst.advance(200);
+    cc.move(new Vector3(0.04, 0, 0));
+    Engine.inst.advance(2000);
+    expect(w.transform.position.x).toBeGreaterThan(3);
+    expect(w.transform.position.y).toBeLessThan(-0.15);
   });
 
   it("an inactive wall neither blocks nor touches", () => {
