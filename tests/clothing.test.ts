@@ -6,6 +6,7 @@ import { bindLoadingViews, bindVideoBoxViews } from "../src/shell/views";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
 import { initPhysics, type Node } from "../src/platform/engine";
+import { findNode, inViewAt } from "./supermarketFloor";
 import { ClothPauseWnd } from "../src/management";
 import { ClothGameWnd, GameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
 import { ClothNPCScript, ClothRoleScript } from "../src/actors";
@@ -360,6 +361,9 @@ describe("building stands", () => {
     expect(dataMgr.Coin).toBe(1000000 - 20000);
 
     const bar = wnd.parts.m_gameUI.m_buildBar;
+    // From the lobby, far enough off for the site's tip to sit well inside the view.
+    const y = wnd.leader!.transform.position.y;
+    wnd.leader!.transform.position = { x: 0.9, y, z: 5.2 };
     look(wnd, site.transform.position);
     h.frames(100);
     expect(bar.visible).toBe(true);
@@ -454,5 +458,19 @@ describe("the boutique's next day", () => {
     expect(WindowsMgr.Instance.getWindow(GameWnd)?.isShowing ?? false).toBe(false);
     expect(boardOf(wnd, 2, 1, RACK.shirts).getChildByName("goods_put")!.numChildren).toBe(1);
     expect(standOf(wnd, 2, 1).active).toBe(true);
+  });
+});
+
+describe("the boutique's first view", () => {
+  it.each([
+    ["640 x 1136", 640, 1136],
+    ["390 x 844", 390, 844],
+    ["1280 x 800", 1280, 800],
+  ])("looks over the lobby on %s: the door, the reception desk and the first stand, none under the HUD", async (_n, w, h) => {
+    const { wnd } = await openBoutique();
+    const inView = inViewAt(wnd, w, h);
+    const doorPosts = ["door_frame_l", "door_frame_r"].map((name) => inView(findNode(wnd.scene3D!, name)));
+    const firstStand = group(wnd, 0).getChildAt(0)!;
+    expect([...doorPosts, inView(wnd.register!), firstStand.active, inView(firstStand)]).toEqual([true, true, true, true, true]);
   });
 });

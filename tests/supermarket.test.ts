@@ -8,7 +8,7 @@ import { Engine, Node, Scene3D, SceneLoader, initPhysics } from "../src/platform
 import { UIEvent, UIEventData } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
 import { GameWnd, bindStoreViews } from "../src/store";
-import { draws, openSupermarket, resetFloorFlags, shownDigits, ticks, touch } from "./supermarketFloor";
+import { draws, inViewAt, openSupermarket, resetFloorFlags, shownDigits, ticks, touch } from "./supermarketFloor";
 
 function childFlags(node: Node): boolean[] {
   return node.children.map((c) => c.active);
@@ -116,16 +116,9 @@ describe("the first view", () => {
     ["390 x 844", 390, 844],
   ])("looks over the floor on %s: the door, the till and the first shelf are on screen", async (_n, w, h) => {
     const { wnd } = await openSupermarket();
-    const stage = Engine.inst.stage;
-    stage.resize(w, h);
-    const cam = wnd.MainCamera!;
-    cam.update();
-    const onScreen = (node: Node) => {
-      const p = cam.worldToScreen(node.transform.position, { x: 0, y: 0, z: 0, w: 0 });
-      return p.w > 0 && p.x > 0 && p.x < stage.width && p.y > 0 && p.y < stage.height;
-    };
+    const inView = inViewAt(wnd, w, h);
     const door = wnd.Path!.getChildByName("inDoor")!;
-    expect([onScreen(door), onScreen(wnd.register!), onScreen(wnd.Shelving!.getChildAt(0)!)]).toEqual([true, true, true]);
+    expect([inView(door), inView(wnd.register!), inView(wnd.Shelving!.getChildAt(0)!)]).toEqual([true, true, true]);
   });
 });
 

@@ -3,10 +3,20 @@ import { Box3, Vector3 } from "three";
 import { Random, WindowsMgr, type RandomSource } from "../src/app";
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
-import { Camera, initPhysics, type Node } from "../src/platform/engine";
+import { Camera, Engine, initPhysics, type Node } from "../src/platform/engine";
 import { UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
-import { COIN_CENTS, GameWnd, MoneyKind, NOTE_CENTS, bindStoreViews, standBefore, targetPose, type FloorTarget } from "../src/store";
+import {
+  COIN_CENTS,
+  GameWnd,
+  MoneyKind,
+  NOTE_CENTS,
+  bindStoreViews,
+  standBefore,
+  targetPose,
+  type FloorTarget,
+  type StoreWnd,
+} from "../src/store";
 
 /** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
 export function draws(first: number[], rest = 0.1): RandomSource {
@@ -154,4 +164,35 @@ export function keyCardAmount(wnd: GameWnd): void {
     click(ch === "." ? card.m_numberpoint : card[`m_number${Number(ch)}` as "m_number0"]);
   }
   click(card.m_sure);
+}
+
+/**
+ * Resizes the stage to a w × h window and gives whether a node's origin shows in a store's view: in front of the
+ * camera, on screen, and under none of the HUD's buttons, bars and labels (what lies under them a player misses).
+ */
+export function inViewAt(wnd: StoreWnd, w: number, h: number): (node: Node | null) => boolean {
+  const stage = Engine.inst.stage;
+  stage.resize(w, h);
+  const camera = wnd.MainCamera!;
+  camera.update();
+  const p = wnd.parts;
+  const ui = p.m_gameUI;
+  const controls = [ui.m_pauseBtn, ui.m_shop, ui.m_warehouse, ui.m_tishi, ui.m_marketState, ui.m_ctrl, ui.m_aimAt];
+  const hud = [p.m_dayTime, p.m_levelBar, p.m_expressBar, p.getChild("coin"), ...controls].filter((o): o is UIObject => !!o?.onStage);
+  return (node) => {
+    if (!node) return false;
+    const at = camera.worldToScreen(node.transform.position, { x: 0, y: 0, z: 0, w: 0 });
+    const onScreen = at.w > 0 && at.x > 0 && at.x < stage.width && at.y > 0 && at.y < stage.height;
+    return onScreen && !hud.some((o) => o.hitTestStage(at.x, at.y));
+  };
+}
+
+/** A node anywhere under `root` by its name. */
+export function findNode(root: Node, name: string): Node | null {
+  let found: Node | null = null;
+  root.walk((n) => {
+    if (!found && n.name === name) found = n;
+    return !found;
+  });
+  return found;
 }

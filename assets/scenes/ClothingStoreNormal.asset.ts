@@ -98,8 +98,10 @@ export function clothingScene(): SceneFile {
       }),
       street(),
       boutiqueDecor(),
-      // In the lobby beside the customers' way in, looking down the hall over both rows of stands.
-      leader({ items: carriedArticle(), boxExtras: [carriedCount()], start: [0.9, 0, 5.2], yaw: 6 }),
+      // At the back of the lobby by the centre aisle, looking toward the street: the door, the reception desk
+      // and the first folding table together, and the customers as they come in (not the permit wall). Level
+      // enough that the door shows below the money label on a phone.
+      leader({ items: carriedArticle(), boxExtras: [carriedCount()], start: [0, 0, -7.2], yaw: 166, pitch: -8 }),
       clothShelving(),
       clothShelvingAdd(),
       levelWall(),

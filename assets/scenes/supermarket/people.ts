@@ -49,6 +49,8 @@ export interface LeaderOpts {
   start?: Vec3;
   /** the view's first yaw, degrees */
   yaw?: number;
+  /** the view's first pitch, degrees (negative looks down) */
+  pitch?: number;
 }
 
 export function leader(opts: LeaderOpts = {}): NodeDesc {
@@ -70,7 +72,7 @@ export function leader(opts: LeaderOpts = {}): NodeDesc {
           carriedBox(opts.items ?? slottedItems(opts.slotContent ?? supermarketSlot), opts.boxExtras),
         ],
         // Looking a little down over the floor, so a new day opens on the shop and not on a wall.
-        { p: [0, eye, 0], r: [-10, opts.yaw ?? PLAYER_START_YAW, 0] },
+        { p: [0, eye, 0], r: [opts.pitch ?? -10, opts.yaw ?? PLAYER_START_YAW, 0] },
       ),
     ],
   );
