@@ -59,6 +59,8 @@ interface BodyLink {
   boxes: Float64Array;
   /** whether each box's top is a level floor: a cuboid turned about the vertical only */
   level: boolean[];
+  /** checks in a row that found the node where its body is */
+  still: number;
 }
 
 type ContactKind = "collision" | "trigger";
@@ -99,6 +101,24 @@ const FREE_MARGIN = 0.05;
 const GROUND_BELOW = 0.06;
 // A solid thing whose top is no higher than this above the feet is taken for the floor, not an obstacle.
 const OBSTACLE_LIFT = 0.005;
+// A fixed body whose node kept still this many checks in a row is settled: the goods on a stocked floor, the
+// walls and shelves never move, and comparing each of them with its node every step would cost more than the
+// rest of the step. Settled ones are compared every SETTLED_EVERY steps and before every ray cast.
+const SETTLE_CHECKS = 60;
+const SETTLED_EVERY = 15;
+// Fixed boxes are filed in a grid of cells this wide, so a free step looks only at what is near.
+const CELL = 2;
+// A box over more cells than this a side (the floor, the outer walls) is looked at by every free step.
+const WIDE_CELLS = 6;
+
+function cellOf(v: number): number {
+  return Math.floor(v / CELL);
+}
+
+/** One number for a cell of the grid; the floor plan never reaches ±30,000 cells. */
+function cellKey(i: number, k: number): number {
+  return (i + 32768) * 65536 + (k + 32768);
+}
 
 function unbounded(out: Float64Array, o: number): false {
   out.fill(-Infinity, o, o + 3);
@@ -150,6 +170,47 @@ function colliderBox(c: RAPIER_NS.Collider, out: Float64Array, o: number): boole
   out[o + 5] = t.z + ez;
   // Level when the shape's up stays up: a cuboid turned only about the vertical has a flat top at its box's top.
   return c.shapeType() === S.Cuboid && Math.abs(m11) > 1 - 1e-6;
+}
+
+/** A free step's reach, the floor it must land on, and whether one was found. */
+interface StepProbe {
+  x0: number;
+  x1: number;
+  z0: number;
+  z1: number;
+  feet: number;
+  head: number;
+  fx0: number;
+  fx1: number;
+  fz0: number;
+  fz1: number;
+  ground: boolean;
+}
+
+const PROBE: StepProbe = { x0: 0, x1: 0, z0: 0, z1: 0, feet: 0, head: 0, fx0: 0, fx1: 0, fz0: 0, fz1: 0, ground: false };
+
+/** Whether a link has something solid in a free step's reach; notes a level floor under where it lands. */
+function blocks(link: BodyLink, s: StepProbe): boolean {
+  const b = link.boxes;
+  for (let o = 0; o < b.length; o += BOX) {
+    if (b[o]! > s.x1 || b[o + 3]! < s.x0 || b[o + 2]! > s.z1 || b[o + 5]! < s.z0) continue;
+    const top = b[o + 4]!;
+    if (top <= s.feet + OBSTACLE_LIFT) {
+      if (
+        !s.ground &&
+        link.level[o / BOX] &&
+        top >= s.feet - GROUND_BELOW &&
+        b[o]! <= s.fx0 &&
+        b[o + 3]! >= s.fx1 &&
+        b[o + 2]! <= s.fz0 &&
+        b[o + 5]! >= s.fz1
+      )
+        s.ground = true;
+      continue;
+    }
+    if (b[o + 1]! < s.head) return true;
+  }
+  return false;
 }
 
 type Tracked = Object3D & { _syncPass?: number; _syncMoved?: boolean; _syncLocal?: Float64Array; _syncParent?: Object3D | null };
@@ -249,6 +310,14 @@ export class PhysicsWorld {
   private readonly dynamicLinks: BodyLink[] = [];
   /** links that code moved since their boxes were last brought up to date */
   private readonly moved: BodyLink[] = [];
+  /** links compared with their nodes every step, and the settled fixed ones (see `SETTLE_CHECKS`) */
+  private readonly restless = new Set<BodyLink>();
+  private readonly settled = new Set<BodyLink>();
+  /** fixed links' boxes by grid cell, and those too wide for cells; rebuilt when a fixed link comes, goes or moves */
+  private readonly cells = new Map<number, BodyLink[]>();
+  private readonly wide: BodyLink[] = [];
+  private readonly unfixed = new Set<BodyLink>();
+  private cellsStale = true;
   private disposed = false;
 
   constructor(gravity = -9.81) {
@@ -299,6 +368,32 @@ export class PhysicsWorld {
     const solids = link.colliders.filter((c) => this.refs.get(c.handle)?.role === "solid");
     if (link.boxes.length !== solids.length * BOX) link.boxes = new Float64Array(solids.length * BOX);
     link.level = solids.map((c, i) => colliderBox(c, link.boxes, i * BOX));
+    if (link.type === "static") this.cellsStale = true;
+  }
+
+  /** Files every fixed link under the grid cells its boxes cover. */
+  private fileCells(): void {
+    this.cells.clear();
+    this.wide.length = 0;
+    for (const link of this.links.values()) {
+      if (link.type !== "static") continue;
+      const b = link.boxes;
+      for (let o = 0; o < b.length; o += BOX) {
+        const [i0, i1, k0, k1] = [cellOf(b[o]!), cellOf(b[o + 3]!), cellOf(b[o + 2]!), cellOf(b[o + 5]!)];
+        if (!Number.isFinite(i0 + i1 + k0 + k1) || i1 - i0 > WIDE_CELLS || k1 - k0 > WIDE_CELLS) {
+          if (this.wide[this.wide.length - 1] !== link) this.wide.push(link);
+          continue;
+        }
+        for (let i = i0; i <= i1; i++)
+          for (let k = k0; k <= k1; k++) {
+            const key = cellKey(i, k);
+            const list = this.cells.get(key);
+            if (!list) this.cells.set(key, [link]);
+            else if (list[list.length - 1] !== link) list.push(link);
+          }
+      }
+    }
+    this.cellsStale = false;
   }
 
   private buildLink(node: Node): void {
@@ -330,6 +425,7 @@ export class PhysicsWorld {
       lastMatrix: new Float64Array(16),
       boxes: new Float64Array(0),
       level: [],
+      still: 0,
     };
     link.lastMatrix.set(node.object3d.matrixWorld.elements);
     const mass = rb && colliders.length > 0 ? rb.mass / colliders.length : 0;
@@ -348,8 +444,10 @@ export class PhysicsWorld {
       this.refs.set(col.handle, { node, role: sensor ? "sensor" : "solid" });
     }
     rb?._applyTo(body);
-    this.boxLink(link);
     this.links.set(node, link);
+    this.boxLink(link);
+    this.restless.add(link);
+    if (type !== "static") this.unfixed.add(link);
     node._physics = link;
   }
 
@@ -452,6 +550,10 @@ export class PhysicsWorld {
     const link = this.links.get(node);
     if (!link) return;
     this.links.delete(node);
+    this.restless.delete(link);
+    this.settled.delete(link);
+    this.unfixed.delete(link);
+    if (link.type === "static") this.cellsStale = true;
     link.rb?._release();
     for (const c of link.colliders) this.refs.delete(c.handle);
     this.world.removeRigidBody(link.body);
@@ -494,27 +596,26 @@ export class PhysicsWorld {
   }
 
   /** Brings bodies in line with nodes that code moved since the last step. */
-  private syncIn(): boolean {
+  private syncIn(everything: boolean): boolean {
     let moved = false;
     const pass = ++syncPass;
-    for (const link of this.links.values()) {
-      const o = link.node.object3d;
-      if (!freshWorld(o, pass)) continue;
-      if (sameMatrix(o.matrixWorld.elements, link.lastMatrix)) continue;
-      link.lastMatrix.set(o.matrixWorld.elements);
-      o.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
-      if (sameVec(tmpPos, link.lastPos) && sameQuat(tmpRot, link.lastRot)) continue;
-      moved = true;
-      this.moved.push(link);
-      if (link.type === "kinematic") {
-        link.body.setNextKinematicTranslation(tmpPos);
-        link.body.setNextKinematicRotation(tmpRot);
-      } else {
-        link.body.setTranslation(tmpPos, true);
-        link.body.setRotation(tmpRot, true);
+    for (const link of this.restless) {
+      if (this.syncLink(link, pass)) {
+        moved = true;
+        link.still = 0;
+      } else if (link.type === "static" && ++link.still >= SETTLE_CHECKS) {
+        this.restless.delete(link);
+        this.settled.add(link);
       }
-      link.lastPos.copy(tmpPos);
-      link.lastRot.copy(tmpRot);
+    }
+    if (everything || this.stepCount % SETTLED_EVERY === 0) {
+      for (const link of this.settled) {
+        if (!this.syncLink(link, pass)) continue;
+        moved = true;
+        link.still = 0;
+        this.settled.delete(link);
+        this.restless.add(link);
+      }
     }
     for (const cc of this.characters.values()) {
       if (!freshWorld(cc.owner.object3d, pass)) continue;
@@ -529,6 +630,27 @@ export class PhysicsWorld {
     return moved;
   }
 
+  /** Puts a link's body where code put its node; false when the node is where the body is. */
+  private syncLink(link: BodyLink, pass: number): boolean {
+    const o = link.node.object3d;
+    if (!freshWorld(o, pass)) return false;
+    if (sameMatrix(o.matrixWorld.elements, link.lastMatrix)) return false;
+    link.lastMatrix.set(o.matrixWorld.elements);
+    o.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
+    if (sameVec(tmpPos, link.lastPos) && sameQuat(tmpRot, link.lastRot)) return false;
+    this.moved.push(link);
+    if (link.type === "kinematic") {
+      link.body.setNextKinematicTranslation(tmpPos);
+      link.body.setNextKinematicRotation(tmpRot);
+    } else {
+      link.body.setTranslation(tmpPos, true);
+      link.body.setRotation(tmpRot, true);
+    }
+    link.lastPos.copy(tmpPos);
+    link.lastRot.copy(tmpRot);
+    return true;
+  }
+
   /** Colliders follow the bodies that code put elsewhere; kinematic ones follow in the next step. */
   private propagate(): void {
     this.world.propagateModifiedBodyPositionsToColliders();
@@ -539,7 +661,7 @@ export class PhysicsWorld {
   step(): void {
     if (this.disposed) return;
     this.flush();
-    if (this.syncIn()) this.propagate();
+    if (this.syncIn(false)) this.propagate();
     const dt = this.world.timestep;
     for (const cc of this.characters.values()) this.moveCharacter(cc, dt);
     this.simulate();
@@ -667,28 +789,28 @@ export class PhysicsWorld {
     const fx1 = p.x + dx + e[3]!;
     const fz0 = p.z + dz + e[2]!;
     const fz1 = p.z + dz + e[5]!;
-    let ground = false;
-    for (const link of this.links.values()) {
-      const b = link.boxes;
-      for (let o = 0; o < b.length; o += BOX) {
-        if (b[o]! > x1 || b[o + 3]! < x0 || b[o + 2]! > z1 || b[o + 5]! < z0) continue;
-        const top = b[o + 4]!;
-        if (top <= feet + OBSTACLE_LIFT) {
-          if (
-            !ground &&
-            link.level[o / BOX] &&
-            top >= feet - GROUND_BELOW &&
-            b[o]! <= fx0 &&
-            b[o + 3]! >= fx1 &&
-            b[o + 2]! <= fz0 &&
-            b[o + 5]! >= fz1
-          )
-            ground = true;
-          continue;
-        }
-        if (b[o + 1]! < head) return false;
+    if (this.cellsStale) this.fileCells();
+    const probe = PROBE;
+    probe.x0 = x0;
+    probe.x1 = x1;
+    probe.z0 = z0;
+    probe.z1 = z1;
+    probe.feet = feet;
+    probe.head = head;
+    probe.fx0 = fx0;
+    probe.fx1 = fx1;
+    probe.fz0 = fz0;
+    probe.fz1 = fz1;
+    probe.ground = false;
+    for (const link of this.wide) if (blocks(link, probe)) return false;
+    for (const link of this.unfixed) if (blocks(link, probe)) return false;
+    const [i0, i1, k0, k1] = [cellOf(x0), cellOf(x1), cellOf(z0), cellOf(z1)];
+    for (let i = i0; i <= i1; i++)
+      for (let k = k0; k <= k1; k++) {
+        const list = this.cells.get(cellKey(i, k));
+        if (list) for (const link of list) if (blocks(link, probe)) return false;
       }
-    }
+    const ground = probe.ground;
     if (!ground) return false;
     for (const other of this.characters.values()) {
       if (other === cc || !other._body || (cc.crowd && other.crowd)) continue;
@@ -768,7 +890,7 @@ export class PhysicsWorld {
     out.clear();
     if (this.disposed) return false;
     this.flush();
-    if (this.syncIn()) this.propagate();
+    if (this.syncIn(true)) this.propagate();
     const r = this.rRay;
     r.origin.x = ray.origin.x;
     r.origin.y = ray.origin.y;

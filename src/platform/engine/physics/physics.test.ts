@@ -223,11 +223,14 @@ describe("character controller", () => {
     else expect(gap).toBeGreaterThan(0.55);
   });
 
-  it("a wall that code moves into a walker's way stops it at once", () => {
-    const s = build([floor(), box("wall", [0.2, 3, 20], "#dddddd", { p: [0, 1.5, 10], collide: true }), walker("w", [0, 0, 0])]);
+  it.each([
+    ["just built", 500],
+    ["that had stood still for seconds", 4000],
+  ])("a wall %s that code moves into a walker's way stops it", (_case, after) => {
+    const s = build([floor(), box("wall", [0.2, 3, 20], "#dddddd", { p: [0, 1.5, 30], collide: true }), walker("w", [0, 0, 0])]);
     const w = s.getChildByName("w")!;
-    CharacterController.attach(w).move(new Vector3(0.04, 0, 0));
-    Engine.inst.advance(500);
+    CharacterController.attach(w).move(new Vector3(0.01, 0, 0));
+    Engine.inst.advance(after);
     const x = w.transform.position.x;
     s.getChildByName("wall")!.transform.position = new Vector3(x + 0.6, 1.5, 0);
     Engine.inst.advance(2000);
