@@ -37,10 +37,11 @@ async function openStore(prepare?: (record: unknown) => void, store: Store = SUP
   if (card) bindCardViews();
   else bindStoreViews();
   Const.isGuide = false;
-  if (prepare) {
-    const { dataMgr } = await import("../src/data");
-    prepare(dataMgr.gameData);
-  }
+  // Each floor starts from a new player's record (the storage was just emptied): the record of the run before
+  // would otherwise stay in memory, and an "empty" floor would be the last run's stocked one.
+  const { dataMgr } = await import("../src/data");
+  dataMgr.initData();
+  if (prepare) prepare(dataMgr.gameData);
   const wnd = card ? WindowsMgr.Instance.openWindow(CardGameWnd)! : WindowsMgr.Instance.openWindow(GameWnd)!;
   for (let i = 0; i < 200 && !wnd.roleScript; i++) await h.settle(1);
   if (!wnd.roleScript) throw new Error(`the ${store.name} scene did not load`);
@@ -89,9 +90,13 @@ async function headlessFrames(stocked: boolean, store: Store = SUPERMARKET): Pro
   wnd.close();
 }
 
-/** An open store day (720 s of game time) as fast as it runs headless, with nothing drawn. */
+/**
+ * An open store day (720 s of game time) as fast as it runs headless, with nothing drawn, on the floor a
+ * player builds up to: every shelf built and stocked, so customers find goods and buy all day.
+ */
 async function headlessDay(): Promise<void> {
-  const { h, wnd, engine } = await openStore();
+  const dims = await floorSize();
+  const { h, wnd, engine } = await openStore((rec) => fillShelves(rec, dims));
   engine.visual = false;
   const t0 = performance.now();
   let seconds = 0;
@@ -101,7 +106,7 @@ async function headlessDay(): Promise<void> {
   }
   const ms = performance.now() - t0;
   engine.visual = true;
-  console.log(`store day of open shop: ${seconds} s of game time in ${(ms / 1000).toFixed(2)} s`);
+  console.log(`store day of open shop, ${dims[0]} shelves stocked: ${seconds} s of game time in ${(ms / 1000).toFixed(2)} s`);
   figure("an open store day simulated headless, multiple of real time", (seconds * 1000) / ms, { atLeast: 500 }, "×");
   wnd.close();
 }
@@ -129,9 +134,10 @@ function heapAfterGc(): number {
   return process.memoryUsage().heapUsed;
 }
 
-/** The heap after 20 open store days simulated one after another, against after the first: nothing piles up. */
+/** The heap after 20 open store days simulated one after another from a stocked floor, against after the first: nothing piles up. */
 async function heapOverDays(days = 20): Promise<void> {
-  const { h, wnd, engine } = await openStore();
+  const dims = await floorSize();
+  const { h, wnd, engine } = await openStore((rec) => fillShelves(rec, dims));
   const { WindowsMgr } = await import("../src/app");
   const { PauseWnd } = await import("../src/management");
   engine.visual = false;
