@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { Plugin } from "vite";
+import { parseAst, type Plugin } from "vite";
+import { exportNames, liveExports, pruneWasm, tokens } from "./wasmPrune.ts";
 
 // The physics package carries its WebAssembly inline, as one base64 text inside its script: a third more
 // bytes to download, a long parse of the text, and a compile that can only start once all of it has arrived.
@@ -10,15 +11,44 @@ import type { Plugin } from "vite";
 // the dev server keep the package as it is.
 const INLINE_WASM = /([A-Za-z_$][\w$]*)\.toByteArray\("(AGFzbQ[A-Za-z0-9+/=]{1000,})"\)(\.buffer)?/;
 
+/** Every name-like token of the game's own sources (tests included: they only keep more). */
+function sourceNames(dirs: string[]): Set<string> {
+  const names = new Set<string>();
+  for (const dir of dirs) {
+    if (!existsSync(dir)) continue;
+    for (const file of filesUnder(dir)) if (/\.[cm]?[jt]s$/.test(file)) tokens(readFileSync(file, "utf8"), names);
+  }
+  return names;
+}
+
 export function physicsWasmFile(): Plugin {
+  let root = process.cwd();
   return {
     name: "physics-wasm-file",
     apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
     transform(code, id) {
       if (!/[\\/]@dimforge[\\/]rapier3d-compat[\\/]/.test(id)) return null;
       const m = INLINE_WASM.exec(code);
       if (!m) return null;
-      const bytes = Buffer.from(m[2]!, "base64");
+      const rest = code.slice(0, m.index) + "null" + code.slice(m.index + m[0].length);
+      let bytes: Uint8Array = Buffer.from(m[2]!, "base64");
+      try {
+        const keep = liveExports(
+          rest,
+          sourceNames([join(root, "src"), join(root, "assets")]),
+          exportNames(bytes),
+          (c) => parseAst(c),
+        );
+        const pruned = pruneWasm(bytes, keep);
+        bytes = pruned.wasm;
+        this.info(`physics: ${pruned.emptied} of ${pruned.functions} functions unreachable from the game, emptied`);
+      } catch (err) {
+        // Shipping the whole engine costs bytes, never correctness.
+        this.warn(`physics kept whole: ${err instanceof Error ? err.message : String(err)}`);
+      }
       const hash = createHash("sha256").update(bytes).digest("hex").slice(0, 10);
       const fileName = `assets/rapier-${hash}.wasm`;
       this.emitFile({ type: "asset", fileName, source: bytes });
