@@ -57,7 +57,8 @@ describe("the card shop's management window", () => {
   it("offers shelves as the card shop builds them: 4 more a permit level", () => {
     const wnd = open(4);
     const offer = (wnd.parts as unknown as { m_ShelvesBtn: UIComponent }).m_ShelvesBtn;
-    expect((offer.getChild("desc") as unknown as { text: string }).text).toContain("可多建造4个货架");
+    const text = (name: string) => (offer.getChild(name) as unknown as { text: string }).text;
+    expect([text("desc"), text("count")]).toEqual(["营业许可证每升一级，可多建造4个货架", "已建1个，当前许可证可建4个"]);
   });
 
   it("shows the pack's picture on its price page", () => {

@@ -7,7 +7,7 @@ import { bootHeadless, type Headless } from "../src/app/testing";
 import { Const, dataMgr, type SaveRecord } from "../src/data";
 import { initPhysics, type Node } from "../src/platform/engine";
 import { findNode, inViewAt } from "./supermarketFloor";
-import { ClothPauseWnd } from "../src/management";
+import { ClothPauseWnd, SHELF_COUNT_COLORS } from "../src/management";
 import { ClothGameWnd, GameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
 import { ClothNPCScript, ClothRoleScript } from "../src/actors";
 
@@ -441,6 +441,51 @@ describe("the boutique's management window", () => {
     }
     expect(sent).toEqual([0, 1, 2]);
     expect([0, 1, 2].map((k) => wnd.data.getShelfCount(k))).toEqual([1, 1, 2]);
+  });
+
+  const RACK_USE = "顶部放包包，中部放衬衣，底部放鞋子";
+  it.each([
+    {
+      save: {},
+      counts: ["已建满1个，升级许可证可建更多", "已建满1个，升级许可证可建更多", "已建1个，当前许可证可建2个"],
+      full: [true, true, false],
+    },
+    {
+      save: { ClothstoreLevel: 3, ClothclothFlodStand1: 2, ClothclothFlodStand2: 3, ClothgroceriesStand: 6 },
+      counts: ["已建2个，当前许可证可建3个", "已建满3个，升级许可证可建更多", "已建满6个，升级许可证可建更多"],
+      full: [false, true, true],
+    },
+    {
+      save: { ClothstoreLevel: 5, ClothclothFlodStand1: 5, ClothclothFlodStand2: 4, ClothgroceriesStand: 10 },
+      counts: ["已建满5个，已达最高许可证", "已建4个，当前许可证可建5个", "已建满10个，已达最高许可证"],
+      full: [true, false, true],
+    },
+  ])("each stand card tells its kind, its use, its price and how many stand of what the permit allows: $save", async ({ save, counts, full }) => {
+    const { wnd } = await openBoutique({ save });
+    wnd.onClickButton(wnd.parts.m_gameUI.m_shop);
+    const p = WindowsMgr.Instance.getWindow(ClothPauseWnd)!.parts as unknown as Record<string, any>;
+    const cards = [0, 1, 2].map((kind) => p[`m_ShelvesBtn${kind}`]);
+    expect(cards.map((c) => [c.title, c.m_desc.text, c.m_inprice.text])).toEqual([
+      ["梯形柜", "阶梯式展台，专门摆放T恤", "200.00"],
+      ["玻璃柜台", "玻璃展示柜，专门摆放T恤", "200.00"],
+      ["多功能货架", RACK_USE, "200.00"],
+    ]);
+    expect(cards.map((c) => c.m_count.text)).toEqual(counts);
+    expect(cards.map((c) => c.m_count.color)).toEqual(full.map((f) => SHELF_COUNT_COLORS[f ? "full" : "room"]));
+  });
+
+  it("a permit bought on the same page raises every card's allowance at once", async () => {
+    const { wnd } = await openBoutique({ save: { Clothlevel: 5, coin: 200000 } });
+    wnd.onClickButton(wnd.parts.m_gameUI.m_shop);
+    const pause = WindowsMgr.Instance.getWindow(ClothPauseWnd)!;
+    const p = pause.parts as unknown as Record<string, any>;
+    click(p.m_levelUp);
+    expect(wnd.data.storeLevel).toBe(2);
+    expect([0, 1, 2].map((kind) => p[`m_ShelvesBtn${kind}`].m_count.text)).toEqual([
+      "已建1个，当前许可证可建2个",
+      "已建1个，当前许可证可建2个",
+      "已建1个，当前许可证可建4个",
+    ]);
   });
 });
 

@@ -356,6 +356,18 @@ describe("the shop page's upgrades", () => {
   });
 });
 
+describe("the shelf card's count", () => {
+  it.each([
+    [1, 1, "已建1个，当前许可证可建6个"],
+    [2, 12, "已建满12个，升级许可证可建更多"],
+    [5, 30, "已建满30个，已达最高许可证"],
+  ])("at permit level %i with %i shelves: %s", (storeLevel, ShelvingNum, said) => {
+    Object.assign(dataMgr.gameData, { storeLevel, ShelvingNum });
+    const wnd = open({ flag: 4 });
+    expect(wnd.parts.m_ShelvesBtn!.m_count.text).toBe(said);
+  });
+});
+
 describe("the coin page", () => {
   it.each([
     ["watched to the end", 0, 100000, ["成功获取500金币"], false],

@@ -65,7 +65,7 @@ export default [
         { count: CLOTH_GOODS_COUNT, art: (id) => `ui://${PKG}/${clothArtName(id)}`, nameChild: "Cname" },
         { label: HASKIVEL_NAMES.goodsLabel!, btn: HASKIVEL_NAMES.goodsBtn!, pic: HASKIVEL_NAMES.goodsPic! },
       ),
-      def(HASKIVEL_NAMES.ShelvesBtn!, shelfOfferCard(`ui://${PKG}/stand_0`, "货架", "升级营业许可证，可建造更多")),
+      def(HASKIVEL_NAMES.ShelvesBtn!, shelfOfferCard(`ui://${PKG}/stand_0`, "货架", "")),
     ],
     { art },
   ),

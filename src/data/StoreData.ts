@@ -19,6 +19,13 @@ export const SHELF_COUNT_FIELDS: Record<StorePrefix, readonly (keyof SaveRecord)
   Cloth: ["ClothclothFlodStand1", "ClothclothFlodStand2", "ClothgroceriesStand"],
 };
 
+/** Shelves of each kind (in the order of `SHELF_COUNT_FIELDS`) that every business-permit level allows. */
+export const SHELVES_PER_PERMIT: Record<StorePrefix, readonly number[]> = {
+  "": [6],
+  Card: [4],
+  Cloth: [1, 1, 2],
+};
+
 function copy<T>(value: T): T {
   return structuredClone(value);
 }
@@ -89,6 +96,11 @@ export class StoreData<P extends StorePrefix> {
   getShelfCount(kind = 0): number | undefined {
     const field = SHELF_COUNT_FIELDS[this.prefix][kind];
     return field === undefined ? undefined : (this.fields[field] as number);
+  }
+
+  /** Shelves of that kind the business permit allows now; 0 for a kind the store does not have. */
+  shelvesAllowed(kind = 0): number {
+    return this.storeLevel * (SHELVES_PER_PERMIT[this.prefix][kind] ?? 0);
   }
 
   /** Sets the count of one shelf kind and writes; false, changing nothing, for a kind the store lacks. */

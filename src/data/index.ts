@@ -1,5 +1,5 @@
 export { GameDataMgr, dataMgr, recordFault, SAVE_CODE_TAG } from "./GameDataMgr";
-export { StoreData, MAX_LEVEL } from "./StoreData";
+export { StoreData, MAX_LEVEL, SHELVES_PER_PERMIT } from "./StoreData";
 export type { GoodsOf, RecordOwner } from "./StoreData";
 export { Const } from "./Const";
 export { lookSetting, LOOK_KEY } from "./lookSetting";

@@ -25,7 +25,7 @@ export {
 } from "./views/PauseWndView";
 export { cartTotal, LINE_FEE } from "./orderCart";
 export { buyRateText, sliderPrice } from "./pricePage";
-export { permitLabels, SHELF_PRICE } from "./shopUpgrades";
+export { permitLabels, SHELF_PRICE, SHELF_COUNT_COLORS } from "./shopUpgrades";
 export { VIDEO_REWARD } from "./coinPage";
 export { DayEnd, nextStoreDay, GUIDE_REWARD, type DayEndParts } from "./dayEnd";
 export { dayFunding, dayResult, nextDayCoins, DAY_RENT, EVEN_FUNDING } from "./settlement";

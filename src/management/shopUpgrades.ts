@@ -1,5 +1,5 @@
 import { Mvc, TipsWin } from "../app";
-import { Const, dataMgr } from "../data";
+import { Const, MAX_LEVEL, dataMgr } from "../data";
 import type { ManageWnd } from "./ManageWnd";
 import { money } from "./money";
 import type { ShelvesBtnParts } from "./views/types";
@@ -16,7 +16,22 @@ const COINS_PER_PERMIT = 1000;
 /** One buy button of the shelf tab: the window part holding it, and the data its purchase sends. */
 export interface ShelfOffer {
   readonly part: string;
+  /** Sent with the purchase; its first number is the kind of shelf (kind 0 without it). */
   readonly data?: readonly number[];
+  /** What the kind of shelf is for, where the card's own text does not say it. */
+  readonly use?: string;
+}
+
+/** The count line's colours: room for another shelf, or the permit's allowance reached. */
+export const SHELF_COUNT_COLORS = { room: "#39b27a", full: "#e5533d" } as const;
+
+/**
+ * A shelf card's count line: how many of the kind stand and how many the permit allows; once they are all up,
+ * whether a higher permit would allow more.
+ */
+export function shelfCountText(built: number, allowed: number, higherPermit: boolean): string {
+  if (built < allowed) return `已建${built}个，当前许可证可建${allowed}个`;
+  return higherPermit ? `已建满${built}个，升级许可证可建更多` : `已建满${built}个，已达最高许可证`;
 }
 
 /** The permit tab's texts at permit level `storeLevel`. */
@@ -44,13 +59,25 @@ export class ShopUpgrades {
       const btn = parts[offer.part];
       if (!btn) continue;
       btn.m_inprice.text = money(SHELF_PRICE);
+      if (offer.use) btn.m_desc.text = offer.use;
       btn.m_cart.onClick(this, () => this.buyShelf(offer));
     }
     this.wnd.parts.m_levelUp.onClick(this, this.buyPermit);
   }
 
-  /** Rewrites the permit labels. */
+  /** Rewrites the shelf cards' counts and the permit labels. */
   refresh(): void {
+    const parts = this.wnd.parts as unknown as Record<string, ShelvesBtnParts | undefined>;
+    const data = this.wnd.data;
+    for (const offer of this.wnd.profile.shelfOffers) {
+      const count = parts[offer.part]?.m_count;
+      if (!count) continue;
+      const kind = offer.data?.[0] ?? 0;
+      const built = data.getShelfCount(kind) ?? 0;
+      const allowed = data.shelvesAllowed(kind);
+      count.text = shelfCountText(built, allowed, this.permitReachable(data.storeLevel));
+      count.color = built < allowed ? SHELF_COUNT_COLORS.room : SHELF_COUNT_COLORS.full;
+    }
     const p = this.wnd.parts;
     const labels = permitLabels(this.wnd.data.storeLevel);
     p.m_licenseL.text = labels.licenseL;
@@ -67,6 +94,11 @@ export class ShopUpgrades {
     }
     Mvc.Send(Const.MVC_GAME_SHELVESADD, offer.data ? [...offer.data] : undefined);
     this.wnd.close();
+  }
+
+  /** Whether the store level can still reach the next permit's condition (it stops at the highest level). */
+  private permitReachable(permit: number): boolean {
+    return permit * LEVELS_PER_PERMIT <= MAX_LEVEL;
   }
 
   buyPermit(): void {

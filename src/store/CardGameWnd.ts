@@ -19,7 +19,6 @@ export const CARD_SHOP: StoreProfile = {
   register: ["chaoshi", "cash_register"],
   boardMark: "goodLabel_Cube",
   goodsMark: "yankas",
-  shelvesPerPermit: 4,
 };
 
 /** The card shop's boards: a pack on a board is a copy of the pack model showing the pack's face. */

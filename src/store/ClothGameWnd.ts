@@ -1,7 +1,7 @@
 import { Vector3 } from "three";
 import { ClothNPCScript, ClothRoleScript } from "../actors";
 import { log } from "../app";
-import { Const, dataMgr, type ClothShelfSlotRecord, type GoodsRecord, type SlotOf, type StorePrefix } from "../data";
+import { Const, SHELVES_PER_PERMIT, dataMgr, type ClothShelfSlotRecord, type GoodsRecord, type SlotOf, type StorePrefix } from "../data";
 import { ClothPauseWnd } from "../management";
 import type { Node, Scene3D } from "../platform/engine";
 import { ShelfBoards } from "./ShelfBoards";
@@ -14,7 +14,7 @@ import type { StoreProfile } from "./types";
 /** The stand groups under `Shelving`, by stand kind: two kinds of folding stand and the multi-purpose racks. */
 export const STAND_GROUPS = ["cloth_fold_stand1", "cloth_fold_stand2", "groceries_stand"] as const;
 /** Stands of each kind that one business-permit level allows. */
-export const STANDS_PER_PERMIT = [1, 1, 2] as const;
+export const STANDS_PER_PERMIT = SHELVES_PER_PERMIT.Cloth;
 
 /** Where each stand type (an article's `shelving`) goes, as the toast tells the player. */
 export const Shelvs: readonly string[] = ["梯形柜或者玻璃柜台", "多功能货架中部", "多功能货架底部", "多功能货架顶部"];
@@ -50,7 +50,6 @@ export const CLOTHING: StoreProfile = {
   boardMark: "label_cloth_",
   goodsMark: "goods_",
   shelfForGoods: standForGoods,
-  shelvesPerPermit: STANDS_PER_PERMIT.reduce((a, b) => a + b, 0),
 };
 
 /**
@@ -136,7 +135,7 @@ export class ClothStocking extends Stocking {
   }
 }
 
-/** Building stands by kind: each kind has its group, its site model and its allowance per permit level. */
+/** Building stands by kind: each kind has its group and its site model (and its own allowance per permit level). */
 export class ClothShelfBuilding extends ShelfBuilding {
   protected override get busyText(): string {
     return CLOTH_TEXT.busy;
@@ -144,10 +143,6 @@ export class ClothShelfBuilding extends ShelfBuilding {
 
   protected override get builtLog(): string {
     return "新增一个设备";
-  }
-
-  protected override allowed(kind: number): number {
-    return this.wnd.data.storeLevel * (STANDS_PER_PERMIT[kind] ?? 0);
   }
 
   protected override nextShelf(kind: number): Node | null {

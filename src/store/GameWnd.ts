@@ -13,7 +13,6 @@ export const SUPERMARKET: StoreProfile = {
   register: ["chaoshi", "cash_register"],
   boardMark: "goodLabel_Cube",
   goodsMark: "goods_",
-  shelvesPerPermit: 6,
 };
 
 export class GameWnd extends StoreWnd {

@@ -64,7 +64,7 @@ export class ShelfBuilding {
     const shelf = this.nextShelf(kind);
     // With every place built, a higher permit would not help: say so rather than send the player to buy one.
     if (!shelf) return this.refuse(BUILDING_TEXT.allBuilt);
-    if (this.built(kind) >= this.allowed(kind)) return this.refuse(BUILDING_TEXT.needPermit);
+    if (this.built(kind) >= wnd.data.shelvesAllowed(kind)) return this.refuse(BUILDING_TEXT.needPermit);
     if (!dataMgr.useCoin(SHELF_PRICE)) return this.refuse(BUILDING_TEXT.noMoney);
     TipsWin.showTips(BUILDING_TEXT.started);
     this.bar.value = 0;
@@ -90,11 +90,6 @@ export class ShelfBuilding {
   /** Shelves of the kind standing now. */
   protected built(kind: number): number {
     return this.wnd.data.getShelfCount(kind) ?? 0;
-  }
-
-  /** Shelves of the kind the permit allows. */
-  protected allowed(_kind: number): number {
-    return this.wnd.data.storeLevel * this.wnd.profile.shelvesPerPermit;
   }
 
   /** The next shelf of the kind to build: the first one not standing. */

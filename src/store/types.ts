@@ -52,8 +52,6 @@ export interface StoreProfile {
    * first shelf, child 0 of `Shelving`.
    */
   readonly shelfForGoods?: (shelving: Node, goodsId: number) => Node | null;
-  /** Shelves each business-permit level allows. */
-  readonly shelvesPerPermit: number;
 }
 
 export interface LevelBarParts extends UIProgressBar {

@@ -235,26 +235,29 @@ function goodsPic(look: GoodsLookSet): ComponentDesc {
 /** The shelf tab's offer: a new shelf, its price and the buy button. */
 function shelvesBtn(): ComponentDesc {
   const w = 520;
+  const h = 470;
   return {
     type: "label",
     width: w,
-    height: 440,
+    height: h,
     children: [
-      rect("bg", 0, 0, w, 440, CARD, { radius: 26, style: { border: `3px solid ${LINE}`, "box-shadow": SHADOW } }),
+      rect("bg", 0, 0, w, h, CARD, { radius: 26, style: { border: `3px solid ${LINE}`, "box-shadow": SHADOW } }),
       art("pic", 170, 24, 180, 180, ART.shelf),
       text("title", 0, 214, w, 48, "新货架", { fontSize: 34, bold: true, color: INK, singleLine: true }),
       caption("desc", 30, 262, w - 60, 60, "营业许可证每升一级，可多建造6个货架", { singleLine: false, fontSize: 22 }),
-      caption("priceCap", 100, 326, 120, 50, "价格", { align: "right" }),
-      art("coin", 230, 332, 38, 38, ART.bigCoin),
-      figure("inprice", 274, 326, 160, 50, "200.00", { align: "left", color: ORANGE, fontSize: 32 }),
-      pushButton("cart", 150, 378, 220, 56, GREEN, "购买货架", { fontSize: 26 }),
+      caption("count", 30, 322, w - 60, 34, "", { fontSize: 22, bold: true, color: GREEN, shrink: true }),
+      caption("priceCap", 100, 358, 120, 50, "价格", { align: "right" }),
+      art("coin", 230, 364, 38, 38, ART.bigCoin),
+      figure("inprice", 274, 358, 160, 50, "200.00", { align: "left", color: ORANGE, fontSize: 32 }),
+      pushButton("cart", 150, 408, 220, 56, GREEN, "购买货架", { fontSize: 26 }),
     ],
   };
 }
 
 /**
- * A compact shelf offer for a tab holding several kinds: the picture (the label's icon) beside the title, the
- * price and the buy button. Each instance names its own title and icon.
+ * A compact shelf offer for a tab holding several kinds: the picture (the label's icon) beside the title, what
+ * the shelf is for, how many stand against what the permit allows, the price and the buy button. Each instance
+ * names its own title and icon; the window writes the rest for its kind.
  */
 export function shelfOfferCard(picture: string, title: string, desc: string): ComponentDesc {
   const w = 520;
@@ -266,17 +269,18 @@ export function shelfOfferCard(picture: string, title: string, desc: string): Co
     children: [
       rect("bg", 0, 0, w, h, CARD, { radius: 26, style: { border: `3px solid ${LINE}`, "box-shadow": SHADOW } }),
       loader("icon", { x: 20, y: 25, width: 180, height: 180, url: picture, fit: "contain", touchable: false }),
-      text("title", 214, 18, w - 230, 46, title, {
+      text("title", 214, 14, w - 230, 44, title, {
         fontSize: 32,
         bold: true,
         color: INK,
         singleLine: true,
         align: "left",
       }),
-      caption("desc", 214, 66, w - 230, 56, desc, { singleLine: false, fontSize: 20, align: "left" }),
-      art("coin", 214, 128, 34, 34, ART.bigCoin),
-      figure("inprice", 254, 124, 160, 42, "200.00", { align: "left", color: ORANGE, fontSize: 28 }),
-      pushButton("cart", 214, 170, 220, 48, GREEN, "购买", { fontSize: 24 }),
+      caption("desc", 214, 58, w - 230, 52, desc, { singleLine: false, fontSize: 19, align: "left" }),
+      caption("count", 214, 112, w - 230, 30, "", { fontSize: 20, bold: true, color: GREEN, align: "left", shrink: true }),
+      art("coin", 214, 162, 34, 34, ART.bigCoin),
+      figure("inprice", 254, 156, 116, 46, "200.00", { align: "left", color: ORANGE, fontSize: 28 }),
+      pushButton("cart", 374, 154, 130, 52, GREEN, "购买", { fontSize: 24 }),
     ],
   };
 }

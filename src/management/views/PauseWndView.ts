@@ -44,6 +44,9 @@ export class GoodsBtnView extends UILabel {
 /** The shelf tab's offer. */
 export class ShelvesBtnView extends UILabel {
   static readonly URL = "ui://Game/ShelvesBtn";
+  m_desc!: UITextField;
+  /** How many of the kind stand, against what the permit allows. */
+  m_count!: UITextField;
   m_inprice!: UITextField;
   m_cart!: UIButton;
 }
