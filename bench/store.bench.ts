@@ -6,46 +6,83 @@ import { openGame } from "../e2e/browser";
 import { serveGame } from "./serve";
 import { figure } from "./figures";
 import { measureFloor, printFloor, walkFloor } from "./floor";
+import type { WinClass } from "../src/app";
+import type { StoreWnd } from "../src/store";
+import type { ClothShelfSlotRecord } from "../src/data";
 
-// The supermarket floor: headless cost per frame with a full floor of customers, on the empty floor and with every
-// shelf built and stocked and a box in the player's hands; a whole open day as fast as it runs; and the browser's
-// frame rate and draw calls on the same two floors. The card shop beside it: headless frames with every shelf
-// stocked and two of its customers playing a battle, and the browser's figures on that floor.
+// The three stores' floors from one set of runs and a small profile each. The supermarket: a customer's spawn,
+// headless cost per frame with a full floor of customers, on the empty floor and with every shelf built and
+// stocked and a box in the player's hands; a whole open day as fast as it runs and the heap over 20 days; the
+// browser's frame rate and draw calls on the same two floors. The card shop: headless frames with every shelf
+// stocked and two of its customers playing a battle, and the browser's figures on that floor. The clothing store:
+// the same two on a boutique whose every stand is built and every board full.
 
-/** The two stores measured here: the save record's field prefix and the development entry that opens it. */
-type Store = { prefix: "" | "Card"; name: string; dev: string };
-const SUPERMARKET: Store = { prefix: "", name: "supermarket", dev: "supermarket" };
-const CARD_SHOP: Store = { prefix: "Card", name: "card shop", dev: "card" };
+/**
+ * A full floor as a player would have left it: `write` puts it into a save record. It runs in the page too, so
+ * it stands alone and takes everything it needs in `arg`, which must survive JSON.
+ */
+interface FullFloor<A = unknown> {
+  /** How the figures name the floor. */
+  label: string;
+  arg: A;
+  write(record: unknown, arg: A): void;
+}
+
+/** What the runs need to know of a store. */
+interface Store {
+  name: string;
+  /** The development entry that opens it in the browser: `?dev=`. */
+  dev: string;
+  /** The UI packages its floor needs headless. */
+  packages: string[];
+  /** How its views are bound, and its window. */
+  views: "bindStoreViews" | "bindCardViews" | "bindClothViews";
+  window: "GameWnd" | "CardGameWnd" | "ClothGameWnd";
+  fullFloor(): Promise<FullFloor>;
+  /** The goods the player carries on the stocked floor, and how many the box shows. */
+  carried: readonly [number, number];
+  /** The day opens on a notice the player dismisses first. */
+  notice?: boolean;
+  /** Its customers sit down to battles; the run starts once two of them play. */
+  battles?: boolean;
+}
+
+// prettier-ignore
+const [SUPERMARKET, CARD_SHOP, CLOTHING_STORE]: [Store, Store, Store] = [
+  { name: "supermarket", dev: "supermarket", packages: ["Game"], views: "bindStoreViews", window: "GameWnd",
+    fullFloor: () => fullShelves(""), carried: [5, 15], notice: true },
+  { name: "card shop", dev: "card", packages: ["Game", "Orbentine"], views: "bindCardViews", window: "CardGameWnd",
+    fullFloor: () => fullShelves("Card"), carried: [5, 15], battles: true },
+  // The clothing store's player carries a box of shirts.
+  { name: "clothing store", dev: "cloth", packages: ["Game", "Haskivel"], views: "bindClothViews",
+    window: "ClothGameWnd", fullFloor: fullBoutique, carried: [3, 6] },
+];
 
 const CUSTOMERS = 8;
 
-/** The goods the player carries on the stocked floor, and how many the box shows. */
-const CARRIED: readonly [number, number] = [5, 15];
-
-async function openStore(prepare?: (record: unknown) => void, store: Store = SUPERMARKET) {
+/** Opens the store headless on a new player's record, or on `floor` written into it; the shop is open. */
+async function openStore(store: Store, floor?: FullFloor) {
   installDom();
   const { bootHeadless } = await import("../src/app/testing");
   const { WindowsMgr, Random } = await import("../src/app");
-  const { Const } = await import("../src/data");
+  const { Const, dataMgr } = await import("../src/data");
   const { initPhysics, Engine } = await import("../src/platform/engine");
-  const { GameWnd, CardGameWnd, bindStoreViews, bindCardViews } = await import("../src/store");
+  const mod = await import("../src/store");
   const { PauseWnd } = await import("../src/management");
   await initPhysics();
-  const card = store === CARD_SHOP;
-  const h = await bootHeadless({ packages: card ? ["Game", "Orbentine"] : ["Game"] });
+  const h = await bootHeadless({ packages: store.packages });
   Random.use(Random.seeded(7));
-  if (card) bindCardViews();
-  else bindStoreViews();
+  mod[store.views]();
   Const.isGuide = false;
   // Each floor starts from a new player's record (the storage was just emptied): the record of the run before
   // would otherwise stay in memory, and an "empty" floor would be the last run's stocked one.
-  const { dataMgr } = await import("../src/data");
   dataMgr.initData();
-  if (prepare) prepare(dataMgr.gameData);
-  const wnd = card ? WindowsMgr.Instance.openWindow(CardGameWnd)! : WindowsMgr.Instance.openWindow(GameWnd)!;
+  if (floor) floor.write(dataMgr.gameData, floor.arg);
+  const cls: WinClass<StoreWnd> = mod[store.window];
+  const wnd = WindowsMgr.Instance.openWindow(cls)!;
   for (let i = 0; i < 200 && !wnd.roleScript; i++) await h.settle(1);
   if (!wnd.roleScript) throw new Error(`the ${store.name} scene did not load`);
-  // The supermarket opens its day on a notice; the card shop opens none.
+  // The supermarket opens its day on a notice; the other stores open none.
   WindowsMgr.Instance.closeWindow(PauseWnd);
   wnd.setOpen(true);
   return { h, wnd, engine: Engine.inst };
@@ -53,8 +90,7 @@ async function openStore(prepare?: (record: unknown) => void, store: Store = SUP
 
 /** A customer's spawn on the stocked floor: the copy, its script, its bubble and its body in the physics. */
 async function spawnCost(): Promise<void> {
-  const dims = await floorSize();
-  const { h, wnd } = await openStore((rec) => fillShelves(rec, dims));
+  const { h, wnd } = await openStore(SUPERMARKET, await SUPERMARKET.fullFloor());
   const physics = wnd.scene3D!.physics!;
   const n = 300;
   let ms = 0;
@@ -72,17 +108,16 @@ async function spawnCost(): Promise<void> {
   wnd.close();
 }
 
-async function headlessFrames(stocked: boolean, store: Store = SUPERMARKET): Promise<void> {
-  const dims = await floorSize(store);
-  const { h, wnd } = await openStore(stocked ? (rec) => fillShelves(rec, dims, store.prefix) : undefined, store);
-  if (stocked) wnd.roleScript!.boxInit(...CARRIED);
+async function headlessFrames(store: Store, stocked: boolean): Promise<void> {
+  const full = stocked ? await store.fullFloor() : undefined;
+  const { h, wnd } = await openStore(store, full);
+  if (full) wnd.roleScript!.boxInit(...store.carried);
   for (let i = 0; i < CUSTOMERS; i++) wnd.createNPC();
   h.frames(120);
   // In the card shop the run starts once two customers sit at a table playing (a battle lasts 30 s).
-  let battling = 0;
-  if (store === CARD_SHOP) battling = await untilBattle(h, wnd);
+  const battling = store.battles ? await untilBattle(h, wnd) : 0;
   const run = walkFloor(h, wnd, CUSTOMERS);
-  const floor = stocked ? `${dims[0]} shelves stocked, a box carried` : "empty floor";
+  const floor = full ? `${full.label}, a box carried` : "empty floor";
   const crowd = battling ? `${CUSTOMERS} customers, ${battling} of them in a battle` : `${CUSTOMERS} customers walking`;
   console.log(`headless ms per frame, ${store.name}, ${floor}, ${crowd}: ${run.msPerFrame.toFixed(3)}`);
   // On the empty floor customers find nothing and leave, so more of them are replaced.
@@ -95,8 +130,8 @@ async function headlessFrames(stocked: boolean, store: Store = SUPERMARKET): Pro
  * player builds up to: every shelf built and stocked, so customers find goods and buy all day.
  */
 async function headlessDay(): Promise<void> {
-  const dims = await floorSize();
-  const { h, wnd, engine } = await openStore((rec) => fillShelves(rec, dims));
+  const full = await SUPERMARKET.fullFloor();
+  const { h, wnd, engine } = await openStore(SUPERMARKET, full);
   engine.visual = false;
   const t0 = performance.now();
   let seconds = 0;
@@ -106,7 +141,7 @@ async function headlessDay(): Promise<void> {
   }
   const ms = performance.now() - t0;
   engine.visual = true;
-  console.log(`store day of open shop, ${dims[0]} shelves stocked: ${seconds} s of game time in ${(ms / 1000).toFixed(2)} s`);
+  console.log(`store day of open shop, ${full.label}: ${seconds} s of game time in ${(ms / 1000).toFixed(2)} s`);
   figure("an open store day simulated headless, multiple of real time", (seconds * 1000) / ms, { atLeast: 500 }, "×");
   wnd.close();
 }
@@ -136,8 +171,7 @@ function heapAfterGc(): number {
 
 /** The heap after 20 open store days simulated one after another from a stocked floor, against after the first: nothing piles up. */
 async function heapOverDays(days = 20): Promise<void> {
-  const dims = await floorSize();
-  const { h, wnd, engine } = await openStore((rec) => fillShelves(rec, dims));
+  const { h, wnd, engine } = await openStore(SUPERMARKET, await SUPERMARKET.fullFloor());
   const { WindowsMgr } = await import("../src/app");
   const { PauseWnd } = await import("../src/management");
   engine.visual = false;
@@ -169,35 +203,99 @@ async function heapOverDays(days = 20): Promise<void> {
   wnd.close();
 }
 
-/** Shelves, boards per shelf, slots per board and the permit level that opens them all. */
-async function floorSize(store: Store = SUPERMARKET): Promise<readonly [number, number, number, number]> {
+/** The shelved stores' full floor: every shelf built and every board full. */
+async function fullShelves(prefix: "" | "Card"): Promise<FullFloor<ShelfFloor>> {
   const { SHELF_COUNT, AREAS, SLOTS_PER_BOARD, BOARD_HEIGHTS } = await import("../assets/scenes/supermarket/layout");
   const { CARD_SHELF_COUNT } = await import("../assets/scenes/cardshop/layout");
-  return [store === CARD_SHOP ? CARD_SHELF_COUNT : SHELF_COUNT, BOARD_HEIGHTS.length, SLOTS_PER_BOARD, AREAS];
+  const shelves = prefix === "Card" ? CARD_SHELF_COUNT : SHELF_COUNT;
+  return {
+    label: `${shelves} shelves stocked`,
+    arg: { prefix, shelves, boards: BOARD_HEIGHTS.length, perBoard: SLOTS_PER_BOARD, level: AREAS },
+    write: fillShelves,
+  };
 }
 
-/**
- * Every shelf built and every board full, written into a save record as a player would have left it. It runs
- * in the page too, so it stands alone.
- */
-function fillShelves(record: unknown, [shelves, boards, perBoard, level]: readonly number[], prefix = ""): void {
+/** Shelves, boards per shelf, slots per board and the permit level that opens them all, in the store's fields. */
+interface ShelfFloor {
+  prefix: string;
+  shelves: number;
+  boards: number;
+  perBoard: number;
+  level: number;
+}
+
+function fillShelves(record: unknown, { prefix, shelves, boards, perBoard, level }: ShelfFloor): void {
   const rec = record as Record<string, unknown>;
   const goods = rec[prefix + "goodsInfo"] as Array<{ num: number; sellNum: number }>;
   const slots: unknown[] = [];
-  rec[prefix + "ShelvingNum"] = shelves!;
-  rec[prefix + "storeLevel"] = level!;
+  rec[prefix + "ShelvingNum"] = shelves;
+  rec[prefix + "storeLevel"] = level;
   rec[prefix + "ShelvingInfos"] = slots;
-  for (let s = 0; s < shelves!; s++)
-    for (let b = 0; b < boards!; b++) {
-      const id = (s * boards! + b) % goods.length;
+  for (let s = 0; s < shelves; s++)
+    for (let b = 0; b < boards; b++) {
+      const id = (s * boards + b) % goods.length;
       slots.push({ ShelvingId: s, GoodLabelId: b, spaceNum: perBoard, GoodsId: id, id: `${s}_${b}` });
-      goods[id]!.num += perBoard!;
-      goods[id]!.sellNum += perBoard!;
+      goods[id]!.num += perBoard;
+      goods[id]!.sellNum += perBoard;
     }
 }
 
-async function browser(stocked: boolean, store: Store = SUPERMARKET): Promise<void> {
-  const dims = await floorSize(store);
+/** A clothing store board's record, named in full. */
+type SlotRecord = Required<ClothShelfSlotRecord>;
+
+/** The clothing store's full floor: every board of every stand of the shipped scene, full of articles of its stand type. */
+async function fullBoutique(): Promise<FullFloor<SlotRecord[]>> {
+  const { initPhysics, SceneLoader } = await import("../src/platform/engine");
+  const { Const, clothCatalogue } = await import("../src/data");
+  const { standTypeOf } = await import("../src/store/ClothGameWnd");
+  await initPhysics();
+  const scene = await SceneLoader.load(Const.sceneOf("Cloth"));
+  const byType = [0, 1, 2, 3].map((t) => clothCatalogue().filter((g) => g.shelving === t));
+  const slots: SlotRecord[] = [];
+  scene.getChildByName("Shelving")!.children.forEach((group, g) =>
+    group.children.forEach((stand, s) => {
+      const labels = stand.getChildByName("labels")!;
+      const layer = stand.children.indexOf(labels);
+      labels.children.forEach((board, b) => {
+        const block = board.children.find((c) => c.name.includes("label_cloth_"))!;
+        const kinds = byType[standTypeOf(block.name)]!;
+        const goods = kinds[(s + b) % kinds.length]!;
+        const spaceNum = board.getChildByName("goods")!.numChildren;
+        slots.push({
+          ShelvingName: group.name,
+          ShelvingIndex: s,
+          ShelvingId: layer,
+          GoodLabelId: b,
+          spaceNum,
+          GoodsId: goods.id,
+          id: `${g}_${s}_${layer}_${b}`,
+        });
+      });
+    }),
+  );
+  scene.destroy();
+  return { label: `every board stocked (${slots.length})`, arg: slots, write: fillBoards };
+}
+
+/** Writes the full boutique's boards and the stands they need into a save record. */
+function fillBoards(record: unknown, slots: SlotRecord[]): void {
+  const rec = record as Record<string, unknown> & { ClothgoodsInfo: Array<{ num: number; sellNum: number }> };
+  const stands = [0, 1, 2].map(
+    (g) => new Set(slots.filter((x) => x.id.startsWith(`${g}_`)).map((x) => x.ShelvingIndex)).size,
+  );
+  rec.ClothclothFlodStand1 = stands[0];
+  rec.ClothclothFlodStand2 = stands[1];
+  rec.ClothgroceriesStand = stands[2];
+  rec.ClothstoreLevel = 5;
+  rec.ClothShelvingInfos = slots;
+  for (const s of slots) {
+    rec.ClothgoodsInfo[s.GoodsId]!.num += s.spaceNum;
+    rec.ClothgoodsInfo[s.GoodsId]!.sellNum += s.spaceNum;
+  }
+}
+
+async function browser(store: Store, stocked: boolean): Promise<void> {
+  const full = stocked ? await store.fullFloor() : undefined;
   const url = await serveGame();
   const game = await openGame(`?dev=${store.dev}`, undefined, url);
   try {
@@ -206,51 +304,48 @@ async function browser(stocked: boolean, store: Store = SUPERMARKET): Promise<vo
       await page.waitForFunction(
         () => (window as unknown as { __store?: { live: boolean } }).__store?.live === true,
         null,
-        {
-          timeout: 60000,
-        },
+        { timeout: 60000 },
       );
       // The bench's compiler names its functions through a helper that the page does not have.
       await page.evaluate("window.__name = (f) => f");
     };
     await live();
-    if (stocked) {
+    if (full) {
       await page.evaluate(
         `(() => { const key = "Velquara0419"; const rec = JSON.parse(localStorage.getItem(key));
-          (${fillShelves.toString()})(rec, ${JSON.stringify(dims)}, "${store.prefix}"); localStorage.setItem(key, JSON.stringify(rec)); })()`,
+          (${full.write.toString()})(rec, ${JSON.stringify(full.arg)}); localStorage.setItem(key, JSON.stringify(rec)); })()`,
       );
       await page.reload();
       await live();
     }
-    if (store === SUPERMARKET) await page.locator('[data-name="knowit"]').click();
+    if (store.notice) await page.locator('[data-name="knowit"]').click();
     await page.locator('[data-name="marketState"]').click();
-    if (stocked) {
+    if (full) {
       await page.evaluate(
         ([id, n]) => (window as unknown as { __store: { carry(id: number, n: number): void } }).__store.carry(id, n),
-        CARRIED,
+        store.carried,
       );
     }
     const figures = await measureFloor(page, CUSTOMERS, 3000, 10000);
-    const floor = stocked ? `${dims[0]} shelves stocked, a box carried` : "empty floor";
+    const floor = full ? `${full.label}, a box carried` : "empty floor";
     printFloor(`${store.name}, ${floor}, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`, figures);
-    expectNoErrors(game.errors);
+    if (game.errors.length) console.log(`  the page reported errors: ${game.errors.slice(0, 3).join(" | ")}`);
   } finally {
     await game.close();
   }
 }
 
-function expectNoErrors(errors: string[]): void {
-  if (errors.length) console.log(`  the page reported errors: ${errors.slice(0, 3).join(" | ")}`);
-}
-
 export default async function run(): Promise<void> {
   await spawnCost();
-  await headlessFrames(false);
-  await headlessFrames(true);
+  await headlessFrames(SUPERMARKET, false);
+  await headlessFrames(SUPERMARKET, true);
   await headlessDay();
   await heapOverDays();
-  await browser(false);
-  await browser(true);
-  await headlessFrames(true, CARD_SHOP);
-  await browser(true, CARD_SHOP);
+  await browser(SUPERMARKET, false);
+  await browser(SUPERMARKET, true);
+  // The other two stores on their full floors.
+  for (const store of [CARD_SHOP, CLOTHING_STORE]) {
+    await headlessFrames(store, true);
+    await browser(store, true);
+  }
 }

@@ -1,20 +1,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { Vector3 } from "three";
-import { Camera, Collider, Engine, HitResult, Ray, RigidBody, SceneLoader, initPhysics, type Node, type Scene3D } from "../src/platform/engine";
+import { Camera, Collider, Engine, RigidBody, SceneLoader, initPhysics, type Node, type Scene3D } from "../src/platform/engine";
 import { Const, clothCatalogue } from "../src/data";
 import { STAND_GROUPS } from "../src/store";
+import { blockedWalks, child } from "./sceneFixtures";
 
 // The clothing store's scene as the store, the player and the customers look it up: a node missing here would
 // fail in the middle of a day. Loaded exactly as the game loads it.
 
 let scene: Scene3D;
 const ARTICLES = clothCatalogue().length;
-
-function child(parent: Node | null | undefined, name: string): Node {
-  const found = parent?.getChildByName(name);
-  if (!found) throw new Error(`"${parent?.name}" has no child "${name}"`);
-  return found;
-}
 
 const kids = (node: Node): Node[] => [...node.children];
 const hasCollider = (n: Node) => !!n.getComponent(Collider);
@@ -122,32 +116,6 @@ describe("clothing store scene contract", () => {
     for (const w of kids(child(scene, "levelWall"))) w.active = false;
     // The store hides its templates at load, as here.
     for (const name of ["goods", "Box", "NPC"]) child(scene, name).active = false;
-    scene.physics!.step();
-    const at = (n: Node) => n.transform.position;
-    const near = (group: string, p: Vector3) => child(path, group).getChildAt(Const.findNear(child(path, group), p))!;
-    const ray = new Ray();
-    const hit = new HitResult();
-    const blocked: string[] = [];
-    const segment = (a: Vector3, b: Vector3, label: string) => {
-      for (const h of [0.4, 1.2]) {
-        ray.origin.set(a.x, h, a.z);
-        ray.direction.set(b.x - a.x, 0, b.z - a.z).normalize();
-        if (scene.physics!.rayCast(ray, hit, Math.hypot(b.x - a.x, b.z - a.z), child(scene, "leader"))) blocked.push(`${label} at ${h}: ${hit.node?.name}`);
-      }
-    };
-    const [outDoor, inDoor, toCheck, check] = ["outDoor", "inDoor", "tocheck", "check"].map((n) => at(child(path, n)));
-    kids(buying).forEach((b, i) => {
-      const c = near("choosestep", at(b));
-      const d = near("donestep", at(b));
-      segment(inDoor!, at(c), `in→c ${i}`);
-      segment(at(c), at(b), `c→b ${i}`);
-      segment(at(b), at(d), `b→d ${i}`);
-      segment(at(d), toCheck!, `d→tocheck ${i}`);
-    });
-    segment(outDoor!, inDoor!, "door");
-    segment(toCheck!, check!, "tocheck→check");
-    segment(check!, inDoor!, "check→in");
-    for (const spawn of kids(child(path, "npcCreate"))) segment(at(spawn), outDoor!, spawn.name);
-    expect(blocked).toEqual([]);
+    expect(blockedWalks(scene, ["tocheck", "check"])).toEqual([]);
   });
 });

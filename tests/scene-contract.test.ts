@@ -1,12 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { Vector3 } from "three";
 import {
   Animator,
   Camera,
   Collider,
   Engine,
-  HitResult,
-  Ray,
   RigidBody,
   SceneLoader,
   initPhysics,
@@ -15,6 +12,7 @@ import {
 } from "../src/platform/engine";
 import { Const, cardCatalogue, supermarketCatalogue } from "../src/data";
 import { Nanimators } from "../src/actors";
+import { blockedLegs, blockedWalks, child, type Leg } from "./sceneFixtures";
 
 // The store, the player and the customers find these nodes by name; a missing one fails at run time, in the
 // middle of a store day. This loads the shipped scene exactly as the game does and walks the whole contract.
@@ -22,12 +20,6 @@ import { Nanimators } from "../src/actors";
 let scene: Scene3D;
 const GOODS = supermarketCatalogue().length;
 const PACKS = cardCatalogue().length;
-
-function child(parent: Node | null | undefined, name: string): Node {
-  const found = parent?.getChildByName(name);
-  if (!found) throw new Error(`"${parent?.name}" has no child "${name}"`);
-  return found;
-}
 
 function kids(node: Node): Node[] {
   return Array.from({ length: node.numChildren }, (_, i) => node.getChildAt(i)!);
@@ -136,37 +128,9 @@ describe.each(STORES)("$store scene contract", ({ prefix, shelvesPerLevel, own }
   });
 
   it("keeps every customer walk clear: door, choose, buying and done points, the till", () => {
-    const path = child(scene, "Path");
-    const shelving = child(scene, "Shelving");
-    for (const s of kids(shelving)) s.active = true;
+    for (const s of kids(child(scene, "Shelving"))) s.active = true;
     for (const w of kids(child(scene, "levelWall"))) w.active = false;
-    // Colliders answer ray casts once the world has stepped.
-    scene.physics!.step();
-    const at = (n: Node) => n.transform.position;
-    const near = (group: string, p: Vector3) => child(path, group).getChildAt(Const.findNear(child(path, group), p))!;
-    const ray = new Ray();
-    const hit = new HitResult();
-    const blocked: string[] = [];
-    const segment = (a: Vector3, b: Vector3, label: string) => {
-      for (const h of [0.4, 1.2]) {
-        ray.origin.set(a.x, h, a.z);
-        ray.direction.set(b.x - a.x, 0, b.z - a.z).normalize();
-        const len = Math.hypot(b.x - a.x, b.z - a.z);
-        if (scene.physics!.rayCast(ray, hit, len, child(scene, "leader"))) blocked.push(`${label} at ${h}: ${hit.node?.name}`);
-      }
-    };
-    kids(child(path, "buyingstep")).forEach((b, i) => {
-      const c = near("choosestep", at(b));
-      const d = near("donestep", at(b));
-      segment(at(child(path, "outDoor")), at(child(path, "inDoor")), "door");
-      segment(at(child(path, "inDoor")), at(c), `in→c ${i}`);
-      segment(at(c), at(b), `c→b ${i}`);
-      segment(at(b), at(d), `b→d ${i}`);
-      segment(at(d), at(child(path, "check")), `d→check ${i}`);
-      segment(at(child(path, "check")), at(child(path, "inDoor")), "check→in");
-    });
-    for (const spawn of kids(child(path, "npcCreate"))) segment(at(spawn), at(child(path, "outDoor")), spawn.name);
-    expect(blocked).toEqual([]);
+    expect(blockedWalks(scene, ["check"])).toEqual([]);
   });
 
   it("gives the customer template body variants that play every customer animation, and a bubble anchor", () => {
@@ -261,28 +225,15 @@ describe("card shop scene: packs, cards and battle tables", () => {
   it("keeps the walks through the lobby to every battle point clear", () => {
     for (const w of kids(child(scene, "levelWall"))) w.active = false;
     for (const s of kids(child(scene, "Shelving"))) s.active = true;
-    scene.physics!.step();
     const path = child(scene, "Path");
     const at = (n: Node) => n.transform.position;
-    const ray = new Ray();
-    const hit = new HitResult();
-    const blocked: string[] = [];
     const tobuy = at(child(path, "tobuy"));
-    const legs: Array<[Vector3, Vector3, string]> = [
+    const legs: Leg[] = [
       [at(child(path, "inDoor")), tobuy, "in→tobuy"],
       [at(child(path, "check")), tobuy, "check→tobuy"],
-      ...kids(child(path, "battles")).map((b): [Vector3, Vector3, string] => [tobuy, at(b), `tobuy→${b.name}`]),
-      ...kids(child(path, "choosestep")).map((c): [Vector3, Vector3, string] => [tobuy, at(c), `tobuy→${c.name}`]),
+      ...kids(child(path, "battles")).map((b): Leg => [tobuy, at(b), `tobuy→${b.name}`]),
+      ...kids(child(path, "choosestep")).map((c): Leg => [tobuy, at(c), `tobuy→${c.name}`]),
     ];
-    for (const [a, b, label] of legs) {
-      for (const h of [0.4, 1.2]) {
-        ray.origin.set(a.x, h, a.z);
-        ray.direction.set(b.x - a.x, 0, b.z - a.z).normalize();
-        if (scene.physics!.rayCast(ray, hit, Math.hypot(b.x - a.x, b.z - a.z), child(scene, "leader"))) {
-          blocked.push(`${label} at ${h}: ${hit.node?.name}`);
-        }
-      }
-    }
-    expect(blocked).toEqual([]);
+    expect(blockedLegs(scene, legs)).toEqual([]);
   });
 });
