@@ -59,7 +59,7 @@ export function packModel(opts: { name?: string; shown?: number; solid?: boolean
     r: opts.r,
     s: opts.s,
     hidden: opts.hidden,
-    collide: opts.solid ? colliders.box([w, h, d], [0, h / 2, 0]) : undefined,
+    collide: opts.solid ? { ...colliders.box([w, h, d], [0, h / 2, 0]), untouched: true } : undefined,
   }, faces);
   if (opts.body) n.body = opts.body;
   return n;

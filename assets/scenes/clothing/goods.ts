@@ -128,7 +128,7 @@ export function clothTemplates(): Record<string, NodeDesc> {
 /** A model the aim ray can hit (on a board, on the till), under the name given. */
 export function solidCloth(id: number, name = `goods_${id}`, extra: Partial<NodeDesc> = {}): NodeDesc {
   const { size, center } = CLOTH_BOUNDS[kindOf(id)];
-  return { ...node(name, { use: clothTemplateName(id), collide: { kind: "box", size, center } }), ...extra };
+  return { ...node(name, { use: clothTemplateName(id), collide: { kind: "box", size, center, untouched: true } }), ...extra };
 }
 
 /** A model for display only (in a box). */

@@ -124,7 +124,7 @@ export function goodsTemplates(): Record<string, NodeDesc> {
 /** A goods model that a ray can hit (on a shelf, on the till). */
 export function solidGoods(id: number, extra: Partial<NodeDesc> = {}): NodeDesc {
   const { size, center } = goodsBounds(id);
-  return { ...node(`goods_${id}`, { use: goodsTemplateName(id), collide: { kind: "box", size, center } }), ...extra };
+  return { ...node(`goods_${id}`, { use: goodsTemplateName(id), collide: { kind: "box", size, center, untouched: true } }), ...extra };
 }
 
 /** A goods model for display only (in a box): nothing to hit or bump into. */

@@ -85,6 +85,10 @@ const ALL_GROUPS = 0xffff;
 const CROWD_GROUP = 0x0002;
 const CROWD_MEMBER = (CROWD_GROUP << 16) | ALL_GROUPS;
 const PAST_CROWD = (ALL_GROUPS << 16) | (ALL_GROUPS & ~CROWD_GROUP);
+// A collider nothing reacts to touching belongs to its own group, which characters' touch sensors leave out.
+const UNTOUCHED_GROUP = 0x0004;
+const UNTOUCHED = (UNTOUCHED_GROUP << 16) | ALL_GROUPS;
+const SENSES = (ALL_GROUPS << 16) | (ALL_GROUPS & ~UNTOUCHED_GROUP);
 // The smallest move of a character's body that is written back to its node.
 const REST_MOVE = 0.001;
 const SENSOR_MARGIN = 0.06;
@@ -103,9 +107,9 @@ const GROUND_BELOW = 0.06;
 const OBSTACLE_LIFT = 0.005;
 // A fixed body whose node kept still this many checks in a row is settled: the goods on a stocked floor, the
 // walls and shelves never move, and comparing each of them with its node every step would cost more than the
-// rest of the step. Settled ones are compared every SETTLED_EVERY steps and before every ray cast.
+// rest of the step. Settled ones are compared every SETTLED_EVERY steps (half a second) and before every ray cast.
 const SETTLE_CHECKS = 60;
-const SETTLED_EVERY = 15;
+const SETTLED_EVERY = 30;
 // Fixed boxes are filed in a grid of cells this wide, so a free step looks only at what is near.
 const CELL = 2;
 // A box over more cells than this a side (the floor, the outer walls) is looked at by every free step.
@@ -227,8 +231,6 @@ function differs(snap: Float64Array, a: ArrayLike<number>, at: number, n: number
   return changed;
 }
 
-const local = new Float64Array(10);
-
 /**
  * Brings an object's world matrix up to date as `updateWorldMatrix(true, false)` does, but each ancestor only
  * once per pass, and only where something in the chain changed since the last pass that saw it: a floor of
@@ -251,17 +253,31 @@ function freshWorld(o: Object3D, pass: number): boolean {
     const p = o.position;
     const q = o.quaternion;
     const sc = o.scale;
-    local[0] = p.x;
-    local[1] = p.y;
-    local[2] = p.z;
-    local[3] = q.x;
-    local[4] = q.y;
-    local[5] = q.z;
-    local[6] = q.w;
-    local[7] = sc.x;
-    local[8] = sc.y;
-    local[9] = sc.z;
-    if (differs(snap, local, 0, 10)) moved = true;
+    // Written out: this runs for every node under a fixed body, and a loop over a copy costs twice as much.
+    if (
+      snap[0] !== p.x ||
+      snap[1] !== p.y ||
+      snap[2] !== p.z ||
+      snap[3] !== q.x ||
+      snap[4] !== q.y ||
+      snap[5] !== q.z ||
+      snap[6] !== q.w ||
+      snap[7] !== sc.x ||
+      snap[8] !== sc.y ||
+      snap[9] !== sc.z
+    ) {
+      snap[0] = p.x;
+      snap[1] = p.y;
+      snap[2] = p.z;
+      snap[3] = q.x;
+      snap[4] = q.y;
+      snap[5] = q.z;
+      snap[6] = q.w;
+      snap[7] = sc.x;
+      snap[8] = sc.y;
+      snap[9] = sc.z;
+      moved = true;
+    }
   } else if (differs(snap, o.matrix.elements, 10, 16)) moved = true;
   if (!o.matrixWorldAutoUpdate) moved = true;
   if (moved) {
@@ -437,6 +453,7 @@ export class PhysicsWorld {
       if (c.desc.restitution !== undefined) cd.setRestitution(c.desc.restitution);
       const sensor = !!c.desc.sensor;
       cd.setSensor(sensor);
+      if (c.desc.untouched && !sensor) cd.setCollisionGroups(UNTOUCHED);
       cd.setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
       if (sensor) cd.setActiveCollisionTypes(this.sensorTypes());
       const col = this.world.createCollider(cd, body);
@@ -518,7 +535,8 @@ export class PhysicsWorld {
     sensor
       .setSensor(true)
       .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS)
-      .setActiveCollisionTypes(this.sensorTypes());
+      .setActiveCollisionTypes(this.sensorTypes())
+      .setCollisionGroups(SENSES);
     const sen = this.world.createCollider(sensor, body);
     const ctl = this.world.createCharacterController(CHARACTER_OFFSET);
     ctl.setUp({ x: 0, y: 1, z: 0 });

@@ -255,6 +255,20 @@ describe("character controller", () => {
     expect(w.transform.position.y).toBeLessThan(-0.15);
   });
 
+  it.each([
+    ["an item that feels touches", false, ["item"]],
+    ["an item nothing reacts to touching", true, []],
+  ])("walking into %s: stopped by it, the touch heard %j", (_case, untouched, heard) => {
+    const item = node("item", { p: [1.5, 0.5, 0], collide: { kind: "box", size: [0.4, 1, 2], untouched } });
+    const s = build([floor(), item, walker("w", [0, 0, 0])]);
+    const w = s.getChildByName("w")!;
+    const t = w.addComponent(Touches);
+    CharacterController.attach(w, { gravity: 0 }).move(new Vector3(0.02, 0, 0));
+    Engine.inst.advance(2000);
+    expect(w.transform.position.x).toBeLessThan(1.3 - 0.3 + 0.05);
+    expect(t.enters).toEqual(heard);
+  });
+
   it("an inactive wall neither blocks nor touches", () => {
     const s = build([floor(), box("wall", [0.2, 3, 20], "#dddddd", { p: [2, 1.5, 0], collide: true, hidden: true }), walker("w", [0, 0, 0])]);
     const w = s.getChildByName("w")!;

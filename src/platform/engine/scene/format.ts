@@ -49,6 +49,11 @@ export interface ColliderDesc {
   center?: Vec3;
   /** a sensor reports touches (trigger callbacks) but does not block */
   sensor?: boolean;
+  /**
+   * nothing reacts to a character touching it (goods on a shelf, there to be aimed at and to block): characters'
+   * touch sensors pass it by, which saves the physics a test against every item a customer walks past
+   */
+  untouched?: boolean;
   friction?: number;
   restitution?: number;
 }
