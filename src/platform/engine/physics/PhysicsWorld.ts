@@ -315,6 +315,8 @@ export class PhysicsWorld {
   /** physics steps per second; the game moves characters by displacements per step */
   static readonly STEP_HZ = 60;
   stepCount = 0;
+  /** Nodes the steps have moved so far (a character walking, a box falling): while it grows, the view changes. */
+  nodeMoves = 0;
   private readonly queue: RAPIER_NS.EventQueue;
   private readonly dirty = new Set<Node>();
   private readonly links = new Map<Node, BodyLink>();
@@ -695,6 +697,7 @@ export class PhysicsWorld {
       tmpPos.set(t.x, t.y, t.z);
       tmpRot.set(r.x, r.y, r.z, r.w);
       this.writePose(link.node, tmpPos, tmpRot);
+      this.nodeMoves += 1;
       link.lastPos.copy(tmpPos);
       link.lastRot.copy(tmpRot);
       link.node.object3d.updateWorldMatrix(false, false);
@@ -711,6 +714,7 @@ export class PhysicsWorld {
       if (tmpPos.distanceToSquared(cc._last) >= REST_MOVE * REST_MOVE) {
         cc.owner.transform.setPosition(t.x, t.y, t.z);
         cc._last.copy(tmpPos);
+        this.nodeMoves += 1;
       }
     }
     this.queue.drainCollisionEvents(this.onEventBound);

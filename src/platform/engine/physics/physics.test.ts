@@ -122,6 +122,7 @@ describe("character controller", () => {
     const physics = s.physics!;
     // A step that comes up well short of its 0.04 was refused, not merely shaved by a contact.
     const lost: number[] = [];
+    const moves = physics.nodeMoves;
     let last = w.transform.position.z;
     for (let i = 0; i < 120; i++) {
       physics.step();
@@ -130,6 +131,8 @@ describe("character controller", () => {
       last = z;
     }
     expect(lost).toEqual([]);
+    // Every step moved the node: the view knows to draw again.
+    expect(physics.nodeMoves - moves).toBe(120);
     expect(Math.abs(w.transform.position.z - (-4.4 - 120 * 0.04))).toBeLessThan(0.005);
     expect(w.transform.position.x).toBeCloseTo(3.4, 3);
   });
@@ -160,6 +163,10 @@ describe("character controller", () => {
       last = p.clone();
     }
     expect(twitches).toEqual([]);
+    // Settled, it moves no node: a still view is not drawn again.
+    const moves = s.physics!.nodeMoves;
+    Engine.inst.advance(1000);
+    expect(s.physics!.nodeMoves).toBe(moves);
     expect(Math.hypot(w.transform.position.x, w.transform.position.z)).toBeLessThan(0.005);
     expect(Math.abs(w.transform.position.y)).toBeLessThan(0.03);
   });

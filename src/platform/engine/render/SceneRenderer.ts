@@ -104,6 +104,8 @@ export class SceneRenderer {
   private readonly root = new Scene();
   private readonly batcher = new MeshBatcher();
   private readonly change = new SceneChange();
+  /** the scene's physics' count of moved nodes at the last frame */
+  private nodeMoves = 0;
   private readonly views: Array<{ camera: Camera3; viewport: Viewport }> = [];
   private _scene: Scene3D | null = null;
   private fpsFrames = 0;
@@ -197,7 +199,12 @@ export class SceneRenderer {
       updateVisibleWorld(this.root);
       this.views.length = 0;
       for (const cam of cams) this.views.push({ camera: cam.camera3, viewport: cam.viewport });
-      if (this.change.changed(this.root, this.views)) {
+      // Bodies the physics moved since the last frame change the picture: no need to compare the whole scene.
+      const moves = s.physics?.nodeMoves ?? 0;
+      const moving = moves !== this.nodeMoves;
+      this.nodeMoves = moves;
+      if (moving) this.change.invalidate();
+      if (moving || this.change.changed(this.root, this.views)) {
         this.draw(s);
         drawn = true;
       }
