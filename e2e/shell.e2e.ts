@@ -77,3 +77,55 @@ test("home into the supermarket, playable, and back home", async () => {
     await game.close();
   }
 });
+
+test("a supermarket built while the home screen waits opens on its own floor, walks, and is built again for the next day", async () => {
+  const { game, page } = await openRecorded();
+  try {
+    await toHome(page);
+    for (const day of [1, 2]) {
+      await page.waitForFunction(() => (window as any).__game?.storesPrepared?.() === true, null, { timeout: 60000 });
+      await page.click(`${home} [data-name='start']`);
+      // The reward box is offered at most once in 30 s.
+      const offered = await page.waitForFunction(
+        () =>
+          document.querySelector("[data-url='ui://VideoBox/BoxVideoWnd']")
+            ? "box"
+            : (window as any).__game.storePlayable()
+              ? "store"
+              : null,
+        null,
+        { timeout: 60000 },
+      );
+      if ((await offered.jsonValue()) === "box") await passRewardBox(page);
+      await page.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
+      await page.click("[data-url='ui://Game/PauseWnd'] [data-name='knowit']");
+      // The drawn floor is the day's, with its player, and nothing of the copy drawn ahead is left.
+      const floor = () =>
+        page.evaluate(() => {
+          const s = (window as any).__store;
+          const leader = s.scene.getChildByName("leader");
+          return { live: s.live, leader: !!leader, roots: s.scene.numChildren, avatar: s.avatar };
+        });
+      const before = await floor();
+      expect(before.live).toBe(true);
+      expect(before.leader).toBe(true);
+      await page.keyboard.down("KeyW");
+      await page.waitForFunction(
+        (start) => {
+          const a = (window as any).__store.avatar;
+          return Math.hypot(a.x - start.x, a.z - start.z) > 0.3;
+        },
+        before.avatar,
+        { timeout: 10000 },
+      );
+      await page.keyboard.up("KeyW");
+      await game.screenshot(`shell-prepared-day-${day}`);
+      expect((await floor()).roots).toBe(before.roots);
+      await page.evaluate(() => (window as any).__game.exitMode());
+      await page.waitForSelector(`${home} [data-name='restart']`, { state: "visible" });
+    }
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+});

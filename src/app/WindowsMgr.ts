@@ -46,11 +46,7 @@ export class WindowsMgr {
    * still to do), or null when its component does not exist.
    */
   openWindow<T extends BaseWin>(cls: WinClass<T>, openData?: unknown): T | null {
-    let win = this.instances.get(cls) as T | undefined;
-    if (!win) {
-      win = new cls();
-      this.instances.set(cls, win);
-    }
+    const win = this.instance(cls);
     if (!win.view) {
       if (!UIPackage.getByName(win.packageName)) {
         // Not loaded yet: load it, then open. The loader names a missing file on the console.
@@ -61,15 +57,10 @@ export class WindowsMgr {
         });
         return win;
       }
-      const view = UIPackage.createObject(win.packageName, win.resName) as UIComponent | null;
-      if (!view) {
+      if (!this.construct(win)) {
         this.refuse(win, `component ${win.packageName}/${win.resName} does not exist`);
         return null;
       }
-      win.view = view;
-      win.view.name = win.resName;
-      this.fit(win);
-      win.onConstruct();
     }
     win.uiOpenData = openData;
     const layer = UIRoot.inst;
@@ -89,6 +80,37 @@ export class WindowsMgr {
     win.onShow();
     if (win.isShowing) win.onShowEnd();
     return win;
+  }
+
+  /**
+   * Builds a window ahead of its first opening, as that opening would (its view, then `onConstruct`), without
+   * showing it: a large window then opens at once. False when its package is not loaded yet or it has no
+   * component; nothing is reported, the opening does that.
+   */
+  prepare(cls: WinClass): boolean {
+    const win = this.instance(cls);
+    if (win.view) return true;
+    if (!UIPackage.getByName(win.packageName)) return false;
+    return this.construct(win);
+  }
+
+  private instance<T extends BaseWin>(cls: WinClass<T>): T {
+    let win = this.instances.get(cls) as T | undefined;
+    if (!win) {
+      win = new cls();
+      this.instances.set(cls, win);
+    }
+    return win;
+  }
+
+  private construct(win: BaseWin): boolean {
+    const view = UIPackage.createObject(win.packageName, win.resName) as UIComponent | null;
+    if (!view) return false;
+    win.view = view;
+    win.view.name = win.resName;
+    this.fit(win);
+    win.onConstruct();
+    return true;
   }
 
   closeWindow(target: BaseWin | WinClass): void {

@@ -96,6 +96,26 @@ describe("windows", () => {
     expect(win.isShowing).toBe(false);
   });
 
+  it("a window built ahead shows nothing until opened, then opens as if built then", () => {
+    const mgr = WindowsMgr.Instance;
+    expect(mgr.prepare(MissingWin)).toBe(false);
+    class LateWin extends DemoWin {
+      override packageName = "Late";
+    }
+    expect(mgr.prepare(LateWin)).toBe(false);
+    expect(mgr.prepare(DemoWin)).toBe(true);
+    expect(mgr.prepare(DemoWin)).toBe(true);
+    h.frames(2);
+    expect(calls).toEqual(["construct"]);
+    expect(mgr.openWindows).toEqual([]);
+    expect(document.querySelector("[data-url='ui://Demo/Win']")).toBeNull();
+    expect(TipsWin.log).not.toContain("界面加载失败，请稍后再试");
+    const win = mgr.openWindow(DemoWin, "a")!;
+    win.view.m_ok.emit("click");
+    expect(calls).toEqual(["construct", "show:a", "showEnd"]);
+    expect(win.clicks).toBe(1);
+  });
+
   it("routes button clicks through onClickButton", () => {
     const win = WindowsMgr.Instance.openWindow(DemoWin)!;
     win.view.m_ok.emit("click");

@@ -6,13 +6,19 @@ import { wireHost, log, Mvc, soundMgr, TableMgr, TipsWin, UiPackageMgr, WindowsM
 import { coinPage, registerCoinLabel } from "./CoinLabel";
 import { GameBinder } from "./GameBinder";
 import { HomeWnd } from "./HomeWnd";
-import { launchMode, loadStore, type ModeName } from "./launch";
+import { launchMode, loadStore, storesPrepared, type ModeName } from "./launch";
 import { StartGameWnd } from "./StartGameWnd";
 import { PRIVACY_TEXT } from "./texts";
 import { bindLoadingViews } from "./views";
 
 /** Development entries: `?dev=scratch` and the like open a mode directly, skipping the start and home screens. */
-const DEV_MODES: Record<string, ModeName> = { scratch: "scratch", supermarket: "supermarket", card: "card", cloth: "cloth", guide: "guide" };
+const DEV_MODES: Record<string, ModeName> = {
+  scratch: "scratch",
+  supermarket: "supermarket",
+  card: "card",
+  cloth: "cloth",
+  guide: "guide",
+};
 
 /**
  * Start-up: the stage and the clock, the host's wiring, the tables, the save record, the main package and its
@@ -97,6 +103,8 @@ function exposeDebugHooks(): void {
     openWindows: () => mgr.openWindows.map((w) => w.resName),
     closeWindow: (resName: string) => mgr.openWindows.find((w) => w.resName === resName)?.close(),
     storePlayable: () => mgr.openWindows.some((w) => (w as unknown as { CanControl?: boolean }).CanControl === true),
+    // The home screen has built the stores' floors and the supermarket's windows ahead of a launch.
+    storesPrepared,
     // What the management window's end-of-day buttons send: leave the mode for the home screen.
     exitMode: () => Mvc.Send(Const.MVC_GAME_EXIT),
   };

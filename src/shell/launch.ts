@@ -2,7 +2,7 @@ import { Handler } from "../platform/engine/core";
 import { PlatMgr, PlatType } from "../platform/host";
 import { Const, type StorePrefix } from "../data";
 import { log, WindowsMgr, type WinClass } from "../app";
-import { coinPage } from "./CoinLabel";
+import { coinPage, registerCoinLabel } from "./CoinLabel";
 import { GameBinder, HaskivelBinder, OrbentineBinder } from "./GameBinder";
 import { openLoading, type Binder } from "./GameLoadingWnd";
 import { VideoBoxMgr } from "./VideoBoxMgr";
@@ -15,8 +15,10 @@ type StoreModule = typeof import("../store");
 /** The mode that opens each store, by its data prefix. */
 const MODE_OF_STORE: Record<StorePrefix, ModeName> = { "": "supermarket", Card: "card", Cloth: "cloth" };
 type ScratchModule = typeof import("../scratch");
+type ManagementModule = typeof import("../management");
 
 let storeModule: StoreModule | null = null;
+let managementModule: ManagementModule | null = null;
 let scratchModule: ScratchModule | null = null;
 
 /** The store code (three, Rapier and the store windows), fetched the first time a store is launched. */
@@ -33,27 +35,41 @@ export async function loadStore(): Promise<StoreModule> {
     // The settlement's next day: the same store again through the loading window, without the reward box. A
     // guided day's next day is an ordinary one.
     management.nextStoreDay.open = (prefix) => launchMode(MODE_OF_STORE[prefix], { box: false });
+    managementModule = management;
     storeModule = mod;
   }
   return storeModule;
 }
 
 let preloading: Promise<void> | null = null;
+let preparing: Promise<void> | null = null;
+let warmedUp = false;
+let prepared = false;
+
+/** Whether everything the home screen builds ahead of a launch is built (for browser tests). */
+export function storesPrepared(): boolean {
+  return prepared && !preparing;
+}
 
 type IdleCallback = (cb: () => void, opts?: { timeout: number }) => number;
 
+/** Resolves when the page has a moment to spare (at the latest after 1.5 s). */
+function idleMoment(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  return new Promise<void>((resolve) => (idle ? idle(() => resolve(), { timeout: 1500 }) : setTimeout(resolve, 300)));
+}
+
 /**
  * While the home screen waits for the player's choice, the store's code, the physics engine and the scene
- * files load in the background, so that a store opens at once. Only in a browser on the web host: a quick-game
- * host loads its sub-package on request, and tests load what they need themselves. A failure here costs
- * nothing: the launch loads the same again and says so if it fails.
+ * files load in the background, then each store's floor and the supermarket's windows are built, each in a
+ * moment the page has to spare, so that a store opens at once. Only in a browser on the web host: a
+ * quick-game host loads its sub-package on request, and tests load what they need themselves. A failure here
+ * costs nothing: the launch loads and builds the same again and says so if it fails.
  */
 export function preloadStore(): void {
-  if (preloading || PlatMgr.isMiniGame) return;
+  if (PlatMgr.isMiniGame) return;
   if (typeof process !== "undefined" && process.versions?.node) return;
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  const later = (cb: () => void) => (idle ? idle(cb, { timeout: 1500 }) : setTimeout(cb, 300));
-  preloading = new Promise<void>((resolve) => later(resolve))
+  preloading ??= idleMoment()
     .then(async () => {
       await loadStore();
       const scenes = await existingScenes([...new Set(Const.resource)]);
@@ -62,8 +78,44 @@ export function preloadStore(): void {
     })
     .catch((err: unknown) => {
       preloading = null;
-      log.warn("store preload stopped; the launch loads it", err);
+      throw err;
     });
+  // Each return to the home screen builds again what the last day used up.
+  if (!preparing) prepared = false;
+  preparing ??= preloading
+    .then(prepareStores)
+    .catch((err: unknown) => log.warn("store preload stopped; the launch loads it", err))
+    .finally(() => (preparing = null));
+}
+
+/** The floors of the stores (the supermarket's first) and the supermarket's windows, built ahead of a launch. */
+async function prepareStores(): Promise<void> {
+  const mod = await loadStore();
+  const { PauseWnd } = managementModule!;
+  const { SceneLoader } = await import("../platform/engine");
+  const [first, ...others] = await existingScenes(
+    Object.keys(MODE_OF_STORE).map((p) => Const.sceneOf(p as StorePrefix)),
+  );
+  const steps: Array<() => unknown> = [];
+  // The supermarket's views are in the first screen's package: bound now, as its launch would.
+  steps.push(() => {
+    GameBinder.bindAll();
+    registerCoinLabel();
+    WindowsMgr.Instance.prepare(mod.GameWnd);
+  });
+  steps.push(() => WindowsMgr.Instance.prepare(PauseWnd));
+  // Once per page: the renderer and its GPU programs outlive the days.
+  if (!warmedUp) {
+    warmedUp = true;
+    steps.push(() => WindowsMgr.Instance.getWindow(mod.GameWnd)?.warmUp());
+  }
+  if (first) steps.push(() => SceneLoader.prepare(first));
+  for (const url of others) steps.push(() => SceneLoader.prepare(url));
+  for (const step of steps) {
+    await idleMoment();
+    await step();
+  }
+  prepared = true;
 }
 
 export async function loadScratch(): Promise<ScratchModule> {

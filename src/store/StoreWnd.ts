@@ -1,15 +1,7 @@
 import { Box3, Vector2, Vector3, Vector4 } from "three";
 import { BaseWin, Mvc, TipsWin, Utils, WindowsMgr, log, soundMgr } from "../app";
 import { Const, dataMgr, type GoodsRecord, type StockOrder, type StoreData, type StorePrefix } from "../data";
-import {
-  Engine,
-  HitResult,
-  Ray,
-  SceneLoader,
-  Camera,
-  type Node,
-  type Scene3D,
-} from "../platform/engine";
+import { Engine, HitResult, Ray, SceneLoader, Camera, type Node, type Scene3D } from "../platform/engine";
 import { PlatMgr } from "../platform/host";
 import { CustomerTemplate } from "../actors";
 import type { UIObject } from "../platform/ui";
@@ -375,6 +367,34 @@ export abstract class StoreWnd extends BaseWin {
         return !!pose;
       },
     };
+  }
+
+  /**
+   * Draws a copy of this store's floor once into the window's 3D view before the window opens, then destroys
+   * it: the day's first frame then finds the GPU's programs built and the shared models uploaded, instead of
+   * building them while the player waits. The home screen calls it while it waits; without a 3D view, or once
+   * the window has opened, it does nothing. Gives whether a frame was drawn.
+   */
+  async warmUp(): Promise<boolean> {
+    const holder = this.view ? this.parts.m_3dComp : null;
+    if (!holder || this.isShowing || this.scene3D || typeof requestAnimationFrame !== "function") return false;
+    const scene = await SceneLoader.load(Const.sceneOf(this.profile.prefix));
+    try {
+      if (this.isShowing) return false;
+      holder.attachScene(scene);
+      const stats = holder.renderer?.stats;
+      if (!stats) return false;
+      const before = stats.frames;
+      // The engine draws in its animation frame; a few frames are allowed for a page that skips one.
+      for (let i = 0; i < 4 && stats.frames === before && !this.isShowing; i++)
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (stats.frames === before) return false;
+      await holder.settle();
+      return true;
+    } finally {
+      holder.detachScene(scene);
+      scene.destroy();
+    }
   }
 
   /** Puts the scene under everything else of the window's 3D holder, drawn by the engine's renderer. */

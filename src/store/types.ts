@@ -92,6 +92,8 @@ export interface SceneHolder extends UIComponent {
   readonly renderer: { readonly stats: RenderStats } | null;
   attachScene(scene: Scene3D): void;
   detachScene(scene: Scene3D): void;
+  /** Resolves once the GPU has carried out what was drawn. */
+  settle(): Promise<void>;
 }
 
 /** The named parts of a store window's view; the three stores' views carry the same names. */

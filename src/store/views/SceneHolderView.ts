@@ -19,4 +19,27 @@ export class Scene3DHolderView extends UIComponent {
   detachScene(scene: Scene3D): void {
     if (this.renderer?.scene === scene) this.renderer.setScene(null);
   }
+
+  /**
+   * Resolves once the GPU has carried out everything drawn so far. A browser may keep the commands of a view
+   * that is not on screen until something needs their result; this makes them run now, without blocking the
+   * page while they do (a fence, looked at once a frame; at most `frames` frames).
+   */
+  async settle(frames = 60): Promise<void> {
+    const gl = this.renderer?.renderer.getContext();
+    if (!gl) return;
+    if (!("fenceSync" in gl)) {
+      gl.finish();
+      return;
+    }
+    const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    if (!sync) return;
+    gl.flush();
+    try {
+      for (let i = 0; i < frames && gl.getSyncParameter(sync, gl.SYNC_STATUS) !== gl.SIGNALED; i++)
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+    } finally {
+      gl.deleteSync(sync);
+    }
+  }
 }

@@ -29,6 +29,8 @@ export class SceneLoader {
   /** Where headless loads read files from. */
   static publicDir = runningInNode() ? `${process.cwd()}/public` : "";
   private static readonly files = new Map<string, SceneFile>();
+  /** Node trees built ahead for the next load of a file, one per file. */
+  private static readonly spares = new Map<string, Node[]>();
 
   /** Fetches (or reads) a scene file; progress goes from 0 to 1. Rejects with a message naming the file. */
   static async fetchFile(url: string, onProgress?: Progress): Promise<SceneFile> {
@@ -67,9 +69,28 @@ export class SceneLoader {
     // Labels are printed on canvases while the scene is built, so the font has to be there first.
     await Promise.all([initPhysics(), gameFontReady()]);
     const file = await SceneLoader.fetchFile(url, (f) => onProgress?.(f * 0.9));
-    const scene = SceneLoader.build(file);
+    const spare = SceneLoader.spares.get(url);
+    SceneLoader.spares.delete(url);
+    const scene = SceneLoader.build(file, spare);
     onProgress?.(1);
     return scene;
+  }
+
+  /**
+   * Builds the node tree of the next `load(url)` now (meshes, labels, baked scenery), while the player has not
+   * asked for it yet; that load then only brings it to life in a new scene. The tree is detached, so nothing of
+   * it runs, moves or draws meanwhile. A file already prepared is not built twice.
+   */
+  static async prepare(url: string): Promise<void> {
+    await Promise.all([initPhysics(), gameFontReady()]);
+    const file = await SceneLoader.fetchFile(url);
+    if (SceneLoader.spares.has(url) || SceneLoader.files.get(url) !== file) return;
+    SceneLoader.spares.set(url, SceneLoader.buildRoots(file));
+  }
+
+  /** Whether a tree built ahead waits for the next load of `url`. */
+  static isPrepared(url: string): boolean {
+    return SceneLoader.spares.has(url);
   }
 
   /** The same with handlers: `complete` gets the scene, or null after a console error. */
@@ -83,20 +104,36 @@ export class SceneLoader {
     );
   }
 
-  /** Drops a cached file (the next load fetches it again). */
+  /** Drops a cached file and any tree built ahead from it (the next load fetches and builds it again). */
   static forget(url?: string): void {
-    if (url === undefined) SceneLoader.files.clear();
-    else SceneLoader.files.delete(url);
+    if (url === undefined) {
+      SceneLoader.files.clear();
+      SceneLoader.spares.clear();
+    } else {
+      SceneLoader.files.delete(url);
+      SceneLoader.spares.delete(url);
+    }
   }
 
-  /** Builds a scene from a file already in memory. Needs physics initialised. */
-  static build(file: SceneFile): Scene3D {
+  /**
+   * Builds a scene from a file already in memory, or brings to life the roots built from it ahead. Needs
+   * physics initialised.
+   */
+  static build(file: SceneFile, roots: readonly Node[] = SceneLoader.buildRoots(file)): Scene3D {
     const scene = new Scene3D(file.name, file.env ?? {});
-    const templates = file.templates ?? {};
     // The tree is built detached and added at the end, so components come alive once, in a complete tree.
-    const roots = file.nodes.map((d) => SceneLoader.buildNode(d, templates));
-    for (const r of roots) if (r) scene.addChild(r);
+    for (const r of roots) scene.addChild(r);
     return scene;
+  }
+
+  private static buildRoots(file: SceneFile): Node[] {
+    const templates = file.templates ?? {};
+    const roots: Node[] = [];
+    for (const d of file.nodes) {
+      const r = SceneLoader.buildNode(d, templates);
+      if (r) roots.push(r);
+    }
+    return roots;
   }
 
   /** Builds one detached node subtree. */
@@ -121,7 +158,8 @@ export class SceneLoader {
     }
     if (d.body) n.addComponentInstance(RigidBody.fromDesc(d.body));
     if (d.collider) {
-      for (const c of Array.isArray(d.collider) ? d.collider : [d.collider]) n.addComponentInstance(Collider.fromDesc(c));
+      for (const c of Array.isArray(d.collider) ? d.collider : [d.collider])
+        n.addComponentInstance(Collider.fromDesc(c));
     }
     if (d.camera) n.addComponentInstance(Camera.fromDesc(d.camera));
     if (d.light) n.addComponentInstance(Light.fromDesc(d.light));

@@ -118,7 +118,11 @@ describe("node tree", () => {
 describe("clone", () => {
   it("copies meshes, physics and animator, and is independent of its template", () => {
     const s = build([
-      figure("npc", {}, { p: [1, 0, 2], hidden: true, collide: { kind: "capsule", radius: 0.3, height: 1.7 }, body: "dynamic" }),
+      figure(
+        "npc",
+        {},
+        { p: [1, 0, 2], hidden: true, collide: { kind: "capsule", radius: 0.3, height: 1.7 }, body: "dynamic" },
+      ),
     ]);
     const template = s.getChildByName("npc")!;
     const copy = template.clone();
@@ -265,6 +269,36 @@ describe("scene loader", () => {
     expect(s.cameras.length).toBe(1);
   });
 
+  it("a tree built ahead stays still and detached, goes to the next load only, and then behaves as built then", async () => {
+    const url = "subpack2/Conventional/Demo.ls";
+    SceneLoader.forget(url);
+    await SceneLoader.prepare(url);
+    await SceneLoader.prepare(url);
+    expect(SceneLoader.isPrepared(url)).toBe(true);
+    // Nothing of it is alive meanwhile: no scene steps it.
+    Engine.inst.advance(500);
+    const first = await SceneLoader.load(url);
+    expect(SceneLoader.isPrepared(url)).toBe(false);
+    const second = await SceneLoader.load(url);
+    for (const s of [first, second]) {
+      expect(s.getChildByName("floor")!.getComponent(Collider)).not.toBeNull();
+      expect(s.getChildByName("walls")!.numChildren).toBe(4);
+      expect(s.cameras.length).toBe(1);
+    }
+    const leader = (s: Scene3D) => s.getChildByName("leader")!.transform.position.clone();
+    expect(leader(first)).toEqual(leader(second));
+    // Both step alike from the same start.
+    Engine.inst.advance(500);
+    expect(leader(first)).toEqual(leader(second));
+    expect(first.frameCount).toBe(second.frameCount);
+    const ray = new Ray(new Vector3(0, 1, 0), new Vector3(0, -1, 0));
+    expect(first.rayCast(ray, new HitResult(), 10)).toBe(second.rayCast(ray, new HitResult(), 10));
+    // Forgetting a file drops its tree too.
+    await SceneLoader.prepare(url);
+    SceneLoader.forget(url);
+    expect(SceneLoader.isPrepared(url)).toBe(false);
+  });
+
   it.each([
     ["a missing file", "subpack2/Conventional/NoSuchScene.ls", /not found/],
     ["a file that is not a scene", "table/rate.json", /not a scene file/],
@@ -273,9 +307,14 @@ describe("scene loader", () => {
   });
 
   it("merges templates and keeps a node's own fields", () => {
-    const file = scene("t", [node("a", { use: "crate", p: [1, 0, 0] })], {}, {
-      crate: group("crate", [box("lid", [1, 0.1, 1], "#ffffff")], { p: [5, 5, 5], hidden: true }),
-    });
+    const file = scene(
+      "t",
+      [node("a", { use: "crate", p: [1, 0, 0] })],
+      {},
+      {
+        crate: group("crate", [box("lid", [1, 0.1, 1], "#ffffff")], { p: [5, 5, 5], hidden: true }),
+      },
+    );
     const a = SceneLoader.build(file).getChildByName("a")!;
     expect(a.transform.localPosition.x).toBe(1);
     expect(a.active).toBe(false);
