@@ -49,9 +49,50 @@ function expectLaidOut(list: Box[], size: { width: number; height: number }, wha
 }
 
 const HOME = "[data-url='ui://Game/HomeWnd']";
-const HUD = "[data-url='ui://Game/GameUI']";
-const STORE = "[data-url='ui://Game/GameWnd']";
-const PAUSE = "[data-url='ui://Game/PauseWnd']";
+
+/** A store's floor as the layout sees it: its entry, its package's floor, HUD and pause page, its crosshair. */
+interface StoreLayout {
+  dev: string;
+  store: string;
+  hud: string;
+  pause: string;
+  crosshair: string;
+  /** the supermarket opens its day on a notice; the other stores on the floor */
+  notice: boolean;
+}
+
+const SUPERMARKET: StoreLayout = {
+  dev: "supermarket",
+  store: "[data-url='ui://Game/GameWnd']",
+  hud: "[data-url='ui://Game/GameUI']",
+  pause: "[data-url='ui://Game/PauseWnd']",
+  crosshair: "crosshair",
+  notice: true,
+};
+const OTHER_STORES: readonly [string, StoreLayout][] = [
+  [
+    "card shop",
+    {
+      dev: "card",
+      store: "[data-url='ui://Orbentine/GameWndCard']",
+      hud: "[data-url='ui://Orbentine/GameUICard']",
+      pause: "[data-url='ui://Orbentine/PauseWndCard']",
+      crosshair: "center",
+      notice: false,
+    },
+  ],
+  [
+    "clothing store",
+    {
+      dev: "cloth",
+      store: "[data-url='ui://Haskivel/GameWndCloth']",
+      hud: "[data-url='ui://Haskivel/GameUICloth']",
+      pause: "[data-url='ui://Haskivel/PauseWndCloth']",
+      crosshair: "crosshair",
+      notice: false,
+    },
+  ],
+];
 
 async function home(game: GamePage, tag: string, size: { width: number; height: number }): Promise<void> {
   const { page } = game;
@@ -65,11 +106,18 @@ async function home(game: GamePage, tag: string, size: { width: number; height: 
   expect(bg.x <= 0 && bg.y <= 0 && bg.x + bg.width >= size.width - 1 && bg.y + bg.height >= size.height - 1).toBe(true);
 }
 
-async function storeAndPause(game: GamePage, tag: string, size: { width: number; height: number }): Promise<void> {
+async function storeAndPause(
+  game: GamePage,
+  tag: string,
+  size: { width: number; height: number },
+  { store: STORE, hud: HUD, pause: PAUSE, crosshair, notice }: StoreLayout = SUPERMARKET,
+): Promise<void> {
   const { page } = game;
   await page.waitForFunction(() => (window as unknown as { __store?: { live: boolean } }).__store?.live === true, null, { timeout: 60000 });
-  await page.locator(`${PAUSE} [data-name='knowit']`).click();
-  await page.waitForSelector(PAUSE, { state: "detached" }).catch(() => {});
+  if (notice) {
+    await page.locator(`${PAUSE} [data-name='knowit']`).click();
+    await page.waitForSelector(PAUSE, { state: "detached" }).catch(() => {});
+  }
   await page.waitForTimeout(300);
   await game.screenshot(`layout-store-${tag}`);
   // The 3D view fills the window.
@@ -82,7 +130,7 @@ async function storeAndPause(game: GamePage, tag: string, size: { width: number;
   expect(hud.length).toBe(7);
   expectLaidOut([...hud, ...top], size, `store ${tag}`);
   // The crosshair marks the middle of the window.
-  const cross = (await page.locator(`${HUD} [data-name='crosshair']`).boundingBox())!;
+  const cross = (await page.locator(`${HUD} [data-name='${crosshair}']`).boundingBox())!;
   expect(Math.abs(cross.x + cross.width / 2 - size.width / 2)).toBeLessThanOrEqual(2);
   expect(Math.abs(cross.y + cross.height / 2 - size.height / 2)).toBeLessThanOrEqual(2);
 
@@ -111,6 +159,21 @@ for (const size of SIZES) {
     }
   });
 }
+
+// The other stores' floors are the supermarket's with their own packages: a small phone and a landscape desktop.
+for (const [name, layout] of OTHER_STORES)
+  for (const size of [SIZES[0]!, SIZES[3]!]) {
+    const tag = `${layout.dev}-${size.width}x${size.height}`;
+    test(`the ${name}'s floor and pause page fit a ${size.width}x${size.height} window`, async () => {
+      const game = await openGame(`?dev=${layout.dev}`, size);
+      try {
+        await storeAndPause(game, tag, size, layout);
+        expect(game.errors).toEqual([]);
+      } finally {
+        await game.close();
+      }
+    });
+  }
 
 test("a window resized mid-day lays the floor out again", async () => {
   const game = await openGame("?dev=supermarket", { width: 390, height: 844 });

@@ -75,7 +75,7 @@ export class StoreHud {
    */
   fitToStage(): void {
     const ui = this.ui;
-    const crosshair = ui.getChild("crosshair");
+    const crosshair = ui.crosshair;
     if (crosshair) crosshair.setXY(this.wnd.Raycenter.x - crosshair.width / 2, this.wnd.Raycenter.y - crosshair.height / 2);
   }
 

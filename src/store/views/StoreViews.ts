@@ -40,6 +40,11 @@ export class GameUIView extends UIComponent {
   m_tishi!: UIButton;
   m_point!: UIObject;
   m_shop!: UIButton;
+
+  /** The mark the aim ray goes through. */
+  get crosshair(): UIObject | null {
+    return this.getChild("crosshair");
+  }
 }
 
 export class DayTimeView extends UILabel {
@@ -76,4 +81,8 @@ export class NpcTipView extends UILabel {
 export class GameUICardView extends GameUIView {
   static override readonly URL: string = "ui://Orbentine/GameUICard";
   m_center!: UIObject;
+
+  override get crosshair(): UIObject | null {
+    return this.m_center ?? null;
+  }
 }
