@@ -78,13 +78,17 @@ test("home into the supermarket, playable, and back home", async () => {
   }
 });
 
-test("a supermarket built while the home screen waits opens on its own floor, walks, and is built again for the next day", async () => {
+test("stores built while the home screen waits open on their own floor, walk, and are built again for the next day", async () => {
   const { game, page } = await openRecorded();
   try {
     await toHome(page);
-    for (const day of [1, 2]) {
+    for (const [day, button] of [
+      [1, "start"],
+      [2, "start"],
+      [3, "card"],
+    ] as const) {
       await page.waitForFunction(() => (window as any).__game?.storesPrepared?.() === true, null, { timeout: 60000 });
-      await page.click(`${home} [data-name='start']`);
+      await page.click(`${home} [data-name='${button}']`);
       // The reward box is offered at most once in 30 s.
       const offered = await page.waitForFunction(
         () =>
@@ -98,7 +102,8 @@ test("a supermarket built while the home screen waits opens on its own floor, wa
       );
       if ((await offered.jsonValue()) === "box") await passRewardBox(page);
       await page.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
-      await page.click("[data-url='ui://Game/PauseWnd'] [data-name='knowit']");
+      // The supermarket's day opens with a notice.
+      if (button === "start") await page.click("[data-url='ui://Game/PauseWnd'] [data-name='knowit']");
       // The drawn floor is the day's, with its player, and nothing of the copy drawn ahead is left.
       const floor = () =>
         page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { Handler } from "../platform/engine/core";
 import { PlatMgr, PlatType } from "../platform/host";
 import { Const, type StorePrefix } from "../data";
-import { log, WindowsMgr, type WinClass } from "../app";
+import { log, UiPackageMgr, WindowsMgr, type WinClass } from "../app";
 import { coinPage, registerCoinLabel } from "./CoinLabel";
 import { GameBinder, HaskivelBinder, OrbentineBinder } from "./GameBinder";
 import { openLoading, type Binder } from "./GameLoadingWnd";
@@ -11,14 +11,13 @@ import { existingScenes } from "./sceneIndex";
 export type ModeName = "supermarket" | "card" | "cloth" | "guide" | "scratch";
 
 type StoreModule = typeof import("../store");
+type StoreWnd = import("../store").StoreWnd;
 
 /** The mode that opens each store, by its data prefix. */
 const MODE_OF_STORE: Record<StorePrefix, ModeName> = { "": "supermarket", Card: "card", Cloth: "cloth" };
 type ScratchModule = typeof import("../scratch");
-type ManagementModule = typeof import("../management");
 
 let storeModule: StoreModule | null = null;
-let managementModule: ManagementModule | null = null;
 let scratchModule: ScratchModule | null = null;
 
 /** The store code (three, Rapier and the store windows), fetched the first time a store is launched. */
@@ -35,20 +34,22 @@ export async function loadStore(): Promise<StoreModule> {
     // The settlement's next day: the same store again through the loading window, without the reward box. A
     // guided day's next day is an ordinary one.
     management.nextStoreDay.open = (prefix) => launchMode(MODE_OF_STORE[prefix], { box: false });
-    managementModule = management;
     storeModule = mod;
   }
   return storeModule;
 }
 
 let preloading: Promise<void> | null = null;
-let preparing: Promise<void> | null = null;
-let warmedUp = false;
+/** The stores whose floor has been drawn once ahead in this page. */
+const warmedUp = new Set<StorePrefix>();
+/** The run of building ahead in progress; a launch drops the rest of it, the next home screen starts another. */
+let running: number | null = null;
+let runs = 0;
 let prepared = false;
 
 /** Whether everything the home screen builds ahead of a launch is built (for browser tests). */
 export function storesPrepared(): boolean {
-  return prepared && !preparing;
+  return prepared && running === null;
 }
 
 type IdleCallback = (cb: () => void, opts?: { timeout: number }) => number;
@@ -81,41 +82,54 @@ export function preloadStore(): void {
       throw err;
     });
   // Each return to the home screen builds again what the last day used up.
-  if (!preparing) prepared = false;
-  preparing ??= preloading
-    .then(prepareStores)
+  if (running !== null) return;
+  const run = (running = ++runs);
+  prepared = false;
+  void preloading
+    .then(() => prepareStores(run))
     .catch((err: unknown) => log.warn("store preload stopped; the launch loads it", err))
-    .finally(() => (preparing = null));
+    .finally(() => {
+      if (running === run) running = null;
+    });
 }
 
-/** The floors of the stores (the supermarket's first) and the supermarket's windows, built ahead of a launch. */
-async function prepareStores(): Promise<void> {
+/**
+ * For each store, the supermarket first: its package's views bound as its launch would bind them, its window and
+ * its management window built, one draw of its floor (once per page: the renderer and its GPU programs outlive
+ * the days) and its floor's node tree. A store whose package or scene is not there is passed over.
+ */
+async function prepareStores(run: number): Promise<void> {
   const mod = await loadStore();
-  const { PauseWnd } = managementModule!;
   const { SceneLoader } = await import("../platform/engine");
-  const [first, ...others] = await existingScenes(
-    Object.keys(MODE_OF_STORE).map((p) => Const.sceneOf(p as StorePrefix)),
-  );
   const steps: Array<() => unknown> = [];
-  // The supermarket's views are in the first screen's package: bound now, as its launch would.
-  steps.push(() => {
-    GameBinder.bindAll();
-    registerCoinLabel();
-    WindowsMgr.Instance.prepare(mod.GameWnd);
-  });
-  steps.push(() => WindowsMgr.Instance.prepare(PauseWnd));
-  // Once per page: the renderer and its GPU programs outlive the days.
-  if (!warmedUp) {
-    warmedUp = true;
-    steps.push(() => WindowsMgr.Instance.getWindow(mod.GameWnd)?.warmUp());
+  for (const prefix of Object.keys(MODE_OF_STORE) as StorePrefix[]) {
+    const plan = PLANS[MODE_OF_STORE[prefix]];
+    const cls = plan.storeWindow?.(mod);
+    if (!cls || !plan.packagePath || !plan.binder) continue;
+    const { packagePath, binder } = plan;
+    const [scene] = await existingScenes([Const.sceneOf(prefix)]);
+    let ready = false;
+    steps.push(async () => {
+      ready = await UiPackageMgr.Instance.loadAsync(packagePath);
+      if (!ready) return;
+      binder().bindAll();
+      registerCoinLabel();
+      ready = WindowsMgr.Instance.prepare(cls);
+    });
+    steps.push(() => ready && WindowsMgr.Instance.prepare(WindowsMgr.Instance.getWindow(cls)!.profile.managementWnd));
+    if (!warmedUp.has(prefix))
+      steps.push(async () => {
+        if (ready && (await WindowsMgr.Instance.getWindow(cls)!.warmUp())) warmedUp.add(prefix);
+      });
+    if (scene) steps.push(() => SceneLoader.prepare(scene));
   }
-  if (first) steps.push(() => SceneLoader.prepare(first));
-  for (const url of others) steps.push(() => SceneLoader.prepare(url));
   for (const step of steps) {
     await idleMoment();
+    // A launch has started: what it needs it builds itself, and the rest would only compete with it.
+    if (running !== run) return;
     await step();
   }
-  prepared = true;
+  prepared = running === run;
 }
 
 export async function loadScratch(): Promise<ScratchModule> {
@@ -158,18 +172,21 @@ interface ModePlan {
   uses3d: boolean;
   packagePath?: string;
   binder?: () => Binder;
+  /** A store's window, which the home screen builds ahead. */
+  storeWindow?: (mod: StoreModule) => WinClass<StoreWnd>;
   prepare: () => Promise<unknown>;
   open: () => void;
   before?: () => void;
 }
 
 /** A store launched from its home screen button: the reward box, its package, then its window. */
-function storePlan(packagePath: string, binder: Binder, wnd: (mod: StoreModule) => WinClass): ModePlan {
+function storePlan(packagePath: string, binder: Binder, wnd: (mod: StoreModule) => WinClass<StoreWnd>): ModePlan {
   return {
     box: true,
     uses3d: true,
     packagePath,
     binder: () => binder,
+    storeWindow: wnd,
     prepare: loadStore,
     before: () => (Const.isGuide = false),
     open: () => WindowsMgr.Instance.openWindow(wnd(storeModule!)),
@@ -203,6 +220,7 @@ const PLANS: Record<ModeName, ModePlan> = {
 
 /** Launches a mode from the home screen: the reward box, the loading window, then the mode's window. */
 export function launchMode(name: ModeName, opts: { box?: boolean } = {}): void {
+  running = null;
   const plan = PLANS[name];
   plan.before?.();
   const load = Handler.create(null, () => {
