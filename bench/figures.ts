@@ -13,7 +13,10 @@ export function figure(label: string, value: number | string, target: Target, un
     console.log(`${label}: not measured, ${value} (target ${bound}${unit ? " " + unit : ""})`);
     return;
   }
-  const shown = `${value.toFixed(digits)}${unit ? " " + unit : ""}`;
+  // A value that only rounds onto its bound (1.5004 against ≤ 1.5) is shown with the digits that tell it apart.
+  let places = digits;
+  while (places < 4 && met(Number(value.toFixed(places)), target) !== met(value, target)) places++;
+  const shown = `${value.toFixed(places)}${unit ? " " + unit : ""}`;
   console.log(
     `${label}: ${shown} (target ${bound}${unit ? " " + unit : ""}): ${met(value, target) ? "met" : "MISSED"}`,
   );
