@@ -102,6 +102,7 @@ async function prepareStores(run: number): Promise<void> {
   const mod = await loadStore();
   const { SceneLoader } = await import("../platform/engine");
   const steps: Array<() => unknown> = [];
+  const drawn: Promise<unknown>[] = [];
   for (const prefix of Object.keys(MODE_OF_STORE) as StorePrefix[]) {
     const plan = PLANS[MODE_OF_STORE[prefix]];
     const cls = plan.storeWindow?.(mod);
@@ -116,18 +117,28 @@ async function prepareStores(run: number): Promise<void> {
       registerCoinLabel();
       ready = WindowsMgr.Instance.prepare(cls);
     });
-    steps.push(() => ready && WindowsMgr.Instance.prepare(WindowsMgr.Instance.getWindow(cls)!.profile.managementWnd));
+    // The draw first: it saves a launch the most. The GPU carries it out while the next steps build.
     if (!warmedUp.has(prefix))
-      steps.push(async () => {
-        if (ready && (await WindowsMgr.Instance.getWindow(cls)!.warmUp())) warmedUp.add(prefix);
+      steps.push(() => {
+        if (!ready) return;
+        drawn.push(
+          WindowsMgr.Instance.getWindow(cls)!
+            .warmUp()
+            .then((ok) => ok && warmedUp.add(prefix)),
+        );
       });
+    steps.push(() => ready && WindowsMgr.Instance.prepare(WindowsMgr.Instance.getWindow(cls)!.profile.managementWnd));
     if (scene) steps.push(() => SceneLoader.prepare(scene));
   }
-  for (const step of steps) {
-    await idleMoment();
-    // A launch has started: what it needs it builds itself, and the rest would only compete with it.
-    if (running !== run) return;
-    await step();
+  try {
+    for (const step of steps) {
+      await idleMoment();
+      // A launch has started: what it needs it builds itself, and the rest would only compete with it.
+      if (running !== run) return;
+      await step();
+    }
+  } finally {
+    await Promise.all(drawn);
   }
   prepared = running === run;
 }
