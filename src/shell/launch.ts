@@ -40,6 +40,8 @@ export async function loadStore(): Promise<StoreModule> {
 }
 
 let preloading: Promise<void> | null = null;
+/** How long the home screen waits, after one store is ready, before it builds the next. */
+const NEXT_STORE_AFTER_MS = 3000;
 /** The stores whose floor has been drawn once ahead in this page. */
 const warmedUp = new Set<StorePrefix>();
 /** The run of building ahead in progress; a launch drops the rest of it, the next home screen starts another. */
@@ -109,6 +111,14 @@ async function prepareStores(run: number): Promise<void> {
     if (!cls || !plan.packagePath || !plan.binder) continue;
     const { packagePath, binder } = plan;
     const [scene] = await existingScenes([Const.sceneOf(prefix)]);
+    // A store after the first waits until the one before is drawn and the home screen has stayed a while
+    // longer: a player who taps soon most likely taps the supermarket, whose first frame would otherwise
+    // queue behind another store's draw on the GPU.
+    if (steps.length)
+      steps.push(async () => {
+        await Promise.all(drawn);
+        await new Promise((resolve) => setTimeout(resolve, NEXT_STORE_AFTER_MS));
+      });
     let ready = false;
     steps.push(async () => {
       ready = await UiPackageMgr.Instance.loadAsync(packagePath);
