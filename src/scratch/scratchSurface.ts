@@ -13,6 +13,19 @@ export interface DabSpot {
 /** Side of the squares a dab field marks as wholly covered, in pixels. */
 const COVER_CELL = 4;
 
+/** Cell offsets within `reach` of a cell, nearest rings first: a dab near the point is met after few tests. */
+const ringOrders = new Map<number, Int8Array>();
+function ringOrder(reach: number): Int8Array {
+  let order = ringOrders.get(reach);
+  if (order) return order;
+  const cells: [number, number][] = [];
+  for (let dx = -reach; dx <= reach; dx++) for (let dy = -reach; dy <= reach; dy++) cells.push([dx, dy]);
+  cells.sort((a, b) => Math.max(Math.abs(a[0]), Math.abs(a[1])) - Math.max(Math.abs(b[0]), Math.abs(b[1])));
+  order = Int8Array.from(cells.flat());
+  ringOrders.set(reach, order);
+  return order;
+}
+
 export class DabField<T extends DabSpot = DabSpot> {
   private buckets = new Map<number, T[]>();
   private maxLimit = 0;
@@ -41,20 +54,18 @@ export class DabField<T extends DabSpot = DabSpot> {
   /** Whether a dab may go at (x, y): no dab has its centre within its own limit of the point. */
   canPlace(x: number, y: number): boolean {
     if (this.covered.size > 0 && this.covered.has(this.key(Math.floor(x / COVER_CELL), Math.floor(y / COVER_CELL)))) return false;
-    const reach = Math.ceil(this.maxLimit / this.cell);
+    const order = ringOrder(Math.ceil(this.maxLimit / this.cell));
     const cx = Math.floor(x / this.cell);
     const cy = Math.floor(y / this.cell);
-    for (let ix = cx - reach; ix <= cx + reach; ix++) {
-      for (let iy = cy - reach; iy <= cy + reach; iy++) {
-        const list = this.buckets.get(this.key(ix, iy));
-        if (!list) continue;
-        for (const d of list) {
-          const dx = d.x - x;
-          const dy = d.y - y;
-          if (dx * dx + dy * dy <= d.limit * d.limit) {
-            this.remember(x, y, d);
-            return false;
-          }
+    for (let i = 0; i < order.length; i += 2) {
+      const list = this.buckets.get(this.key(cx + order[i]!, cy + order[i + 1]!));
+      if (!list) continue;
+      for (const d of list) {
+        const dx = d.x - x;
+        const dy = d.y - y;
+        if (dx * dx + dy * dy <= d.limit * d.limit) {
+          this.remember(x, y, d);
+          return false;
         }
       }
     }
