@@ -57,6 +57,8 @@ interface BodyLink {
   readonly lastMatrix: Float64Array;
   /** world boxes around the solid colliders, six numbers each (`BOX`); brought up to date when the body moves */
   boxes: Float64Array;
+  /** the solid colliders those boxes are of, in order */
+  readonly solids: RAPIER_NS.Collider[];
   /** whether each box's top is a level floor: a cuboid turned about the vertical only */
   level: boolean[];
   /** checks in a row that found the node where its body is */
@@ -381,11 +383,10 @@ export class PhysicsWorld {
     node.object3d.matrixWorld.decompose(pos, rot, scale);
   }
 
-  /** Brings a link's world boxes up to date with its colliders. */
+  /** Brings a link's world boxes up to date with its colliders (every step for a box that falls: no garbage). */
   private boxLink(link: BodyLink): void {
-    const solids = link.colliders.filter((c) => this.refs.get(c.handle)?.role === "solid");
-    if (link.boxes.length !== solids.length * BOX) link.boxes = new Float64Array(solids.length * BOX);
-    link.level = solids.map((c, i) => colliderBox(c, link.boxes, i * BOX));
+    const { solids, boxes, level } = link;
+    for (let i = 0; i < solids.length; i++) level[i] = colliderBox(solids[i]!, boxes, i * BOX);
     if (link.type === "static") this.cellsStale = true;
   }
 
@@ -442,6 +443,7 @@ export class PhysicsWorld {
       lastRot: rot,
       lastMatrix: new Float64Array(16),
       boxes: new Float64Array(0),
+      solids: [],
       level: [],
       still: 0,
     };
@@ -460,8 +462,10 @@ export class PhysicsWorld {
       if (sensor) cd.setActiveCollisionTypes(this.sensorTypes());
       const col = this.world.createCollider(cd, body);
       link.colliders.push(col);
+      if (!sensor) link.solids.push(col);
       this.refs.set(col.handle, { node, role: sensor ? "sensor" : "solid" });
     }
+    link.boxes = new Float64Array(link.solids.length * BOX);
     rb?._applyTo(body);
     this.links.set(node, link);
     this.boxLink(link);
@@ -826,8 +830,9 @@ export class PhysicsWorld {
     probe.ground = false;
     for (const link of this.wide) if (blocks(link, probe)) return false;
     for (const link of this.unfixed) if (blocks(link, probe)) return false;
-    const [i0, i1, k0, k1] = [cellOf(x0), cellOf(x1), cellOf(z0), cellOf(z1)];
-    for (let i = i0; i <= i1; i++)
+    const k0 = cellOf(z0);
+    const k1 = cellOf(z1);
+    for (let i = cellOf(x0), i1 = cellOf(x1); i <= i1; i++)
       for (let k = k0; k <= k1; k++) {
         const list = this.cells.get(cellKey(i, k));
         if (list) for (const link of list) if (blocks(link, probe)) return false;
