@@ -328,6 +328,8 @@ export class PhysicsWorld {
   private pending: PendingContact[] = [];
   private readonly rRay: RAPIER_NS.Ray;
   private readonly dynamicLinks: BodyLink[] = [];
+  /** the links that are not fixed (dynamic and kinematic), which the grid of fixed boxes leaves out */
+  private readonly unfixedLinks: BodyLink[] = [];
   /** links that code moved since their boxes were last brought up to date */
   private readonly moved: BodyLink[] = [];
   /** links compared with their nodes every step, and the settled fixed ones (see `SETTLE_CHECKS`) */
@@ -336,7 +338,6 @@ export class PhysicsWorld {
   /** fixed links' boxes by grid cell, and those too wide for cells; rebuilt when a fixed link comes, goes or moves */
   private readonly cells = new Map<number, BodyLink[]>();
   private readonly wide: BodyLink[] = [];
-  private readonly unfixed = new Set<BodyLink>();
   private cellsStale = true;
   private disposed = false;
 
@@ -370,12 +371,16 @@ export class PhysicsWorld {
       if (cc && cc._live) this.buildCharacter(node, cc);
       else this.buildLink(node);
     }
-    this.rebuildDynamicList();
+    this.rebuildLinkLists();
   }
 
-  private rebuildDynamicList(): void {
+  private rebuildLinkLists(): void {
     this.dynamicLinks.length = 0;
-    for (const l of this.links.values()) if (l.type === "dynamic") this.dynamicLinks.push(l);
+    this.unfixedLinks.length = 0;
+    for (const l of this.links.values()) {
+      if (l.type === "dynamic") this.dynamicLinks.push(l);
+      if (l.type !== "static") this.unfixedLinks.push(l);
+    }
   }
 
   private worldPose(node: Node, pos: Vector3, rot: Quaternion, scale: Vector3): void {
@@ -470,7 +475,6 @@ export class PhysicsWorld {
     this.links.set(node, link);
     this.boxLink(link);
     this.restless.add(link);
-    if (type !== "static") this.unfixed.add(link);
     node._physics = link;
   }
 
@@ -576,7 +580,6 @@ export class PhysicsWorld {
     this.links.delete(node);
     this.restless.delete(link);
     this.settled.delete(link);
-    this.unfixed.delete(link);
     if (link.type === "static") this.cellsStale = true;
     link.rb?._release();
     for (const c of link.colliders) this.refs.delete(c.handle);
@@ -829,7 +832,7 @@ export class PhysicsWorld {
     probe.fz1 = fz1;
     probe.ground = false;
     for (const link of this.wide) if (blocks(link, probe)) return false;
-    for (const link of this.unfixed) if (blocks(link, probe)) return false;
+    for (const link of this.unfixedLinks) if (blocks(link, probe)) return false;
     const k0 = cellOf(z0);
     const k1 = cellOf(z1);
     for (let i = cellOf(x0), i1 = cellOf(x1); i <= i1; i++)
