@@ -119,16 +119,24 @@ export async function openGame(
   };
 }
 
-/** Two boards of the first shelf stocked in the save, as a player would have left them the day before. */
-export async function seedStockedBoards(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** Boards of the first shelf (two unless told) stocked in the save, as a player would have left them the day before. */
+export async function seedStockedBoards(page: Page, boards = 2): Promise<void> {
+  await page.evaluate((boards) => {
     const key = "Velquara0419";
     const rec = JSON.parse(localStorage.getItem(key)!);
-    rec.ShelvingInfos = [0, 1].map((b) => ({ ShelvingId: 0, GoodLabelId: b, spaceNum: 6, GoodsId: b, id: `0_${b}` }));
-    for (const b of [0, 1]) {
-      rec.goodsInfo[b].num += 6;
-      rec.goodsInfo[b].sellNum += 6;
+    // The first two goods are open from level 1; further boards repeat them.
+    const slots = Array.from({ length: boards }, (_, b) => ({ board: b, goods: b % 2 }));
+    rec.ShelvingInfos = slots.map(({ board, goods }) => ({
+      ShelvingId: 0,
+      GoodLabelId: board,
+      spaceNum: 6,
+      GoodsId: goods,
+      id: `0_${board}`,
+    }));
+    for (const { goods } of slots) {
+      rec.goodsInfo[goods].num += 6;
+      rec.goodsInfo[goods].sellNum += 6;
     }
     localStorage.setItem(key, JSON.stringify(rec));
-  });
+  }, boards);
 }

@@ -45,7 +45,8 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
     const live = () =>
       page.waitForFunction(() => (window as StoreWindow).__store?.live === true, null, { timeout: 60000 });
     await live();
-    await seedStockedBoards(page);
+    // Each customer pays by card or cash at even odds: enough goods for a long run of one kind.
+    await seedStockedBoards(page, 3);
     await page.reload();
     await live();
     await page.locator('[data-name="knowit"]').click();
@@ -56,7 +57,7 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
     const coinsBefore = await savedCoins(page);
     let earned = 0;
     const served = { cash: 0, card: 0 };
-    for (let customer = 0; customer < 8 && (served.cash === 0 || served.card === 0); customer++) {
+    for (let customer = 0; customer < 14 && (served.cash === 0 || served.card === 0); customer++) {
       await page.waitForFunction(() => (window as StoreWindow).__store!.till.goods !== null, null, {
         timeout: 120000,
         polling: 250,
