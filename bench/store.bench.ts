@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -48,7 +50,7 @@ interface Store {
 }
 
 // prettier-ignore
-const [SUPERMARKET, CARD_SHOP, CLOTHING_STORE]: [Store, Store, Store] = [
+export const [SUPERMARKET, CARD_SHOP, CLOTHING_STORE]: [Store, Store, Store] = [
   { name: "supermarket", dev: "supermarket", packages: ["Game"], views: "bindStoreViews", window: "GameWnd",
     fullFloor: () => fullShelves(""), carried: [5, 15], notice: true },
   { name: "card shop", dev: "card", packages: ["Game", "Orbentine"], views: "bindCardViews", window: "CardGameWnd",
@@ -294,7 +296,7 @@ function fillBoards(record: unknown, slots: SlotRecord[]): void {
   }
 }
 
-async function browser(store: Store, stocked: boolean): Promise<void> {
+export async function browser(store: Store, stocked: boolean): Promise<void> {
   const full = stocked ? await store.fullFloor() : undefined;
   const url = await serveGame();
   const game = await openGame(`?dev=${store.dev}`, undefined, url);
@@ -326,8 +328,22 @@ async function browser(store: Store, stocked: boolean): Promise<void> {
         store.carried,
       );
     }
+    // BENCH_PROFILE=folder writes a CPU profile of each floor's measured span there, for chrome://inspect.
+    const profileTo = process.env.BENCH_PROFILE;
+    const cdp = profileTo ? await page.context().newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
     const figures = await measureFloor(page, CUSTOMERS, 3000, 10000);
     const floor = full ? `${full.label}, a box carried` : "empty floor";
+    if (cdp && profileTo) {
+      const { profile } = await cdp.send("Profiler.stop");
+      mkdirSync(profileTo, { recursive: true });
+      const file = join(profileTo, `${store.dev}-${stocked ? "stocked" : "empty"}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`  profile: ${file}`);
+    }
     printFloor(`${store.name}, ${floor}, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`, figures);
     if (game.errors.length) console.log(`  the page reported errors: ${game.errors.slice(0, 3).join(" | ")}`);
   } finally {
