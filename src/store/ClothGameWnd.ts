@@ -111,11 +111,12 @@ export class ClothShelfBoards extends ShelfBoards {
 
   /** Every board of every stand of every group. */
   protected override priceBoards(): Node[] {
-    const boards: Node[] = [];
-    for (const group of this.wnd.Shelving?.children ?? []) {
-      for (const stand of group.children) boards.push(...(stand.getChildByName("labels")?.children ?? []));
-    }
-    return boards;
+    return this.stands().flatMap((stand) => [...(stand.getChildByName("labels")?.children ?? [])]);
+  }
+
+  /** The stands of every group. */
+  override stands(): Node[] {
+    return (this.wnd.Shelving?.children ?? []).flatMap((group) => [...group.children]);
   }
 }
 

@@ -70,7 +70,15 @@ export class ShelfBoards {
 
   /** Every board whose monitor follows a new selling price. */
   protected priceBoards(): Node[] {
-    return this.wnd.Shelving!.children.filter((shelf) => shelf.name.includes("Shelving")).flatMap((shelf) => [...shelf.children]);
+    return this.stands().flatMap((shelf) => [...shelf.children]);
+  }
+
+  /**
+   * Each shelf or stand with its boards, goods and monitors. They change only when stocked, bought from, priced
+   * or built, so the floor marks them still: a stocked store's thousands of models cost nothing in a frame.
+   */
+  stands(): Node[] {
+    return this.wnd.Shelving!.children.filter((shelf) => shelf.name.includes("Shelving"));
   }
 
   /** Lays out the saved boards in their saved order; the on-shelf counts already include these goods. */

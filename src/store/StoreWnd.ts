@@ -268,6 +268,7 @@ export abstract class StoreWnd extends BaseWin {
     this.showWalls();
     this.beforeBoards();
     this.boards.restore();
+    for (const stand of this.boards.stands()) stand.still = true;
     this.day.reset();
     Engine.inst.timer.loop(TICK_MS, this, this.onTick);
     this.CanControl = true;

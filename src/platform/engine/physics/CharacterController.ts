@@ -26,6 +26,10 @@ export interface CharacterOptions {
  * touches in their place. Touches with other characters, bodies and walls arrive as collision callbacks.
  */
 export class CharacterController extends PhysicsPart {
+  override get _movesOwner(): boolean {
+    return true;
+  }
+
   stepHeight = 0.3;
   gravity = 9.8;
   /** steepest slope walked up, degrees */

@@ -13,6 +13,11 @@ type Vec3Like = { x: number; y: number; z: number };
  * is built.
  */
 export class RigidBody extends PhysicsPart {
+  /** A body that physics or code moves: only a static one stays where its node was put. */
+  override get _movesOwner(): boolean {
+    return this._type !== "static";
+  }
+
   private _type: BodyType = "static";
   mass = 1;
   private _gravity = true;

@@ -15,10 +15,13 @@ import {
   type Mesh,
   type Object3D,
 } from "three";
+import { updateVisibleWorld } from "./visibleWorld";
 
 interface Entry {
   members: Mesh[];
   batch: InstancedMesh | null;
+  /** Members this frame from still subtrees, which are drawn by the batch whatever their number. */
+  still: number;
 }
 
 const MIN_CAPACITY = 16;
@@ -51,9 +54,16 @@ function isFlat(mesh: Mesh): boolean {
 class FlatBatch {
   readonly mesh: BatchedMesh;
   private readonly shapes = new Map<BufferGeometry, number>();
+  /** By instance id: its shape, and whether it shows. */
   private readonly shapeOf: number[] = [];
   private readonly shown: boolean[] = [];
+  /** The instances the frame-by-frame meshes take, in order, kept from frame to frame. */
+  private readonly frameIds: number[] = [];
+  /** Instances that nothing holds. */
+  private readonly free: number[] = [];
   private used = 0;
+  /** Instances held by still subtrees: placed once, kept until their subtree changes. */
+  private held = 0;
 
   constructor(emissive: number) {
     const material = new MeshLambertMaterial({ vertexColors: true, emissive });
@@ -64,47 +74,73 @@ class FlatBatch {
     this.mesh.frustumCulled = false;
   }
 
+  /** Instances drawn this frame. */
   get count(): number {
-    return this.used;
+    return this.used + this.held;
   }
 
   begin(): void {
     this.used = 0;
   }
 
+  /** A mesh drawn this frame only. */
   add(member: Mesh): void {
-    const shape = this.shapeId(member.geometry);
+    if (this.used === this.frameIds.length) this.frameIds.push(this.take(member.geometry));
+    this.place(this.frameIds[this.used++]!, member);
+  }
+
+  /** A mesh of a still subtree: drawn in every frame until `release`. */
+  hold(member: Mesh): number {
+    const id = this.take(member.geometry);
+    this.place(id, member);
+    this.held++;
+    return id;
+  }
+
+  release(id: number): void {
+    this.hide(id);
+    this.free.push(id);
+    this.held--;
+  }
+
+  /** Hides the frame instances left over from a larger frame; true when anything is drawn. */
+  end(): boolean {
+    for (let i = this.used; i < this.frameIds.length; i++) this.hide(this.frameIds[i]!);
+    this.mesh.visible = this.count > 0;
+    return this.mesh.visible;
+  }
+
+  private take(geometry: BufferGeometry): number {
+    const free = this.free.pop();
+    if (free !== undefined) return free;
+    const shape = this.shapeId(geometry);
     const b = this.mesh;
-    const id = this.used++;
-    if (id >= this.shapeOf.length) {
-      if (id >= b.maxInstanceCount) b.setInstanceCount(b.maxInstanceCount * 2);
-      b.addInstance(shape);
-      this.shapeOf.push(shape);
-      this.shown.push(true);
-    } else {
-      if (this.shapeOf[id] !== shape) {
-        b.setGeometryIdAt(id, shape);
-        this.shapeOf[id] = shape;
-      }
-      if (!this.shown[id]) {
-        b.setVisibleAt(id, true);
-        this.shown[id] = true;
-      }
+    if (b.instanceCount >= b.maxInstanceCount) b.setInstanceCount(b.maxInstanceCount * 2);
+    const id = b.addInstance(shape);
+    this.shapeOf[id] = shape;
+    this.shown[id] = true;
+    return id;
+  }
+
+  private place(id: number, member: Mesh): void {
+    const b = this.mesh;
+    const shape = this.shapeId(member.geometry);
+    if (this.shapeOf[id] !== shape) {
+      b.setGeometryIdAt(id, shape);
+      this.shapeOf[id] = shape;
+    }
+    if (!this.shown[id]) {
+      b.setVisibleAt(id, true);
+      this.shown[id] = true;
     }
     b.setMatrixAt(id, member.matrixWorld);
     b.setColorAt(id, (member.material as MeshLambertMaterial).color);
   }
 
-  /** Hides the instances left over from a larger frame; true when anything is drawn. */
-  end(): boolean {
-    for (let i = this.used; i < this.shown.length; i++) {
-      if (this.shown[i]) {
-        this.mesh.setVisibleAt(i, false);
-        this.shown[i] = false;
-      }
-    }
-    this.mesh.visible = this.used > 0;
-    return this.used > 0;
+  private hide(id: number): void {
+    if (!this.shown[id]) return;
+    this.mesh.setVisibleAt(id, false);
+    this.shown[id] = false;
   }
 
   private shapeId(geometry: BufferGeometry): number {
@@ -130,6 +166,29 @@ class FlatBatch {
     this.mesh.dispose();
     (this.mesh.material as MeshLambertMaterial).dispose();
   }
+}
+
+/** What the batcher keeps of a still subtree between frames. */
+interface Still {
+  /** The subtree's change count when it was gathered. */
+  version: number;
+  /** The parent's world matrix then: a moved parent moves the whole subtree. */
+  readonly parentMatrix: Float32Array;
+  /** Its flat meshes' instances. */
+  readonly flats: Array<{ batch: FlatBatch; id: number }>;
+  /** Its other meshes, which go into the instanced draws every frame (their matrices are copied, cheaply). */
+  readonly shared: Mesh[];
+  /** The instanced draw each of `shared` goes into. */
+  readonly sharedEntries: Entry[];
+  /** False when the subtree holds something the batcher cannot draw for it; it is then drawn as usual. */
+  drawable: boolean;
+  /** The frame it was last held in. */
+  frame: number;
+}
+
+function sameMatrix(a: Float32Array, b: ArrayLike<number>): boolean {
+  for (let i = 0; i < 16; i++) if (a[i] !== Math.fround(b[i]!)) return false;
+  return true;
 }
 
 const batchShapes = new WeakMap<BufferGeometry, BufferGeometry>();
@@ -177,6 +236,10 @@ export class MeshBatcher {
   private readonly hidden: Mesh[] = [];
   private readonly frustums: Frustum[] = [];
   private frustumCount = 0;
+  private readonly stills = new Map<Object3D, Still>();
+  private frame = 0;
+  /** Counts every change to what the still subtrees draw: a renderer compares it to tell a changed picture. */
+  stillChanges = 0;
 
   constructor() {
     this.group.name = "batches";
@@ -196,9 +259,21 @@ export class MeshBatcher {
       const f = (this.frustums[i] ??= new Frustum());
       f.setFromProjectionMatrix(tmpMatrix.multiplyMatrices(c.projectionMatrix, c.matrixWorldInverse));
     }
-    for (const byMaterial of this.entries.values()) for (const e of byMaterial.values()) e.members.length = 0;
+    for (const byMaterial of this.entries.values())
+      for (const e of byMaterial.values()) {
+        e.members.length = 0;
+        e.still = 0;
+      }
     for (const f of this.flats.values()) f.begin();
     this.collect(root);
+    for (const still of this.stills.values()) {
+      if (still.frame !== this.frame || !still.drawable) continue;
+      for (let i = 0; i < still.shared.length; i++) {
+        const e = still.sharedEntries[i]!;
+        e.members.push(still.shared[i]!);
+        e.still++;
+      }
+    }
     let batched = 0;
     let batches = 0;
     for (const f of this.flats.values()) {
@@ -209,7 +284,7 @@ export class MeshBatcher {
     for (const [geometry, byMaterial] of this.entries) {
       for (const [material, e] of byMaterial) {
         const n = e.members.length;
-        if (n < this.minCount) {
+        if (n < this.minCount && e.still === 0) {
           if (e.batch) e.batch.visible = false;
           continue;
         }
@@ -236,6 +311,85 @@ export class MeshBatcher {
     this.stats.batches = batches;
   }
 
+  /** Starts a frame's round of `holdStill` calls. */
+  beginStills(): void {
+    this.frame++;
+  }
+
+  /**
+   * Keeps the still subtree under `root` (visible, its ancestors' world matrices current) drawn from the batches
+   * in this frame, gathering it again when `version` or its parent's placement changed since the last frame.
+   * `moves` tells whether something in it moves its nodes behind the node API, which a kept copy would miss.
+   * False when the subtree must be drawn as usual this frame; true when the caller may hide it from the walks.
+   */
+  holdStill(root: Object3D, version: number, moves: () => boolean): boolean {
+    let still = this.stills.get(root);
+    const parent = root.parent?.matrixWorld.elements;
+    if (still && still.version === version && (!parent || sameMatrix(still.parentMatrix, parent))) {
+      still.frame = this.frame;
+      return still.drawable;
+    }
+    if (still) this.dropStill(still);
+    else {
+      still = { version, parentMatrix: new Float32Array(16), flats: [], shared: [], sharedEntries: [], drawable: true, frame: 0 };
+      this.stills.set(root, still);
+    }
+    still.version = version;
+    still.frame = this.frame;
+    if (parent) still.parentMatrix.set(parent);
+    updateVisibleWorld(root, true);
+    still.drawable = !moves() && this.gather(root, still);
+    if (!still.drawable) this.dropStill(still);
+    this.stillChanges++;
+    return still.drawable;
+  }
+
+  /** Lets go of the still subtrees that were not held in this frame's round. */
+  endStills(): void {
+    for (const [root, still] of this.stills) {
+      if (still.frame === this.frame) continue;
+      this.dropStill(still);
+      this.stills.delete(root);
+      this.stillChanges++;
+    }
+  }
+
+  /** Puts the visible meshes under `obj` into the still's batches; false on anything they cannot draw. */
+  private gather(obj: Object3D, still: Still): boolean {
+    if (!obj.visible) return true;
+    if ((obj as Camera).isCamera || (obj as { isLight?: boolean }).isLight) return false;
+    const mesh = obj as Mesh;
+    if (mesh.isMesh) {
+      if (!this.batchable(mesh)) return false;
+      if (isFlat(mesh)) {
+        const batch = this.flatFor((mesh.material as MeshLambertMaterial).emissive.getHex());
+        still.flats.push({ batch, id: batch.hold(mesh) });
+      } else {
+        still.shared.push(mesh);
+        still.sharedEntries.push(this.entryFor(mesh));
+      }
+    } else if ((obj as { isSprite?: boolean }).isSprite || (obj as { isLine?: boolean }).isLine || (obj as { isPoints?: boolean }).isPoints) return false;
+    const children = obj.children;
+    for (let i = 0; i < children.length; i++) if (!this.gather(children[i]!, still)) return false;
+    return true;
+  }
+
+  private dropStill(still: Still): void {
+    for (const f of still.flats) f.batch.release(f.id);
+    still.flats.length = 0;
+    still.shared.length = 0;
+    still.sharedEntries.length = 0;
+  }
+
+  private entryFor(mesh: Mesh): Entry {
+    let byMaterial = this.entries.get(mesh.geometry);
+    if (!byMaterial) this.entries.set(mesh.geometry, (byMaterial = new Map()));
+    const material = mesh.material as Material;
+    let e = byMaterial.get(material);
+    if (!e) byMaterial.set(material, (e = { members: [], batch: null, still: 0 }));
+    return e;
+  }
+
   /** Shows again the meshes that the last `prepare` hid. */
   restore(): void {
     for (const m of this.hidden) m.visible = true;
@@ -248,6 +402,7 @@ export class MeshBatcher {
     for (const byMaterial of this.entries.values())
       for (const e of byMaterial.values()) if (e.batch) this.drop(e.batch);
     this.entries.clear();
+    this.stills.clear();
     for (const f of this.flats.values()) f.dispose();
     this.flats.clear();
   }
@@ -264,12 +419,7 @@ export class MeshBatcher {
         for (let i = 0; i < children.length; i++) this.collect(children[i]!);
         return;
       }
-      let byMaterial = this.entries.get(mesh.geometry);
-      if (!byMaterial) this.entries.set(mesh.geometry, (byMaterial = new Map()));
-      const material = mesh.material as Material;
-      let e = byMaterial.get(material);
-      if (!e) byMaterial.set(material, (e = { members: [], batch: null }));
-      e.members.push(mesh);
+      this.entryFor(mesh).members.push(mesh);
     }
     const children = obj.children;
     for (let i = 0; i < children.length; i++) this.collect(children[i]!);

@@ -18,7 +18,7 @@ function world() {
   camera.position.z = 5;
   root.add(a, b, light, camera);
   const view = { camera, viewport: { x: 0, y: 0, width: 640, height: 1136 } };
-  return { root, a, b, light, camera, view };
+  return { root, a, b, light, camera, view, stamp: 0 };
 }
 
 type World = ReturnType<typeof world>;
@@ -34,12 +34,13 @@ describe("whether a frame changes the picture", () => {
     ["the viewport moves", (w) => (w.view.viewport.y = 10)],
     ["a light dims", (w) => (w.light.intensity = 0.5)],
     ["the background changes", (w) => (w.root.background as Color).set("#000000")],
+    ["a change the walk does not see is counted", (w) => (w.stamp = 1)],
   ])("redraws when %s, and not again while it stays", (_, change) => {
     const w = world();
     const c = new SceneChange();
     const frame = () => {
       w.root.updateMatrixWorld();
-      return c.changed(w.root, [w.view]);
+      return c.changed(w.root, [w.view], w.stamp);
     };
     expect(frame()).toBe(true);
     expect(frame()).toBe(false);

@@ -13,8 +13,14 @@ export class SceneChange {
   private n = 0;
 
   /** Records the frame's state; true when it differs from the one recorded before. */
-  changed(root: Object3D, cameras: readonly { camera: Camera; viewport: { x: number; y: number; width: number; height: number } }[]): boolean {
+  changed(
+    root: Object3D,
+    cameras: readonly { camera: Camera; viewport: { x: number; y: number; width: number; height: number } }[],
+    /** a count of other changes, which the walk does not see */
+    stamp = 0,
+  ): boolean {
     this.n = 0;
+    this.push(stamp);
     for (const { camera, viewport } of cameras) {
       this.push(camera.id);
       this.pushAll(camera.matrixWorld.elements);

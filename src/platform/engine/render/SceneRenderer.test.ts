@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Group, Object3D } from "three";
-import { isSoftwareRenderer, renderAntialias, renderPixelRatio, updateVisibleWorld } from "./SceneRenderer";
+import { isSoftwareRenderer, renderAntialias, renderPixelRatio } from "./SceneRenderer";
+import { updateVisibleWorld } from "./visibleWorld";
 
 describe("the 3D view's resolution", () => {
   it.each([

@@ -1,10 +1,11 @@
-import { Scene, WebGLRenderer, type Camera as Camera3, type Object3D } from "three";
+import { Scene, WebGLRenderer, type Camera as Camera3 } from "three";
 import { Engine } from "../core";
 import type { Scene3D } from "../scene/Scene3D";
 import type { Viewport } from "../scene/Camera";
 import { MeshBatcher } from "./MeshBatcher";
 import { SceneChange } from "./SceneChange";
 import { RenderScale } from "./RenderScale";
+import { StillSubtrees } from "./StillSubtrees";
 
 export interface RenderStats {
   /** frames drawn per second, over the last second */
@@ -71,27 +72,6 @@ function probeWebGL(doc: Document): { software: boolean } | null {
 }
 
 /**
- * Brings the world matrices of the visible objects up to date, as three's own walk does, but does not go into
- * hidden subtrees: a carried box's spare item models and the empty slots of every shelf are thousands of
- * objects that nobody sees. A subtree that is shown again is brought up to date in the first frame it shows,
- * and code that reads a hidden node's world position updates it on demand (`Transform`).
- */
-export function updateVisibleWorld(obj: Object3D, force = false): void {
-  if (!obj.visible) return;
-  if (obj.matrixAutoUpdate) obj.updateMatrix();
-  if (obj.matrixWorldNeedsUpdate || force) {
-    if (obj.matrixWorldAutoUpdate) {
-      if (obj.parent === null) obj.matrixWorld.copy(obj.matrix);
-      else obj.matrixWorld.multiplyMatrices(obj.parent.matrixWorld, obj.matrix);
-    }
-    obj.matrixWorldNeedsUpdate = false;
-    force = true;
-  }
-  const children = obj.children;
-  for (let i = 0, n = children.length; i < n; i++) updateVisibleWorld(children[i]!, force);
-}
-
-/**
  * Draws a scene's live cameras into a holder element with three's WebGLRenderer, in every engine frame (paused
  * or not) in which something in view has changed; repeated meshes go in one instanced draw each. Browser only: `create` gives null where there is no WebGL (headless), so game code can call it on
  * one path. The canvas fills the holder, which is laid out in stage units inside the scaled stage.
@@ -107,6 +87,7 @@ export class SceneRenderer {
   /** the scene's physics' count of moved nodes at the last frame */
   private nodeMoves = 0;
   private readonly views: Array<{ camera: Camera3; viewport: Viewport }> = [];
+  private readonly stills = new StillSubtrees(this.batcher);
   private _scene: Scene3D | null = null;
   private fpsFrames = 0;
   /** when the last frame was drawn, if the frame before this one drew */
@@ -196,20 +177,15 @@ export class SceneRenderer {
       this.root.fog = s.fog;
       const cams = s.cameras;
       for (const cam of cams) cam.update();
-      updateVisibleWorld(this.root);
-      this.views.length = 0;
-      for (const cam of cams) this.views.push({ camera: cam.camera3, viewport: cam.viewport });
-      // Bodies the physics moved since the last frame change the picture: no need to compare the whole scene.
-      const moves = s.physics?.nodeMoves ?? 0;
-      const moving = moves !== this.nodeMoves;
-      this.nodeMoves = moves;
-      if (moving) this.change.invalidate();
-      if (moving || this.change.changed(this.root, this.views)) {
-        this.draw(s);
-        drawn = true;
+      try {
+        this.stills.hold(this.root, s.stills);
+        drawn = this.drawIfChanged(s);
+      } finally {
+        this.stills.release();
       }
     }
     if (drawn) {
+
       this.stats.batched = s ? this.batcher.stats.batched : 0;
       this.stats.calls = r.info.render.calls;
       this.stats.triangles = r.info.render.triangles;
@@ -226,6 +202,20 @@ export class SceneRenderer {
       this.fpsFrames = 0;
       this.fpsSince = now;
     }
+  }
+
+  /** Draws when something in view changed since the last frame drawn; true when it drew. */
+  private drawIfChanged(s: Scene3D): boolean {
+    this.views.length = 0;
+    for (const cam of s.cameras) this.views.push({ camera: cam.camera3, viewport: cam.viewport });
+    // Bodies the physics moved since the last frame change the picture: no need to compare the whole scene.
+    const moves = s.physics?.nodeMoves ?? 0;
+    const moving = moves !== this.nodeMoves;
+    this.nodeMoves = moves;
+    if (moving) this.change.invalidate();
+    if (!moving && !this.change.changed(this.root, this.views, this.batcher.stillChanges)) return false;
+    this.draw(s);
+    return true;
   }
 
   private draw(s: Scene3D): void {

@@ -16,6 +16,10 @@ const tmpQ = new Quaternion();
  * already running keeps it going. An unknown state is reported on the console and changes nothing.
  */
 export class Animator extends Component {
+  override get _movesOwner(): boolean {
+    return true;
+  }
+
   /** state name → motion name */
   states: Record<string, string> = {};
   speed = 1;

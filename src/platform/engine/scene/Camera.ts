@@ -28,6 +28,10 @@ type ScreenOut = { x: number; y: number; z: number; w: number };
  * (the player's and the till's) and the live ones are drawn in the order they came alive.
  */
 export class Camera extends Component {
+  override get _movesOwner(): boolean {
+    return true;
+  }
+
   readonly camera3: PerspectiveCamera;
   /** null: the whole stage, following its size */
   private _viewport: Viewport | null = null;

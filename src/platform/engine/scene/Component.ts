@@ -28,6 +28,14 @@ export abstract class Component {
     this.owner?._refreshComponent(this);
   }
 
+  /**
+   * @internal it moves its node's objects itself, behind the node API (physics, animation, a camera's or a
+   * light's own object), so a still subtree holding it is drawn frame by frame
+   */
+  get _movesOwner(): boolean {
+    return false;
+  }
+
   get destroyed(): boolean {
     return this._destroyed;
   }

@@ -5,6 +5,10 @@ import type { LightDesc } from "./format";
 
 /** A light on a node. A directional light shines along the node's −Z. */
 export class Light extends Component {
+  override get _movesOwner(): boolean {
+    return true;
+  }
+
   desc: LightDesc = { kind: "ambient" };
   light3: ThreeLight | null = null;
 

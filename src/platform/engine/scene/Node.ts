@@ -42,11 +42,41 @@ export class Node {
   _live = false;
   /** @internal physics bookkeeping of the scene's world */
   _physics: unknown = null;
+  private _still = false;
+  /** @internal the outermost still node at or above this one, if any */
+  _stillRoot: Node | null = null;
+  /** @internal on a still root: how many changes its subtree has had */
+  _stillVersion = 0;
 
   constructor(name = "") {
     this.name = name;
     this.object3d = new Object3D();
-    this.transform = new Transform(this.object3d);
+    this.transform = new Transform(this.object3d, () => this._touch());
+  }
+
+  /**
+   * A still subtree is drawn from a copy that the renderer keeps until something in it changes through the node
+   * API (children, active flags, meshes, components, the transform), so the thousands of nodes of stocked
+   * shelves cost nothing in a frame where they stay as they are. Move its nodes through the transform: a
+   * vector taken from `localPosition` and changed in a later frame is not seen. Inside a still subtree a
+   * further still node is part of the outer one.
+   */
+  get still(): boolean {
+    return this._still;
+  }
+
+  set still(value: boolean) {
+    if (value === this._still) return;
+    this._touch();
+    this._still = value;
+    this._refreshTree();
+    this._touch();
+  }
+
+  /** @internal something under the still root, if any, has changed */
+  _touch(): void {
+    const root = this._stillRoot;
+    if (root) root._stillVersion++;
   }
 
   // ---- tree ---------------------------------------------------------------------------------------------
@@ -89,17 +119,20 @@ export class Node {
       console.error(`Node "${child.name}" cannot be added under its own subtree`);
       return child;
     }
+    child._touch();
     if (child._parent) child._parent._detach(child);
     const i = Math.max(0, Math.min(Math.floor(index), this._children.length));
     this._children.splice(i, 0, child);
     child._parent = this;
     this.object3d.add(child.object3d);
     child._refreshTree();
+    child._touch();
     return child;
   }
 
   removeChild<T extends Node>(child: T): T {
     if (child._parent === this) {
+      child._touch();
       this._detach(child);
       child._refreshTree();
     }
@@ -141,6 +174,7 @@ export class Node {
   set active(value: boolean) {
     value = !!value;
     if (value === this._active || this._destroyed) return;
+    this._touch();
     this._active = value;
     this.object3d.visible = value;
     this._refreshTree();
@@ -173,6 +207,10 @@ export class Node {
     const live = inHierarchy && scene !== null && !this._destroyed;
     // Components leave their old scene before the scene reference changes.
     if (this._live && (!live || scene !== this._scene)) this._setLive(false);
+    const stillRoot = parent?._stillRoot ?? (this._still && !this._destroyed ? this : null);
+    if (this._stillRoot === this && (stillRoot !== this || scene !== this._scene)) this._scene?._stills.delete(this);
+    if (stillRoot === this && scene) scene._stills.add(this);
+    this._stillRoot = stillRoot;
     this._scene = scene;
     this._activeInHierarchy = inHierarchy;
     for (const c of this._children.slice()) if (c._parent === this) c._refreshTree();
@@ -198,6 +236,7 @@ export class Node {
   /** Attaches a ready-made component (used by the loader and by clones). */
   addComponentInstance<T extends Component>(c: T): T {
     if (this._destroyed) return c;
+    this._touch();
     c.owner = this;
     this._components.push(c);
     this._refreshComponent(c);
@@ -221,6 +260,7 @@ export class Node {
   _removeComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i < 0) return;
+    this._touch();
     c._setLive(false);
     c._destroyed = true;
     this._components.splice(i, 1);
@@ -231,6 +271,7 @@ export class Node {
 
   /** Sets (or with null removes) the drawn mesh of this node. */
   setMesh(mesh: Mesh | null, shape: ShapeDesc | null = null): void {
+    this._touch();
     if (this.mesh) this.object3d.remove(this.mesh);
     this.mesh = mesh;
     this.shape = shape;
@@ -242,6 +283,7 @@ export class Node {
 
   /** @internal the mesh is now drawn by the baked scenery of an ancestor; the shape is kept */
   _bake(): void {
+    this._touch();
     if (this.mesh) this.object3d.remove(this.mesh);
     this.mesh = null;
     this._baked = true;
@@ -249,6 +291,7 @@ export class Node {
 
   /** @internal the baked scenery drawn from this node */
   _setScenery(meshes: Mesh[]): void {
+    this._touch();
     for (const m of this._scenery ?? []) this.object3d.remove(m);
     this._scenery = meshes.length ? meshes : null;
     for (const m of meshes) this.object3d.add(m);
@@ -260,6 +303,7 @@ export class Node {
    * fade at once, putting the shared materials back, without running `done`.
    */
   fadeOut(ms: number, done: () => void): () => void {
+    this._touch();
     const swapped: Array<{ mesh: Mesh; shared: Material; own: Material }> = [];
     this.object3d.traverse((o) => {
       const mesh = o as Mesh;
@@ -275,6 +319,7 @@ export class Node {
     const putBack = () => {
       if (over) return false;
       over = true;
+      this._touch();
       Tween.clearAll(state);
       for (const s of swapped) {
         s.mesh.material = s.shared;
@@ -294,6 +339,7 @@ export class Node {
    * skip another one, see `Camera.skipLayer`).
    */
   setRenderLayer(layer: number): void {
+    this._touch();
     this.object3d.traverse((o) => o.layers.set(layer));
   }
 
@@ -342,6 +388,7 @@ export class Node {
   /** Removes the node from its parent and frees its subtree, components and physics. Safe to call twice. */
   destroy(): void {
     if (this._destroyed) return;
+    this._touch();
     for (const c of this._children.slice().reverse()) c.destroy();
     this._destroyed = true;
     if (this._parent) this._parent._detach(this);

@@ -38,6 +38,8 @@ export class Scene3D extends Node {
   private warned = false;
   /** frames run on the game timer */
   frameCount = 0;
+  /** @internal the still nodes of the scene that no other still node holds (see `Node.still`) */
+  readonly _stills = new Set<Node>();
 
   constructor(name = "Scene3D", env: SceneEnv = {}) {
     super(name);
@@ -55,6 +57,11 @@ export class Scene3D extends Node {
   protected override _blank(): Node {
     // A scene is not cloned as a scene: its copy is a plain subtree.
     return new Node(this.name);
+  }
+
+  /** The still subtrees' roots (see `Node.still`), live or not. */
+  get stills(): ReadonlySet<Node> {
+    return this._stills;
   }
 
   /** Live cameras, in the order they came alive. */

@@ -18,27 +18,39 @@ type Vec3Like = { x: number; y: number; z: number };
  * Euler getters return fresh copies; the `get…(out)` forms fill a given vector for hot paths.
  */
 export class Transform {
-  constructor(readonly object3d: Object3D) {
+  /**
+   * `changed` hears of every change made through this transform. The live vectors count as changed when they
+   * are handed out, since their fields may be set next; a vector kept and changed in a later frame is not heard.
+   */
+  constructor(
+    readonly object3d: Object3D,
+    private readonly changed: () => void = () => {},
+  ) {
     object3d.rotation.order = EULER_ORDER;
   }
 
   get localPosition(): Vector3 {
+    this.changed();
     return this.object3d.position;
   }
 
   set localPosition(v: Vec3Like) {
+    this.changed();
     this.object3d.position.set(v.x, v.y, v.z);
   }
 
   get localScale(): Vector3 {
+    this.changed();
     return this.object3d.scale;
   }
 
   set localScale(v: Vec3Like) {
+    this.changed();
     this.object3d.scale.set(v.x, v.y, v.z);
   }
 
   setLocalScale(s: number): void {
+    this.changed();
     this.object3d.scale.set(s, s, s);
   }
 
@@ -47,6 +59,7 @@ export class Transform {
   }
 
   set localRotation(q: Quaternion) {
+    this.changed();
     this.object3d.quaternion.copy(q);
   }
 
@@ -56,6 +69,7 @@ export class Transform {
   }
 
   set localRotationEuler(v: Vec3Like) {
+    this.changed();
     this.object3d.rotation.set(v.x * DEG, v.y * DEG, v.z * DEG, EULER_ORDER);
   }
 
@@ -65,10 +79,12 @@ export class Transform {
   }
 
   setLocalRotationEuler(x: number, y: number, z: number): void {
+    this.changed();
     this.object3d.rotation.set(x * DEG, y * DEG, z * DEG, EULER_ORDER);
   }
 
   setLocalPosition(x: number, y: number, z: number): void {
+    this.changed();
     this.object3d.position.set(x, y, z);
   }
 
@@ -91,6 +107,7 @@ export class Transform {
   }
 
   setPosition(x: number, y: number, z: number): void {
+    this.changed();
     const o = this.object3d;
     tmpV.set(x, y, z);
     if (o.parent) {
@@ -115,6 +132,7 @@ export class Transform {
   }
 
   setRotation(q: Quaternion): void {
+    this.changed();
     const o = this.object3d;
     if (o.parent) {
       o.parent.updateWorldMatrix(true, false);
@@ -162,6 +180,7 @@ export class Transform {
 
   /** Moves by a vector, in the node's own axes (`local`) or the parent's. */
   translate(v: Vec3Like, local = true): void {
+    this.changed();
     tmpV.set(v.x, v.y, v.z);
     if (local) tmpV.applyQuaternion(this.object3d.quaternion);
     this.object3d.position.add(tmpV);
@@ -169,6 +188,7 @@ export class Transform {
 
   /** Turns by Euler degrees, about the node's own axes (`local`) or the parent's. */
   rotate(deg: Vec3Like, local = true): void {
+    this.changed();
     tmpE.set(deg.x * DEG, deg.y * DEG, deg.z * DEG, EULER_ORDER);
     tmpQ.setFromEuler(tmpE);
     if (local) this.object3d.quaternion.multiply(tmpQ);
@@ -177,6 +197,7 @@ export class Transform {
 
   /** Turns the node so that its −Z axis points at a world point. */
   lookAt(target: Vec3Like): void {
+    this.changed();
     this.object3d.updateWorldMatrix(true, false);
     // three's Object3D.lookAt aims +Z for non-cameras; we want −Z like a camera, so aim at the mirrored point.
     const p = tmpS.setFromMatrixPosition(this.object3d.matrixWorld);
