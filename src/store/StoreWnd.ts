@@ -315,6 +315,9 @@ export abstract class StoreWnd extends BaseWin {
         const items = atTill.map((s) => s.num ?? 1);
         return { atTill: atTill.length, carrying: states.filter((s) => s.goodsId >= 0).length, items };
       },
+      get renderer() {
+        return wnd.parts.m_3dComp.renderer;
+      },
       get render() {
         const stats = wnd.parts.m_3dComp.renderer?.stats;
         return stats ? { ...stats } : null;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { RenderScale } from "./RenderScale";
 
-/** Feeds `n` frames of `ms` each; returns the scales it stepped to. */
-function feed(s: RenderScale, n: number, ms: number): number[] {
+/** Feeds `n` frames of `ms` each (or of the pattern, repeated); returns the scales it stepped to. */
+function feed(s: RenderScale, n: number, ms: number | number[]): number[] {
   const steps: number[] = [];
-  for (let i = 0; i < n; i++) if (s.sample(ms)) steps.push(Math.round(s.scale * 1000) / 1000);
+  const gaps = typeof ms === "number" ? [ms] : ms;
+  for (let i = 0; i < n; i++) if (s.sample(gaps[i % gaps.length]!)) steps.push(Math.round(s.scale * 1000) / 1000);
   return steps;
 }
 
@@ -16,6 +17,17 @@ describe("the view's resolution under load", () => {
     expect(feed(s, 200, 40)).toEqual([0.8, 0.64, 0.6]);
     // A pause (a background tab, a still view) is no frame at all.
     expect(feed(s, 100, 2000)).toEqual([]);
+  });
+
+  it("counts frames that miss the display's beat, though their mean is short", () => {
+    // One frame in ten stays up for two beats: 55 frames a second, a mean of 18.4 ms.
+    const jerky = [33.3, ...Array<number>(9).fill(16.7)];
+    expect(feed(new RenderScale(), 30, jerky)).toEqual([0.8]);
+    // One in thirty is a hitch, not a slow view. A steady 30 frames a second misses no beat, but is slow by its mean.
+    expect(feed(new RenderScale(), 300, [33.3, ...Array<number>(29).fill(16.7)])).toEqual([]);
+    expect(feed(new RenderScale(), 30, 33.3)).toEqual([0.8]);
+    // At 120 Hz the beat is 8.3 ms, and a frame of 16.7 ms has missed it.
+    expect(feed(new RenderScale(), 30, [16.7, 16.7, ...Array<number>(8).fill(8.3)])).toEqual([0.8]);
   });
 
   it("tries a step up after a while of good frames, and after a failed try waits twice as long", () => {

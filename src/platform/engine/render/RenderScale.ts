@@ -3,15 +3,19 @@
  * cannot fill every pixel at 60 frames a second (or a GPU emulated on the CPU) draws fewer pixels rather than
  * fewer frames; one that keeps up gets its full resolution back.
  *
- * It is fed the time between consecutive drawn frames. Frames come at most at the display's rate, so keeping
- * up cannot be told from having time to spare: after a while at a lowered scale it tries one step up, and if
- * that turns slow again it steps back and waits twice as long before the next try.
+ * It is fed the time between consecutive drawn frames. A window of frames is slow when their mean is long, or
+ * when more than one of them missed the display's beat (took half as long again as the window's shortest): a
+ * view at 55 frames a second looks worse than a steady lower resolution, since every tenth frame stays up
+ * twice as long. Frames come at most at the display's rate, so keeping up cannot be told from having time to
+ * spare: after a while at a lowered scale it tries one step up, and if that turns slow again it steps back
+ * and waits twice as long before the next try.
  */
 export class RenderScale {
   /** The share of the full pixel ratio drawn now. */
   scale = 1;
   private sum = 0;
   private frames = 0;
+  private readonly window: number[] = [];
   private goodFrames = 0;
   private retryAfter: number;
   /** Set right after a step up: a slow window then means the step did not pay. */
@@ -21,6 +25,8 @@ export class RenderScale {
     readonly opts = {
       /** a frame longer than this on average over a window is slow (below 50 frames a second) */
       slowMs: 20,
+      /** frames of a window that may miss the display's beat */
+      misses: 1,
       /** frames averaged before deciding */
       window: 30,
       /** the lowest share of the full ratio */
@@ -42,12 +48,17 @@ export class RenderScale {
     if (!(ms > 0) || ms > this.opts.pauseMs) return false;
     this.sum += ms;
     this.frames += 1;
+    this.window.push(ms);
     if (this.frames < this.opts.window) return false;
     const mean = this.sum / this.frames;
+    const beat = Math.min(...this.window);
+    let missed = 0;
+    for (const gap of this.window) if (gap > beat * 1.5) missed++;
     this.sum = 0;
     this.frames = 0;
+    this.window.length = 0;
     const { slowMs, min, step, maxRetryFrames } = this.opts;
-    if (mean > slowMs) {
+    if (mean > slowMs || missed > this.opts.misses) {
       this.goodFrames = 0;
       if (this.trying) this.retryAfter = Math.min(maxRetryFrames, this.retryAfter * 2);
       this.trying = false;
