@@ -1,6 +1,9 @@
 import {
   BatchedMesh,
   BufferAttribute,
+  Color,
+  Matrix3,
+  Vector3,
   DynamicDrawUsage,
   FrontSide,
   MeshLambertMaterial,
@@ -64,6 +67,8 @@ class FlatBatch {
   private used = 0;
   /** Instances held by still subtrees: placed once, kept until their subtree changes. */
   private held = 0;
+  /** Vertices of let-go merged shapes, which take room in the buffers until they are packed away. */
+  private wasted = 0;
 
   constructor(emissive: number) {
     const material = new MeshLambertMaterial({ vertexColors: true, emissive });
@@ -89,18 +94,37 @@ class FlatBatch {
     this.place(this.frameIds[this.used++]!, member);
   }
 
-  /** A mesh of a still subtree: drawn in every frame until `release`. */
-  hold(member: Mesh): number {
-    const id = this.take(member.geometry);
-    this.place(id, member);
+  /**
+   * A still subtree's meshes of this glow, merged into one shape in world space: drawn in every frame until
+   * `release`, as one draw of the batch's many rather than one per mesh.
+   */
+  hold(merged: BufferGeometry): { shape: number; id: number } {
+    const b = this.mesh;
+    this.makeRoom(merged.getAttribute("position").count, merged.index!.count);
+    const shape = b.addGeometry(merged);
+    const id = this.take(null);
+    b.setGeometryIdAt(id, shape);
+    this.shapeOf[id] = shape;
+    if (!this.shown[id]) {
+      b.setVisibleAt(id, true);
+      this.shown[id] = true;
+    }
+    b.setMatrixAt(id, IDENTITY);
+    b.setColorAt(id, WHITE);
     this.held++;
-    return id;
+    return { shape, id };
   }
 
-  release(id: number): void {
-    this.hide(id);
-    this.free.push(id);
+  release(held: { shape: number; id: number }): void {
+    this.hide(held.id);
+    this.free.push(held.id);
     this.held--;
+    const range = this.mesh.getGeometryRangeAt(held.shape);
+    this.wasted += range.reservedVertexCount;
+    // Deleting the shape frees its id; the instance keeps pointing at it until it is placed again, hidden.
+    this.shapeOf[held.id] = -1;
+    this.mesh.setGeometryIdAt(held.id, this.anyShape());
+    this.mesh.deleteGeometry(held.shape);
   }
 
   /** Hides the frame instances left over from a larger frame; true when anything is drawn. */
@@ -110,10 +134,11 @@ class FlatBatch {
     return this.mesh.visible;
   }
 
-  private take(geometry: BufferGeometry): number {
+  /** An instance nobody holds; a new one shows `geometry` (or some shape) until it is placed. */
+  private take(geometry: BufferGeometry | null): number {
     const free = this.free.pop();
     if (free !== undefined) return free;
-    const shape = this.shapeId(geometry);
+    const shape = geometry ? this.shapeId(geometry) : this.anyShape();
     const b = this.mesh;
     if (b.instanceCount >= b.maxInstanceCount) b.setInstanceCount(b.maxInstanceCount * 2);
     const id = b.addInstance(shape);
@@ -147,18 +172,30 @@ class FlatBatch {
     let id = this.shapes.get(geometry);
     if (id !== undefined) return id;
     const g = batchShape(geometry);
-    const b = this.mesh;
-    const vertices = g.getAttribute("position").count;
-    const indices = g.index!.count;
-    if (b.unusedVertexCount < vertices || b.unusedIndexCount < indices) {
-      const geo = b.geometry;
-      const maxV = geo.getAttribute("position").count;
-      const maxI = geo.index?.count ?? maxV * 2;
-      b.setGeometrySize(Math.max(maxV * 2, maxV + vertices), Math.max(maxI * 2, maxI + indices));
-    }
-    id = b.addGeometry(g);
+    this.makeRoom(g.getAttribute("position").count, g.index!.count);
+    id = this.mesh.addGeometry(g);
     this.shapes.set(geometry, id);
     return id;
+  }
+
+  /** A shape that stays in the batch: a placeholder for an instance that shows nothing. */
+  private anyShape(): number {
+    return this.shapeId(PLACEHOLDER);
+  }
+
+  /** Space for a shape of that size: the room of let-go merged shapes packed away first, then a larger buffer. */
+  private makeRoom(vertices: number, indices: number): void {
+    const b = this.mesh;
+    if (b.unusedVertexCount >= vertices && b.unusedIndexCount >= indices) return;
+    if (this.wasted > 0) {
+      b.optimize();
+      this.wasted = 0;
+      if (b.unusedVertexCount >= vertices && b.unusedIndexCount >= indices) return;
+    }
+    const geo = b.geometry;
+    const maxV = geo.getAttribute("position").count;
+    const maxI = geo.index?.count ?? maxV * 2;
+    b.setGeometrySize(Math.max(maxV * 2, maxV + vertices), Math.max(maxI * 2, maxI + indices));
   }
 
   dispose(): void {
@@ -174,8 +211,8 @@ interface Still {
   version: number;
   /** The parent's world matrix then: a moved parent moves the whole subtree. */
   readonly parentMatrix: Float32Array;
-  /** Its flat meshes' instances. */
-  readonly flats: Array<{ batch: FlatBatch; id: number }>;
+  /** Its flat meshes, merged by glow colour, each drawn as one instance. */
+  readonly flats: Array<{ batch: FlatBatch; held: { shape: number; id: number } }>;
   /** Its other meshes, which go into the instanced draws every frame (their matrices are copied, cheaply). */
   readonly shared: Mesh[];
   /** The instanced draw each of `shared` goes into. */
@@ -184,6 +221,65 @@ interface Still {
   drawable: boolean;
   /** The frame it was last held in. */
   frame: number;
+}
+
+const IDENTITY = new Matrix4();
+const WHITE = new Color(1, 1, 1);
+/** A shape of no triangles, shown by instances that are held by nothing. */
+const PLACEHOLDER = new BufferGeometry()
+  .setAttribute("position", new BufferAttribute(new Float32Array(3), 3))
+  .setIndex([0, 0, 0]);
+const tmpNormal = new Matrix3();
+const tmpV = new Vector3();
+
+/**
+ * Flat meshes merged into one shape in world space, each vertex taking its mesh's colour: what a batch draws
+ * for a still subtree in one go.
+ */
+function mergeFlat(meshes: readonly Mesh[]): BufferGeometry {
+  let vertices = 0;
+  let indices = 0;
+  for (const m of meshes) {
+    const g = batchShape(m.geometry);
+    vertices += g.getAttribute("position").count;
+    indices += g.index!.count;
+  }
+  const position = new Float32Array(vertices * 3);
+  const normal = new Float32Array(vertices * 3);
+  const color = new Float32Array(vertices * 3);
+  const index = vertices > 65535 ? new Uint32Array(indices) : new Uint16Array(indices);
+  let v = 0;
+  let k = 0;
+  for (const m of meshes) {
+    const g = batchShape(m.geometry);
+    const p = g.getAttribute("position");
+    const n = g.getAttribute("normal");
+    const c = g.getAttribute("color");
+    const tint = (m.material as MeshLambertMaterial).color;
+    tmpNormal.getNormalMatrix(m.matrixWorld);
+    for (let i = 0; i < p.count; i++) {
+      const o = (v + i) * 3;
+      tmpV.fromBufferAttribute(p, i).applyMatrix4(m.matrixWorld);
+      position[o] = tmpV.x;
+      position[o + 1] = tmpV.y;
+      position[o + 2] = tmpV.z;
+      tmpV.fromBufferAttribute(n, i).applyMatrix3(tmpNormal).normalize();
+      normal[o] = tmpV.x;
+      normal[o + 1] = tmpV.y;
+      normal[o + 2] = tmpV.z;
+      color[o] = c.getX(i) * tint.r;
+      color[o + 1] = c.getY(i) * tint.g;
+      color[o + 2] = c.getZ(i) * tint.b;
+    }
+    const idx = g.index!;
+    for (let i = 0; i < idx.count; i++) index[k++] = idx.getX(i) + v;
+    v += p.count;
+  }
+  return new BufferGeometry()
+    .setAttribute("position", new BufferAttribute(position, 3))
+    .setAttribute("normal", new BufferAttribute(normal, 3))
+    .setAttribute("color", new BufferAttribute(color, 3))
+    .setIndex(new BufferAttribute(index, 1));
 }
 
 function sameMatrix(a: Float32Array, b: ArrayLike<number>): boolean {
@@ -237,6 +333,8 @@ export class MeshBatcher {
   private readonly frustums: Frustum[] = [];
   private frustumCount = 0;
   private readonly stills = new Map<Object3D, Still>();
+  /** A gathering's flat meshes by glow colour, kept for the next one. */
+  private readonly gathered = new Map<number, Mesh[]>();
   private frame = 0;
   /** Counts every change to what the still subtrees draw: a renderer compares it to tell a changed picture. */
   stillChanges = 0;
@@ -338,8 +436,18 @@ export class MeshBatcher {
     still.frame = this.frame;
     if (parent) still.parentMatrix.set(parent);
     updateVisibleWorld(root, true);
-    still.drawable = !moves() && this.gather(root, still);
-    if (!still.drawable) this.dropStill(still);
+    const flats = this.gathered;
+    flats.clear();
+    still.drawable = !moves() && this.gather(root, still, flats);
+    if (still.drawable) {
+      for (const [emissive, meshes] of flats) {
+        if (!meshes.length) continue;
+        const batch = this.flatFor(emissive);
+        still.flats.push({ batch, held: batch.hold(mergeFlat(meshes)) });
+        meshes.length = 0;
+      }
+    } else this.dropStill(still);
+    for (const meshes of flats.values()) meshes.length = 0;
     this.stillChanges++;
     return still.drawable;
   }
@@ -354,28 +462,33 @@ export class MeshBatcher {
     }
   }
 
-  /** Puts the visible meshes under `obj` into the still's batches; false on anything they cannot draw. */
-  private gather(obj: Object3D, still: Still): boolean {
+  /**
+   * Sorts the visible meshes under `obj` into the still's instanced draws and, by glow colour, into `flats`;
+   * false on anything the batches cannot draw.
+   */
+  private gather(obj: Object3D, still: Still, flats: Map<number, Mesh[]>): boolean {
     if (!obj.visible) return true;
     if ((obj as Camera).isCamera || (obj as { isLight?: boolean }).isLight) return false;
     const mesh = obj as Mesh;
     if (mesh.isMesh) {
       if (!this.batchable(mesh)) return false;
       if (isFlat(mesh)) {
-        const batch = this.flatFor((mesh.material as MeshLambertMaterial).emissive.getHex());
-        still.flats.push({ batch, id: batch.hold(mesh) });
+        const emissive = (mesh.material as MeshLambertMaterial).emissive.getHex();
+        let list = flats.get(emissive);
+        if (!list) flats.set(emissive, (list = []));
+        list.push(mesh);
       } else {
         still.shared.push(mesh);
         still.sharedEntries.push(this.entryFor(mesh));
       }
     } else if ((obj as { isSprite?: boolean }).isSprite || (obj as { isLine?: boolean }).isLine || (obj as { isPoints?: boolean }).isPoints) return false;
     const children = obj.children;
-    for (let i = 0; i < children.length; i++) if (!this.gather(children[i]!, still)) return false;
+    for (let i = 0; i < children.length; i++) if (!this.gather(children[i]!, still, flats)) return false;
     return true;
   }
 
   private dropStill(still: Still): void {
-    for (const f of still.flats) f.batch.release(f.id);
+    for (const f of still.flats) f.batch.release(f.held);
     still.flats.length = 0;
     still.shared.length = 0;
     still.sharedEntries.length = 0;

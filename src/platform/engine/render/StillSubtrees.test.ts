@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BoxGeometry, Matrix4, Mesh, MeshLambertMaterial, Scene, Texture, Vector3, type BatchedMesh, type InstancedMesh } from "three";
+import { BoxGeometry, Color, Matrix4, Mesh, MeshLambertMaterial, Scene, Texture, Vector3, type BatchedMesh, type InstancedMesh } from "three";
 import { Engine, Node, RigidBody, SceneLoader, initPhysics, type Scene3D } from "..";
 import { box, group, scene } from "../../../../assets/scenes/lib";
 import { MeshBatcher } from "./MeshBatcher";
@@ -41,21 +41,37 @@ function floor(): { s: Scene3D; shelf: Node; goods: Node[]; frame: () => string[
   return { s, shelf, goods: [...shelf.children], frame, stills, batcher };
 }
 
+/**
+ * Where a frame draws boxes: the centre of each box (24 corners, as three builds one) of every visible
+ * instance, in the world, sorted. A still shelf's boxes come merged into one shape; the others one apiece.
+ */
 function instances(b: MeshBatcher): string[] {
   const out: string[] = [];
   const m = new Matrix4();
   const p = new Vector3();
+  const centre = new Vector3();
+  const say = (v: Vector3) => out.push(`${v.x.toFixed(2)},${v.y.toFixed(2)},${v.z.toFixed(2)}`);
   for (const c of b.group.children) {
     if (!c.visible) continue;
     const flat = c as BatchedMesh;
-    const inst = c as InstancedMesh;
-    const n = flat.isBatchedMesh ? flat.instanceCount : inst.count;
-    for (let i = 0; i < n; i++) {
-      if (flat.isBatchedMesh && !flat.getVisibleAt(i)) continue;
-      if (flat.isBatchedMesh) flat.getMatrixAt(i, m);
-      else inst.getMatrixAt(i, m);
-      p.setFromMatrixPosition(m);
-      out.push(`${p.x.toFixed(2)},${p.y.toFixed(2)},${p.z.toFixed(2)}`);
+    if (!flat.isBatchedMesh) {
+      const inst = c as InstancedMesh;
+      for (let i = 0; i < inst.count; i++) {
+        inst.getMatrixAt(i, m);
+        say(p.setFromMatrixPosition(m));
+      }
+      continue;
+    }
+    const position = flat.geometry.getAttribute("position");
+    for (let i = 0; i < flat.instanceCount; i++) {
+      if (!flat.getVisibleAt(i)) continue;
+      flat.getMatrixAt(i, m);
+      const range = flat.getGeometryRangeAt(flat.getGeometryIdAt(i));
+      for (let box = 0; box + 24 <= range.vertexCount; box += 24) {
+        centre.set(0, 0, 0);
+        for (let k = 0; k < 24; k++) centre.add(p.fromBufferAttribute(position, range.vertexStart + box + k));
+        say(centre.divideScalar(24).applyMatrix4(m));
+      }
     }
   }
   return out.sort();
@@ -78,6 +94,32 @@ describe("still subtrees", () => {
     const changes = batcher.stillChanges;
     expect(frame()).toEqual(ALL);
     expect(batcher.stillChanges).toBe(changes);
+  });
+
+  it("are drawn in their own colours, and gathered again and again in the room they had", () => {
+    const { goods, frame, batcher } = floor();
+    frame();
+    const batch = batcher.group.children.find((c) => (c as BatchedMesh).isBatchedMesh) as BatchedMesh;
+    const colours = new Set<string>();
+    const color = batch.geometry.getAttribute("color");
+    for (let i = 0; i < batch.instanceCount; i++) {
+      if (!batch.getVisibleAt(i)) continue;
+      const range = batch.getGeometryRangeAt(batch.getGeometryIdAt(i));
+      const tint = new Color();
+      batch.getColorAt(i, tint);
+      for (let v = range.vertexStart; v < range.vertexStart + range.vertexCount; v++)
+        colours.add([color.getX(v) * tint.r, color.getY(v) * tint.g, color.getZ(v) * tint.b].map((x) => x.toFixed(2)).join());
+    }
+    // The three goods and the crate (#888, 0.25 in linear light).
+    expect([...colours].sort()).toEqual(["0.00,0.00,1.00", "0.00,1.00,0.00", "0.25,0.25,0.25", "1.00,0.00,0.00"]);
+    const room = () => batch.geometry.getAttribute("position").count;
+    const before = room();
+    for (let i = 0; i < 200; i++) {
+      goods[0]!.transform.setLocalPosition(0, 1 + i / 100, 0);
+      frame();
+    }
+    expect(room()).toBe(before);
+    expect(frame()).toContain("0.00,2.99,-5.00");
   });
 
   it.each([
