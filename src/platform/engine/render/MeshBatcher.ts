@@ -2,8 +2,6 @@ import {
   BatchedMesh,
   BufferAttribute,
   Color,
-  Matrix3,
-  Vector3,
   DynamicDrawUsage,
   FrontSide,
   MeshLambertMaterial,
@@ -19,6 +17,7 @@ import {
   type Object3D,
 } from "three";
 import { updateVisibleWorld } from "./visibleWorld";
+import { mergeParts } from "../scene/scenery";
 
 interface Entry {
   members: Mesh[];
@@ -229,57 +228,18 @@ const WHITE = new Color(1, 1, 1);
 const PLACEHOLDER = new BufferGeometry()
   .setAttribute("position", new BufferAttribute(new Float32Array(3), 3))
   .setIndex([0, 0, 0]);
-const tmpNormal = new Matrix3();
-const tmpV = new Vector3();
 
 /**
- * Flat meshes merged into one shape in world space, each vertex taking its mesh's colour: what a batch draws
- * for a still subtree in one go.
+ * Flat meshes merged into one shape in world space, each vertex taking its mesh's colour as a batch would
+ * draw it: what a batch draws for a still subtree in one go.
  */
 function mergeFlat(meshes: readonly Mesh[]): BufferGeometry {
-  let vertices = 0;
-  let indices = 0;
-  for (const m of meshes) {
-    const g = batchShape(m.geometry);
-    vertices += g.getAttribute("position").count;
-    indices += g.index!.count;
-  }
-  const position = new Float32Array(vertices * 3);
-  const normal = new Float32Array(vertices * 3);
-  const color = new Float32Array(vertices * 3);
-  const index = vertices > 65535 ? new Uint32Array(indices) : new Uint16Array(indices);
-  let v = 0;
-  let k = 0;
-  for (const m of meshes) {
-    const g = batchShape(m.geometry);
-    const p = g.getAttribute("position");
-    const n = g.getAttribute("normal");
-    const c = g.getAttribute("color");
-    const tint = (m.material as MeshLambertMaterial).color;
-    tmpNormal.getNormalMatrix(m.matrixWorld);
-    for (let i = 0; i < p.count; i++) {
-      const o = (v + i) * 3;
-      tmpV.fromBufferAttribute(p, i).applyMatrix4(m.matrixWorld);
-      position[o] = tmpV.x;
-      position[o + 1] = tmpV.y;
-      position[o + 2] = tmpV.z;
-      tmpV.fromBufferAttribute(n, i).applyMatrix3(tmpNormal).normalize();
-      normal[o] = tmpV.x;
-      normal[o + 1] = tmpV.y;
-      normal[o + 2] = tmpV.z;
-      color[o] = c.getX(i) * tint.r;
-      color[o + 1] = c.getY(i) * tint.g;
-      color[o + 2] = c.getZ(i) * tint.b;
-    }
-    const idx = g.index!;
-    for (let i = 0; i < idx.count; i++) index[k++] = idx.getX(i) + v;
-    v += p.count;
-  }
-  return new BufferGeometry()
-    .setAttribute("position", new BufferAttribute(position, 3))
-    .setAttribute("normal", new BufferAttribute(normal, 3))
-    .setAttribute("color", new BufferAttribute(color, 3))
-    .setIndex(new BufferAttribute(index, 1));
+  return mergeParts(
+    meshes.map((m) => {
+      const { r, g, b } = (m.material as MeshLambertMaterial).color;
+      return { geometry: m.geometry, matrix: m.matrixWorld, r, g, b, colors: batchShape(m.geometry).getAttribute("color") };
+    }),
+  );
 }
 
 function sameMatrix(a: Float32Array, b: ArrayLike<number>): boolean {

@@ -1,4 +1,13 @@
-import { BufferAttribute, BufferGeometry, Matrix3, Matrix4, Mesh, MeshLambertMaterial, type Material } from "three";
+import {
+  BufferAttribute,
+  BufferGeometry,
+  Matrix3,
+  Matrix4,
+  Mesh,
+  MeshLambertMaterial,
+  type InterleavedBufferAttribute,
+  type Material,
+} from "three";
 import type { Node } from "./Node";
 import { Animator } from "./Animator";
 import { RigidBody } from "../physics/RigidBody";
@@ -12,12 +21,14 @@ const baked = new Map<string, BufferGeometry>();
 const materials = new Map<number, MeshLambertMaterial>();
 const normalMatrix = new Matrix3();
 
-interface Part {
+/** A shape to merge: placed by `matrix`, coloured r, g, b, times `colors` per vertex when given. */
+export interface Part {
   geometry: BufferGeometry;
   matrix: Matrix4;
   r: number;
   g: number;
   b: number;
+  colors?: BufferAttribute | InterleavedBufferAttribute;
 }
 
 /**
@@ -60,7 +71,8 @@ function keyOf(parts: Part[], emissive: number): string {
   return key;
 }
 
-function merge(parts: Part[]): BufferGeometry {
+/** The parts as one shape, with its colours in the vertices. */
+export function mergeParts(parts: readonly Part[]): BufferGeometry {
   let vertices = 0;
   let indices = 0;
   for (const p of parts) {
@@ -77,6 +89,7 @@ function merge(parts: Part[]): BufferGeometry {
   for (const p of parts) {
     const pos = p.geometry.getAttribute("position");
     const nor = p.geometry.getAttribute("normal");
+    const tint = p.colors ?? null;
     const e = p.matrix.elements;
     normalMatrix.getNormalMatrix(p.matrix);
     const ne = normalMatrix.elements;
@@ -103,9 +116,9 @@ function merge(parts: Part[]): BufferGeometry {
         normal[o + 1] = ny;
         normal[o + 2] = nz;
       }
-      color[o] = p.r;
-      color[o + 1] = p.g;
-      color[o + 2] = p.b;
+      color[o] = tint ? p.r * tint.getX(k) : p.r;
+      color[o + 1] = tint ? p.g * tint.getY(k) : p.g;
+      color[o + 2] = tint ? p.b * tint.getZ(k) : p.b;
     }
     // A mirrored part keeps its faces turned outwards.
     const flip = p.matrix.determinant() < 0;
@@ -171,7 +184,7 @@ export function bakeScenery(holder: Node): Mesh[] {
   for (const [emissive, parts] of groups) {
     const key = keyOf(parts, emissive);
     let g = baked.get(key);
-    if (!g) baked.set(key, (g = merge(parts)));
+    if (!g) baked.set(key, (g = mergeParts(parts)));
     const mesh = new Mesh(g, sceneryMaterial(emissive));
     mesh.name = "scenery";
     made.push(mesh);
