@@ -335,18 +335,6 @@ export async function browser(store: Store, stocked: boolean): Promise<void> {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
     }
-    if (process.env.EXP) await page.evaluate(process.env.EXP);
-    if (process.env.TRACE) {
-      const c = await page.context().newCDPSession(page);
-      const events: unknown[] = [];
-      c.on("Tracing.dataCollected", (e: { value: unknown[] }) => events.push(...e.value));
-      await c.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,gpu,viz,toplevel", transferMode: "ReportEvents" });
-      await page.waitForTimeout(3000);
-      const done = new Promise((r) => c.once("Tracing.tracingComplete", r));
-      await c.send("Tracing.end");
-      await done;
-      writeFileSync(process.env.TRACE, JSON.stringify(events));
-    }
     const figures = await measureFloor(page, CUSTOMERS, 3000, 10000);
     const floor = full ? `${full.label}, a box carried` : "empty floor";
     if (cdp && profileTo) {
