@@ -140,3 +140,37 @@ export async function seedStockedBoards(page: Page, boards = 2): Promise<void> {
     localStorage.setItem(key, JSON.stringify(rec));
   }, boards);
 }
+
+/**
+ * Waits until the boxes at the door lie still. A delivered box falls from above the door, a little off the drop
+ * point, and may bounce off another box or the floor and roll for a while, for longer on a slow machine; the aim
+ * finds it only where it lies. Still means: not moved by a millimetre over 20 physics steps (a window that holds
+ * the game holds the physics too, so frames alone would prove nothing).
+ */
+export async function boxesAtRest(page: Page, timeout = 60000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      type Reading = { step: number; at: number[] };
+      type Box = { transform: { position: { x: number; y: number; z: number } } };
+      const w = window as unknown as {
+        __store?: { scene?: { physics?: { stepCount: number }; getChildByName(n: string): { children: Box[] } | null } };
+        __boxesStill?: Reading;
+      };
+      const scene = w.__store?.scene;
+      const boxes = scene?.getChildByName("CreateBoxs")?.children ?? [];
+      const step = scene?.physics?.stepCount ?? 0;
+      const at = boxes.flatMap(({ transform: { position: p } }) => [p.x, p.y, p.z]);
+      const last = w.__boxesStill;
+      const moved = !last || last.at.length !== at.length || at.some((v, i) => Math.abs(v - last.at[i]!) > 0.001);
+      if (moved) {
+        w.__boxesStill = { step, at };
+        return false;
+      }
+      if (step - last.step < 20) return false;
+      delete w.__boxesStill;
+      return true;
+    },
+    null,
+    { timeout, polling: "raf" },
+  );
+}

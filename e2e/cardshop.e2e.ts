@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame } from "./browser";
+import { boxesAtRest, openGame } from "./browser";
 import { HOME as home, passRewardBox, toHome } from "./flows";
 
 // The card shop played in Chromium from the home screen: its floor, a battle at a table, and the way home.
@@ -112,19 +112,22 @@ function probe(page: Page): Promise<CardProbe> {
   });
 }
 
-test("the card shop orders packs, stocks a board and serves a customer buying several packs", async () => {
+test("the card shop orders packs, stocks its shelf and serves a customer buying several packs", async () => {
   const game = await openGame("?adsec=1");
   try {
     const { page } = game;
     await intoCardShop(page);
     const pause = "[data-url='ui://Orbentine/PauseWndCard']";
 
-    // Six packs of the first kind, ordered from its warehouse row and delivered at once by the video.
+    // Eighteen packs of the first kind, two cart lines of nine ordered from its warehouse row, delivered at once
+    // by the video: a full shelf, so that the customers have enough to choose from (see below).
     await page.locator(`${shop} [data-name='warehouse']`).click();
     const rows = page.locator(`${pause} [data-name='goodsList'] [data-url='ui://Orbentine/goodsLabel1']`);
     await rows.nth(0).locator("[data-name='stock']").click();
     const line = page.locator(`${pause} [data-name='list'] [data-url='ui://Orbentine/goodsBtn1']`).nth(0);
-    for (let k = 0; k < 6; k++) await line.locator("[data-name='add']").click();
+    for (let k = 0; k < 9; k++) await line.locator("[data-name='add']").click();
+    // The row keeps its quantity: a second tap on its cart adds a second line of nine.
+    await line.locator("[data-name='cart']").click();
     await line.locator("[data-name='cart']").click();
     await game.screenshot("card-order");
     await page.locator(`${pause} [data-name='buyAll']`).click();
@@ -132,27 +135,41 @@ test("the card shop orders packs, stocks a board and serves a customer buying se
     const now = page.locator(`${shop} [data-name='deliveryNow']`);
     await now.waitFor({ state: "visible", timeout: 10000 });
     await now.click();
-    await page.waitForFunction(() => (window as any).__store.goods.boxesAtDoor === 1, null, { timeout: 20000 });
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => (window as any).__store.goods.boxesAtDoor === 2, null, { timeout: 20000 });
+    await boxesAtRest(page);
 
     const face = async (target: string) => {
       expect(await page.evaluate((t) => (window as any).__store.face(t), target)).toBe(true);
       await page.waitForTimeout(150);
     };
     const aim = () => page.locator(`${shop} [data-name='aimAt']`).click();
-    await face("box");
-    await aim();
-    expect((await probe(page)).goods.inBox).toBe(0);
-    for (let i = 0; i < 6 && (await probe(page)).goods.inBox !== -1; i++) {
-      await face("board:0:0");
+    const openBox = async () => {
+      await face("box");
       await aim();
+      expect((await probe(page)).goods.inBox).toBe(0);
+    };
+    const onBoard = async (b: number) => (await probe(page)).goods.boards.find((x) => x.id === `0_${b}`)?.items ?? 0;
+    // The shelf's three boards of six, one pack a tap; an emptied box goes into the bin and the next is opened.
+    await openBox();
+    for (let b = 0; b < 3; b++) {
+      for (let i = 0; i < 6 && (await onBoard(b)) < 6; i++) {
+        if ((await probe(page)).goods.inBox === -1) {
+          await face("bin");
+          await aim();
+          await openBox();
+        }
+        await face(`board:0:${b}`);
+        await aim();
+      }
     }
-    expect((await probe(page)).goods.boards).toEqual([{ id: "0_0", goodsId: 0, items: 6 }]);
+    expect((await probe(page)).goods.boards).toEqual([0, 1, 2].map((b) => ({ id: `0_${b}`, goodsId: 0, items: 6 })));
+    expect((await probe(page)).goods.inBox).toBe(-1);
     await face("shelf:0");
     await page.waitForTimeout(300);
     await game.screenshot("card-stocked-shelf");
     await face("bin");
     await aim();
+    expect((await probe(page)).goods.boxesAtDoor).toBe(0);
 
     // Customers come; one who takes several packs pays for all of them at the till.
     await page.locator(`${shop} [data-name='marketState']`).click();
@@ -171,9 +188,12 @@ test("the card shop orders packs, stocks a board and serves a customer buying se
         timeout: 10000,
       },
     );
-    // Each customer in line is served in turn until one who takes several packs.
+    // Each customer in line is served in turn until one who takes several packs. A customer takes one pack up
+    // to one less than the board holds (at most five), so from a board of two or one it takes a single pack:
+    // with a single board of six, the first four customers all take one pack in 1 run of 120. Over three boards
+    // of six, sixteen customers all taking one pack happens in under 1 run of a million.
     let several = false;
-    for (let served = 0; served < 4 && !several; served++) {
+    for (let served = 0; served < 16 && !several; served++) {
       await page.waitForFunction(() => (window as any).__store.till.goods !== null, null, {
         timeout: 120000,
         polling: 250,
@@ -205,7 +225,7 @@ test("the card shop orders packs, stocks a board and serves a customer buying se
   } finally {
     await game.close();
   }
-}, 300000);
+}, 600000);
 
 const NOTES = [5000, 2000, 1000, 500, 100];
 const COINS = [50, 25, 10, 5, 1];

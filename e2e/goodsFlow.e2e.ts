@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { openGame, type GamePage } from "./browser";
+import { boxesAtRest, openGame, type GamePage } from "./browser";
 
 interface GoodsProbe {
   boxesAtDoor: number;
@@ -61,7 +61,7 @@ test("goods ordered in the warehouse come by video, are opened at the door, stoc
     await page.waitForFunction(() => (window as unknown as { __store: Store }).__store.goods.boxesAtDoor === 2, null, {
       timeout: 20000,
     });
-    await page.waitForTimeout(1500);
+    await boxesAtRest(page);
     await face(game, "box");
     await game.screenshot("goods-boxes-at-door");
 
@@ -128,8 +128,8 @@ test("a shelf bought in the shop goes up under its bar while the player looks at
     await bar.waitFor({ state: "visible", timeout: 5000 });
     const percent = async () => Number((await bar.locator('[data-name="title"]').textContent())!.replace("%", ""));
     const first = await percent();
-    await page.waitForTimeout(1500);
-    expect(await percent()).toBeGreaterThan(first);
+    // It fills by frames in view, however slowly this machine draws them.
+    await expect.poll(percent, { timeout: 30000 }).toBeGreaterThan(first);
     await game.screenshot("goods-shelf-building");
     const coin = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
     expect(coin).toBe(50000 - 20000);

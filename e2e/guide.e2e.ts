@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { openGame, type GamePage } from "./browser";
+import { boxesAtRest, openGame, type GamePage } from "./browser";
 import { HOME, toHome } from "./flows";
 
 // The guided first day played by pointer from the home screen to its last page and back home: every step by
@@ -91,7 +91,7 @@ test("the guided day runs from the home screen through a sale at the till to its
     await now.waitFor({ state: "visible", timeout: 10000 });
     await now.click();
     await until(game, () => (window as unknown as { __store: Store }).__store.goods.boxesAtDoor === 1, 30000);
-    await page.waitForTimeout(1500);
+    await boxesAtRest(page);
 
     // Steps 3 to 5: the box onto a board, the price tag, the open sign.
     await face(game, "box");
