@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { boxesAtRest, openGame } from "./browser";
+import { boxesAtRest, openGame, waitInGame } from "./browser";
 import { HOME as home, passRewardBox, toHome } from "./flows";
 
 // The card shop played in Chromium from the home screen: its floor, a battle at a table, and the way home.
@@ -38,13 +38,15 @@ test("home into the card shop: its floor, customers who sit down to a battle, an
     await page.locator(`${shop} [data-name='marketState']`).click();
     // Customers come in by themselves; more at once make a battle likelier within the test's time.
     await page.evaluate(() => (window as any).__store.spawn(6));
-    await page.waitForFunction(
+    await waitInGame(
+      page,
       () => {
         const tables = (window as any).__store?.scene?.getChildByName("Tables");
         return !!tables && tables.children.some((t: any) => t.getChildByName("battling").active);
       },
       null,
-      { timeout: 150000, polling: 500 },
+      300,
+      "a battle at a table",
     );
     expect(await battlesGoing(page)).toBeGreaterThan(0);
     // Walk the camera over to the table that plays, to see the two players and their cards.
@@ -91,7 +93,7 @@ test("home into the card shop: its floor, customers who sit down to a battle, an
   } finally {
     await game.close();
   }
-}, 240000);
+}, 600000);
 
 interface CardProbe {
   goods: {
@@ -175,10 +177,7 @@ test("the card shop orders packs, stocks its shelf and serves a customer buying 
     await page.locator(`${shop} [data-name='marketState']`).click();
     await page.evaluate(() => (window as any).__store.spawn(6));
     // Only the customer first in line stands at the till; it may have taken a single pack.
-    await page.waitForFunction(() => (window as any).__store.shoppers.atTill > 0, null, {
-      timeout: 150000,
-      polling: 500,
-    });
+    await waitInGame(page, () => (window as any).__store.shoppers.atTill > 0, null, 300, "a customer at the till");
     await page.evaluate(() => (window as any).__store.faceRegister());
     await aim();
     await page.waitForFunction(
@@ -194,10 +193,7 @@ test("the card shop orders packs, stocks its shelf and serves a customer buying 
     // of six, sixteen customers all taking one pack happens in under 1 run of a million.
     let several = false;
     for (let served = 0; served < 16 && !several; served++) {
-      await page.waitForFunction(() => (window as any).__store.till.goods !== null, null, {
-        timeout: 120000,
-        polling: 250,
-      });
+      await waitInGame(page, () => (window as any).__store.till.goods !== null, null, 300, `customer ${served + 1} at the till`);
       await page.waitForTimeout(600);
       const before = await probe(page);
       const first = before.shoppers.items[0]!;
@@ -225,7 +221,7 @@ test("the card shop orders packs, stocks its shelf and serves a customer buying 
   } finally {
     await game.close();
   }
-}, 600000);
+}, 900000);
 
 const NOTES = [5000, 2000, 1000, 500, 100];
 const COINS = [50, 25, 10, 5, 1];

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame, type GamePage } from "./browser";
+import { boxesAtRest, openGame, waitInGame, type GamePage } from "./browser";
 import { HOME, passRewardBox, toHome } from "./flows";
 
 const store = "[data-url='ui://Haskivel/GameWndCloth']";
@@ -53,7 +53,15 @@ test("home into the clothing store, walking its floor, and back home", async () 
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     await page.mouse.move(cx, cy - pad.height * 0.3, { steps: 5 });
-    await page.waitForTimeout(1200);
+    // Held until the avatar has gone some way, however few frames this machine draws a second.
+    await page.waitForFunction(
+      (b) => {
+        const a = (window as unknown as W).__store.avatar!;
+        return Math.hypot(a.x - b.x, a.z - b.z) > 0.3;
+      },
+      before,
+      { timeout: 30000 },
+    );
     await page.mouse.up();
     const walked = await avatar(game);
     expect(Math.hypot(walked.x - before.x, walked.z - before.z)).toBeGreaterThan(0.3);
@@ -98,9 +106,10 @@ test("a boutique day by taps: order shirts, unpack them, build a rack, stock it 
 
     // The box comes to the door; aimed at, it opens into the player's hands.
     await page.waitForFunction(() => (window as unknown as W).__boutique.boxes > 0, null, { timeout: 90000, polling: 250 });
-    // Boxes drop from above the door and may still roll a little: the player steps up again until it opens.
+    // Boxes drop from above the door and may roll: the player steps up once it lies still, and again should the
+    // aim still miss it.
     for (let tries = 0; tries < 5 && (await probe()).carried !== 6; tries++) {
-      await page.waitForTimeout(1500);
+      await boxesAtRest(page);
       await act("faceBox");
       await page.waitForTimeout(200);
       await page.locator(`${store} [data-name='aimAt']`).click();
@@ -134,7 +143,7 @@ test("a boutique day by taps: order shirts, unpack them, build a rack, stock it 
 
     // Open the shop; a customer takes a shirt to the reception desk and pays at the till.
     await page.locator(`${store} [data-name='marketState']`).click();
-    await page.waitForFunction(() => (window as unknown as W).__store.shoppers.atTill > 0, null, { timeout: 150000, polling: 500 });
+    await waitInGame(page, () => (window as unknown as W).__store.shoppers.atTill > 0, null, 300, "a customer at the reception desk");
     await page.evaluate(() => (window as unknown as W).__store.faceRegister());
     await page.locator(`${store} [data-name='aimAt']`).click();
     const till = () => page.evaluate(() => (window as unknown as { __store: { till: { view: boolean; paying: boolean; need: number; change: number; goods: { x: number; y: number } | null } } }).__store.till);
@@ -171,4 +180,4 @@ test("a boutique day by taps: order shirts, unpack them, build a rack, stock it 
   } finally {
     await game.close();
   }
-}, 420000);
+}, 600000);

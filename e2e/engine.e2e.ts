@@ -7,9 +7,13 @@ test("the demonstration room renders, walks and reports its figures", async () =
     const page = game.page;
     await page.waitForFunction(() => (window.__demoStats?.frames ?? 0) > 20, undefined, { timeout: 60000 });
     const start = await page.evaluate(() => ({ ...window.__demoStats! }));
-    await page.waitForTimeout(1500);
+    // The figure walks its lap by itself: wait until it has gone some way, however slowly this machine draws.
+    await page.waitForFunction(
+      (s) => Math.hypot(window.__demoStats!.x - s.x, window.__demoStats!.z - s.z) > 0.2 && window.__demoStats!.physicsSteps > s.physicsSteps,
+      start,
+      { timeout: 30000 },
+    );
     const later = await page.evaluate(() => ({ ...window.__demoStats! }));
-    // The figure walks its lap by itself, so it has moved, and physics has stepped.
     expect(Math.hypot(later.x - start.x, later.z - start.z)).toBeGreaterThan(0.2);
     expect(later.physicsSteps).toBeGreaterThan(start.physicsSteps);
     // Drawn in a handful of calls: the flat-coloured crates, walls and figure go together as instances.

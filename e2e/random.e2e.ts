@@ -14,4 +14,4 @@ test("a minute of random taps, drags, keys and several fingers over every screen
   } finally {
     await game.close();
   }
-});
+}, 180000);

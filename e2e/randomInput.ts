@@ -23,8 +23,9 @@ export interface RandomRun {
 }
 
 /**
- * Gives `ms` of random input, moving to the next screen every `perScreenMs`. `base` is the game's address.
- * Stops early (and returns) once `failed()` holds.
+ * Gives `ms` of random input, moving to the next screen every `perScreenMs`; each screen has its full share at
+ * least once, however long its pages take to load, so the run may last a little longer than `ms`. `base` is the
+ * game's address. Stops early (and returns) once `failed()` holds.
  */
 export async function randomInput(
   page: Page,
@@ -42,10 +43,10 @@ export async function randomInput(
   const end = Date.now() + ms;
   let actions = 0;
   let screens = 0;
-  while (Date.now() < end && !failed()) {
+  while ((Date.now() < end || screens < SCREENS.length) && !failed()) {
     await page.goto(base + SCREENS[screens % SCREENS.length]);
     screens += 1;
-    const screenEnd = Math.min(end, Date.now() + perScreenMs);
+    const screenEnd = screens <= SCREENS.length ? Date.now() + perScreenMs : Math.min(end, Date.now() + perScreenMs);
     // The start screen's consent comes first; agree now and then, so the home screen gets its share.
     while (Date.now() < screenEnd && !failed()) {
       const kind = draw();
@@ -68,7 +69,8 @@ export async function randomInput(
         await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       } else {
         const agree = page.locator("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
-        if (await agree.isVisible().catch(() => false)) await agree.click().catch(() => {});
+        // A window coming up over it may hold the tap off: the player taps on rather than waits.
+        if (await agree.isVisible().catch(() => false)) await agree.click({ timeout: 1000 }).catch(() => {});
         else await page.waitForTimeout(150);
       }
       actions += 1;

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { openGame, seedStockedBoards, type GamePage } from "./browser";
+import { openGame, seedStockedBoards, waitInGame, type GamePage } from "./browser";
 
 interface StoreProbe {
   live: boolean;
@@ -18,6 +18,18 @@ async function probe(game: GamePage): Promise<StoreProbe> {
     const s = (window as unknown as { __store: StoreProbe }).__store;
     return { live: s.live, clock: s.clock, avatar: s.avatar, viewYaw: s.viewYaw, customers: s.customers };
   });
+}
+
+/** Waits until the avatar stands more than 0.3 from where `start` saw it. */
+async function walkedFrom(game: GamePage, start: StoreProbe): Promise<void> {
+  await game.page.waitForFunction(
+    (b) => {
+      const a = (window as unknown as { __store: StoreProbe }).__store.avatar!;
+      return Math.hypot(a.x - b.x, a.z - b.z) > 0.3;
+    },
+    start.avatar!,
+    { timeout: 30000 },
+  );
 }
 
 test("the supermarket walks by the joystick and its clock runs once the shop opens", async () => {
@@ -39,7 +51,8 @@ test("the supermarket walks by the joystick and its clock runs once the shop ope
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     await page.mouse.move(cx, cy - pad.height * 0.3, { steps: 5 });
-    await page.waitForTimeout(1500);
+    // Held until the avatar has gone some way, however few frames this machine draws a second.
+    await walkedFrom(game, before);
     await game.screenshot("supermarket-walk");
     await page.mouse.up();
     const walked = await probe(game);
@@ -54,7 +67,7 @@ test("the supermarket walks by the joystick and its clock runs once the shop ope
     const turned = await probe(game);
     expect(Math.abs(turned.viewYaw - walked.viewYaw)).toBeGreaterThan(10);
     await page.keyboard.down("KeyS");
-    await page.waitForTimeout(800);
+    await walkedFrom(game, turned);
     await page.keyboard.up("KeyS");
     const backed = await probe(game);
     expect(distance(backed, turned)).toBeGreaterThan(0.3);
@@ -66,7 +79,7 @@ test("the supermarket walks by the joystick and its clock runs once the shop ope
         return clock !== "00:00" && clock !== "0:00";
       },
       null,
-      { timeout: 10000 },
+      { timeout: 30000 },
     );
     await game.screenshot("supermarket-open");
     expect(game.errors).toEqual([]);
@@ -89,14 +102,17 @@ test("customers walk in, take goods off a stocked shelf and queue at the till on
     await live();
     await page.locator('[data-name="knowit"]').click();
     await page.locator('[data-name="marketState"]').click();
-    await page.waitForFunction(
+    // The first customer reaches the till about half a minute into the day.
+    await waitInGame(
+      page,
       () => (window as unknown as { __store: { shoppers: { atTill: number } } }).__store.shoppers.atTill > 0,
       null,
-      { timeout: 120000, polling: 500 },
+      300,
+      "a customer at the till",
     );
     await game.screenshot("supermarket-queue");
     expect(game.errors).toEqual([]);
   } finally {
     await game.close();
   }
-}, 180000);
+}, 600000);

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame, seedStockedBoards } from "./browser";
+import { openGame, seedStockedBoards, waitInGame } from "./browser";
 
 interface TillProbe {
   view: boolean;
@@ -45,7 +45,8 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
     const live = () =>
       page.waitForFunction(() => (window as StoreWindow).__store?.live === true, null, { timeout: 60000 });
     await live();
-    // Each customer pays by card or cash at even odds: enough goods for a long run of one kind.
+    // Each customer pays by card or cash at even odds and takes one item: the shelf's eighteen items for a run
+    // of up to eighteen customers, all paying the same way in 1 run of 130,000.
     await seedStockedBoards(page, 3);
     await page.reload();
     await live();
@@ -57,11 +58,8 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
     const coinsBefore = await savedCoins(page);
     let earned = 0;
     const served = { cash: 0, card: 0 };
-    for (let customer = 0; customer < 14 && (served.cash === 0 || served.card === 0); customer++) {
-      await page.waitForFunction(() => (window as StoreWindow).__store!.till.goods !== null, null, {
-        timeout: 120000,
-        polling: 250,
-      });
+    for (let customer = 0; customer < 18 && (served.cash === 0 || served.card === 0); customer++) {
+      await waitInGame(page, () => (window as StoreWindow).__store!.till.goods !== null, null, 300, `customer ${customer + 1} at the till`);
       if (customer === 0) await game.screenshot("till-view");
       const goods = (await till(page)).goods!;
       await page.mouse.click(goods.x, goods.y);
@@ -114,4 +112,4 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
   } finally {
     await game.close();
   }
-}, 300000);
+}, 900000);

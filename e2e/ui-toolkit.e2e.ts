@@ -165,10 +165,14 @@ describe("the UI toolkit in Chromium", () => {
       (window as any).__result = result;
     });
     await game.page.waitForFunction(() => getComputedStyle((window as any).__result.element).maskImage.startsWith("url("));
-    await game.page.waitForTimeout(100);
-    expect(await pixel(150, 150)).toEqual([0, 0, 255]);
-    expect(await pixel(250, 250)).toEqual([255, 255, 255]);
-    expect(await pixel(150 + 25, 150)).toEqual([255, 255, 255]);
+    // The browser decodes the mask's image before it paints with it: until then the whole square shows.
+    await expect
+      .poll(async () => [await pixel(150, 150), await pixel(250, 250), await pixel(150 + 25, 150)], { timeout: 10000 })
+      .toEqual([
+        [0, 0, 255],
+        [255, 255, 255],
+        [255, 255, 255],
+      ]);
     await game.screenshot("ui-toolkit-mask");
     expect(game.errors).toEqual([]);
   });
@@ -209,8 +213,11 @@ describe("the UI toolkit in Chromium", () => {
     await fingers("touchEnd", 480);
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: false });
     await cdp.detach();
-    await game.page.waitForTimeout(100);
-    for (const [x, y] of [[130, 150], [470, 150], [130, 300], [470, 300]]) expect(await pixel(x!, y!)).toEqual([0, 0, 255]);
+    // The mask is drawn at the next frame and painted once the browser has decoded it.
+    const strokes = [[130, 150], [470, 150], [130, 300], [470, 300]] as const;
+    await expect
+      .poll(async () => Promise.all(strokes.map(([x, y]) => pixel(x, y))), { timeout: 10000 })
+      .toEqual(strokes.map(() => [0, 0, 255]));
     expect(await pixel(300, 225)).toEqual([255, 255, 255]);
     await game.screenshot("ui-toolkit-touch-scratch");
     expect(game.errors).toEqual([]);
@@ -226,7 +233,13 @@ describe("the UI toolkit in Chromium", () => {
       ui.UIRoot.inst.addChild(t);
       // Measured again once the game's own font has arrived, whatever the machine's fonts.
       await document.fonts.load('30px "ShopStreetSans"', t.text);
-      await new Promise((r) => setTimeout(r, 100));
+      // Fitted at the next frame of the UI timer: wait for it, however late a slow machine draws it.
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let end = performance.now() + 10000; t.shownFontSize >= 30 && performance.now() < end; ) await frame();
+      // A fit made while the font was still on its way is made again at the frame after it came.
+      await document.fonts.ready;
+      await frame();
+      await frame();
       return { size: t.shownFontSize, width: t.element.querySelector("span").scrollWidth };
     });
     expect(fit.size).toBeLessThan(30);
@@ -290,15 +303,29 @@ describe("real touch in the store", () => {
         await touch("touchMove", [{ x: cx, y: cy - pad.height * 0.3, id: 1 }, { x: look.x - i * 20, y: look.y, id: 2 }]);
         await page.waitForTimeout(40);
       }
-      await page.waitForTimeout(600);
+      // The fingers stay down until the avatar has gone some way, however few frames this machine draws.
+      const walked = (from: StoreProbe, far: number) =>
+        page.waitForFunction(
+          ([b, d]) => {
+            const a = (window as any).__store.avatar;
+            return Math.hypot(a.x - b.x, a.z - b.z) > d;
+          },
+          [from.avatar!, far] as const,
+          { timeout: 30000 },
+        );
+      await walked(before, 0.3);
       const both = await probe();
       await store.screenshot("touch-walk-and-look");
       // The look finger lifts first; the joystick finger still walks.
       await touch("touchEnd", [{ x: cx, y: cy - pad.height * 0.3, id: 1 }]);
-      await page.waitForTimeout(400);
+      await walked(both, 0.1);
       const padOnly = await probe();
       await touch("touchEnd", []);
-      await page.waitForTimeout(200);
+      // The knob springs back once the last finger lifts.
+      await page.waitForFunction((k) => {
+        const now = (window as any).__store.knob;
+        return now.x === k.x && now.y === k.y;
+      }, before.knob, { timeout: 10000 }).catch(() => undefined);
       const released = await probe();
 
       expect(Math.abs(both.viewYaw - before.viewYaw)).toBeGreaterThan(10);
