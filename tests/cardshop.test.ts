@@ -31,8 +31,7 @@ async function openCardShop(opts: { save?: Partial<SaveRecord>; random?: RandomS
   // As the loading window does: the money label's class after the package's binder.
   registerCoinLabel();
   const wnd = WindowsMgr.Instance.openWindow(CardGameWnd)!;
-  for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
-  if (!wnd.roleScript) throw new Error("the card shop scene did not load");
+  await h.until(() => !!wnd.roleScript, "the card shop scene to load");
   return { h, wnd };
 }
 
@@ -108,7 +107,7 @@ describe("the card shop's day", () => {
     expect([wnd.Raycenter.x, wnd.Raycenter.y]).toEqual([stage.width / 2, stage.height / 2]);
     wnd.Raycenter.set(1, 1);
     WindowsMgr.Instance.openWindow(CardGameWnd);
-    for (let i = 0; i < 100 && !wnd.scene3D; i++) await h.settle(1);
+    await h.until(() => !!wnd.scene3D, "the store scene to load");
     expect([wnd.Raycenter.x, wnd.Raycenter.y]).toEqual([stage.width / 2, stage.height / 2]);
   });
 });

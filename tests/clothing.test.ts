@@ -38,8 +38,7 @@ async function openBoutique(opts: { draws?: number[]; rest?: number; save?: Part
   bindClothViews();
   Const.isGuide = false;
   const wnd = WindowsMgr.Instance.openWindow(ClothGameWnd)!;
-  for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
-  if (!wnd.roleScript) throw new Error("the clothing store scene did not load");
+  await h.until(() => !!wnd.roleScript, "the clothing store scene to load");
   return { h, wnd };
 }
 

@@ -48,7 +48,7 @@ function toMidnight({ h, wnd }: Opened): void {
 }
 
 async function nextDayLoaded(wnd: GameWnd, h: Opened["h"]): Promise<void> {
-  for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
+  await h.until(() => !!wnd.roleScript, "the store scene to load");
   expect(wnd.roleScript).not.toBeNull();
 }
 

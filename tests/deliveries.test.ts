@@ -203,7 +203,7 @@ describe("the next day", () => {
     Mvc.Send(Const.MVC_GAME_EXIT);
     expect(Const.stockList).toEqual([]);
     WindowsMgr.Instance.openWindow(GameWnd);
-    for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
+    await h.until(() => !!wnd.roleScript, "the store scene to load");
     WindowsMgr.Instance.getWindow(PauseWnd)!.close();
     expect(Const.stockList.map((o) => o.id)).toEqual([222220009]);
     expect(wnd.CreateBoxs!.numChildren).toBe(0);

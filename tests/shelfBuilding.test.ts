@@ -85,7 +85,7 @@ describe("building a shelf", () => {
     Mvc.Send(Const.MVC_GAME_EXIT);
     expect(dataMgr.ShelvingNum).toBe(3);
     WindowsMgr.Instance.openWindow(GameWnd);
-    for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
+    await h.until(() => !!wnd.roleScript, "the store scene to load");
     WindowsMgr.Instance.getWindow(PauseWnd)!.close();
     expect(wnd.Shelving!.children.map((s) => s.active).slice(0, 4)).toEqual([true, true, true, false]);
     expect(wnd.ShelvingAdd!.active).toBe(false);

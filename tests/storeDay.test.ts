@@ -143,7 +143,7 @@ describe("a whole store day", () => {
     const expected = nextDayCoins(dataMgr.Coin, funding);
     click(p.m_nextDay);
 
-    for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
+    await h.until(() => !!wnd.roleScript, "the store scene to load");
     expect([dataMgr.Coin, Const.coinToday, wnd.parts.m_dayTime.title]).toEqual([expected, expected, "0:00"]);
     // The box left at the door comes again.
     pauseWnd().close();

@@ -438,7 +438,7 @@ describe("the management window", () => {
     ticks(h, 10);
     WindowsMgr.Instance.openWindow(GameWnd);
     expect(first.destroyed).toBe(true);
-    for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
+    await h.until(() => !!wnd.roleScript, "the store scene to load");
     expect(wnd.scene3D).not.toBe(first);
     expect([wnd.parts.m_dayTime.title, Const.marketOpening]).toEqual(["0:00", false]);
   });

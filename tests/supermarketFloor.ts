@@ -52,8 +52,7 @@ export async function openSupermarket(
   bindStoreViews();
   Const.isGuide = opts.guide ?? false;
   const wnd = WindowsMgr.Instance.openWindow(GameWnd)!;
-  for (let i = 0; i < 100 && !wnd.roleScript; i++) await h.settle(1);
-  if (!wnd.roleScript) throw new Error("the supermarket scene did not load");
+  await h.until(() => !!wnd.roleScript, "the supermarket scene to load");
   const pause = WindowsMgr.Instance.getWindow(PauseWnd)!;
   if (!opts.keepStart) pause.close();
   return { h, wnd, pause };
