@@ -179,7 +179,8 @@ export async function boxesAtRest(page: Page, timeout = 60000): Promise<void> {
  * Waits until `done(arg)` holds in the page, for up to `gameSeconds` of the game's own clock: what customers do
  * takes game time, which runs slower than real time on a machine that draws fewer than 10 frames a second (a
  * frame moves the game 100 ms at most) and stands still while a window holds the game. For states that last
- * (a customer at the till stays there until served): it looks four times a second.
+ * (a customer at the till stays there until served): it looks four times a second, and runs `meanwhile`
+ * between looks.
  */
 export async function waitInGame<A>(
   page: Page,
@@ -187,6 +188,7 @@ export async function waitInGame<A>(
   arg: A,
   gameSeconds: number,
   what: string,
+  meanwhile?: () => Promise<void>,
 ): Promise<void> {
   const gameMs = () => page.evaluate(() => (window as unknown as { __game: { engine: { timer: { currTimer: number } } } }).__game.engine.timer.currTimer);
   const start = await gameMs();
@@ -195,6 +197,7 @@ export async function waitInGame<A>(
     if (await page.evaluate(done as (arg: unknown) => boolean, arg as unknown)) return;
     const spent = (await gameMs()) - start;
     if (spent > gameSeconds * 1000) throw new Error(`${what}: not within ${gameSeconds} s of the game's time (${Math.round(spent / 1000)} s went by)`);
+    await meanwhile?.();
     await page.waitForTimeout(250);
   }
 }

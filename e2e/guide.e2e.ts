@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { boxesAtRest, openGame, type GamePage } from "./browser";
+import { boxesAtRest, openGame, waitInGame, type GamePage } from "./browser";
 import { HOME, toHome } from "./flows";
 
 // The guided first day played by pointer from the home screen to its last page and back home: every step by
@@ -55,19 +55,9 @@ async function aim(game: GamePage): Promise<void> {
   await game.page.locator('[data-url="ui://Game/GameUI"] [data-name="aimAt"]').click();
 }
 
-/**
- * Waits for `done` in the page, closing prompts meanwhile, for up to `seconds` of the game's clock: customers
- * take game time, which runs slower than real time on a machine that draws fewer than 10 frames a second.
- */
-async function until(game: GamePage, done: () => boolean, seconds: number): Promise<void> {
-  const gameMs = () => game.page.evaluate(() => (window as any).__game.engine.timer.currTimer as number);
-  const start = await gameMs();
-  while (!(await game.page.evaluate(done))) {
-    if ((await gameMs()) - start > seconds * 1000) throw new Error(`not within ${seconds} s of the game's time: ${done.toString()}`);
-    await readPrompt(game);
-    await game.page.waitForTimeout(250);
-  }
-}
+/** Waits for `done` for up to `seconds` of the game's time, closing prompts meanwhile. */
+const until = (game: GamePage, done: () => boolean, seconds: number, what: string) =>
+  waitInGame(game.page, done, null, seconds, what, () => readPrompt(game));
 
 test("the guided day runs from the home screen through a sale at the till to its last page and home", async () => {
   const game = await openGame("?adsec=1");
@@ -94,7 +84,7 @@ test("the guided day runs from the home screen through a sale at the till to its
     const now = page.locator('[data-name="deliveryNow"]');
     await now.waitFor({ state: "visible", timeout: 10000 });
     await now.click();
-    await until(game, () => (window as unknown as { __store: Store }).__store.goods.boxesAtDoor === 1, 30);
+    await until(game, () => (window as unknown as { __store: Store }).__store.goods.boxesAtDoor === 1, 30, "the box at the door");
     await boxesAtRest(page);
 
     // Steps 3 to 5: the box onto a board, the price tag, the open sign.
@@ -117,7 +107,7 @@ test("the guided day runs from the home screen through a sale at the till to its
     await page.evaluate(() => (window as unknown as { __store: Store }).__store.faceRegister());
     await page.waitForTimeout(150);
     await aim(game);
-    await until(game, () => (window as unknown as { __store: Store }).__store.till.goods !== null, 300);
+    await until(game, () => (window as unknown as { __store: Store }).__store.till.goods !== null, 300, "a customer's goods on the till");
     // A hint's prompt may come up just then and take the tap: the player closes it and taps again.
     for (let i = 0; i < 3 && !(await probe(game)).till.paying; i++) {
       await readPrompt(game);
