@@ -131,7 +131,7 @@ async function headlessFrames(store: Store, stocked: boolean): Promise<void> {
  * An open store day (720 s of game time) as fast as it runs headless, with nothing drawn, on the floor a
  * player builds up to: every shelf built and stocked, so customers find goods and buy all day.
  */
-async function headlessDay(): Promise<void> {
+export async function headlessDay(): Promise<void> {
   const full = await SUPERMARKET.fullFloor();
   const { h, wnd, engine } = await openStore(SUPERMARKET, full);
   engine.visual = false;

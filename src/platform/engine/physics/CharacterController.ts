@@ -51,8 +51,15 @@ export class CharacterController extends PhysicsPart {
   _controller: RAPIER_NS.KinematicCharacterController | null = null;
   /** @internal world position the body was last put at */
   readonly _last = new Vector3();
+  /** @internal the version of the node's world matrix when physics last compared it with the body */
+  _worldVersion = -1;
   /** @internal the body's position after the last step (or put there by code) */
   readonly _pos = new Vector3();
+  /**
+   * @internal where the body stands after the next step, as Rapier holds it (single precision): a kinematic
+   * body goes exactly where it is sent, so the steps need not ask Rapier where it went.
+   */
+  readonly _bodyAt = new Vector3();
   /** @internal the solid shape's box about the body position: min x, y, z, max x, y, z */
   readonly _extent = new Float64Array(6);
 

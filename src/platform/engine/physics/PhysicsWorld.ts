@@ -1,4 +1,4 @@
-import { Matrix4, Quaternion, Vector3, type Object3D } from "three";
+import { Matrix4, Quaternion, Vector3 } from "three";
 import type RAPIER_NS from "@dimforge/rapier3d-compat";
 import { RAPIER, physicsReady } from "./rapier";
 import { reportFault } from "../core";
@@ -7,6 +7,7 @@ import { Collider } from "./Collider";
 import { CharacterController } from "./CharacterController";
 import type { Node } from "../scene/Node";
 import { Script } from "../scene/Script";
+import { freshWorld } from "../scene/worldMatrix";
 import type { ColliderDesc } from "../scene/format";
 
 /** What a ray cast found; one instance is reused by the caller across casts. */
@@ -63,6 +64,8 @@ interface BodyLink {
   level: boolean[];
   /** checks in a row that found the node where its body is */
   still: number;
+  /** the version of the node's world matrix (`freshWorld`) when body and node were last compared */
+  worldVersion: number;
 }
 
 type ContactKind = "collision" | "trigger";
@@ -219,79 +222,9 @@ function blocks(link: BodyLink, s: StepProbe): boolean {
   return false;
 }
 
-type Tracked = Object3D & { _syncPass?: number; _syncMoved?: boolean; _syncLocal?: Float64Array; _syncParent?: Object3D | null };
-
-/** Whether `a` differs from the snapshot, which then takes it. */
-function differs(snap: Float64Array, a: ArrayLike<number>, at: number, n: number): boolean {
-  let changed = false;
-  for (let i = 0; i < n; i++) {
-    if (snap[at + i] !== a[i]) {
-      snap[at + i] = a[i]!;
-      changed = true;
-    }
-  }
-  return changed;
-}
-
-/**
- * Brings an object's world matrix up to date as `updateWorldMatrix(true, false)` does, but each ancestor only
- * once per pass, and only where something in the chain changed since the last pass that saw it: a floor of
- * goods on boards on shelves shares its ancestors, and almost none of them ever moves. Gives whether the world
- * matrix may have changed.
- */
-function freshWorld(o: Object3D, pass: number): boolean {
-  const t = o as Tracked;
-  if (t._syncPass === pass) return t._syncMoved!;
-  const parent = o.parent;
-  let moved = parent ? freshWorld(parent, pass) : false;
-  if (t._syncParent !== parent) {
-    t._syncParent = parent;
-    moved = true;
-  }
-  const snap = (t._syncLocal ??= new Float64Array(26).fill(NaN));
-  // What the world matrix is made of: the parent's, and the local pose (or the matrix itself, where code sets
-  // it by hand); a world matrix that code sets by hand is taken as changed every time.
-  if (o.matrixAutoUpdate) {
-    const p = o.position;
-    const q = o.quaternion;
-    const sc = o.scale;
-    // Written out: this runs for every node under a fixed body, and a loop over a copy costs twice as much.
-    if (
-      snap[0] !== p.x ||
-      snap[1] !== p.y ||
-      snap[2] !== p.z ||
-      snap[3] !== q.x ||
-      snap[4] !== q.y ||
-      snap[5] !== q.z ||
-      snap[6] !== q.w ||
-      snap[7] !== sc.x ||
-      snap[8] !== sc.y ||
-      snap[9] !== sc.z
-    ) {
-      snap[0] = p.x;
-      snap[1] = p.y;
-      snap[2] = p.z;
-      snap[3] = q.x;
-      snap[4] = q.y;
-      snap[5] = q.z;
-      snap[6] = q.w;
-      snap[7] = sc.x;
-      snap[8] = sc.y;
-      snap[9] = sc.z;
-      moved = true;
-    }
-  } else if (differs(snap, o.matrix.elements, 10, 16)) moved = true;
-  if (!o.matrixWorldAutoUpdate) moved = true;
-  if (moved) {
-    if (o.matrixAutoUpdate) o.updateMatrix();
-    if (o.matrixWorldAutoUpdate) {
-      if (parent) o.matrixWorld.multiplyMatrices(parent.matrixWorld, o.matrix);
-      else o.matrixWorld.copy(o.matrix);
-    }
-  }
-  t._syncPass = pass;
-  t._syncMoved = moved;
-  return moved;
+/** Notes where a character's body was sent, in the single precision that Rapier keeps it in. */
+function sentTo(cc: CharacterController, x: number, y: number, z: number): void {
+  cc._bodyAt.set(Math.fround(x), Math.fround(y), Math.fround(z));
 }
 
 function sameVec(a: Vector3, b: Vector3): boolean {
@@ -384,7 +317,7 @@ export class PhysicsWorld {
   }
 
   private worldPose(node: Node, pos: Vector3, rot: Quaternion, scale: Vector3): void {
-    node.object3d.updateWorldMatrix(true, false);
+    freshWorld(node.object3d);
     node.object3d.matrixWorld.decompose(pos, rot, scale);
   }
 
@@ -451,6 +384,7 @@ export class PhysicsWorld {
       solids: [],
       level: [],
       still: 0,
+      worldVersion: -1,
     };
     link.lastMatrix.set(node.object3d.matrixWorld.elements);
     const mass = rb && colliders.length > 0 ? rb.mass / colliders.length : 0;
@@ -562,6 +496,7 @@ export class PhysicsWorld {
     cc._controller = ctl;
     cc._last.copy(pos);
     cc._pos.copy(pos);
+    sentTo(cc, pos.x, pos.y, pos.z);
     // The solid shape's box about the body, which never turns: free steps are checked with it.
     colliderBox(col, cc._extent, 0);
     for (let i = 0; i < 3; i++) {
@@ -645,11 +580,14 @@ export class PhysicsWorld {
       }
     }
     for (const cc of this.characters.values()) {
-      if (!freshWorld(cc.owner.object3d, pass)) continue;
+      const version = freshWorld(cc.owner.object3d, pass);
+      if (version === cc._worldVersion) continue;
+      cc._worldVersion = version;
       cc.owner.object3d.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
       if (sameVec(tmpPos, cc._last)) continue;
       moved = true;
       cc._body?.setTranslation(tmpPos, true);
+      sentTo(cc, tmpPos.x, tmpPos.y, tmpPos.z);
       cc._last.copy(tmpPos);
       cc._pos.copy(tmpPos);
       cc._vy = 0;
@@ -660,7 +598,9 @@ export class PhysicsWorld {
   /** Puts a link's body where code put its node; false when the node is where the body is. */
   private syncLink(link: BodyLink, pass: number): boolean {
     const o = link.node.object3d;
-    if (!freshWorld(o, pass)) return false;
+    const version = freshWorld(o, pass);
+    if (version === link.worldVersion) return false;
+    link.worldVersion = version;
     if (sameMatrix(o.matrixWorld.elements, link.lastMatrix)) return false;
     link.lastMatrix.set(o.matrixWorld.elements);
     o.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
@@ -711,10 +651,9 @@ export class PhysicsWorld {
       link.lastMatrix.set(link.node.object3d.matrixWorld.elements);
     }
     for (const cc of this.characters.values()) {
-      const b = cc._body;
-      if (!b) continue;
-      const t = b.translation();
-      tmpPos.set(t.x, t.y, t.z);
+      if (!cc._body) continue;
+      const t = cc._bodyAt;
+      tmpPos.copy(t);
       cc._pos.copy(tmpPos);
       // A character at rest is nudged by hundredths of a millimetre while the controller keeps its gap to the
       // floor; the node moves only once the body has gone a visible distance, so a standing figure stays still.
@@ -774,6 +713,7 @@ export class PhysicsWorld {
       tmpV.y = cc._pos.y;
       tmpV.z = cc._pos.z + d.z;
       body.setNextKinematicTranslation(tmpV);
+      sentTo(cc, tmpV.x, tmpV.y, tmpV.z);
       return;
     }
     let dy = d.y;
@@ -791,11 +731,12 @@ export class PhysicsWorld {
     ctl.computeColliderMovement(col, tmpV, RAPIER.QueryFilterFlags.EXCLUDE_SENSORS, cc.crowd ? PAST_CROWD : undefined);
     const m = ctl.computedMovement();
     cc._grounded = ctl.computedGrounded();
-    const t = body.translation();
+    const t = cc._bodyAt;
     tmpV.x = t.x + m.x;
     tmpV.y = t.y + m.y;
     tmpV.z = t.z + m.z;
     body.setNextKinematicTranslation(tmpV);
+    sentTo(cc, tmpV.x, tmpV.y, tmpV.z);
   }
 
   /**
@@ -855,7 +796,7 @@ export class PhysicsWorld {
   private writePose(node: Node, pos: Vector3, rot: Quaternion): void {
     const o = node.object3d;
     if (o.parent) {
-      o.parent.updateWorldMatrix(true, false);
+      freshWorld(o.parent);
       tmpInv.copy(o.parent.matrixWorld).invert();
       tmpM.compose(pos, rot, o.getWorldScale(tmpScale)).premultiply(tmpInv);
       tmpM.decompose(o.position, o.quaternion, tmpScale);

@@ -85,14 +85,10 @@ export class Scene3D extends Node {
     if (!this.updatables.includes(u)) this.updatables.push(u);
   }
 
-  /** Runs a component's frame work; one that throws is taken out of the frame loop, the rest run on. */
-  private guarded(u: Updatable, what: string, run: () => void): void {
-    try {
-      run();
-    } catch (err) {
-      this._removeUpdatable(u);
-      reportFault(`${u.constructor.name} ${what} in scene "${this.name}"`, err);
-    }
+  /** A component whose frame work threw is taken out of the frame loop; the rest run on. */
+  private fault(u: Updatable, what: string, err: unknown): void {
+    this._removeUpdatable(u);
+    reportFault(`${u.constructor.name} ${what} in scene "${this.name}"`, err);
   }
 
   /** @internal */
@@ -118,9 +114,16 @@ export class Scene3D extends Node {
     this.frameCount += 1;
     const list = this.updatables;
     const n = list.length;
+    // The guard is written into each loop rather than passed a closure: one closure per script per frame was
+    // a good part of a simulated day's garbage.
     for (let i = 0; i < n; i++) {
       const u = list[i];
-      if (u && u._live) this.guarded(u, "update", () => u._update(dt));
+      if (!u || !u._live) continue;
+      try {
+        u._update(dt);
+      } catch (err) {
+        this.fault(u, "update", err);
+      }
     }
     if (this.physics && !this.destroyed) {
       this.acc += dt;
@@ -134,7 +137,12 @@ export class Scene3D extends Node {
     }
     for (let i = 0; i < n; i++) {
       const u = list[i];
-      if (u && u._live && u._lateUpdate) this.guarded(u, "lateUpdate", () => u._lateUpdate!(dt));
+      if (!u || !u._live || !u._lateUpdate) continue;
+      try {
+        u._lateUpdate(dt);
+      } catch (err) {
+        this.fault(u, "lateUpdate", err);
+      }
     }
     // Compact once the walk is over.
     let w = 0;

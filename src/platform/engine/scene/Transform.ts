@@ -1,4 +1,5 @@
 import { Euler, Matrix4, Object3D, Quaternion, Vector3 } from "three";
+import { freshWorld } from "./worldMatrix";
 
 export const DEG = Math.PI / 180;
 /** Yaw first, then pitch, then roll: what a walking figure and a camera rig expect. */
@@ -88,9 +89,9 @@ export class Transform {
     this.object3d.position.set(x, y, z);
   }
 
-  /** The world matrix, brought up to date with every ancestor. */
+  /** The world matrix, brought up to date with every ancestor (only those that moved are computed again). */
   get worldMatrix(): Matrix4 {
-    this.object3d.updateWorldMatrix(true, false);
+    freshWorld(this.object3d);
     return this.object3d.matrixWorld;
   }
 
@@ -111,7 +112,7 @@ export class Transform {
     const o = this.object3d;
     tmpV.set(x, y, z);
     if (o.parent) {
-      o.parent.updateWorldMatrix(true, false);
+      freshWorld(o.parent);
       tmpM.copy(o.parent.matrixWorld).invert();
       tmpV.applyMatrix4(tmpM);
     }
@@ -135,7 +136,7 @@ export class Transform {
     this.changed();
     const o = this.object3d;
     if (o.parent) {
-      o.parent.updateWorldMatrix(true, false);
+      freshWorld(o.parent);
       o.parent.matrixWorld.decompose(tmpV, tmpQ, tmpS);
       o.quaternion.copy(tmpQ.invert().multiply(q));
     } else {
@@ -198,7 +199,7 @@ export class Transform {
   /** Turns the node so that its −Z axis points at a world point. */
   lookAt(target: Vec3Like): void {
     this.changed();
-    this.object3d.updateWorldMatrix(true, false);
+    freshWorld(this.object3d);
     // three's Object3D.lookAt aims +Z for non-cameras; we want −Z like a camera, so aim at the mirrored point.
     const p = tmpS.setFromMatrixPosition(this.object3d.matrixWorld);
     tmpV.set(2 * p.x - target.x, 2 * p.y - target.y, 2 * p.z - target.z);
