@@ -1,4 +1,4 @@
-import { Matrix4, Quaternion, Vector3 } from "three";
+import { Matrix4, Quaternion, Vector3, type Object3D } from "three";
 import type RAPIER_NS from "@dimforge/rapier3d-compat";
 import { RAPIER, physicsReady } from "./rapier";
 import { reportFault } from "../core";
@@ -240,6 +240,118 @@ function sameQuat(a: Quaternion, b: Quaternion): boolean {
   return Math.abs(a.dot(b)) > 1 - 1e-9;
 }
 
+// What a settled check keeps of each link: its parent's world matrix version, then the node's own pose.
+const SEEN = 11;
+
+/**
+ * The settled fixed links (see `SETTLE_CHECKS`), and how each node looked when it was last found where its body
+ * is. A stocked floor has hundreds of goods, looked at every half second; taking each one through its chain of
+ * world matrices cost more than the rest of a step, so a node whose own pose and whose parent's world matrix
+ * (by its version, see `freshWorld`) are as they were is passed over after reading them: its world matrix is
+ * the same, and the full comparison (`syncLink`) would only say so. Kept in the order the links settled in,
+ * so that bodies are moved in the same order as before.
+ */
+class SettledLinks {
+  private readonly set = new Set<BodyLink>();
+  private list: BodyLink[] = [];
+  private objects: Object3D[] = [];
+  private parents: Array<Object3D | null> = [];
+  /** whether a same pose means a same world matrix: a node whose matrix is made from its pose alone */
+  private plain: boolean[] = [];
+  private seen = new Float64Array(0);
+  private stale = false;
+
+  get size(): number {
+    return this.set.size;
+  }
+
+  add(link: BodyLink): void {
+    this.set.add(link);
+    this.stale = true;
+  }
+
+  delete(link: BodyLink): void {
+    if (this.set.delete(link)) this.stale = true;
+  }
+
+  /**
+   * Calls `check` for each settled link whose node may have moved since its last check; `pass` is the physics
+   * pass, in which nothing moves.
+   */
+  sweep(pass: number, check: (link: BodyLink) => void): void {
+    if (this.stale) this.rebuild();
+    const { list, objects, parents, plain, seen } = this;
+    // The goods of a board come one after another, under one parent.
+    let lastParent: Object3D | null = null;
+    let version = 0;
+    for (let i = 0; i < list.length; i++) {
+      const o = objects[i]!;
+      const parent = o.parent;
+      if (parent !== lastParent) {
+        lastParent = parent;
+        version = parent ? freshWorld(parent, pass) : 0;
+      }
+      const p = o.position;
+      const q = o.quaternion;
+      const sc = o.scale;
+      const j = i * SEEN;
+      if (
+        plain[i] &&
+        parent === parents[i] &&
+        seen[j] === version &&
+        seen[j + 1] === p.x &&
+        seen[j + 2] === p.y &&
+        seen[j + 3] === p.z &&
+        seen[j + 4] === q.x &&
+        seen[j + 5] === q.y &&
+        seen[j + 6] === q.z &&
+        seen[j + 7] === q.w &&
+        seen[j + 8] === sc.x &&
+        seen[j + 9] === sc.y &&
+        seen[j + 10] === sc.z
+      )
+        continue;
+      parents[i] = parent;
+      plain[i] = o.matrixAutoUpdate && o.matrixWorldAutoUpdate && o.pivot === null;
+      seen[j] = version;
+      seen[j + 1] = p.x;
+      seen[j + 2] = p.y;
+      seen[j + 3] = p.z;
+      seen[j + 4] = q.x;
+      seen[j + 5] = q.y;
+      seen[j + 6] = q.z;
+      seen[j + 7] = q.w;
+      seen[j + 8] = sc.x;
+      seen[j + 9] = sc.y;
+      seen[j + 10] = sc.z;
+      // A link that moved leaves the settled ones; the list is made again at the next sweep.
+      check(list[i]!);
+    }
+  }
+
+  /** The lists again from the set, keeping what was seen of the links that stay. */
+  private rebuild(): void {
+    const was = new Map<BodyLink, number>();
+    this.list.forEach((link, i) => was.set(link, i));
+    const list = [...this.set];
+    const seen = new Float64Array(list.length * SEEN).fill(NaN);
+    const parents: Array<Object3D | null> = [];
+    const plain: boolean[] = [];
+    list.forEach((link, i) => {
+      const k = was.get(link);
+      parents.push(k === undefined ? null : this.parents[k]!);
+      plain.push(k === undefined ? false : this.plain[k]!);
+      if (k !== undefined) seen.set(this.seen.subarray(k * SEEN, (k + 1) * SEEN), i * SEEN);
+    });
+    this.list = list;
+    this.objects = list.map((link) => link.node.object3d);
+    this.parents = parents;
+    this.plain = plain;
+    this.seen = seen;
+    this.stale = false;
+  }
+}
+
 /**
  * The physics of one scene, on Rapier: bodies and colliders mirror the live nodes; a fixed step moves them
  * and reports touches to the nodes' scripts. Changes to nodes (activation, new colliders, destroy) are queued
@@ -267,7 +379,7 @@ export class PhysicsWorld {
   private readonly moved: BodyLink[] = [];
   /** links compared with their nodes every step, and the settled fixed ones (see `SETTLE_CHECKS`) */
   private readonly restless = new Set<BodyLink>();
-  private readonly settled = new Set<BodyLink>();
+  private readonly settled = new SettledLinks();
   /** fixed links' boxes by grid cell, and those too wide for cells; rebuilt when a fixed link comes, goes or moves */
   private readonly cells = new Map<number, BodyLink[]>();
   private readonly wide: BodyLink[] = [];
@@ -571,13 +683,13 @@ export class PhysicsWorld {
       }
     }
     if (everything || this.stepCount % SETTLED_EVERY === 0) {
-      for (const link of this.settled) {
-        if (!this.syncLink(link, pass)) continue;
+      this.settled.sweep(pass, (link) => {
+        if (!this.syncLink(link, pass)) return;
         moved = true;
         link.still = 0;
         this.settled.delete(link);
         this.restless.add(link);
-      }
+      });
     }
     for (const cc of this.characters.values()) {
       const version = freshWorld(cc.owner.object3d, pass);
@@ -660,6 +772,8 @@ export class PhysicsWorld {
       if (tmpPos.distanceToSquared(cc._last) >= REST_MOVE * REST_MOVE) {
         cc.owner.transform.setPosition(t.x, t.y, t.z);
         cc._last.copy(tmpPos);
+        // The node is where its body is: the next step need not take it apart again to find that out.
+        cc._worldVersion = freshWorld(cc.owner.object3d);
         this.nodeMoves += 1;
       }
     }
