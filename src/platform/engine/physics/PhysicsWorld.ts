@@ -198,6 +198,32 @@ interface StepProbe {
 
 const PROBE: StepProbe = { x0: 0, x1: 0, z0: 0, z1: 0, feet: 0, head: 0, fx0: 0, fx1: 0, fz0: 0, fz1: 0, ground: false };
 
+// A filed box: the six numbers of a world box, then 1 for a level top (see `BodyLink.level`), else 0.
+const FILED = BOX + 1;
+
+/** Whether filed boxes hold something solid in a free step's reach; notes a level floor under where it lands. */
+function blocksFiled(b: Float64Array, s: StepProbe): boolean {
+  for (let o = 0; o < b.length; o += FILED) {
+    if (b[o]! > s.x1 || b[o + 3]! < s.x0 || b[o + 2]! > s.z1 || b[o + 5]! < s.z0) continue;
+    const top = b[o + 4]!;
+    if (top <= s.feet + OBSTACLE_LIFT) {
+      if (
+        !s.ground &&
+        b[o + BOX] === 1 &&
+        top >= s.feet - GROUND_BELOW &&
+        b[o]! <= s.fx0 &&
+        b[o + 3]! >= s.fx1 &&
+        b[o + 2]! <= s.fz0 &&
+        b[o + 5]! >= s.fz1
+      )
+        s.ground = true;
+      continue;
+    }
+    if (b[o + 1]! < s.head) return true;
+  }
+  return false;
+}
+
 /** Whether a link has something solid in a free step's reach; notes a level floor under where it lands. */
 function blocks(link: BodyLink, s: StepProbe): boolean {
   const b = link.boxes;
@@ -380,9 +406,13 @@ export class PhysicsWorld {
   /** links compared with their nodes every step, and the settled fixed ones (see `SETTLE_CHECKS`) */
   private readonly restless = new Set<BodyLink>();
   private readonly settled = new SettledLinks();
-  /** fixed links' boxes by grid cell, and those too wide for cells; rebuilt when a fixed link comes, goes or moves */
-  private readonly cells = new Map<number, BodyLink[]>();
-  private readonly wide: BodyLink[] = [];
+  /**
+   * fixed links' boxes (`FILED`) by grid cell, and those too wide for cells; rebuilt when a fixed link comes,
+   * goes or moves. The boxes themselves are filed, not their links: a cell of a stocked shelf holds dozens of
+   * goods, and a free step went through each link's own list of boxes.
+   */
+  private cells = new Map<number, Float64Array>();
+  private wide = new Float64Array(0);
   private cellsStale = true;
   private disposed = false;
 
@@ -440,28 +470,35 @@ export class PhysicsWorld {
     if (link.type === "static") this.cellsStale = true;
   }
 
-  /** Files every fixed link under the grid cells its boxes cover. */
+  /** Files the boxes of every fixed link under the grid cells they cover. */
   private fileCells(): void {
-    this.cells.clear();
-    this.wide.length = 0;
+    const cells = new Map<number, number[]>();
+    const wide: number[] = [];
+    const file = (list: number[], b: Float64Array, o: number, level: boolean) => {
+      for (let i = 0; i < BOX; i++) list.push(b[o + i]!);
+      list.push(level ? 1 : 0);
+    };
     for (const link of this.links.values()) {
       if (link.type !== "static") continue;
       const b = link.boxes;
       for (let o = 0; o < b.length; o += BOX) {
+        const level = !!link.level[o / BOX];
         const [i0, i1, k0, k1] = [cellOf(b[o]!), cellOf(b[o + 3]!), cellOf(b[o + 2]!), cellOf(b[o + 5]!)];
         if (!Number.isFinite(i0 + i1 + k0 + k1) || i1 - i0 > WIDE_CELLS || k1 - k0 > WIDE_CELLS) {
-          if (this.wide[this.wide.length - 1] !== link) this.wide.push(link);
+          file(wide, b, o, level);
           continue;
         }
         for (let i = i0; i <= i1; i++)
           for (let k = k0; k <= k1; k++) {
             const key = cellKey(i, k);
-            const list = this.cells.get(key);
-            if (!list) this.cells.set(key, [link]);
-            else if (list[list.length - 1] !== link) list.push(link);
+            let list = cells.get(key);
+            if (!list) cells.set(key, (list = []));
+            file(list, b, o, level);
           }
       }
     }
+    this.cells = new Map([...cells].map(([key, list]) => [key, Float64Array.from(list)]));
+    this.wide = Float64Array.from(wide);
     this.cellsStale = false;
   }
 
@@ -886,14 +923,14 @@ export class PhysicsWorld {
     probe.fz0 = fz0;
     probe.fz1 = fz1;
     probe.ground = false;
-    for (const link of this.wide) if (blocks(link, probe)) return false;
+    if (blocksFiled(this.wide, probe)) return false;
     for (const link of this.unfixedLinks) if (blocks(link, probe)) return false;
     const k0 = cellOf(z0);
     const k1 = cellOf(z1);
     for (let i = cellOf(x0), i1 = cellOf(x1); i <= i1; i++)
       for (let k = k0; k <= k1; k++) {
-        const list = this.cells.get(cellKey(i, k));
-        if (list) for (const link of list) if (blocks(link, probe)) return false;
+        const boxes = this.cells.get(cellKey(i, k));
+        if (boxes && blocksFiled(boxes, probe)) return false;
       }
     const ground = probe.ground;
     if (!ground) return false;
