@@ -88,9 +88,12 @@ export class Timer {
     this.delta = step;
     this.currTimer += step;
     this.currFrame += 1;
-    // Entries added while running wait for the next frame; entries cleared while running are skipped.
-    const snapshot = this.entries.slice();
-    for (const e of snapshot) {
+    // Entries added while running wait for the next frame (they go after `n`, or into a new list once the old
+    // one is compacted); entries cleared while running are skipped.
+    const list = this.entries;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const e = list[i]!;
       if (e.dead) continue;
       const now = e.frames ? this.currFrame : this.currTimer;
       let runs = 0;
@@ -102,7 +105,8 @@ export class Timer {
           e.dead = true;
         }
         try {
-          e.method.apply(e.caller, e.args ?? []);
+          if (e.args) e.method.apply(e.caller, e.args);
+          else e.method.call(e.caller);
         } catch (err) {
           e.dead = true;
           reportFault(`timer callback ${e.method.name || "(anonymous)"}`, err);
@@ -134,6 +138,13 @@ export class Timer {
   }
 
   private compact(): void {
-    if (this.entries.some((e) => e.dead)) this.entries = this.entries.filter((e) => !e.dead);
+    // Runs every frame: a loop instead of a search with a callback.
+    const list = this.entries;
+    for (let i = 0; i < list.length; i++) {
+      if (list[i]!.dead) {
+        this.entries = list.filter((e) => !e.dead);
+        return;
+      }
+    }
   }
 }

@@ -391,6 +391,7 @@ export class PhysicsWorld {
   /** Nodes the steps have moved so far (a character walking, a box falling): while it grows, the view changes. */
   nodeMoves = 0;
   private readonly queue: RAPIER_NS.EventQueue;
+  private readonly rawGravity: ReturnType<typeof RAPIER_NS.VectorOps.intoRaw>;
   private readonly dirty = new Set<Node>();
   private readonly links = new Map<Node, BodyLink>();
   private readonly characters = new Map<Node, CharacterController>();
@@ -421,6 +422,7 @@ export class PhysicsWorld {
     this.world = new RAPIER.World({ x: 0, y: gravity, z: 0 });
     this.world.timestep = 1 / PhysicsWorld.STEP_HZ;
     this.queue = new RAPIER.EventQueue(true);
+    this.rawGravity = RAPIER.VectorOps.intoRaw(this.world.gravity);
     this.rRay = new RAPIER.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: -1 });
   }
 
@@ -822,23 +824,27 @@ export class PhysicsWorld {
    * Rapier's own step ends by walking every body and collider of the world from JavaScript to pick up any that
    * the step created, which ours never does (bodies and colliders are made outside the step and known at
    * once); on a stocked floor that walk costs more than some of the simulation. The pipeline is stepped
-   * directly with the same parts.
+   * directly with the same parts, and with the gravity made into Rapier's vector once instead of each step.
    */
   private simulate(): void {
     const w = this.world;
-    w.physicsPipeline.step(
-      w.gravity,
-      w.integrationParameters,
-      w.islands,
-      w.broadPhase,
-      w.narrowPhase,
-      w.bodies,
-      w.colliders,
-      w.softBodies,
-      w.impulseJoints,
-      w.multibodyJoints,
-      w.ccdSolver,
-      this.queue,
+    w.physicsPipeline.raw.stepWithEvents(
+      this.rawGravity,
+      w.integrationParameters.raw,
+      w.islands.raw,
+      w.broadPhase.raw,
+      w.narrowPhase.raw,
+      w.bodies.raw,
+      w.colliders.raw,
+      w.softBodies.raw,
+      w.impulseJoints.raw,
+      w.multibodyJoints.raw,
+      w.ccdSolver.raw,
+      this.queue.raw,
+      // No physics hooks: what the pipeline's own step passes without them.
+      undefined as never,
+      null as never,
+      null as never,
     );
   }
 
@@ -1049,6 +1055,7 @@ export class PhysicsWorld {
     this.characters.clear();
     this.refs.clear();
     this.queue.free();
+    this.rawGravity.free();
     this.world.free();
   }
 }
