@@ -253,6 +253,9 @@ function sentTo(cc: CharacterController, x: number, y: number, z: number): void 
   cc._bodyAt.set(Math.fround(x), Math.fround(y), Math.fround(z));
 }
 
+/** The clock Rapier reads while it steps (see `simulate`). */
+const stillClock = (): number => 0;
+
 function sameVec(a: Vector3, b: Vector3): boolean {
   return Math.abs(a.x - b.x) < EPS && Math.abs(a.y - b.y) < EPS && Math.abs(a.z - b.z) < EPS;
 }
@@ -825,9 +828,25 @@ export class PhysicsWorld {
    * the step created, which ours never does (bodies and colliders are made outside the step and known at
    * once); on a stocked floor that walk costs more than some of the simulation. The pipeline is stepped
    * directly with the same parts, and with the gravity made into Rapier's vector once instead of each step.
+   *
+   * Rapier's WebAssembly also reads the clock some thirty times a step, to time its phases for a profiler that
+   * we never switch on (it reads it all the same). Each reading is a call out of WebAssembly into
+   * `performance.now`, together about a tenth of a step with eight characters walking. The clock stands still
+   * while the pipeline steps: nothing in the simulation depends on it, and no other code runs meanwhile.
    */
   private simulate(): void {
     const w = this.world;
+    const clock = globalThis.performance;
+    const now = clock.now;
+    clock.now = stillClock;
+    try {
+      this.stepPipeline(w);
+    } finally {
+      clock.now = now;
+    }
+  }
+
+  private stepPipeline(w: RAPIER_NS.World): void {
     w.physicsPipeline.raw.stepWithEvents(
       this.rawGravity,
       w.integrationParameters.raw,
