@@ -284,6 +284,10 @@ class SettledLinks {
   private readonly set = new Set<BodyLink>();
   private list: BodyLink[] = [];
   private objects: Object3D[] = [];
+  // Each node's pose vectors, held here: reaching them through the node cost a third of a sweep.
+  private positions: Vector3[] = [];
+  private rotations: Quaternion[] = [];
+  private scales: Vector3[] = [];
   private parents: Array<Object3D | null> = [];
   /** whether a same pose means a same world matrix: a node whose matrix is made from its pose alone */
   private plain: boolean[] = [];
@@ -309,7 +313,7 @@ class SettledLinks {
    */
   sweep(pass: number, check: (link: BodyLink) => void): void {
     if (this.stale) this.rebuild();
-    const { list, objects, parents, plain, seen } = this;
+    const { list, objects, positions, rotations, scales, parents, plain, seen } = this;
     // The goods of a board come one after another, under one parent.
     let lastParent: Object3D | null = null;
     let version = 0;
@@ -320,9 +324,9 @@ class SettledLinks {
         lastParent = parent;
         version = parent ? freshWorld(parent, pass) : 0;
       }
-      const p = o.position;
-      const q = o.quaternion;
-      const sc = o.scale;
+      const p = positions[i]!;
+      const q = rotations[i]!;
+      const sc = scales[i]!;
       const j = i * SEEN;
       if (
         plain[i] &&
@@ -374,6 +378,9 @@ class SettledLinks {
     });
     this.list = list;
     this.objects = list.map((link) => link.node.object3d);
+    this.positions = this.objects.map((o) => o.position);
+    this.rotations = this.objects.map((o) => o.quaternion);
+    this.scales = this.objects.map((o) => o.scale);
     this.parents = parents;
     this.plain = plain;
     this.seen = seen;
