@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Vector3, Vector4 } from "three";
-import { Camera, CharacterController, Engine, HitResult, Node, RigidBody, Scene3D, SceneLoader, Script, initPhysics } from "..";
+import { Camera, CharacterController, Engine, HitResult, Node, Ray, RigidBody, Scene3D, SceneLoader, Script, initPhysics } from "..";
 import { box, camera, colliders, node, scene } from "../../../../assets/scenes/lib";
 import type { NodeDesc } from "../../../../assets/scenes/lib";
 
@@ -76,6 +76,32 @@ describe("ray casts from a camera", () => {
     Engine.inst.advance(20);
     s.rayCastFromCamera(cam, centre, hit, 10);
     expect(hit.node?.name).toBe("near_box");
+  });
+
+  it("finds goods that settled where they stood, after their shelf moved while only a neighbour was watched", () => {
+    // A shelf without a body of its own holds a fan that code keeps turning and goods that settle, off the ray.
+    const s = build([
+      node("shelf", { p: [4, 0, -3] }, [
+        box("fan", [0.2, 0.2, 0.2], "#ff0000", { p: [0, 2, 0], collide: true }),
+        box("goods", [1, 1, 1], "#0000ff", { p: [0, 1, 0], collide: true }),
+      ]),
+    ]);
+    const shelf = s.getChildByName("shelf")!;
+    const fan = shelf.getChildByName("fan")!;
+    const turn = (frames: number) => {
+      for (let i = 0; i < frames; i++) {
+        fan.transform.setLocalRotationEuler(0, (fan.transform.localRotationEuler.y + 10) % 360, 0);
+        Engine.inst.advance(20);
+      }
+    };
+    Engine.inst.advance(3000);
+    // The fan turns long enough to be watched every step; the shelf moves in front of the ray meanwhile.
+    turn(60);
+    shelf.transform.position = new Vector3(0, 0, -3);
+    turn(60);
+    const hit = new HitResult();
+    expect(s.rayCast(new Ray(new Vector3(0, 1, 0), new Vector3(0, 0, -1)), hit, 10)).toBe(true);
+    expect(hit.node?.name).toBe("goods");
   });
 
   it("reuses the result and clears it on a miss", () => {
