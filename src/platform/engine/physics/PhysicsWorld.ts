@@ -280,6 +280,33 @@ const SEEN = 11;
  * the same, and the full comparison (`syncLink`) would only say so. Kept in the order the links settled in,
  * so that bodies are moved in the same order as before.
  */
+/**
+ * The settled links under one still node (`Node.still`: the stores' shelves and stands), and how the subtree
+ * stood when they were last all found in place: its count of changes and its parent's world matrix version.
+ */
+interface StillGroup {
+  root: Node;
+  /** NaN until the links have all been looked at since the group was made */
+  changes: number;
+  parentVersion: number;
+  /** something under the root moves its nodes behind the node API (an animator, a body physics moves) */
+  movesItself: boolean;
+  /** in this sweep: the subtree is as it was when its links were last all looked at */
+  asWas: boolean;
+  /** in this sweep: its links are passed over */
+  passed: boolean;
+}
+
+/** Whether something under `node` moves its nodes behind the node API, so that its count of changes lags. */
+function movesItself(node: Node): boolean {
+  let moves = false;
+  node.walk((n) => {
+    for (const c of n.components) if (c._movesOwner) moves = true;
+    return !moves;
+  });
+  return moves;
+}
+
 class SettledLinks {
   private readonly set = new Set<BodyLink>();
   private list: BodyLink[] = [];
@@ -292,6 +319,9 @@ class SettledLinks {
   /** whether a same pose means a same world matrix: a node whose matrix is made from its pose alone */
   private plain: boolean[] = [];
   private seen = new Float64Array(0);
+  /** each link's still group, if it is under a still node */
+  private groupOf: Array<StillGroup | null> = [];
+  private groups: StillGroup[] = [];
   private stale = false;
 
   get size(): number {
@@ -309,15 +339,29 @@ class SettledLinks {
 
   /**
    * Calls `check` for each settled link whose node may have moved since its last check; `pass` is the physics
-   * pass, in which nothing moves.
+   * pass, in which nothing moves. With `trustStill`, the links under a still node whose subtree has had no
+   * change through the node API, and whose parent has not moved, are passed over without reading them: the
+   * still contract (move nodes there through their transform) is what the renderer relies on too. A stocked
+   * floor's goods all stand under still shelves, and reading hundreds of poses every half second was the
+   * biggest part of a simulated day after Rapier's own step. Before a ray cast every link is read.
    */
-  sweep(pass: number, check: (link: BodyLink) => void): void {
+  sweep(pass: number, check: (link: BodyLink) => void, trustStill: boolean): void {
     if (this.stale) this.rebuild();
-    const { list, objects, positions, rotations, scales, parents, plain, seen } = this;
+    for (const g of this.groups) {
+      const parent = g.root.object3d.parent;
+      g.asWas =
+        !g.movesItself &&
+        g.root._stillRoot === g.root &&
+        g.changes === g.root._stillVersion &&
+        g.parentVersion === (parent ? freshWorld(parent, pass) : 0);
+      g.passed = trustStill && g.asWas;
+    }
+    const { list, objects, positions, rotations, scales, parents, plain, seen, groupOf } = this;
     // The goods of a board come one after another, under one parent.
     let lastParent: Object3D | null = null;
     let version = 0;
     for (let i = 0; i < list.length; i++) {
+      if (groupOf[i]?.passed) continue;
       const o = objects[i]!;
       const parent = o.parent;
       if (parent !== lastParent) {
@@ -360,6 +404,19 @@ class SettledLinks {
       // A link that moved leaves the settled ones; the list is made again at the next sweep.
       check(list[i]!);
     }
+    for (const g of this.groups) {
+      if (g.asWas) continue;
+      if (g.root._stillRoot !== g.root || (!Number.isNaN(g.changes) && g.changes !== g.root._stillVersion)) {
+        // Nodes may have gone into or out of the subtree: the groups are made again, and looked at in full once.
+        this.stale = true;
+        continue;
+      }
+      // Every link of the group has just been looked at.
+      const parent = g.root.object3d.parent;
+      if (Number.isNaN(g.changes)) g.movesItself = movesItself(g.root);
+      g.changes = g.root._stillVersion;
+      g.parentVersion = parent ? freshWorld(parent, pass) : 0;
+    }
   }
 
   /** The lists again from the set, keeping what was seen of the links that stay. */
@@ -376,6 +433,15 @@ class SettledLinks {
       plain.push(k === undefined ? false : this.plain[k]!);
       if (k !== undefined) seen.set(this.seen.subarray(k * SEEN, (k + 1) * SEEN), i * SEEN);
     });
+    const byRoot = new Map<Node, StillGroup>();
+    this.groupOf = list.map((link) => {
+      const root = link.node._stillRoot;
+      if (!root) return null;
+      let g = byRoot.get(root);
+      if (!g) byRoot.set(root, (g = { root, changes: NaN, parentVersion: NaN, movesItself: false, asWas: false, passed: false }));
+      return g;
+    });
+    this.groups = [...byRoot.values()];
     this.list = list;
     this.objects = list.map((link) => link.node.object3d);
     this.positions = this.objects.map((o) => o.position);
@@ -732,13 +798,17 @@ export class PhysicsWorld {
       }
     }
     if (everything || this.stepCount % SETTLED_EVERY === 0) {
-      this.settled.sweep(pass, (link) => {
-        if (!this.syncLink(link, pass)) return;
-        moved = true;
-        link.still = 0;
-        this.settled.delete(link);
-        this.restless.add(link);
-      });
+      this.settled.sweep(
+        pass,
+        (link) => {
+          if (!this.syncLink(link, pass)) return;
+          moved = true;
+          link.still = 0;
+          this.settled.delete(link);
+          this.restless.add(link);
+        },
+        !everything,
+      );
     }
     for (const cc of this.characters.values()) {
       const version = freshWorld(cc.owner.object3d, pass);

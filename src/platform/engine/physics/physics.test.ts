@@ -339,6 +339,30 @@ describe("rigid bodies", () => {
     expect(s.getChildByName("crate")!.transform.position.y).toBeCloseTo(restY, 1);
   });
 
+  it.each([
+    ["the platform moved through its transform", "platform"],
+    ["its still shelf moved", "shelf"],
+    ["the hall holding the shelf moved", "hall"],
+  ])("a box on a platform under a still shelf falls once %s", (_case, moved) => {
+    const s = build([
+      floor(),
+      node("hall", {}, [node("shelf", {}, [box("platform", [3, 1, 3], "#557755", { p: [0, 0.5, 0], collide: true })])]),
+      box("crate", [0.5, 0.5, 0.5], "#aa7744", { p: [0, 3, 0], collide: true, body: "dynamic" }),
+    ]);
+    const hall = s.getChildByName("hall")!;
+    hall.getChildByName("shelf")!.still = true;
+    Engine.inst.advance(3000);
+    const crate = s.getChildByName("crate")!;
+    expect(crate.transform.position.y).toBeCloseTo(1.25, 1);
+    // Settled long since, the platform is not compared with its node every step; a change under a still node
+    // through the node API, or a move above it, still takes its body away from under the box.
+    const shelf = hall.getChildByName("shelf")!;
+    const target = { platform: shelf.getChildByName("platform")!, shelf, hall }[moved]!;
+    target.transform.position = new Vector3(10, target.transform.position.y, 0);
+    Engine.inst.advance(3000);
+    expect(crate.transform.position.y).toBeCloseTo(0.25, 1);
+  });
+
   it("without gravity and with locked axes it stays put", () => {
     const s = build([floor(), box("crate", [0.5, 0.5, 0.5], "#aa7744", { p: [0, 3, 0], collide: true, body: "dynamic" })]);
     const rb = s.getChildByName("crate")!.getComponent(RigidBody)!;
