@@ -114,8 +114,8 @@ export class Scene3D extends Node {
     this.frameCount += 1;
     const list = this.updatables;
     const n = list.length;
-    // The guard is written into each loop rather than passed a closure: one closure per script per frame was
-    // a good part of a simulated day's garbage.
+    // The guard is written into each loop rather than passed a closure: a closure made for every script in
+    // every frame cost more than most of the calls it guarded.
     for (let i = 0; i < n; i++) {
       const u = list[i];
       if (!u || !u._live) continue;
