@@ -14,7 +14,7 @@ describe("the view's resolution under load", () => {
     const s = new RenderScale();
     expect(feed(s, 600, 16.7)).toEqual([]);
     expect(s.scale).toBe(1);
-    expect(feed(s, 200, 40)).toEqual([0.8, 0.64, 0.6]);
+    expect(feed(s, 200, 40)).toEqual([0.8, 0.64, 0.512, 0.5]);
     // A pause (a background tab, a still view) is no frame at all.
     expect(feed(s, 100, 2000)).toEqual([]);
   });

@@ -29,8 +29,11 @@ export class RenderScale {
       misses: 1,
       /** frames averaged before deciding */
       window: 30,
-      /** the lowest share of the full ratio */
-      min: 0.6,
+      /**
+       * the lowest share of the full ratio: on a phone's dense screen about one canvas pixel per CSS pixel, which
+       * a GPU that cannot keep up at more still fills at 60 frames a second
+       */
+      min: 0.5,
       /** each step multiplies the scale by this (or divides) */
       step: 0.8,
       /** good frames at a lowered scale before trying one step up; doubles after a failed try */
