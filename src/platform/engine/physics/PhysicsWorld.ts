@@ -273,14 +273,6 @@ function sameQuat(a: Quaternion, b: Quaternion): boolean {
 const SEEN = 11;
 
 /**
- * The settled fixed links (see `SETTLE_CHECKS`), and how each node looked when it was last found where its body
- * is. A stocked floor has hundreds of goods, looked at every half second; taking each one through its chain of
- * world matrices cost more than the rest of a step, so a node whose own pose and whose parent's world matrix
- * (by its version, see `freshWorld`) are as they were is passed over after reading them: its world matrix is
- * the same, and the full comparison (`syncLink`) would only say so. Kept in the order the links settled in,
- * so that bodies are moved in the same order as before.
- */
-/**
  * The settled links under one still node (`Node.still`: the stores' shelves and stands), and how the subtree
  * stood when they were last all found in place: its count of changes and its parent's world matrix version.
  */
@@ -297,16 +289,14 @@ interface StillGroup {
   passed: boolean;
 }
 
-/** Whether something under `node` moves its nodes behind the node API, so that its count of changes lags. */
-function movesItself(node: Node): boolean {
-  let moves = false;
-  node.walk((n) => {
-    for (const c of n.components) if (c._movesOwner) moves = true;
-    return !moves;
-  });
-  return moves;
-}
-
+/**
+ * The settled fixed links (see `SETTLE_CHECKS`), and how each node looked when it was last found where its body
+ * is. A stocked floor has hundreds of goods, looked at every half second; taking each one through its chain of
+ * world matrices cost more than the rest of a step, so a node whose own pose and whose parent's world matrix
+ * (by its version, see `freshWorld`) are as they were is passed over after reading them: its world matrix is
+ * the same, and the full comparison (`syncLink`) would only say so. Kept in the order the links settled in,
+ * so that bodies are moved in the same order as before.
+ */
 class SettledLinks {
   private readonly set = new Set<BodyLink>();
   private list: BodyLink[] = [];
@@ -413,7 +403,7 @@ class SettledLinks {
       }
       // Every link of the group has just been looked at.
       const parent = g.root.object3d.parent;
-      if (Number.isNaN(g.changes)) g.movesItself = movesItself(g.root);
+      if (Number.isNaN(g.changes)) g.movesItself = g.root._movesItself();
       g.changes = g.root._stillVersion;
       g.parentVersion = parent ? freshWorld(parent, pass) : 0;
     }

@@ -3,16 +3,6 @@ import type { Node } from "../scene/Node";
 import type { MeshBatcher } from "./MeshBatcher";
 import { updateVisibleWorld } from "./visibleWorld";
 
-/** Whether something under `node` moves its nodes behind the node API, so a kept copy of the subtree would lag. */
-function movesItself(node: Node): boolean {
-  let moves = false;
-  node.walk((n) => {
-    for (const c of n.components) if (c._movesOwner) moves = true;
-    return !moves;
-  });
-  return moves;
-}
-
 /**
  * A frame's still subtrees (see `Node.still`): the batcher draws each from what it kept of it, gathered again
  * only when the subtree changed, and the subtree is hidden from the frame's walks (world matrices, change
@@ -45,7 +35,7 @@ export class StillSubtrees {
     for (const node of candidates) {
       const o = node.object3d;
       o.visible = true;
-      if (b.holdStill(o, node._stillVersion, () => movesItself(node))) {
+      if (b.holdStill(o, node._stillVersion, () => node._movesItself())) {
         o.visible = false;
         this.held.push(o);
       } else updateVisibleWorld(o);

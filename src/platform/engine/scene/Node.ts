@@ -73,6 +73,16 @@ export class Node {
     this._touch();
   }
 
+  /**
+   * @internal something in the subtree moves its nodes behind the node API (see `Component._movesOwner`), so
+   * a count of its changes lags behind it
+   */
+  _movesItself(): boolean {
+    for (const c of this._components) if (c._movesOwner && !c._destroyed) return true;
+    for (const child of this._children) if (child._movesItself()) return true;
+    return false;
+  }
+
   /** @internal something under the still root, if any, has changed */
   _touch(): void {
     const root = this._stillRoot;
