@@ -201,15 +201,19 @@ const PROBE: StepProbe = { x0: 0, x1: 0, z0: 0, z1: 0, feet: 0, head: 0, fx0: 0,
 // A filed box: the six numbers of a world box, then 1 for a level top (see `BodyLink.level`), else 0.
 const FILED = BOX + 1;
 
-/** Whether filed boxes hold something solid in a free step's reach; notes a level floor under where it lands. */
-function blocksFiled(b: Float64Array, s: StepProbe): boolean {
-  for (let o = 0; o < b.length; o += FILED) {
+/**
+ * Whether boxes of `stride` numbers apiece (a world box's six first) hold something solid in a free step's
+ * reach; notes a level floor under where it lands. Box i is level when `levels[i]` says so, or without
+ * `levels` when its seventh number is 1 (a filed box).
+ */
+function blocksIn(b: Float64Array, stride: number, levels: ArrayLike<unknown> | null, s: StepProbe): boolean {
+  for (let o = 0, i = 0; o < b.length; o += stride, i++) {
     if (b[o]! > s.x1 || b[o + 3]! < s.x0 || b[o + 2]! > s.z1 || b[o + 5]! < s.z0) continue;
     const top = b[o + 4]!;
     if (top <= s.feet + OBSTACLE_LIFT) {
       if (
         !s.ground &&
-        b[o + BOX] === 1 &&
+        (levels ? !!levels[i] : b[o + BOX] === 1) &&
         top >= s.feet - GROUND_BELOW &&
         b[o]! <= s.fx0 &&
         b[o + 3]! >= s.fx1 &&
@@ -224,28 +228,14 @@ function blocksFiled(b: Float64Array, s: StepProbe): boolean {
   return false;
 }
 
-/** Whether a link has something solid in a free step's reach; notes a level floor under where it lands. */
+/** Whether filed boxes hold something solid in a free step's reach. */
+function blocksFiled(b: Float64Array, s: StepProbe): boolean {
+  return blocksIn(b, FILED, null, s);
+}
+
+/** Whether a link has something solid in a free step's reach. */
 function blocks(link: BodyLink, s: StepProbe): boolean {
-  const b = link.boxes;
-  for (let o = 0; o < b.length; o += BOX) {
-    if (b[o]! > s.x1 || b[o + 3]! < s.x0 || b[o + 2]! > s.z1 || b[o + 5]! < s.z0) continue;
-    const top = b[o + 4]!;
-    if (top <= s.feet + OBSTACLE_LIFT) {
-      if (
-        !s.ground &&
-        link.level[o / BOX] &&
-        top >= s.feet - GROUND_BELOW &&
-        b[o]! <= s.fx0 &&
-        b[o + 3]! >= s.fx1 &&
-        b[o + 2]! <= s.fz0 &&
-        b[o + 5]! >= s.fz1
-      )
-        s.ground = true;
-      continue;
-    }
-    if (b[o + 1]! < s.head) return true;
-  }
-  return false;
+  return blocksIn(link.boxes, BOX, link.level, s);
 }
 
 /** Notes where a character's body was sent, in the single precision that Rapier keeps it in. */
