@@ -120,9 +120,10 @@ class FlatBatch {
     this.held--;
     const range = this.mesh.getGeometryRangeAt(held.shape);
     this.wasted += range.reservedVertexCount;
-    // Deleting the shape frees its id; the instance keeps pointing at it until it is placed again, hidden.
-    this.shapeOf[held.id] = -1;
-    this.mesh.setGeometryIdAt(held.id, this.anyShape());
+    // Deleting a shape deletes the instances that show it: the hidden instance shows the placeholder first.
+    const placeholder = this.anyShape();
+    this.mesh.setGeometryIdAt(held.id, placeholder);
+    this.shapeOf[held.id] = placeholder;
     this.mesh.deleteGeometry(held.shape);
   }
 
@@ -377,10 +378,10 @@ export class MeshBatcher {
   /**
    * Keeps the still subtree under `root` (visible, its ancestors' world matrices current) drawn from the batches
    * in this frame, gathering it again when `version` or its parent's placement changed since the last frame.
-   * `moves` tells whether something in it moves its nodes behind the node API, which a kept copy would miss.
+   * `owner` tells whether something in it moves its nodes behind the node API, which a kept copy would miss.
    * False when the subtree must be drawn as usual this frame; true when the caller may hide it from the walks.
    */
-  holdStill(root: Object3D, version: number, moves: () => boolean): boolean {
+  holdStill(root: Object3D, version: number, owner: { _movesItself(): boolean }): boolean {
     let still = this.stills.get(root);
     const parent = root.parent?.matrixWorld.elements;
     if (still && still.version === version && (!parent || sameMatrix(still.parentMatrix, parent))) {
@@ -398,7 +399,7 @@ export class MeshBatcher {
     updateVisibleWorld(root, true);
     const flats = this.gathered;
     flats.clear();
-    still.drawable = !moves() && this.gather(root, still, flats);
+    still.drawable = !owner._movesItself() && this.gather(root, still, flats);
     if (still.drawable) {
       for (const [emissive, meshes] of flats) {
         if (!meshes.length) continue;

@@ -185,7 +185,6 @@ export class SceneRenderer {
       }
     }
     if (drawn) {
-
       this.stats.batched = s ? this.batcher.stats.batched : 0;
       this.stats.calls = r.info.render.calls;
       this.stats.triangles = r.info.render.triangles;

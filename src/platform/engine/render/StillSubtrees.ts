@@ -35,7 +35,7 @@ export class StillSubtrees {
     for (const node of candidates) {
       const o = node.object3d;
       o.visible = true;
-      if (b.holdStill(o, node._stillVersion, () => node._movesItself())) {
+      if (b.holdStill(o, node._stillVersion, node)) {
         o.visible = false;
         this.held.push(o);
       } else updateVisibleWorld(o);
