@@ -1,72 +1,18 @@
-import { Matrix4, Quaternion, Vector3, type Object3D } from "three";
+import { Matrix4, Quaternion, Vector3 } from "three";
 import type RAPIER_NS from "@dimforge/rapier3d-compat";
 import { RAPIER, physicsReady } from "./rapier";
 import { reportFault } from "../core";
 import { RigidBody } from "./RigidBody";
 import { Collider } from "./Collider";
 import { CharacterController } from "./CharacterController";
+import { BOX, colliderBox, fitBoxes, type BodyLink, type ColliderRef } from "./BodyLink";
+import { CHARACTER_OFFSET, FreeSteps } from "./FreeStep";
+import { SETTLED_EVERY, SETTLE_CHECKS, SettledLinks } from "./SettledLinks";
+import type { HitResult, Ray } from "./Ray";
 import type { Node } from "../scene/Node";
 import { Script } from "../scene/Script";
 import { freshWorld } from "../scene/worldMatrix";
 import type { ColliderDesc } from "../scene/format";
-
-/** What a ray cast found; one instance is reused by the caller across casts. */
-export class HitResult {
-  succeeded = false;
-  node: Node | null = null;
-  readonly point = new Vector3();
-  readonly normal = new Vector3();
-  distance = 0;
-
-  clear(): void {
-    this.succeeded = false;
-    this.node = null;
-    this.point.set(0, 0, 0);
-    this.normal.set(0, 0, 0);
-    this.distance = 0;
-  }
-}
-
-/** A ray: origin and unit direction, in world space. */
-export class Ray {
-  readonly origin = new Vector3();
-  readonly direction = new Vector3(0, 0, -1);
-
-  constructor(origin?: Vector3, direction?: Vector3) {
-    if (origin) this.origin.copy(origin);
-    if (direction) this.direction.copy(direction).normalize();
-  }
-}
-
-type ColliderRole = "solid" | "sensor" | "character" | "characterSensor";
-
-interface ColliderRef {
-  node: Node;
-  role: ColliderRole;
-}
-
-/** A node's own body with its colliders. */
-interface BodyLink {
-  node: Node;
-  body: RAPIER_NS.RigidBody;
-  colliders: RAPIER_NS.Collider[];
-  type: "static" | "dynamic" | "kinematic";
-  rb: RigidBody | null;
-  readonly lastPos: Vector3;
-  readonly lastRot: Quaternion;
-  /** the node's world matrix when body and node last agreed; a cheap test for "code moved the node" */
-  readonly lastMatrix: Float64Array;
-  /** world boxes around the solid colliders, six numbers each (`BOX`); brought up to date when the body moves */
-  boxes: Float64Array;
-  /** the solid colliders those boxes are of, in order */
-  readonly solids: RAPIER_NS.Collider[];
-  /** whether each box's top is a level floor: a cuboid turned about the vertical only */
-  level: boolean[];
-  /** checks in a row that found the node where its body is */
-  still: number;
-  /** the version of the node's world matrix (`freshWorld`) when body and node were last compared */
-  worldVersion: number;
-}
 
 type ContactKind = "collision" | "trigger";
 
@@ -84,7 +30,6 @@ const tmpScale = new Vector3();
 const tmpM = new Matrix4();
 const tmpInv = new Matrix4();
 const tmpV = { x: 0, y: 0, z: 0 };
-const CHARACTER_OFFSET = 0.02;
 // Collision groups: a crowd member's solid belongs to the crowd only; its controller looks past the crowd.
 const ALL_GROUPS = 0xffff;
 const CROWD_GROUP = 0x0002;
@@ -101,142 +46,6 @@ const SENSOR_MARGIN = 0.06;
 const SENSOR_LIFT = 0.06;
 
 let syncPass = 0;
-
-// A world box is six numbers: min x, min y, min z, max x, max y, max z.
-const BOX = 6;
-// How far beyond a character's reach a free step looks for anything solid.
-const FREE_MARGIN = 0.05;
-// A floor counts as under a character when its top lies this little below the character's feet (or at them).
-const GROUND_BELOW = 0.06;
-// A solid thing whose top is no higher than this above the feet is taken for the floor, not an obstacle.
-const OBSTACLE_LIFT = 0.005;
-// A fixed body whose node kept still this many checks in a row is settled: the goods on a stocked floor, the
-// walls and shelves never move, and comparing each of them with its node every step would cost more than the
-// rest of the step. Settled ones are compared every SETTLED_EVERY steps (half a second) and before every ray cast.
-const SETTLE_CHECKS = 60;
-const SETTLED_EVERY = 30;
-// Fixed boxes are filed in a grid of cells this wide, so a free step looks only at what is near.
-const CELL = 2;
-// A box over more cells than this a side (the floor, the outer walls) is looked at by every free step.
-const WIDE_CELLS = 6;
-
-function cellOf(v: number): number {
-  return Math.floor(v / CELL);
-}
-
-/** One number for a cell of the grid; the floor plan never reaches ±30,000 cells. */
-function cellKey(i: number, k: number): number {
-  return (i + 32768) * 65536 + (k + 32768);
-}
-
-function unbounded(out: Float64Array, o: number): false {
-  out.fill(-Infinity, o, o + 3);
-  out.fill(Infinity, o + 3, o + BOX);
-  return false;
-}
-
-/** Writes the world box around a Rapier collider at `o`; a shape we cannot bound fills all space. */
-function colliderBox(c: RAPIER_NS.Collider, out: Float64Array, o: number): boolean {
-  const t = c.translation();
-  const q = c.rotation();
-  let hx: number, hy: number, hz: number;
-  const S = RAPIER.ShapeType;
-  const e = c.shapeType() === S.Cuboid ? c.halfExtents() : null;
-  switch (c.shapeType()) {
-    case S.Cuboid:
-      if (!e) return unbounded(out, o);
-      [hx, hy, hz] = [e.x, e.y, e.z];
-      break;
-    case S.Ball:
-      hx = hy = hz = c.radius();
-      break;
-    case S.Capsule:
-      hx = c.radius();
-      hy = c.halfHeight() + c.radius();
-      hz = c.radius();
-      break;
-    case S.Cylinder:
-      hx = hz = c.radius();
-      hy = c.halfHeight();
-      break;
-    default:
-      return unbounded(out, o);
-  }
-  // The box of a turned box: each world axis takes the absolute rotated extents (a capsule or cylinder is
-  // bounded by its enclosing box, which is no smaller).
-  const { x, y, z, w } = q;
-  const m00 = 1 - 2 * (y * y + z * z), m01 = 2 * (x * y - z * w), m02 = 2 * (x * z + y * w);
-  const m10 = 2 * (x * y + z * w), m11 = 1 - 2 * (x * x + z * z), m12 = 2 * (y * z - x * w);
-  const m20 = 2 * (x * z - y * w), m21 = 2 * (y * z + x * w), m22 = 1 - 2 * (x * x + y * y);
-  const ex = Math.abs(m00) * hx + Math.abs(m01) * hy + Math.abs(m02) * hz;
-  const ey = Math.abs(m10) * hx + Math.abs(m11) * hy + Math.abs(m12) * hz;
-  const ez = Math.abs(m20) * hx + Math.abs(m21) * hy + Math.abs(m22) * hz;
-  out[o] = t.x - ex;
-  out[o + 1] = t.y - ey;
-  out[o + 2] = t.z - ez;
-  out[o + 3] = t.x + ex;
-  out[o + 4] = t.y + ey;
-  out[o + 5] = t.z + ez;
-  // Level when the shape's up stays up: a cuboid turned only about the vertical has a flat top at its box's top.
-  return c.shapeType() === S.Cuboid && Math.abs(m11) > 1 - 1e-6;
-}
-
-/** A free step's reach, the floor it must land on, and whether one was found. */
-interface StepProbe {
-  x0: number;
-  x1: number;
-  z0: number;
-  z1: number;
-  feet: number;
-  head: number;
-  fx0: number;
-  fx1: number;
-  fz0: number;
-  fz1: number;
-  ground: boolean;
-}
-
-const PROBE: StepProbe = { x0: 0, x1: 0, z0: 0, z1: 0, feet: 0, head: 0, fx0: 0, fx1: 0, fz0: 0, fz1: 0, ground: false };
-
-// A filed box: the six numbers of a world box, then 1 for a level top (see `BodyLink.level`), else 0.
-const FILED = BOX + 1;
-
-/**
- * Whether boxes of `stride` numbers apiece (a world box's six first) hold something solid in a free step's
- * reach; notes a level floor under where it lands. Box i is level when `levels[i]` says so, or without
- * `levels` when its seventh number is 1 (a filed box).
- */
-function blocksIn(b: Float64Array, stride: number, levels: ArrayLike<unknown> | null, s: StepProbe): boolean {
-  for (let o = 0, i = 0; o < b.length; o += stride, i++) {
-    if (b[o]! > s.x1 || b[o + 3]! < s.x0 || b[o + 2]! > s.z1 || b[o + 5]! < s.z0) continue;
-    const top = b[o + 4]!;
-    if (top <= s.feet + OBSTACLE_LIFT) {
-      if (
-        !s.ground &&
-        (levels ? !!levels[i] : b[o + BOX] === 1) &&
-        top >= s.feet - GROUND_BELOW &&
-        b[o]! <= s.fx0 &&
-        b[o + 3]! >= s.fx1 &&
-        b[o + 2]! <= s.fz0 &&
-        b[o + 5]! >= s.fz1
-      )
-        s.ground = true;
-      continue;
-    }
-    if (b[o + 1]! < s.head) return true;
-  }
-  return false;
-}
-
-/** Whether filed boxes hold something solid in a free step's reach. */
-function blocksFiled(b: Float64Array, s: StepProbe): boolean {
-  return blocksIn(b, FILED, null, s);
-}
-
-/** Whether a link has something solid in a free step's reach. */
-function blocks(link: BodyLink, s: StepProbe): boolean {
-  return blocksIn(link.boxes, BOX, link.level, s);
-}
 
 /** Notes where a character's body was sent, in the single precision that Rapier keeps it in. */
 function sentTo(cc: CharacterController, x: number, y: number, z: number): void {
@@ -257,181 +66,6 @@ function sameMatrix(a: ArrayLike<number>, b: Float64Array): boolean {
 
 function sameQuat(a: Quaternion, b: Quaternion): boolean {
   return Math.abs(a.dot(b)) > 1 - 1e-9;
-}
-
-// What a settled check keeps of each link: its parent's world matrix version, then the node's own pose.
-const SEEN = 11;
-
-/**
- * The settled links under one still node (`Node.still`: the stores' shelves and stands), and how the subtree
- * stood when they were last all found in place: its count of changes and its parent's world matrix version.
- */
-interface StillGroup {
-  root: Node;
-  /** NaN until the links have all been looked at since the group was made */
-  changes: number;
-  parentVersion: number;
-  /** something under the root moves its nodes behind the node API (an animator, a body physics moves) */
-  movesItself: boolean;
-  /** in this sweep: the subtree is as it was when its links were last all looked at */
-  asWas: boolean;
-  /** in this sweep: its links are passed over */
-  passed: boolean;
-}
-
-/**
- * The settled fixed links (see `SETTLE_CHECKS`), and how each node looked when it was last found where its body
- * is. A stocked floor has hundreds of goods, looked at every half second; taking each one through its chain of
- * world matrices cost more than the rest of a step, so a node whose own pose and whose parent's world matrix
- * (by its version, see `freshWorld`) are as they were is passed over after reading them: its world matrix is
- * the same, and the full comparison (`syncLink`) would only say so. Kept in the order the links settled in,
- * so that bodies are moved in the same order as before.
- */
-class SettledLinks {
-  private readonly set = new Set<BodyLink>();
-  private list: BodyLink[] = [];
-  private objects: Object3D[] = [];
-  // Each node's pose vectors, held here: reaching them through the node cost a third of a sweep.
-  private positions: Vector3[] = [];
-  private rotations: Quaternion[] = [];
-  private scales: Vector3[] = [];
-  private parents: Array<Object3D | null> = [];
-  /** whether a same pose means a same world matrix: a node whose matrix is made from its pose alone */
-  private plain: boolean[] = [];
-  private seen = new Float64Array(0);
-  /** each link's still group, if it is under a still node */
-  private groupOf: Array<StillGroup | null> = [];
-  private groups: StillGroup[] = [];
-  private stale = false;
-
-  get size(): number {
-    return this.set.size;
-  }
-
-  add(link: BodyLink): void {
-    this.set.add(link);
-    this.stale = true;
-  }
-
-  delete(link: BodyLink): void {
-    if (this.set.delete(link)) this.stale = true;
-  }
-
-  /**
-   * Calls `check` for each settled link whose node may have moved since its last check; `pass` is the physics
-   * pass, in which nothing moves. With `trustStill`, the links under a still node whose subtree has had no
-   * change through the node API, and whose parent has not moved, are passed over without reading them: the
-   * still contract (move nodes there through their transform) is what the renderer relies on too. A stocked
-   * floor's goods all stand under still shelves, and reading hundreds of poses every half second was the
-   * biggest part of a simulated day after Rapier's own step. Before a ray cast every link is read.
-   */
-  sweep(pass: number, check: (link: BodyLink) => void, trustStill: boolean): void {
-    if (this.stale) this.rebuild();
-    for (const g of this.groups) {
-      const parent = g.root.object3d.parent;
-      g.asWas =
-        !g.movesItself &&
-        g.root._stillRoot === g.root &&
-        g.changes === g.root._stillVersion &&
-        g.parentVersion === (parent ? freshWorld(parent, pass) : 0);
-      g.passed = trustStill && g.asWas;
-    }
-    const { list, objects, positions, rotations, scales, parents, plain, seen, groupOf } = this;
-    // The goods of a board come one after another, under one parent.
-    let lastParent: Object3D | null = null;
-    let version = 0;
-    for (let i = 0; i < list.length; i++) {
-      if (groupOf[i]?.passed) continue;
-      const o = objects[i]!;
-      const parent = o.parent;
-      if (parent !== lastParent) {
-        lastParent = parent;
-        version = parent ? freshWorld(parent, pass) : 0;
-      }
-      const p = positions[i]!;
-      const q = rotations[i]!;
-      const sc = scales[i]!;
-      const j = i * SEEN;
-      if (
-        plain[i] &&
-        parent === parents[i] &&
-        seen[j] === version &&
-        seen[j + 1] === p.x &&
-        seen[j + 2] === p.y &&
-        seen[j + 3] === p.z &&
-        seen[j + 4] === q.x &&
-        seen[j + 5] === q.y &&
-        seen[j + 6] === q.z &&
-        seen[j + 7] === q.w &&
-        seen[j + 8] === sc.x &&
-        seen[j + 9] === sc.y &&
-        seen[j + 10] === sc.z
-      )
-        continue;
-      parents[i] = parent;
-      plain[i] = o.matrixAutoUpdate && o.matrixWorldAutoUpdate && o.pivot === null;
-      seen[j] = version;
-      seen[j + 1] = p.x;
-      seen[j + 2] = p.y;
-      seen[j + 3] = p.z;
-      seen[j + 4] = q.x;
-      seen[j + 5] = q.y;
-      seen[j + 6] = q.z;
-      seen[j + 7] = q.w;
-      seen[j + 8] = sc.x;
-      seen[j + 9] = sc.y;
-      seen[j + 10] = sc.z;
-      // A link that moved leaves the settled ones; the list is made again at the next sweep.
-      check(list[i]!);
-    }
-    for (const g of this.groups) {
-      if (g.asWas) continue;
-      if (g.root._stillRoot !== g.root || (!Number.isNaN(g.changes) && g.changes !== g.root._stillVersion)) {
-        // Nodes may have gone into or out of the subtree: the groups are made again, and looked at in full once.
-        this.stale = true;
-        continue;
-      }
-      // Every link of the group has just been looked at.
-      const parent = g.root.object3d.parent;
-      if (Number.isNaN(g.changes)) g.movesItself = g.root._movesItself();
-      g.changes = g.root._stillVersion;
-      g.parentVersion = parent ? freshWorld(parent, pass) : 0;
-    }
-  }
-
-  /** The lists again from the set, keeping what was seen of the links that stay. */
-  private rebuild(): void {
-    const was = new Map<BodyLink, number>();
-    this.list.forEach((link, i) => was.set(link, i));
-    const list = [...this.set];
-    const seen = new Float64Array(list.length * SEEN).fill(NaN);
-    const parents: Array<Object3D | null> = [];
-    const plain: boolean[] = [];
-    list.forEach((link, i) => {
-      const k = was.get(link);
-      parents.push(k === undefined ? null : this.parents[k]!);
-      plain.push(k === undefined ? false : this.plain[k]!);
-      if (k !== undefined) seen.set(this.seen.subarray(k * SEEN, (k + 1) * SEEN), i * SEEN);
-    });
-    const byRoot = new Map<Node, StillGroup>();
-    this.groupOf = list.map((link) => {
-      const root = link.node._stillRoot;
-      if (!root) return null;
-      let g = byRoot.get(root);
-      if (!g) byRoot.set(root, (g = { root, changes: NaN, parentVersion: NaN, movesItself: false, asWas: false, passed: false }));
-      return g;
-    });
-    this.groups = [...byRoot.values()];
-    this.list = list;
-    this.objects = list.map((link) => link.node.object3d);
-    this.positions = this.objects.map((o) => o.position);
-    this.rotations = this.objects.map((o) => o.quaternion);
-    this.scales = this.objects.map((o) => o.scale);
-    this.parents = parents;
-    this.plain = plain;
-    this.seen = seen;
-    this.stale = false;
-  }
 }
 
 /**
@@ -463,14 +97,7 @@ export class PhysicsWorld {
   /** links compared with their nodes every step, and the settled fixed ones (see `SETTLE_CHECKS`) */
   private readonly restless = new Set<BodyLink>();
   private readonly settled = new SettledLinks();
-  /**
-   * fixed links' boxes (`FILED`) by grid cell, and those too wide for cells; rebuilt when a fixed link comes,
-   * goes or moves. The boxes themselves are filed, not their links: a cell of a stocked shelf holds dozens of
-   * goods, and a free step went through each link's own list of boxes.
-   */
-  private cells = new Map<number, Float64Array>();
-  private wide = new Float64Array(0);
-  private cellsStale = true;
+  private readonly free = new FreeSteps(this.links, this.unfixedLinks, this.characters);
   private disposed = false;
 
   constructor(gravity = -9.81) {
@@ -523,41 +150,8 @@ export class PhysicsWorld {
 
   /** Brings a link's world boxes up to date with its colliders (every step for a box that falls: no garbage). */
   private boxLink(link: BodyLink): void {
-    const { solids, boxes, level } = link;
-    for (let i = 0; i < solids.length; i++) level[i] = colliderBox(solids[i]!, boxes, i * BOX);
-    if (link.type === "static") this.cellsStale = true;
-  }
-
-  /** Files the boxes of every fixed link under the grid cells they cover. */
-  private fileCells(): void {
-    const cells = new Map<number, number[]>();
-    const wide: number[] = [];
-    const file = (list: number[], b: Float64Array, o: number, level: boolean) => {
-      for (let i = 0; i < BOX; i++) list.push(b[o + i]!);
-      list.push(level ? 1 : 0);
-    };
-    for (const link of this.links.values()) {
-      if (link.type !== "static") continue;
-      const b = link.boxes;
-      for (let o = 0; o < b.length; o += BOX) {
-        const level = !!link.level[o / BOX];
-        const [i0, i1, k0, k1] = [cellOf(b[o]!), cellOf(b[o + 3]!), cellOf(b[o + 2]!), cellOf(b[o + 5]!)];
-        if (!Number.isFinite(i0 + i1 + k0 + k1) || i1 - i0 > WIDE_CELLS || k1 - k0 > WIDE_CELLS) {
-          file(wide, b, o, level);
-          continue;
-        }
-        for (let i = i0; i <= i1; i++)
-          for (let k = k0; k <= k1; k++) {
-            const key = cellKey(i, k);
-            let list = cells.get(key);
-            if (!list) cells.set(key, (list = []));
-            file(list, b, o, level);
-          }
-      }
-    }
-    this.cells = new Map([...cells].map(([key, list]) => [key, Float64Array.from(list)]));
-    this.wide = Float64Array.from(wide);
-    this.cellsStale = false;
+    fitBoxes(link);
+    if (link.type === "static") this.free.stale = true;
   }
 
   private buildLink(node: Node): void {
@@ -722,7 +316,7 @@ export class PhysicsWorld {
     this.links.delete(node);
     this.restless.delete(link);
     this.settled.delete(link);
-    if (link.type === "static") this.cellsStale = true;
+    if (link.type === "static") this.free.stale = true;
     link.rb?._release();
     for (const c of link.colliders) this.refs.delete(c.handle);
     this.world.removeRigidBody(link.body);
@@ -940,7 +534,7 @@ export class PhysicsWorld {
       return;
     }
     // In the open, on a level floor, a step goes where it is aimed: the controller's queries would find nothing.
-    if (d.y === 0 && (cc.gravity <= 0 || (cc._grounded && cc._vy <= 0)) && this.freeStep(cc, d.x, d.z)) {
+    if (d.y === 0 && (cc.gravity <= 0 || (cc._grounded && cc._vy <= 0)) && this.free.allows(cc, d.x, d.z)) {
       cc._vy = 0;
       tmpV.x = cc._pos.x + d.x;
       tmpV.y = cc._pos.y;
@@ -971,61 +565,6 @@ export class PhysicsWorld {
     body.setNextKinematicTranslation(tmpV);
     sentTo(cc, tmpV.x, tmpV.y, tmpV.z);
   }
-
-  /**
-   * Whether a grounded character can take a level step of (dx, dz) with nothing to meet: nothing solid within
-   * its reach above its feet, no other character there, and one level floor right under all of where it lands.
-   * Conservative: whatever it cannot rule out goes to the controller.
-   */
-  private freeStep(cc: CharacterController, dx: number, dz: number): boolean {
-    const p = cc._pos;
-    const e = cc._extent;
-    const reach = CHARACTER_OFFSET + FREE_MARGIN;
-    const x0 = p.x + e[0]! + Math.min(0, dx) - reach;
-    const x1 = p.x + e[3]! + Math.max(0, dx) + reach;
-    const z0 = p.z + e[2]! + Math.min(0, dz) - reach;
-    const z1 = p.z + e[5]! + Math.max(0, dz) + reach;
-    const feet = p.y + e[1]!;
-    const head = p.y + e[4]! + reach;
-    // Where the feet land.
-    const fx0 = p.x + dx + e[0]!;
-    const fx1 = p.x + dx + e[3]!;
-    const fz0 = p.z + dz + e[2]!;
-    const fz1 = p.z + dz + e[5]!;
-    if (this.cellsStale) this.fileCells();
-    const probe = PROBE;
-    probe.x0 = x0;
-    probe.x1 = x1;
-    probe.z0 = z0;
-    probe.z1 = z1;
-    probe.feet = feet;
-    probe.head = head;
-    probe.fx0 = fx0;
-    probe.fx1 = fx1;
-    probe.fz0 = fz0;
-    probe.fz1 = fz1;
-    probe.ground = false;
-    if (blocksFiled(this.wide, probe)) return false;
-    for (const link of this.unfixedLinks) if (blocks(link, probe)) return false;
-    const k0 = cellOf(z0);
-    const k1 = cellOf(z1);
-    for (let i = cellOf(x0), i1 = cellOf(x1); i <= i1; i++)
-      for (let k = k0; k <= k1; k++) {
-        const boxes = this.cells.get(cellKey(i, k));
-        if (boxes && blocksFiled(boxes, probe)) return false;
-      }
-    const ground = probe.ground;
-    if (!ground) return false;
-    for (const other of this.characters.values()) {
-      if (other === cc || !other._body || (cc.crowd && other.crowd)) continue;
-      const q = other._pos;
-      const f = other._extent;
-      if (q.x + f[0]! > x1 || q.x + f[3]! < x0 || q.z + f[2]! > z1 || q.z + f[5]! < z0) continue;
-      if (q.y + f[1]! < head && q.y + f[4]! > feet) return false;
-    }
-    return true;
-  }
-
   private writePose(node: Node, pos: Vector3, rot: Quaternion): void {
     const o = node.object3d;
     if (o.parent) {

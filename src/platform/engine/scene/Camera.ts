@@ -2,7 +2,7 @@ import { Color, Matrix4, PerspectiveCamera, Vector3, Vector4 } from "three";
 import { Engine } from "../core";
 import { Component } from "./Component";
 import type { Node } from "./Node";
-import type { Ray } from "../physics/PhysicsWorld";
+import type { Ray } from "../physics/Ray";
 import type { CameraDesc } from "./format";
 
 /** A rectangle of the stage, in stage units. */

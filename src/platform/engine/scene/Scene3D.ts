@@ -1,7 +1,8 @@
 import { Color, Fog } from "three";
 import { Engine, FRAME_MS, MAX_FRAME_MS, reportFault } from "../core";
 import { Node } from "./Node";
-import { PhysicsWorld, HitResult, Ray } from "../physics/PhysicsWorld";
+import { PhysicsWorld } from "../physics/PhysicsWorld";
+import { HitResult, Ray } from "../physics/Ray";
 import { physicsReady } from "../physics/rapier";
 import type { Camera } from "./Camera";
 import { CharacterController } from "../physics/CharacterController";

@@ -1,0 +1,192 @@
+import type { CharacterController } from "./CharacterController";
+import { BOX, type BodyLink } from "./BodyLink";
+import type { Node } from "../scene/Node";
+
+/** The gap Rapier's character controller keeps between a character and what it touches. */
+export const CHARACTER_OFFSET = 0.02;
+// How far beyond a character's reach a free step looks for anything solid.
+const FREE_MARGIN = 0.05;
+// A floor counts as under a character when its top lies this little below the character's feet (or at them).
+const GROUND_BELOW = 0.06;
+// A solid thing whose top is no higher than this above the feet is taken for the floor, not an obstacle.
+const OBSTACLE_LIFT = 0.005;
+// Fixed boxes are filed in a grid of cells this wide, so a free step looks only at what is near.
+const CELL = 2;
+// A box over more cells than this a side (the floor, the outer walls) is looked at by every free step.
+const WIDE_CELLS = 6;
+
+function cellOf(v: number): number {
+  return Math.floor(v / CELL);
+}
+
+/** One number for a cell of the grid; the floor plan never reaches ±30,000 cells. */
+function cellKey(i: number, k: number): number {
+  return (i + 32768) * 65536 + (k + 32768);
+}
+
+/** A free step's reach, the floor it must land on, and whether one was found. */
+interface StepProbe {
+  x0: number;
+  x1: number;
+  z0: number;
+  z1: number;
+  feet: number;
+  head: number;
+  fx0: number;
+  fx1: number;
+  fz0: number;
+  fz1: number;
+  ground: boolean;
+}
+
+const PROBE: StepProbe = { x0: 0, x1: 0, z0: 0, z1: 0, feet: 0, head: 0, fx0: 0, fx1: 0, fz0: 0, fz1: 0, ground: false };
+
+// A filed box: the six numbers of a world box, then 1 for a level top (see `BodyLink.level`), else 0.
+const FILED = BOX + 1;
+
+/**
+ * Whether boxes of `stride` numbers apiece (a world box's six first) hold something solid in a free step's
+ * reach; notes a level floor under where it lands. Box i is level when `levels[i]` says so, or without
+ * `levels` when its seventh number is 1 (a filed box).
+ */
+function blocksIn(b: Float64Array, stride: number, levels: ArrayLike<unknown> | null, s: StepProbe): boolean {
+  for (let o = 0, i = 0; o < b.length; o += stride, i++) {
+    if (b[o]! > s.x1 || b[o + 3]! < s.x0 || b[o + 2]! > s.z1 || b[o + 5]! < s.z0) continue;
+    const top = b[o + 4]!;
+    if (top <= s.feet + OBSTACLE_LIFT) {
+      if (
+        !s.ground &&
+        (levels ? !!levels[i] : b[o + BOX] === 1) &&
+        top >= s.feet - GROUND_BELOW &&
+        b[o]! <= s.fx0 &&
+        b[o + 3]! >= s.fx1 &&
+        b[o + 2]! <= s.fz0 &&
+        b[o + 5]! >= s.fz1
+      )
+        s.ground = true;
+      continue;
+    }
+    if (b[o + 1]! < s.head) return true;
+  }
+  return false;
+}
+
+/** Whether filed boxes hold something solid in a free step's reach. */
+function blocksFiled(b: Float64Array, s: StepProbe): boolean {
+  return blocksIn(b, FILED, null, s);
+}
+
+/** Whether a link has something solid in a free step's reach. */
+function blocks(link: BodyLink, s: StepProbe): boolean {
+  return blocksIn(link.boxes, BOX, link.level, s);
+}
+
+/**
+ * A character's step in the open: over a level floor with nothing solid in reach, a step goes straight where it
+ * is aimed, without the controller's queries. The world's fixed links, its other links and its characters are
+ * the world's own collections, read as they stand.
+ */
+export class FreeSteps {
+  /**
+   * fixed links' boxes (`FILED`) by grid cell, and those too wide for cells; rebuilt when a fixed link comes,
+   * goes or moves. The boxes themselves are filed, not their links: a cell of a stocked shelf holds dozens of
+   * goods, and a free step went through each link's own list of boxes.
+   */
+  private cells = new Map<number, Float64Array>();
+  private wide = new Float64Array(0);
+  /** set when a fixed link comes, goes or moves: its boxes are filed again before the next free step */
+  stale = true;
+
+  constructor(
+    private readonly links: ReadonlyMap<Node, BodyLink>,
+    /** the links that are not fixed (dynamic and kinematic), which the grid of fixed boxes leaves out */
+    private readonly unfixedLinks: readonly BodyLink[],
+    private readonly characters: ReadonlyMap<Node, CharacterController>,
+  ) {}
+
+  /**
+   * Whether a grounded character can take a level step of (dx, dz) with nothing to meet: nothing solid within
+   * its reach above its feet, no other character there, and one level floor right under all of where it lands.
+   * Conservative: whatever it cannot rule out goes to the controller.
+   */
+  allows(cc: CharacterController, dx: number, dz: number): boolean {
+    const p = cc._pos;
+    const e = cc._extent;
+    const reach = CHARACTER_OFFSET + FREE_MARGIN;
+    const x0 = p.x + e[0]! + Math.min(0, dx) - reach;
+    const x1 = p.x + e[3]! + Math.max(0, dx) + reach;
+    const z0 = p.z + e[2]! + Math.min(0, dz) - reach;
+    const z1 = p.z + e[5]! + Math.max(0, dz) + reach;
+    const feet = p.y + e[1]!;
+    const head = p.y + e[4]! + reach;
+    // Where the feet land.
+    const fx0 = p.x + dx + e[0]!;
+    const fx1 = p.x + dx + e[3]!;
+    const fz0 = p.z + dz + e[2]!;
+    const fz1 = p.z + dz + e[5]!;
+    if (this.stale) this.file();
+    const probe = PROBE;
+    probe.x0 = x0;
+    probe.x1 = x1;
+    probe.z0 = z0;
+    probe.z1 = z1;
+    probe.feet = feet;
+    probe.head = head;
+    probe.fx0 = fx0;
+    probe.fx1 = fx1;
+    probe.fz0 = fz0;
+    probe.fz1 = fz1;
+    probe.ground = false;
+    if (blocksFiled(this.wide, probe)) return false;
+    for (const link of this.unfixedLinks) if (blocks(link, probe)) return false;
+    const k0 = cellOf(z0);
+    const k1 = cellOf(z1);
+    for (let i = cellOf(x0), i1 = cellOf(x1); i <= i1; i++)
+      for (let k = k0; k <= k1; k++) {
+        const boxes = this.cells.get(cellKey(i, k));
+        if (boxes && blocksFiled(boxes, probe)) return false;
+      }
+    const ground = probe.ground;
+    if (!ground) return false;
+    for (const other of this.characters.values()) {
+      if (other === cc || !other._body || (cc.crowd && other.crowd)) continue;
+      const q = other._pos;
+      const f = other._extent;
+      if (q.x + f[0]! > x1 || q.x + f[3]! < x0 || q.z + f[2]! > z1 || q.z + f[5]! < z0) continue;
+      if (q.y + f[1]! < head && q.y + f[4]! > feet) return false;
+    }
+    return true;
+  }
+
+  /** Files the boxes of every fixed link under the grid cells they cover. */
+  private file(): void {
+    const cells = new Map<number, number[]>();
+    const wide: number[] = [];
+    const file = (list: number[], b: Float64Array, o: number, level: boolean) => {
+      for (let i = 0; i < BOX; i++) list.push(b[o + i]!);
+      list.push(level ? 1 : 0);
+    };
+    for (const link of this.links.values()) {
+      if (link.type !== "static") continue;
+      const b = link.boxes;
+      for (let o = 0; o < b.length; o += BOX) {
+        const level = !!link.level[o / BOX];
+        const [i0, i1, k0, k1] = [cellOf(b[o]!), cellOf(b[o + 3]!), cellOf(b[o + 2]!), cellOf(b[o + 5]!)];
+        if (!Number.isFinite(i0 + i1 + k0 + k1) || i1 - i0 > WIDE_CELLS || k1 - k0 > WIDE_CELLS) {
+          file(wide, b, o, level);
+          continue;
+        }
+        for (let i = i0; i <= i1; i++)
+          for (let k = k0; k <= k1; k++) {
+            const key = cellKey(i, k);
+            let list = cells.get(key);
+            if (!list) cells.set(key, (list = []));
+            file(list, b, o, level);
+          }
+      }
+    }
+    this.cells = new Map([...cells].map(([key, list]) => [key, Float64Array.from(list)]));
+    this.wide = Float64Array.from(wide);
+    this.stale = false;
+  }
+}
