@@ -5,6 +5,7 @@ import { Const, dataMgr } from "../data";
 import { Animator, Node } from "../platform/engine";
 import { dressTables, fanCards, HAND_BONE } from "./battleTables";
 import { BATTLE_MS, BATTLE_TEXT, type CardNPCScript } from "./CardNPCScript";
+import { CUSTOMER_TEXT } from "./CustomerScript";
 import { draws, openCardFloor, runUntil, type Floor } from "./testFloor";
 import type { CardRoleScript } from "./CardRoleScript";
 
@@ -82,7 +83,7 @@ describe("dressing the battle tables", () => {
 });
 
 describe("battles", () => {
-  it("sends a customer with no free seat to battle point 0, where it takes the first seat free by then", async () => {
+  it("heads for battle point 0 until it reaches the play corners, where it takes the first seat free by then", async () => {
     await open();
     for (const t of [0, 1]) for (const s of [0, 1]) seat(t, s).active = true;
     const c = floor.customer();
@@ -101,11 +102,35 @@ describe("battles", () => {
     expect(c.shopping).toBe(true);
   });
 
-  it("turns away a customer reaching a table whose seats were taken meanwhile, which vanishes at tobuy", async () => {
+  // Seats taken by hand stand for players already waiting; the customer is launched with both tables free.
+  it.each([
+    { name: "a free table nearest the lobby", waiting: [], sits: [0, 0] },
+    { name: "the seat facing a player waiting at the other table", waiting: [[1, 1]], sits: [1, 0] },
+    { name: "the seat facing a waiting player, taken while it walks in", waiting: [[1, 0]], late: true, sits: [1, 1] },
+    { name: "another table when its own filled up on the way", waiting: [[0, 0], [0, 1]], late: true, atTable: true, sits: [1, 0] },
+  ])("sits down at $name, never saying it needs more tables", async ({ waiting, late, atTable, sits }) => {
+    await open();
+    const take = () => waiting.forEach(([t, s]) => (seat(t!, s!).active = true));
+    if (!late) take();
+    const c = floor.customer();
+    const battles = floor.node("Path").getChildByName("battles")!;
+    const lines: string[] = [];
+    // Late seats are taken just before the customer reaches the play corners, or once it walks to its table.
+    expect(runUntil(floor, () => (atTable ? c.aim?.parent === battles : c.step >= 1))).toBe(true);
+    if (late) take();
+    expect(runUntil(floor, () => (lines.push(said(c)), !!c.battleNpc || c.destroyed))).toBe(true);
+    expect([c.battleIndex, c.tableIndex]).toEqual(sits);
+    expect(lines).not.toContain(BATTLE_TEXT.noSeat);
+  });
+
+  it("turns away a customer only when every shown table is full, which vanishes at tobuy", async () => {
     await open();
     const c = floor.customer();
-    expect(c.battleIndex).toBe(0);
-    seat(0, 0).active = seat(0, 1).active = true;
+    const battles = floor.node("Path").getChildByName("battles")!;
+    expect(runUntil(floor, () => c.aim?.parent === battles && c.step >= 2)).toBe(true);
+    // Tables 2 and up stand behind walls not yet opened: their free seats do not count.
+    for (const t of [0, 1]) for (const s of [0, 1]) seat(t, s).active = true;
+    expect(table(2).active).toBe(false);
     let turned = false;
     const gone = runUntil(floor, () => {
       if (said(c) === BATTLE_TEXT.noSeat) turned = c.leaving && !c.wantShop && c.aim === floor.node("Path").getChildByName("tobuy");
@@ -116,15 +141,13 @@ describe("battles", () => {
     expect(c.battleNpc).toBeNull();
   });
 
-  it("keeps a lone player seated until an opponent sits down; then both play 30 s and free the table", async () => {
+  it("starts a battle when an opponent sits down within a battle's length; both play 30 s and free the table", async () => {
     await open();
     let battles = 0;
     Mvc.On(Const.MVC_GAME_INBATTLE, floor, () => battles++);
     const first = floor.customer();
     toSeat(first);
     expect(battles).toBe(1);
-    floor.h.advance(120000);
-    expect(first.destroyed).toBe(false);
     expect(first.inbattle).toBe(false);
     expect(battling(0).active).toBe(false);
 
@@ -137,14 +160,42 @@ describe("battles", () => {
 
     floor.h.advance(BATTLE_MS - 200);
     expect(first.destroyed || second.destroyed).toBe(false);
+    expect(seat(0, 0).active && seat(0, 1).active).toBe(true);
     floor.h.advance(400);
     expect(first.destroyed && second.destroyed).toBe(true);
     expect([seat(0, 0).active, seat(0, 1).active, battling(0).active]).toEqual([false, false, false]);
 
     const next = floor.customer();
-    expect(next.battleIndex).toBe(0);
     toSeat(next);
-    expect(next.tableIndex).toBe(0);
+    expect([next.battleIndex, next.tableIndex]).toEqual([0, 0]);
+  });
+
+  it.each([
+    { stocked: true, ends: "buys a pack and queues at the till" },
+    { stocked: false, ends: "goes home" },
+  ])("gets up after waiting alone for a battle's length and, stocked $stocked, $ends", async ({ stocked }) => {
+    await open();
+    if (stocked) {
+      dataMgr.store("Card").getGoodsInfoByIndex(7)!.sellPrice = 1000;
+      floor.stock(0, 0, 7, 3);
+    }
+    const c = floor.customer();
+    toSeat(c);
+    floor.h.advance(BATTLE_MS - 200);
+    expect(seat(0, 0).active).toBe(true);
+    floor.h.advance(400);
+    expect(c.destroyed).toBe(false);
+    expect([seat(0, 0).active, c.battleNpc, c.shopping]).toEqual([false, null, false]);
+    expect(c.owner.getChildAt(0)!.active).toBe(true);
+    expect(c.owner.transform.position.distanceTo(floor.node("Path").getChildByName("battles")!.getChildAt(0)!.transform.position)).toBeLessThan(0.5);
+    expect(said(c)).toBe(stocked ? BATTLE_TEXT.noOpponent : CUSTOMER_TEXT.noGoodsYet);
+    expect(runUntil(floor, () => c.checking || c.destroyed)).toBe(true);
+    expect(c.checking).toBe(stocked);
+    if (stocked) expect(c.getState()).toMatchObject({ goodsId: 7 });
+    // Its seat serves the next customer.
+    const next = floor.customer();
+    toSeat(next);
+    expect([next.battleIndex, next.tableIndex]).toEqual([0, 0]);
   });
 
   it("leaves players in a battle out of the crowd that keeps new customers from shopping", async () => {

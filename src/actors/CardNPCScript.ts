@@ -3,13 +3,14 @@ import { Const, dataMgr } from "../data";
 import { Animator, Engine, Node, type Camera } from "../platform/engine";
 import type { UIComponent } from "../platform/ui";
 import { Nanimators } from "./animations";
-import { freeSeat, seatsOf, shuffleFaces, tableWithFreeSeat } from "./battleTables";
+import { Vector3 } from "three";
+import { chooseTable, freeSeat, seatsOf, shuffleFaces } from "./battleTables";
 import { packIdOf } from "./cardPacks";
-import { BaseNPCScript, type CustomerData, type NPCState } from "./CustomerScript";
+import { BaseNPCScript, CUSTOMER_TEXT, type CustomerData, type NPCState } from "./CustomerScript";
 import { CustomerTemplate } from "./CustomerTemplate";
 import { halfTheTime } from "./rules";
 
-export const BATTLE_TEXT = { noSeat: "可能需要更多的战斗桌" } as const;
+export const BATTLE_TEXT = { noSeat: "可能需要更多的战斗桌", noOpponent: "等不到对手，先去看看卡包吧" } as const;
 
 /** How long two players play at a table, ms. */
 export const BATTLE_MS = 30000;
@@ -17,6 +18,7 @@ export const BATTLE_MS = 30000;
 const PARKED = { x: 30, y: 0.5, z: -20 } as const;
 /** A draw below 10 under this sends a shopper to the battle tables. */
 const BATTLE_WISH = 4;
+const here = new Vector3();
 
 /**
  * The card shop's customer: shelves like the supermarket's, packs bought several at a time, and battle
@@ -37,6 +39,8 @@ export class CardNPCScript extends BaseNPCScript {
   private kabai: Node | null = null;
   private tobuy: Node | null = null;
   private battles: Node | null = null;
+  /** Whether the customer already left one free table for a player waiting at another. */
+  private soughtOpponent = false;
 
   protected override get data(): CustomerData {
     return dataMgr.store("Card");
@@ -92,13 +96,17 @@ export class CardNPCScript extends BaseNPCScript {
     return [this.tobuy, ...super.wayOut()].filter((n): n is Node => !!n);
   }
 
-  /** Outer door, inner door, "tobuy", then a battle point 4 times in 10 and the shelves otherwise, and out. */
+  /**
+   * Outer door, inner door, "tobuy", then a battle point 4 times in 10 and the shelves otherwise, and out. The
+   * table itself is chosen at "tobuy", by the play corners, when the seats are as the customer will find them:
+   * battle point 0 stands in until then.
+   */
   protected override launchPath(): Node[] {
     const entry = [...this.ways("outDoor", "inDoor"), this.tobuy].filter((n): n is Node => !!n);
     let inside: Node[];
     if (this.tables && this.battles && Utils.MakeRandomInt(10) < BATTLE_WISH) {
-      this.battleIndex = tableWithFreeSeat(this.tables);
-      const point = this.battles.getChildAt(Math.max(0, this.battleIndex));
+      this.battleIndex = -1;
+      const point = this.battles.getChildAt(0);
       inside = point ? [point] : [];
     } else {
       inside = this.ShelvingNear >= 0 ? this.shelfLeg(this.ShelvingNear) : this.firstChoosePoint();
@@ -121,17 +129,44 @@ export class CardNPCScript extends BaseNPCScript {
   }
 
   protected override arrivedAt(reached: Node): void {
-    if (this.isBattlePoint(reached)) this.reachTable();
+    if (this.isBattlePoint(reached)) this.reachTable(reached);
+    else if (reached === this.tobuy && this.isBattlePoint(this.aim)) this.headForTable(this.bestTable());
   }
 
   // ---- the battle --------------------------------------------------------------------------------------
 
-  /** At the battle point: a free seat of the chosen table (or of the first table with one), else leave. */
-  private reachTable(): void {
+  /** The table to sit at from where the customer stands (see `chooseTable`), or −1. */
+  private bestTable(): number {
+    return this.tables ? chooseTable(this.tables, this.owner.transform.getPosition(here)) : -1;
+  }
+
+  /** Walks on to table `index`'s battle point; with no table (−1) the way already taken stays. */
+  private headForTable(index: number): void {
+    const point = index >= 0 ? this.battles?.getChildAt(index) : null;
+    if (!point) return;
+    this.battleIndex = index;
+    this.aim = point;
+  }
+
+  /**
+   * At a battle point: the seat facing a waiting player, or else a free seat of this table; a table taken
+   * meanwhile sends the customer on to one with a free seat. Only when no shown table has one does it leave.
+   */
+  private reachTable(reached: Node): void {
     const tables = this.tables;
     if (!tables) return;
-    if (this.battleIndex === -1) this.battleIndex = tableWithFreeSeat(tables);
-    const table = this.battleIndex >= 0 ? tables.getChildAt(this.battleIndex) : null;
+    const atIndex = this.battles!.getChildIndex(reached);
+    const at = tables.getChildAt(atIndex);
+    const freeHere = !!at?.active && freeSeat(at) >= 0;
+    const best = this.bestTable();
+    // Leaving a free table for a waiting player happens once, so that two tables cannot pull a customer to and fro.
+    if (best >= 0 && best !== atIndex && (!freeHere || !this.soughtOpponent)) {
+      if (freeHere) this.soughtOpponent = true;
+      this.headForTable(best);
+      return;
+    }
+    this.battleIndex = freeHere ? atIndex : -1;
+    const table = freeHere ? at : null;
     this.tableIndex = table ? freeSeat(table) : -1;
     const seat = table && this.tableIndex >= 0 ? seatsOf(table)[this.tableIndex] : null;
     if (!seat) {
@@ -157,6 +192,36 @@ export class CardNPCScript extends BaseNPCScript {
     this.aim = null;
     this.realPath = [];
     Mvc.Send(Const.MVC_GAME_INBATTLE);
+    if (!this.inbattle) Engine.inst.timer.once(BATTLE_MS, this, this.stopWaiting);
+  }
+
+  /**
+   * A player left alone at a table as long as a battle lasts gets up and goes on shopping, so that the seat
+   * serves customers who come in pairs; with nothing on the shelves it goes home by the lobby.
+   */
+  private stopWaiting(): void {
+    const figure = this.battleNpc;
+    const table = this.tableOfFigure();
+    if (this.inbattle || !figure || !table || !this.tables) return;
+    figure.active = false;
+    if (figure.parent) figure.parent.active = false;
+    this.battleNpc = null;
+    this.battleIndex = this.tableIndex = -1;
+    const point = this.battles?.getChildAt(this.tables.getChildIndex(table));
+    if (point) this.owner.transform.position = point.transform.position;
+    this.park(false);
+    this.shopping = false;
+    this.ShelvingNear = this.findShelvingHasGoods();
+    if (this.ShelvingNear >= 0) {
+      this.setTips(BATTLE_TEXT.noOpponent, 3000);
+      this.realPath = [...this.shelfLeg(this.ShelvingNear), ...this.exitLeg()];
+    } else {
+      this.wantShop = false;
+      this.leaving = true;
+      this.setTips(CUSTOMER_TEXT.noGoodsYet, 5000);
+      this.realPath = [];
+    }
+    this.aim = this.tobuy;
   }
 
   /** Hides the walking body and takes it out of the physics, or brings it back (for the next customer it serves). */

@@ -1,5 +1,6 @@
 import { Utils } from "../app";
 import { Const } from "../data";
+import { Vector3 } from "three";
 import type { Node } from "../platform/engine";
 
 /** The bone of a seated figure that holds its cards. */
@@ -61,9 +62,28 @@ export function dressTables(tables: Node, kabai: Node, permitLevel: number): voi
   });
 }
 
-/** The first shown table with a free seat, or −1. */
-export function tableWithFreeSeat(tables: Node): number {
-  return tables.children.findIndex((table) => table.active && freeSeat(table) >= 0);
+const tmpTable = new Vector3();
+
+/**
+ * The table a customer standing at `from` should sit at: a shown table where one player already waits comes
+ * first, so that a battle starts at once, then a shown table with both seats free; the nearer one within each.
+ * −1 when no shown table has a free seat.
+ */
+export function chooseTable(tables: Node, from: Vector3): number {
+  let best = -1;
+  let bestScore = Infinity;
+  tables.children.forEach((table, i) => {
+    if (!table.active) return;
+    const taken = seatsOf(table).filter((seat) => seat.active).length;
+    if (taken >= 2 || freeSeat(table) < 0) return;
+    // A waiting player outranks any distance on the floor.
+    const score = (taken === 1 ? 0 : 1e6) + table.transform.getPosition(tmpTable).distanceTo(from);
+    if (score < bestScore) {
+      bestScore = score;
+      best = i;
+    }
+  });
+  return best;
 }
 
 /** The seats of a table: child 0 and child 1 of its "setSit". */
