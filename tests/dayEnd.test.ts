@@ -13,10 +13,15 @@ import { click, openSupermarket, resetFloorFlags, ticks, type Opened } from "./s
 
 const parts = (pause: PauseWnd) => pause.parts as unknown as DayEndParts;
 const shown = (obj: UIObject) => obj.visible && !obj.gearHidden;
-const settlement = (pause: PauseWnd) => {
-  const p = parts(pause);
-  return [p.m_startDay.text, p.m_endDay.text, p.m_result.text, p.m_reward.text];
-};
+const amount = (pause: PauseWnd, row: string) => (parts(pause).getChild(row) as unknown as { text: string }).text;
+/** The settlement as the page shows it: the opening, closing and reward coins, the result and the funding. */
+const settlement = (pause: PauseWnd) => [
+  amount(pause, "startDay"),
+  amount(pause, "endDay"),
+  amount(pause, "rewardCoins"),
+  parts(pause).m_result.text,
+  amount(pause, "reward"),
+];
 
 let nextDays: string[];
 beforeEach(() => {
@@ -62,7 +67,7 @@ describe("the settlement at 24:00", () => {
       6,
       "今日结算",
     ]);
-    expect(settlement(pause)).toEqual(["500.00", "620.00", "今日盈利120.00", "136.00"]);
+    expect(settlement(pause)).toEqual(["500.00", "620.00", "0.00", "今日盈利120.00", "136.00"]);
     // The only ways on are the next day and home: nothing closes the page and lets 24:02 bring it back.
     expect([shown(pause.parts.m_close), shown(parts(pause).m_nextDay), shown(parts(pause).m_finish)]).toEqual([
       false,
@@ -87,7 +92,7 @@ describe("the settlement at 24:00", () => {
   ])("%s", async (_n, end, result, reward, next) => {
     const opened = await dayOf(end);
     toMidnight(opened);
-    expect(settlement(opened.pause).slice(2)).toEqual([result, reward]);
+    expect(settlement(opened.pause).slice(3)).toEqual([result, reward]);
     click(parts(opened.pause).m_nextDay);
     expect(dataMgr.Coin).toBe(next);
   });
@@ -125,7 +130,7 @@ describe("the pause page's end of day", () => {
       6,
       "今日结算",
     ]);
-    expect(settlement(pause)).toEqual(["500.00", "620.00", "今日盈利120.00", "60.00"]);
+    expect(settlement(pause)).toEqual(["500.00", "620.00", "0.00", "今日盈利120.00", "60.00"]);
     click(parts(pause).m_nextDay);
     expect(dataMgr.Coin).toBe(67900);
   });

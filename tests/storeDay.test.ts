@@ -137,9 +137,9 @@ describe("a whole store day", () => {
     ticks(h, 1);
     const page = pauseWnd();
     expect([page.isShowing, page.parts.m_flag.selectedIndex]).toEqual([true, 6]);
-    const funding = dayFunding(dayResult(start, dataMgr.Coin), true);
+    const funding = dayFunding(dayResult({ opening: start, closing: dataMgr.Coin, rewards: 0 }), true);
     const p = page.parts as unknown as DayEndParts;
-    expect(p.m_reward.text).toBe((funding / 100).toFixed(2));
+    expect((p.getChild("reward") as unknown as { text: string }).text).toBe((funding / 100).toFixed(2));
     const expected = nextDayCoins(dataMgr.Coin, funding);
     click(p.m_nextDay);
 

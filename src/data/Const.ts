@@ -58,8 +58,10 @@ export class Const {
   static stockList: StockOrder[] = [];
   static CardstockList: StockOrder[] = [];
   static ClothstockList: StockOrder[] = [];
-  /** The money when the store opened, for the day's settlement. */
+  /** The money when the store day's floor became playable, for the day's settlement (`dayBook`). */
   static coinToday = 0;
+  /** What rewards (videos, the reward box, the guide's end) paid since then: not the day's trade. */
+  static rewardToday = 0;
   /** Sign of the customers' speech bubbles in the object pool. */
   static readonly ENEMY_NPC_TIPS = "ENEMY_NPC_TIPS";
 

@@ -2,6 +2,7 @@ export { GameDataMgr, dataMgr, recordFault, SAVE_CODE_TAG } from "./GameDataMgr"
 export { StoreData, MAX_LEVEL, SHELVES_PER_PERMIT } from "./StoreData";
 export type { GoodsOf, RecordOwner } from "./StoreData";
 export { Const } from "./Const";
+export { dayBook } from "./dayBook";
 export { lookSetting, LOOK_KEY } from "./lookSetting";
 export type { Point3 } from "./Const";
 export { cardCatalogue, clothCatalogue, supermarketCatalogue } from "./catalogues";

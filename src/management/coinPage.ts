@@ -1,5 +1,5 @@
 import { TipsWin } from "../app";
-import { dataMgr } from "../data";
+import { dayBook } from "../data";
 import { PlatMgr, type AdResult } from "../platform/host";
 import type { ManageWnd } from "./ManageWnd";
 
@@ -24,7 +24,7 @@ export class CoinPage {
   private onVideo(res: AdResult): void {
     if (res.code !== 0) return;
     TipsWin.showTips("成功获取500金币");
-    dataMgr.Coin = dataMgr.Coin + VIDEO_REWARD;
+    dayBook.payReward(VIDEO_REWARD);
     this.wnd.close();
   }
 }

@@ -1,8 +1,8 @@
 import { Mvc, TipsWin, log } from "../app";
-import { Const, dataMgr, type StorePrefix } from "../data";
+import { Const, dataMgr, dayBook, type StorePrefix } from "../data";
 import type { UIObject } from "../platform/ui";
 import { money } from "./money";
-import { dayFunding, dayResult, nextDayCoins, resultText } from "./settlement";
+import { SETTLEMENT_ROWS, nextDayCoins, resultText, settle } from "./settlement";
 import type { ManageWndParts } from "./views/types";
 
 type Text = UIObject & { text: string };
@@ -10,10 +10,7 @@ type Text = UIObject & { text: string };
 /** The controls of the pause page's end of day, the settlement page and the guide-complete page. */
 export interface DayEndParts extends ManageWndParts {
   m_back: UIObject;
-  m_startDay: Text;
-  m_endDay: Text;
   m_result: Text;
-  m_reward: Text;
   m_nextDay: UIObject;
   m_finish: UIObject;
   m_newfinish: UIObject;
@@ -62,14 +59,19 @@ export class DayEnd {
   /** Fills the settlement page; `fullDay` when the clock reached 24:00, false when the day was ended early. */
   fillSettlement(fullDay: boolean): void {
     const p = this.parts;
-    const s = Const.coinToday;
-    const e = dataMgr.Coin;
-    const result = dayResult(s, e);
-    this.reward = dayFunding(result, fullDay);
-    p.m_startDay.text = money(s);
-    p.m_endDay.text = money(e);
-    p.m_result.text = resultText(result, money);
-    p.m_reward.text = money(this.reward);
+    const day = settle({ opening: Const.coinToday, closing: dataMgr.Coin, rewards: Const.rewardToday }, fullDay);
+    this.reward = day.funding;
+    p.m_result.text = resultText(day.result, money);
+    for (const row of SETTLEMENT_ROWS) {
+      const label = this.rowLabel(row.name);
+      if (label) label.text = money(day.rows[row.name]);
+      else log.error("the settlement page has no row", row.name);
+    }
+  }
+
+  /** The label of a settlement row's amount. */
+  rowLabel(name: string): Text | null {
+    return this.parts.getChild(name) as Text | null;
   }
 
   /** The window's buttons that belong to the day's end; false for any other. */
@@ -110,7 +112,7 @@ export class DayEnd {
   }
 
   private finishGuide(): void {
-    dataMgr.Coin = dataMgr.Coin + GUIDE_REWARD;
+    dayBook.payReward(GUIDE_REWARD);
     this.leaveStore();
   }
 

@@ -8,8 +8,23 @@ export const EVEN_FUNDING = 10000;
 
 export type DayResult = { kind: "loss" | "even" | "profit"; amount: number };
 
-/** The day's result from the coins at its start (`s`) and at its end (`e`). */
-export function dayResult(s: number, e: number): DayResult {
+/** A store day's accounts, in cents. */
+export interface DayAccounts {
+  /** The coins when the floor became playable. */
+  opening: number;
+  /** The coins now, at the day's end. */
+  closing: number;
+  /** What rewards paid during the day: money the player got, not money the shop made. */
+  rewards: number;
+}
+
+/**
+ * The day's result: its trade (sales, orders, shelves, permits, level-up bonuses), that is what the coins did
+ * beyond the rewards.
+ */
+export function dayResult(day: DayAccounts): DayResult {
+  const s = day.opening;
+  const e = day.closing - day.rewards;
   if (s > e) return { kind: "loss", amount: s - e };
   if (s === e) return { kind: "even", amount: 0 };
   return { kind: "profit", amount: e - s };
@@ -38,4 +53,43 @@ export function dayFunding(r: DayResult, fullDay: boolean): number {
 /** The coins the next day starts with: the end of the day, the funding, less the rent; never below 0. */
 export function nextDayCoins(e: number, funding: number): number {
   return Math.max(0, Math.floor(e + funding - DAY_RENT));
+}
+
+/**
+ * The settlement page's rows of money, top to bottom. Each shows its amount in the page's label of its name; a
+ * new row is a line here, its amount in `settle`, and the page lays it out with the others.
+ */
+export const SETTLEMENT_ROWS = [
+  { name: "startDay", caption: "开店时金币" },
+  { name: "endDay", caption: "打烊时金币" },
+  { name: "rewardCoins", caption: "奖励金币" },
+  { name: "reward", caption: "投资人奖励", gain: true },
+] as const satisfies readonly SettlementRow[];
+
+export interface SettlementRow {
+  readonly name: string;
+  readonly caption: string;
+  /** Money that comes to the player, in the colour of a gain. */
+  readonly gain?: boolean;
+}
+
+export type SettlementRowName = (typeof SETTLEMENT_ROWS)[number]["name"];
+
+export interface Settlement {
+  result: DayResult;
+  /** The investors' funding, in whole cents. */
+  funding: number;
+  /** The amount of every row, in cents. */
+  rows: Record<SettlementRowName, number>;
+}
+
+/** The whole settlement of a day: `fullDay` when the clock reached 24:00, false when it was ended early. */
+export function settle(day: DayAccounts, fullDay: boolean): Settlement {
+  const result = dayResult(day);
+  const funding = dayFunding(result, fullDay);
+  return {
+    result,
+    funding,
+    rows: { startDay: day.opening, endDay: day.closing, rewardCoins: day.rewards, reward: funding },
+  };
 }

@@ -1,7 +1,7 @@
 import type { UIObject } from "../platform/ui";
 import { Engine, type Handler } from "../platform/engine/core";
 import { PlatMgr } from "../platform/host";
-import { dataMgr } from "../data";
+import { dayBook } from "../data";
 import { BaseWin, soundMgr, TipsWin } from "../app";
 import type { UI_BoxVideoWnd } from "./views";
 
@@ -73,7 +73,7 @@ export class VideoBoxWnd extends BaseWin {
       this.m_isOpen = true;
       PlatMgr.AdSdk.showRewardVideo(this, () => {
         TipsWin.showTips("获得200金币");
-        dataMgr.Coin = dataMgr.Coin + REWARD_CENTS;
+        dayBook.payReward(REWARD_CENTS);
       });
       this.close();
       return;

@@ -1,6 +1,6 @@
 import { Box3, Vector2, Vector3, Vector4 } from "three";
 import { BaseWin, Mvc, TipsWin, Utils, WindowsMgr, log, soundMgr } from "../app";
-import { Const, dataMgr, type GoodsRecord, type StockOrder, type StoreData, type StorePrefix } from "../data";
+import { Const, dataMgr, dayBook, type GoodsRecord, type StockOrder, type StoreData, type StorePrefix } from "../data";
 import { Engine, HitResult, Ray, SceneLoader, Camera, type Node, type Scene3D } from "../platform/engine";
 import { PlatMgr } from "../platform/host";
 import { CustomerTemplate } from "../actors";
@@ -221,7 +221,6 @@ export abstract class StoreWnd extends BaseWin {
     p.m_dayTime.title = "0:00";
     this.hourtime = 0;
     this.day.reset();
-    Const.coinToday = dataMgr.Coin;
     this.setOpen(false);
     this.till.reset();
     this.hud.fitToStage();
@@ -272,9 +271,21 @@ export abstract class StoreWnd extends BaseWin {
     this.day.reset();
     Engine.inst.timer.loop(TICK_MS, this, this.onTick);
     this.CanControl = true;
+    this.openDayBook();
     const message = this.applyDrift();
     this.openStartMessage(message);
     this.exposeDebug();
+  }
+
+  /**
+   * The day is counted from the money the player has when the floor is playable: after the reward box's video,
+   * when one still plays over the floor, has paid.
+   */
+  private openDayBook(): void {
+    const token = this.dayToken;
+    PlatMgr.AdSdk.afterVideo(() => {
+      if (token === this.dayToken) dayBook.open();
+    });
   }
 
   /** A look into the live floor for browser tests and benchmarks. */

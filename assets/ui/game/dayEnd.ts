@@ -1,4 +1,5 @@
 import type { ChildDesc } from "../../../src/platform/ui/format";
+import { SETTLEMENT_ROWS } from "../../../src/management/settlement";
 import { INK, art, onPages, plateButton, rect, svg, text } from "./store";
 
 // The management window's day-end pages: the pause page's end-of-day button, the settlement (flag 6) and the
@@ -15,12 +16,18 @@ const PAUSE = 0;
 const SETTLEMENT = 6;
 const GUIDE_END = 7;
 
+/** Where the settlement's rows of money lie in the panel: below the result, above the rent note. */
+const ROWS_TOP = 206;
+const ROWS_BOTTOM = 498;
+const ROW_PITCH = 86;
+const ROW_GAP = 10;
+
 /** A row of the settlement: a caption on the left, an amount on the right. */
-function row(name: string, caption: string, f: Frame, y: number, color = INK): ChildDesc[] {
+function row(name: string, caption: string, f: Frame, y: number, h: number, color = INK): ChildDesc[] {
   return [
-    onPages(rect(`${name}Row`, f.x + 36, y, f.w - 72, 72, "#fff1d6", { radius: 18 }), "flag", SETTLEMENT),
+    onPages(rect(`${name}Row`, f.x + 36, y, f.w - 72, h, "#fff1d6", { radius: 18 }), "flag", SETTLEMENT),
     onPages(
-      text(`${name}Cap`, f.x + 60, y, 220, 72, caption, {
+      text(`${name}Cap`, f.x + 60, y, 220, h, caption, {
         fontSize: 28,
         color: "#8a6d4b",
         align: "left",
@@ -30,7 +37,7 @@ function row(name: string, caption: string, f: Frame, y: number, color = INK): C
       SETTLEMENT,
     ),
     onPages(
-      text(name, f.x + 250, y, f.w - 310, 72, "0.00", {
+      text(name, f.x + 250, y, f.w - 310, h, "0.00", {
         fontSize: 34,
         bold: true,
         color,
@@ -50,6 +57,14 @@ const trophy = () =>
       `<path d="M30 22 H16 C16 40 24 46 32 46 M70 22 H84 C84 40 76 46 68 46" fill="none" stroke="#b9770e" stroke-width="5"/>` +
       `<rect x="44" y="64" width="12" height="14" fill="#b9770e"/><rect x="32" y="78" width="36" height="10" rx="4" fill="#b9770e"/>`,
   );
+
+/** The rows of money, as many as the settlement has, sharing the room between the result and the rent note. */
+function settlementRows(f: Frame): ChildDesc[] {
+  const pitch = Math.min(ROW_PITCH, Math.floor((ROWS_BOTTOM - ROWS_TOP) / SETTLEMENT_ROWS.length));
+  return SETTLEMENT_ROWS.flatMap((r, i) =>
+    row(r.name, r.caption, f, f.y + ROWS_TOP + i * pitch, pitch - ROW_GAP, "gain" in r && r.gain ? "#2e8b57" : INK),
+  );
+}
 
 export function dayEndPages(f: Frame): ChildDesc[] {
   const cx = f.x + f.w / 2;
@@ -79,11 +94,9 @@ export function dayEndPages(f: Frame): ChildDesc[] {
       "flag",
       SETTLEMENT,
     ),
-    ...row("startDay", "开店时金币", f, f.y + 214),
-    ...row("endDay", "打烊时金币", f, f.y + 300),
-    ...row("reward", "投资人奖励", f, f.y + 386, "#2e8b57"),
+    ...settlementRows(f),
     onPages(
-      text("rentNote", f.x + 40, f.y + 470, f.w - 80, 36, "开始新的一天时扣除房租 1.00", {
+      text("rentNote", f.x + 40, f.y + ROWS_BOTTOM + 4, f.w - 80, 36, "开始新的一天时扣除房租 1.00", {
         fontSize: 22,
         color: "#8a6d4b",
         singleLine: true,
@@ -91,8 +104,8 @@ export function dayEndPages(f: Frame): ChildDesc[] {
       "flag",
       SETTLEMENT,
     ),
-    onPages(plateButton("nextDay", cx - 180, f.y + f.h - 250, 360, 96, "#39b27a", "开始新的一天"), "flag", SETTLEMENT),
-    onPages(plateButton("finish", cx - 180, f.y + f.h - 136, 360, 96, "#7e8aa2", "返回首页"), "flag", SETTLEMENT),
+    onPages(plateButton("nextDay", cx - 180, f.y + f.h - 214, 360, 88, "#39b27a", "开始新的一天"), "flag", SETTLEMENT),
+    onPages(plateButton("finish", cx - 180, f.y + f.h - 112, 360, 88, "#7e8aa2", "返回首页"), "flag", SETTLEMENT),
 
     // The guided day's end.
     onPages(art("trophy", cx - 90, f.y + 80, 180, 180, trophy()), "flag", GUIDE_END),

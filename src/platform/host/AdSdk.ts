@@ -27,6 +27,9 @@ export class AdSdk {
   readonly isShowBox = true;
   private simulated: number | null = null;
   private video: { panel: HTMLElement; done: (code: number) => void } | null = null;
+  /** Answers of videos not shown as a panel, due on the next frame. */
+  private answersDue = 0;
+  private readonly waiting: (() => void)[] = [];
   private loopIndex = 0;
   private looping = false;
   /** What was asked of the ad service, for tests and the console. */
@@ -51,22 +54,54 @@ export class AdSdk {
     return this.video !== null;
   }
 
+  /**
+   * Runs `fn` once no rewarded video is playing or still owes its answer: at once, or right after the answer's
+   * callback has run (so what a video pays is already in when `fn` looks).
+   */
+  afterVideo(fn: () => void): void {
+    if (!this.video && this.answersDue === 0) fn();
+    else this.waiting.push(fn);
+  }
+
+  /** Answers a video's caller, then whoever waited for the videos to be over. */
+  private deliver(answer: AdCallback, res: AdResult): void {
+    try {
+      answer(res);
+    } finally {
+      if (!this.video && this.answersDue === 0) for (const fn of this.waiting.splice(0)) fn();
+    }
+  }
+
+  /** An answer given on the next frame rather than by a panel. */
+  private answerSoon(answer: AdCallback, code: number): void {
+    this.answersDue++;
+    Engine.inst.uiTimer.once(
+      0,
+      this,
+      () => {
+        this.answersDue--;
+        this.deliver(answer, { code });
+      },
+      null,
+      false,
+    );
+  }
+
   showRewardVideo(caller: unknown, callback: (this: any, res: AdResult) => void, flag?: boolean): void {
     this.log.push(`video${flag ? ":flag" : ""}`);
     const answer: AdCallback = (res) => callback.call(caller, res);
     if (this.simulated !== null) {
-      const code = this.simulated;
-      Engine.inst.uiTimer.once(0, this, () => answer({ code }), null, false);
+      this.answerSoon(answer, this.simulated);
       return;
     }
     if (this.video) {
       // One video at a time; a second request is refused rather than stacked.
-      Engine.inst.uiTimer.once(0, this, () => answer({ code: AD_BUSY }), null, false);
+      this.answerSoon(answer, AD_BUSY);
       return;
     }
     const layer = hostLayer();
     if (!layer) {
-      Engine.inst.uiTimer.once(0, this, () => answer({ code: AD_WATCHED }), null, false);
+      this.answerSoon(answer, AD_WATCHED);
       return;
     }
     this.openVideoPanel(layer, answer);
@@ -102,7 +137,7 @@ export class AdSdk {
       Engine.inst.uiTimer.clearAll(panel);
       panel.remove();
       this.video = null;
-      answer({ code });
+      this.deliver(answer, { code });
     };
     this.video = { panel, done };
     closeButton("ad-video-close", panel, () => done(left > 0 ? AD_CLOSED_EARLY : AD_WATCHED));
