@@ -1,4 +1,4 @@
-import { component, controller, definePackage, group, input, panel, primaryButton, progressBar, rect, ref, showOn, svg, textOn, theme } from "./lib";
+import { component, controller, definePackage, group, input, list, panel, primaryButton, progressBar, rect, ref, showOn, svg, textOn, theme } from "./lib";
 import { STREET } from "./shell/art";
 import { backdrop, caption, CENTRED, dim, FILL, H, W } from "./shell/common";
 
@@ -70,21 +70,47 @@ const eggWnd = component("EggWnd", { width: W, height: H, ...CENTRED }, [
   primaryButton("close", "好的", { x: 220, y: 710, width: 200, height: 72 }),
 ]);
 
-// The save as a code: copied out to keep or to move the game to another device, pasted in to take one up.
+// The save as a code: copied out to keep or to move the game to another device, pasted in to take one up; below
+// it the backups the game kept of earlier saves, each with a button that brings it back.
 const saveCodeWnd = component("SaveCodeWnd", { width: W, height: H, ...CENTRED }, [
   dim(),
-  panel("box", { x: 40, y: 200, width: 560, height: 680, title: "存档码" }),
-  caption("hint", "复制下面的存档码保存好，或在另一台设备上粘贴后导入，即可继续游戏。", 70, 300, 500, 90, {
+  panel("box", { x: 40, y: 60, width: 560, height: 1010, title: "存档码" }),
+  caption("hint", "复制下面的存档码保存好，或在另一台设备上粘贴后导入，即可继续游戏。", 70, 160, 500, 70, {
     fontSize: 22,
     align: "left",
     valign: "top",
     leading: 6,
   }),
-  rect("codeBg", { x: 70, y: 400, width: 500, height: 330, radius: 12, fill: "#edf2f7" }),
-  input("code", { x: 80, y: 410, width: 480, height: 310, multiline: true, fontSize: 18, color: "#2d3748", prompt: "在此粘贴存档码" }),
-  primaryButton("copy", "复制", { x: 70, y: 760, width: 150, height: 76 }),
-  primaryButton("import", "导入", { x: 245, y: 760, width: 150, height: 76, color: [theme.success, "#2f855a"] }),
-  primaryButton("close", "关闭", { x: 420, y: 760, width: 150, height: 76, color: ["#a0aec0", "#718096"] }),
+  rect("codeBg", { x: 70, y: 236, width: 500, height: 250, radius: 12, fill: "#edf2f7" }),
+  input("code", { x: 80, y: 246, width: 480, height: 230, multiline: true, fontSize: 18, color: "#2d3748", prompt: "在此粘贴存档码" }),
+  primaryButton("copy", "复制", { x: 70, y: 506, width: 150, height: 76 }),
+  primaryButton("import", "导入", { x: 245, y: 506, width: 150, height: 76, color: [theme.success, "#2f855a"] }),
+  primaryButton("close", "关闭", { x: 420, y: 506, width: 150, height: 76, color: ["#a0aec0", "#718096"] }),
+  caption("backupTitle", "自动备份", 70, 604, 500, 44, { fontSize: 26, bold: true, align: "left" }),
+  caption("backupNone", "还没有备份。重新开始、清除数据或导入存档前，游戏会自动备份当时的存档。", 70, 656, 500, 120, {
+    fontSize: 22,
+    color: theme.muted,
+    align: "left",
+    valign: "top",
+    leading: 6,
+  }),
+  list("backups", "BackupRow", { x: 70, y: 656, width: 500, height: 390, lineGap: 10, numItems: 0 }),
 ]);
 
-export default [definePackage("Loading", "ui/Loading.json", [loading, hwLogin, ysWnd, eggWnd, saveCodeWnd])];
+const backupRow = component("BackupRow", { width: 500, height: 88 }, [
+  rect("bg", { width: 500, height: 88, radius: 12, fill: "#edf2f7" }),
+  caption("info", "", 16, 6, 330, 76, { fontSize: 21, align: "left", leading: 4 }),
+  primaryButton("restore", "恢复", { x: 360, y: 12, width: 124, height: 64, fontSize: 26, color: [theme.accent, theme.accentDown] }),
+]);
+
+// Asks before a step that cannot be taken back in place (starting over, clearing, restoring a backup). Cancel is
+// the large button and what Enter, Escape and a tap beside the box do.
+const confirmWnd = component("ConfirmWnd", { width: W, height: H, ...CENTRED }, [
+  dim(),
+  panel("box", { x: 50, y: 300, width: 540, height: 520, title: "请确认" }),
+  caption("text", "", 80, 400, 480, 250, { fontSize: 25, align: "left", valign: "top", leading: 10, style: { "white-space": "pre-wrap" } }),
+  primaryButton("ok", "确定", { x: 80, y: 690, width: 200, height: 90, fontSize: 28, color: [theme.danger, "#b83232"] }),
+  primaryButton("cancel", "取消", { x: 300, y: 680, width: 260, height: 110, fontSize: 36, color: [theme.success, "#2f855a"] }),
+]);
+
+export default [definePackage("Loading", "ui/Loading.json", [loading, hwLogin, ysWnd, eggWnd, saveCodeWnd, backupRow, confirmWnd])];

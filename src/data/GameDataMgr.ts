@@ -1,5 +1,5 @@
 import { log, Mvc, TimeTools, TipsWin } from "../app";
-import { SAVE_KEY, StorageMgr } from "../platform/host";
+import { BACKUP_PREFIX, StorageMgr } from "../platform/host";
 import { cardCatalogue, clothCatalogue, supermarketCatalogue } from "./catalogues";
 import { Const } from "./Const";
 import { StoreData } from "./StoreData";
@@ -55,6 +55,41 @@ export function recordFault(value: unknown): string | null {
 
 /** What a save code begins with: the game and the code's format. */
 export const SAVE_CODE_TAG = "KDJ1.";
+/** The longest save code taken: a stocked save of all three stores is a small part of it. */
+export const MAX_CODE_CHARS = 400_000;
+/** The largest record a code or a backup may bring in, as JSON text; more would leave no room to save. */
+export const MAX_RECORD_CHARS = 250_000;
+/** Backups kept once a newer save is confirmed in storage. */
+export const KEEP_BACKUPS = 3;
+
+/** One kept copy of an earlier save, as the save-code window lists it. */
+export interface BackupInfo {
+  key: string;
+  /** When it was kept, Unix ms. */
+  time: number;
+  /** Its money and supermarket level, or null when it cannot be read. */
+  coin: number | null;
+  level: number | null;
+}
+
+/**
+ * Parses stored save text. A byte-order mark in front is dropped, and a NaN or Infinity written into the text
+ * (JSON has neither) is read as a damaged value, so that one such number does not make the whole save unreadable.
+ */
+export function parseSave(text: string): unknown {
+  const clean = text.replace(/^\uFEFF/, "");
+  try {
+    return JSON.parse(clean);
+  } catch (err) {
+    const mended = clean.replace(/"(?:[^"\\]|\\.)*"|-?(?:NaN|Infinity)\b/g, (m) => (m.startsWith('"') ? m : "null"));
+    if (mended === clean) throw err;
+    return JSON.parse(mended);
+  }
+}
+
+function backupTime(key: string): number {
+  return Number.parseInt(key.slice(BACKUP_PREFIX.length), 10) || 0;
+}
 
 const STORE_OPS = [
   "getStocks",
@@ -117,6 +152,15 @@ export class GameDataMgr {
   }
 
   gameData: SaveRecord = newRecord(0);
+  /** Set once a backup was made: the next save confirmed in storage prunes the older backups. */
+  private pruneDue = true;
+
+  /** A manager over its own storage (a second tab in a test); the game's one uses the host's. */
+  constructor(private readonly ownStorage: StorageMgr | null = null) {}
+
+  get storage(): StorageMgr {
+    return this.ownStorage ?? StorageMgr.inst;
+  }
   private readonly stores: { [P in StorePrefix]: StoreData<P> } = {
     "": new StoreData(this, ""),
     Card: new StoreData(this, "Card"),
@@ -136,14 +180,14 @@ export class GameDataMgr {
    */
   initData(): void {
     const now = TimeTools.getCrtTime();
-    const text = StorageMgr.inst.getDate();
+    const text = this.storage.getDate();
     if (text === null || text === undefined || text === "") {
       this.gameData = newRecord(now);
       return;
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = parseSave(text);
     } catch (err) {
       this.recoverFrom(text, `does not parse (${(err as Error).message})`);
       return;
@@ -157,10 +201,82 @@ export class GameDataMgr {
     if (checked.repairs.length) this.repaired(text, checked.repairs, now);
   }
 
+  private backupKey(now: number): string {
+    let key = `${BACKUP_PREFIX}${now}`;
+    for (let n = 2; this.storage.getItem(key) !== null; n++) key = `${BACKUP_PREFIX}${now}-${n}`;
+    return key;
+  }
+
+  /**
+   * Keeps the text that a loading is about to replace. When storage has no room, the copy waits in memory and
+   * the save under the main key is not written over until the copy is in: the original stays the only copy.
+   */
   private backup(text: string, now: number): string | null {
-    const key = `${SAVE_KEY}.bak-${now}`;
-    // False when storage refuses writes: the text then lives only in memory for this session.
-    return StorageMgr.inst.setItem(key, text) ? key : null;
+    const key = this.backupKey(now);
+    this.pruneDue = true;
+    return this.storage.keepBackup(key, text) ? key : null;
+  }
+
+  /** Keeps the record in play as a backup now, or not at all: a choice that replaces it depends on it. */
+  private backupNow(): string | null {
+    const key = this.backupKey(TimeTools.getCrtTime());
+    if (!this.storage.tryWrite(key, JSON.stringify(this.gameData))) return null;
+    this.pruneDue = true;
+    return key;
+  }
+
+  /** The kept copies of earlier saves, newest first. */
+  listBackups(): BackupInfo[] {
+    return this.storage
+      .keys(BACKUP_PREFIX)
+      .map((key) => {
+        let coin: number | null = null;
+        let level: number | null = null;
+        try {
+          const r = parseSave(this.storage.getItem(key) ?? "") as Partial<SaveRecord> | null;
+          const n = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
+          coin = n(r?.coin);
+          level = n(r?.level);
+        } catch {
+          // listed as unreadable
+        }
+        return { key, time: backupTime(key), coin, level };
+      })
+      .sort((a, b) => b.time - a.time || (a.key < b.key ? 1 : -1));
+  }
+
+  /** Drops all but the newest few backups, oldest first; only after the save itself was read back as written. */
+  private pruneBackups(written: string): void {
+    if (this.storage.getDate() !== written) return;
+    this.pruneDue = false;
+    for (const old of this.listBackups().slice(KEEP_BACKUPS)) this.storage.removeItem(old.key);
+  }
+
+  /**
+   * Starts a new record in place of the current one (the home screen's restart, the start screen's clearing):
+   * the current one is kept as a backup first, and without room for it nothing changes.
+   */
+  startOver(): { ok: boolean; message: string } {
+    if (!this.backupNow()) return { ok: false, message: "存储空间不足，无法备份当前存档，进度未被清除" };
+    this.clearAll();
+    this.gameData = newRecord(TimeTools.getCrtTime());
+    Mvc.Send(Const.MVC_CASH_CHANGE);
+    return { ok: true, message: "" };
+  }
+
+  /** Takes a kept backup in place of the current save, which is kept as a backup first. */
+  restoreBackup(key: string): { ok: boolean; message: string } {
+    const text = this.storage.getItem(key);
+    let parsed: unknown = null;
+    try {
+      parsed = text === null ? null : parseSave(text);
+    } catch {
+      // refused below
+    }
+    const taken = this.take(parsed, false);
+    if (!taken.ok) return { ok: false, message: taken.message || "这个备份无法读取" };
+    const when = new Date(backupTime(key)).toLocaleString("zh-CN", { hour12: false });
+    return { ok: true, message: `已恢复${when}的备份${taken.message}` };
   }
 
   private repaired(text: string, repairs: Repair[], now: number): void {
@@ -172,7 +288,7 @@ export class GameDataMgr {
     // Only once the original is safe elsewhere may the repaired record take its key; until then the game
     // plays on the repaired record in memory and its next change writes it.
     if (kept) this.saveData();
-    const backup = kept ? "，原存档已备份" : "";
+    const backup = kept ? "，原存档已备份" : "；存储空间不足，原存档保持原样未被覆盖，本次进度暂存在内存中，可在“存档码”中导出";
     if (repairs.every((r) => r.how === "missing")) TipsWin.showTips(`存档已更新到当前版本${backup}`);
     else TipsWin.showTips(`存档中有损坏的数据已修复：${repairedAreas(repairs).join("、")}${backup}`);
   }
@@ -187,8 +303,8 @@ export class GameDataMgr {
       this.saveData();
       TipsWin.showTips("存档数据无法读取，已备份旧存档并开始新的经营");
     } else {
-      // Storage is refusing writes, so the unreadable text stays where it is; the new record waits for a change.
-      TipsWin.showTips("存档数据无法读取，旧存档也无法备份，本次将重新开始经营");
+      // No room for the copy: the unreadable text stays where it is and is not written over until its copy is in.
+      TipsWin.showTips("存档数据无法读取，且存储空间不足无法备份；原存档保持原样未被覆盖，本次进度暂存在内存中，可在“存档码”中导出");
     }
   }
 
@@ -211,6 +327,7 @@ export class GameDataMgr {
   importCode(code: string): { ok: boolean; message: string } {
     const refused = { ok: false, message: "存档码无法识别，请检查是否完整复制" };
     const clean = String(code ?? "").replace(/\s+/g, "");
+    if (clean.length > MAX_CODE_CHARS) return { ok: false, message: "存档码太长，不是本游戏的存档，未导入" };
     if (!clean.startsWith(SAVE_CODE_TAG)) return refused;
     let parsed: unknown;
     try {
@@ -220,24 +337,35 @@ export class GameDataMgr {
     } catch {
       return refused;
     }
-    const now = TimeTools.getCrtTime();
-    const checked = verifyRecord(parsed, newRecord(now));
-    if (!checked) return refused;
-    const current = StorageMgr.inst.getDate();
-    if (current && !this.backup(current, now)) {
-      return { ok: false, message: "存储空间不足，无法备份当前存档，存档码未导入" };
-    }
+    const taken = this.take(parsed, true);
+    if (!taken.ok) return { ok: false, message: taken.message || refused.message };
+    return { ok: true, message: `存档已导入${taken.message}` };
+  }
+
+  /**
+   * Puts a record from a code or a backup in play: checked as a stored one is, the current record kept as a
+   * backup first. From a code only the fields this game knows are taken. The message tells what was mended.
+   */
+  private take(parsed: unknown, onlyKnown: boolean): { ok: boolean; message: string } {
+    const checked = verifyRecord(parsed, newRecord(TimeTools.getCrtTime()), { onlyKnown });
+    if (!checked) return { ok: false, message: "" };
+    const text = JSON.stringify(checked.record);
+    if (text.length > MAX_RECORD_CHARS) return { ok: false, message: "存档数据过大，无法导入" };
+    if (!this.backupNow()) return { ok: false, message: "存储空间不足，无法备份当前存档，未导入" };
     this.gameData = checked.record;
     this.saveData();
     Mvc.Send(Const.MVC_CASH_CHANGE);
-    log.warn("save replaced by an imported code", checked.repairs.length ? `(repaired: ${checked.repairs.map((r) => r.detail).join("; ")})` : "");
-    const repaired = checked.repairs.some((r) => r.how !== "missing");
-    return { ok: true, message: repaired ? `存档已导入，其中损坏的数据已修复：${repairedAreas(checked.repairs).join("、")}` : "存档已导入" };
+    const repairs = checked.repairs.filter((r) => r.how !== "missing");
+    log.warn("save replaced", repairs.length ? `(repaired: ${repairs.map((r) => r.detail).join("; ")})` : "", checked.unknown.length ? `(dropped: ${checked.unknown.join(", ")})` : "");
+    let message = "";
+    if (repairs.length) message += `，其中损坏的数据已修复：${repairedAreas(repairs).join("、")}`;
+    if (checked.unknown.length) message += "，存档码中本游戏不认识的内容已略去";
+    return { ok: true, message };
   }
 
   /** Erases the stored entry; the record in memory stays as it is. */
   clearAll(): void {
-    StorageMgr.inst.save(null);
+    this.storage.save(null);
   }
 
   /** Writes the whole record. A refused write leaves the game on the record in memory; the host says so once. */
@@ -255,10 +383,14 @@ export class GameDataMgr {
         checked.repairs.map((r) => `${r.field}: ${r.detail}`).join("; "),
       );
       this.gameData = checked.record;
-      StorageMgr.inst.save(JSON.stringify(this.gameData));
+      this.write(JSON.stringify(this.gameData));
       return;
     }
-    StorageMgr.inst.save(text);
+    this.write(text);
+  }
+
+  private write(text: string): void {
+    if (this.storage.save(text) && this.pruneDue) this.pruneBackups(text);
   }
 
   /** Money in cents; setting it writes and tells the coin labels. */

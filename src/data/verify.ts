@@ -55,6 +55,10 @@ function whole(field: string): boolean {
 
 class Checker {
   readonly repairs: Repair[] = [];
+  /** Fields and row keys this game does not know, left out (a save code carries only known ones). */
+  readonly unknown = new Set<string>();
+
+  constructor(readonly onlyKnown = false) {}
 
   note(field: string, how: Repair["how"], detail: string): void {
     this.repairs.push({ field, how, detail });
@@ -101,8 +105,17 @@ class Checker {
       const max = key === "id" ? Number.MAX_SAFE_INTEGER : MAX_COUNT;
       out[key] = this.value(field, `${where}.${key}`, stored[key], first, 0, max, true);
     }
-    for (const [key, v] of Object.entries(stored)) if (!(key in out)) out[key] = v;
+    this.keepUnknown(field, stored, out);
     return out;
+  }
+
+  /** Copies what `stored` has beyond `out`'s keys, unless only known fields are taken. */
+  keepUnknown(field: string, stored: Row, out: Row): void {
+    for (const [key, v] of Object.entries(stored)) {
+      if (key in out) continue;
+      if (this.onlyKnown) this.unknown.add(field === key ? key : `${field}.${key}`);
+      else out[key] = v;
+    }
   }
 }
 
@@ -228,17 +241,25 @@ function checkList(c: Checker, field: string, stored: unknown[], fresh: SaveReco
  * Checks a parsed save against a new player's record. Gives the record to play with and what was changed to
  * make it, or null when the value is not a record at all. Fields the new record does not have are kept.
  */
-export function verifyRecord(value: unknown, fresh: SaveRecord): { record: SaveRecord; repairs: Repair[] } | null {
+export function verifyRecord(
+  value: unknown,
+  fresh: SaveRecord,
+  opts: { onlyKnown?: boolean } = {},
+): { record: SaveRecord; repairs: Repair[]; unknown: string[] } | null {
   if (!isRow(value)) return null;
-  const c = new Checker();
+  const c = new Checker(opts.onlyKnown);
   const out: Row = {};
   for (const [field, first] of Object.entries(fresh)) {
     const stored = value[field];
     if (Array.isArray(first) && Array.isArray(stored)) out[field] = checkList(c, field, stored, fresh);
     else out[field] = c.value(field, field, stored, first, lowest(field), highest(field), whole(field));
   }
-  for (const [field, v] of Object.entries(value)) if (!(field in out)) out[field] = v;
-  return { record: out as unknown as SaveRecord, repairs: c.repairs };
+  for (const [field, v] of Object.entries(value)) {
+    if (field in out) continue;
+    if (c.onlyKnown) c.unknown.add(field);
+    else out[field] = v;
+  }
+  return { record: out as unknown as SaveRecord, repairs: c.repairs, unknown: [...c.unknown] };
 }
 
 const SUPERMARKET_FIELDS = ["level", "storeLevel", "ShelvingNum"];

@@ -7,6 +7,7 @@ import { EggWnd } from "./EggWnd";
 import { launchMode, preloadStore } from "./launch";
 import { YsWnd } from "./YsWnd";
 import { SaveCodeWnd } from "./SaveCodeWnd";
+import { ConfirmWnd, progressText, type ConfirmData } from "./ConfirmWnd";
 import type { UI_HomeWnd } from "./views";
 
 // From this moment on the home screen also shows the native icon ad.
@@ -94,13 +95,12 @@ export class HomeWnd extends BaseWin {
         launchMode("scratch");
         break;
       case v.m_restart:
-        dataMgr.clearAll();
-        dataMgr.initData();
-        dataMgr.setSecret();
-        dataMgr.Coin = RESTART_COINS;
-        v.m_restart.visible = false;
-        this.layBottomRow();
-        TipsWin.showTips("游戏数据已重新装载");
+        WindowsMgr.Instance.openWindow(ConfirmWnd, {
+          title: "重新开始",
+          text: `重新开始会清除当前的全部进度：${progressText(dataMgr.Coin, [dataMgr.level, dataMgr.Cardlevel, dataMgr.Clothlevel])}。\n重新开始后资金为 ${(RESTART_COINS / 100).toFixed(2)}。\n当前存档会先自动备份，可在“存档码”中恢复。`,
+          ok: "重新开始",
+          onOk: () => this.restart(),
+        } satisfies ConfirmData);
         break;
       case v.m_saveBtn:
         WindowsMgr.Instance.openWindow(SaveCodeWnd);
@@ -138,6 +138,20 @@ export class HomeWnd extends BaseWin {
         PlatMgr.AdSdk.showInsert();
         break;
     }
+  }
+
+  /** Starts over with a little money; the old save is kept as a backup first, or nothing happens. */
+  private restart(): void {
+    const done = dataMgr.startOver();
+    if (!done.ok) {
+      TipsWin.showTips(done.message);
+      return;
+    }
+    dataMgr.setSecret();
+    dataMgr.Coin = RESTART_COINS;
+    this.view.m_restart.visible = false;
+    this.layBottomRow();
+    TipsWin.showTips("游戏数据已重新装载");
   }
 
   private backHome(): void {

@@ -6,6 +6,7 @@ import { BaseWin, Mvc, soundMgr, TipsWin, Utils, WindowsMgr } from "../app";
 import { Engine } from "../platform/engine/core";
 import { EggWnd } from "./EggWnd";
 import { YsWnd } from "./YsWnd";
+import { ConfirmWnd, progressText, type ConfirmData } from "./ConfirmWnd";
 import type { UI_Loading } from "./views";
 
 const SECRET_TAPS = 20;
@@ -50,14 +51,23 @@ export class StartGameWnd extends BaseWin {
     soundMgr.playSound("ui_click");
     if (btn === v.m_startBtn) this.start();
     else if (btn === v.m_zxBtn) {
-      dataMgr.clearAll();
-      dataMgr.initData();
-      TipsWin.showTips("数据已经清除！");
+      WindowsMgr.Instance.openWindow(ConfirmWnd, {
+        title: "清除数据",
+        text: `清除数据会删除本机上的全部进度：${progressText(dataMgr.Coin, [dataMgr.level, dataMgr.Cardlevel, dataMgr.Clothlevel])}。\n当前存档会先自动备份一份，可在主页的“存档码”中恢复。`,
+        ok: "清除数据",
+        onOk: () => this.clearData(),
+      } satisfies ConfirmData);
     } else if (btn === v.m_ysBtn) {
       if (PlatMgr.isNative) Native.YSshow();
       else WindowsMgr.Instance.openWindow(YsWnd);
     } else if (btn === v.m_hwLogin.m_loginBtn) this.hwLogin();
     else if (btn === v.m_hwLogin.m_outBtn) Native.finishapp();
+  }
+
+  /** Clears the save for a new one; the old one is kept as a backup first, or nothing is cleared. */
+  private clearData(): void {
+    const done = dataMgr.startOver();
+    TipsWin.showTips(done.ok ? "数据已经清除！" : done.message);
   }
 
   private start(): void {

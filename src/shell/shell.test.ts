@@ -16,6 +16,10 @@ import { VideoBoxMgr } from "./VideoBoxMgr";
 import { CLOSE_AFTER_MS, VideoBoxWnd } from "./VideoBoxWnd";
 import { bindLoadingViews, bindVideoBoxViews } from "./views";
 import { YsWnd } from "./YsWnd";
+import { ConfirmWnd } from "./ConfirmWnd";
+
+const confirm = () => WindowsMgr.Instance.getWindow(ConfirmWnd)!;
+const confirmText = () => (WindowsMgr.Instance.isOpen(ConfirmWnd) ? confirm().view.m_text.text : "");
 
 let h: Headless;
 
@@ -77,13 +81,19 @@ describe("start screen", () => {
     expect(win.clickNum).toBe(0);
   });
 
-  it("clears the stored data and starts a new record", () => {
+  it("asks before clearing; cancel keeps everything, confirming clears the save and keeps it as a backup", () => {
     dataMgr.Coin = 123;
     const { win } = openStart();
     tap(win.view.m_zxBtn);
+    expect(confirmText()).toContain("资金 1.23");
+    tap(confirm().view.m_cancel);
+    expect([WindowsMgr.Instance.isOpen(ConfirmWnd), dataMgr.Coin, h.storage.data.has("Velquara0419")]).toEqual([false, 123, true]);
+    tap(win.view.m_zxBtn);
+    tap(confirm().view.m_ok);
     expect(h.storage.data.has("Velquara0419")).toBe(false);
     expect(dataMgr.Coin).toBe(50000);
     expect(TipsWin.log).toContain("数据已经清除！");
+    expect(dataMgr.listBackups().map((b) => b.coin)).toEqual([123]);
   });
 });
 
@@ -118,6 +128,9 @@ describe("home screen", () => {
     expect(home.view.m_restart.visible).toBe(true);
     expect(dataMgr.isNewPlayer).toBe(false);
     tap(home.view.m_restart);
+    expect(confirmText()).toContain("资金 500.00，超市1级");
+    expect(dataMgr.Coin).toBe(50000);
+    tap(confirm().view.m_ok);
     expect(dataMgr.Coin).toBe(1000);
     expect(home.view.m_coin.title).toBe("10.00");
     expect(dataMgr.getSecret()).toBe(1);

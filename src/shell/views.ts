@@ -4,6 +4,8 @@ import {
   type UIButton,
   type UIController,
   type UILabel,
+  type UIList,
+  type UIObject,
   type UIProgressBar,
   type UITextField,
   type UITextInput,
@@ -43,6 +45,23 @@ export class UI_SaveCodeWnd extends UIComponent {
   m_copy!: UIButton;
   m_import!: UIButton;
   m_close!: UIButton;
+  m_backupNone!: UITextField;
+  m_backups!: UIList;
+}
+
+export class UI_BackupRow extends UIComponent {
+  static readonly URL = "ui://Loading/BackupRow";
+  m_info!: UITextField;
+  m_restore!: UIButton;
+}
+
+export class UI_ConfirmWnd extends UIComponent {
+  static readonly URL = "ui://Loading/ConfirmWnd";
+  m_box!: UILabel;
+  m_text!: UITextField;
+  m_ok!: UIButton;
+  m_cancel!: UIButton;
+  m_dim!: UIObject;
 }
 
 export class UI_EggWnd extends UIComponent {
@@ -87,7 +106,7 @@ export class UI_GameLoadingWnd extends UIComponent {
 }
 
 export function bindLoadingViews(): void {
-  for (const cls of [UI_Loading, UI_HwLogin, UI_YsWnd, UI_EggWnd, UI_SaveCodeWnd]) UIObjectFactory.setExtension(cls.URL, cls);
+  for (const cls of [UI_Loading, UI_HwLogin, UI_YsWnd, UI_EggWnd, UI_SaveCodeWnd, UI_BackupRow, UI_ConfirmWnd]) UIObjectFactory.setExtension(cls.URL, cls);
 }
 
 export function bindVideoBoxViews(): void {

@@ -5,7 +5,13 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Where the store can list its keys (localStorage can), backups are found by their key. */
+  readonly length?: number;
+  key?(index: number): string | null;
 }
+
+/** Backups of the save sit beside it under this prefix and the time they were made. */
+export const BACKUP_PREFIX = `${SAVE_KEY}.bak-`;
 
 function browserStore(): KeyValueStore | null {
   try {
@@ -39,8 +45,13 @@ export class StorageMgr {
   /** Tests (and a restart of the host layer) start over with another store. */
   static reset(store?: KeyValueStore | null): StorageMgr {
     StorageMgr._inst?.stopRetry();
-    StorageMgr._inst = new StorageMgr(store === undefined ? browserStore() : store);
+    StorageMgr._inst = StorageMgr.create(store);
     return StorageMgr._inst;
+  }
+
+  /** Another manager over a store, beside the one the game uses (a second tab in a test). */
+  static create(store?: KeyValueStore | null): StorageMgr {
+    return new StorageMgr(store === undefined ? browserStore() : store);
   }
 
   readonly key = SAVE_KEY;
@@ -64,7 +75,10 @@ export class StorageMgr {
   private memory = new Map<string, string>();
   /** Keys whose stored text could not be read: never written over this session. */
   private unread = new Set<string>();
+  /** Backups that must be in storage before the save may be written over (the only copy of what it replaces). */
+  private firstBackups = new Set<string>();
   private warned = false;
+  private told = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   private constructor(store: KeyValueStore | null = browserStore()) {
@@ -99,6 +113,12 @@ export class StorageMgr {
   }
 
   setItem(key: string, text: string): boolean {
+    if (key === this.key && this.waitsForBackup()) {
+      this.memory.set(key, text);
+      this.problem("存储空间不足，原存档无法备份，因此原存档保持原样未被覆盖；本次进度暂存在内存中，可在主页“存档码”中导出");
+      this.scheduleRetry();
+      return false;
+    }
     if (this.unread.has(key)) {
       this.memory.set(key, text);
       this.problem("存档读取失败，本次进度无法保存（原存档未被改动）");
@@ -113,6 +133,44 @@ export class StorageMgr {
     this.problem("存档无法写入本机（存储空间已满或被禁止），进度暂时只保存在内存中，稍后会自动重试");
     this.scheduleRetry();
     return false;
+  }
+
+  /**
+   * Keeps `text` under `key` as the copy of a save that is about to be replaced: the save is not written over
+   * until this copy is in storage. Gives whether it went in now; if not, it waits in memory and is tried again.
+   */
+  keepBackup(key: string, text: string): boolean {
+    this.firstBackups.add(key);
+    const ok = this.setItem(key, text);
+    if (ok) this.firstBackups.delete(key);
+    return ok;
+  }
+
+  /** Writes a text now or not at all: nothing is kept in memory for later (a backup a choice depends on). */
+  tryWrite(key: string, text: string): boolean {
+    if (this.unread.has(key) || this.stale(key)) return false;
+    return this.write(key, text);
+  }
+
+  private waitsForBackup(): boolean {
+    for (const k of this.firstBackups) if (this.memory.has(k)) return true;
+    return false;
+  }
+
+  /** Every key the store holds under the prefix (none where the store cannot list them), and those in memory. */
+  keys(prefix = ""): string[] {
+    const found = new Set<string>();
+    try {
+      const n = this.store?.length ?? 0;
+      for (let i = 0; i < n; i++) {
+        const k = this.store!.key?.(i);
+        if (k?.startsWith(prefix)) found.add(k);
+      }
+    } catch {
+      // a store that refuses listing has no backups to show
+    }
+    for (const k of this.memory.keys()) if (k.startsWith(prefix)) found.add(k);
+    return [...found];
   }
 
   removeItem(key: string): boolean {
@@ -164,12 +222,19 @@ export class StorageMgr {
 
   /** Tries every write still held in memory again; true when none is left. */
   retry(): boolean {
-    for (const [key, text] of [...this.memory]) {
-      if (!this.unread.has(key) && !this.stale(key) && this.write(key, text)) this.memory.delete(key);
+    // Backups first: the save waits for them.
+    const pending = [...this.memory].sort(([a], [b]) => Number(a === this.key) - Number(b === this.key));
+    for (const [key, text] of pending) {
+      if (key === this.key && this.waitsForBackup()) continue;
+      if (!this.unread.has(key) && !this.stale(key) && this.write(key, text)) {
+        this.memory.delete(key);
+        this.firstBackups.delete(key);
+      }
     }
     const left = [...this.memory.keys()].some((k) => !this.unread.has(k));
     if (!left && this.warned && this.unread.size === 0) {
       this.warned = false;
+      this.told.clear();
       this.onProblem("存档已恢复正常保存");
     }
     return !left;
@@ -199,8 +264,10 @@ export class StorageMgr {
     this.retryTimer = null;
   }
 
+  /** Each kind of problem is told once, until saving works again. */
   private problem(message: string): void {
-    if (this.warned) return;
+    if (this.told.has(message)) return;
+    this.told.add(message);
     this.warned = true;
     this.onProblem(message);
   }

@@ -2,6 +2,6 @@ export { PlatMgr, PlatMgrClass, NativeBridge as Native, type SubpackageRequest }
 export { PlatType, NativeType } from "./PlatType";
 export { AdSdk, AD_WATCHED, AD_CLOSED_EARLY, AD_BUSY, type AdResult } from "./AdSdk";
 export type { HostAnswer } from "./Native";
-export { StorageMgr, SAVE_KEY, RETRY_MS, type KeyValueStore } from "./StorageMgr";
+export { StorageMgr, SAVE_KEY, BACKUP_PREFIX, RETRY_MS, type KeyValueStore } from "./StorageMgr";
 export { defaultSettings, settingsFromQuery, type HostSettings } from "./settings";
 export { OneTab, showOtherTabNotice, CLAIM_WAIT_MS, type TabChannel } from "./OneTab";

@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Mvc, Random, TimeTools, TipsWin } from "../src/app";
+import { Engine } from "../src/platform/engine";
+import { BACKUP_PREFIX, SAVE_KEY, StorageMgr, type KeyValueStore } from "../src/platform/host";
+import { dataMgr, KEEP_BACKUPS, MAX_CODE_CHARS, SAVE_CODE_TAG, type SaveRecord } from "../src/data";
+
+// Faults of the storage and of the game's own code, each driven through the real data manager and storage,
+// checking that no progress is lost and what the player is told.
+
+const NOW = Date.UTC(2026, 0, 1, 9, 0, 0);
+
+/** Browser storage as it fails: reads or writes refused, or a quota of characters (keys and texts counted). */
+class FaultyStore implements KeyValueStore {
+  data = new Map<string, string>();
+  refuseReads = false;
+  refuseWrites = false;
+  quota = Infinity;
+  getItem(key: string): string | null {
+    if (this.refuseReads) throw new DOMException("denied", "SecurityError");
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.refuseWrites) throw new DOMException("denied", "SecurityError");
+    const used = [...this.data].reduce((n, [k, v]) => n + (k === key ? 0 : k.length + v.length), 0);
+    if (used + key.length + value.length > this.quota) throw new DOMException("full", "QuotaExceededError");
+    this.data.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+  get length(): number {
+    return this.data.size;
+  }
+  key(i: number): string | null {
+    return [...this.data.keys()][i] ?? null;
+  }
+  /** Fills the quota to the last character. */
+  fill(): void {
+    const used = [...this.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    this.quota = used;
+  }
+  backups(): string[] {
+    return [...this.data.keys()].filter((k) => k.startsWith(BACKUP_PREFIX)).sort();
+  }
+}
+
+let store: FaultyStore;
+let toasts: string[];
+let told: string[];
+
+/** A fresh page: storage as it is, the data manager reading it. */
+function load(s: FaultyStore = store): void {
+  store = s;
+  told = [];
+  StorageMgr.reset(s).onProblem = (m) => told.push(m);
+  dataMgr.initData();
+}
+
+/** A save with progress in it, as stored text. */
+function progressText(): string {
+  const r = structuredClone(dataMgr.gameData) as SaveRecord;
+  r.coin = 1234567;
+  r.level = 6;
+  r.storeLevel = 2;
+  r.isNewPlayer = false;
+  r.secret = 1;
+  return JSON.stringify(r);
+}
+
+function stored(): SaveRecord {
+  return JSON.parse(store.data.get(SAVE_KEY)!) as SaveRecord;
+}
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  Engine.reset(NOW);
+  TimeTools.use(() => Engine.inst.now());
+  Mvc.reset();
+  Random.reset();
+  toasts = [];
+  vi.spyOn(TipsWin, "showTips").mockImplementation((text: string) => void toasts.push(text));
+  load(new FaultyStore());
+});
+
+describe("backups", () => {
+  it("starting over keeps the old save; the backups are pruned to the newest few, oldest first, once a newer save is confirmed", () => {
+    for (let i = 0; i < KEEP_BACKUPS + 3; i++) {
+      Engine.inst.advance(1000);
+      // Played in memory only (as when writes wait for room), so no save in between confirms a newer one.
+      dataMgr.gameData.coin = 100 + i;
+      expect(dataMgr.startOver().ok).toBe(true);
+    }
+    expect(store.backups()).toHaveLength(KEEP_BACKUPS + 3);
+    dataMgr.Coin = 999;
+    expect(stored().coin).toBe(999);
+    const left = dataMgr.listBackups();
+    expect(left.map((b) => b.coin)).toEqual([105, 104, 103]);
+    expect(store.backups()).toHaveLength(KEEP_BACKUPS);
+  });
+
+  it("a backup is brought back whole, and the save it replaces is kept in turn", () => {
+    dataMgr.Coin = 4321;
+    dataMgr.level = 8;
+    dataMgr.startOver();
+    dataMgr.Coin = 1000;
+    const [backup] = dataMgr.listBackups();
+    expect([backup!.coin, backup!.level]).toEqual([4321, 8]);
+    Engine.inst.advance(60000);
+    const result = dataMgr.restoreBackup(backup!.key);
+    expect(result.ok).toBe(true);
+    expect([stored().coin, stored().level, dataMgr.Coin]).toEqual([4321, 8, 4321]);
+    expect(dataMgr.listBackups().map((b) => b.coin)).toEqual([1000, 4321]);
+  });
+
+  it("with no room for a backup, starting over and restoring are refused and change nothing", () => {
+    dataMgr.Coin = 4321;
+    dataMgr.startOver();
+    dataMgr.Coin = 5000;
+    const key = dataMgr.listBackups()[0]!.key;
+    store.fill();
+    const before = store.data.get(SAVE_KEY);
+    for (const result of [dataMgr.startOver(), dataMgr.restoreBackup(key)]) {
+      expect(result.ok).toBe(false);
+      expect(result.message).toContain("无法备份当前存档");
+    }
+    expect([dataMgr.Coin, store.data.get(SAVE_KEY)]).toEqual([5000, before]);
+  });
+});
+
+describe("storage full or refusing writes", () => {
+  // A save that cannot be read as it is (or needs a repair) must be copied before anything replaces it.
+  const cases: [string, () => string, number][] = [
+    ["an unreadable save", () => "{ not json", 50000],
+    ["a repaired save", () => progressText().replace('"level":6', '"level":"six"'), 1234567],
+  ];
+  it.each(cases)("%s with no room for its backup is never written over; the player is told it is kept", (_n, make, coin) => {
+    const text = make();
+    const s = new FaultyStore();
+    s.data.set(SAVE_KEY, text);
+    s.fill();
+    load(s);
+    expect(dataMgr.Coin).toBe(coin);
+    dataMgr.Coin += 5000;
+    dataMgr.level = 3;
+    expect(store.data.get(SAVE_KEY)).toBe(text);
+    expect(told.join()).toContain("原存档保持原样未被覆盖");
+    expect(told.join()).toContain("存档码");
+    // Room comes back: the original goes to its backup first, then the game's save takes the key.
+    store.quota = Infinity;
+    expect(StorageMgr.inst.retry()).toBe(true);
+    expect(store.backups().map((k) => store.data.get(k))).toEqual([text]);
+    expect([stored().coin, stored().level]).toEqual([coin + 5000, 3]);
+  });
+});
+
+describe("save codes", () => {
+  const b64 = (text: string) => SAVE_CODE_TAG + Buffer.from(text, "utf8").toString("base64");
+
+  it("carry only the fields the game knows: the rest is dropped with a note", () => {
+    const r = JSON.parse(progressText());
+    r.hugeUnknown = "x".repeat(200_000);
+    r.goodsInfo[0].extra = 1;
+    const result = dataMgr.importCode(b64(JSON.stringify(r)));
+    expect(result).toEqual({ ok: true, message: "存档已导入，存档码中本游戏不认识的内容已略去" });
+    expect(stored().coin).toBe(1234567);
+    expect("hugeUnknown" in stored() || "extra" in stored().goodsInfo[0]!).toBe(false);
+  });
+
+  it("past the size limit are refused with a clear message, changing nothing", () => {
+    dataMgr.Coin = 777;
+    const result = dataMgr.importCode(SAVE_CODE_TAG + "A".repeat(MAX_CODE_CHARS));
+    expect(result.ok).toBe(false);
+    expect(result.message).toContain("存档码太长");
+    expect([dataMgr.Coin, store.backups()]).toEqual([777, []]);
+  });
+});
