@@ -226,17 +226,67 @@ describe("customers and the level bar", () => {
   ])("%s", async (_n, level, start, draw, value, levelAfter, paid) => {
     const { wnd } = await openSupermarket();
     dataMgr.level = level;
-    wnd.parts.m_levelBar.value = start;
+    dataMgr.store("").levelExp = start;
     const coins = dataMgr.Coin;
     Random.use(draws([Random.forInt(draw, 10, 5)]));
     Mvc.Send(Const.MVC_GAME_EXPUP);
     expect(wnd.parts.m_levelBar.value).toBeCloseTo(value, 9);
+    expect(dataMgr.store("").levelExp).toBe(wnd.parts.m_levelBar.value);
     expect(dataMgr.level).toBe(levelAfter);
     expect(dataMgr.Coin - coins).toBe(paid);
     if (paid) {
       expect(TipsWin.log).toContain("等级提升，获得100奖励");
       expect(wnd.parts.m_levelBar.m_level.text).toBe("等级:" + levelAfter);
     }
+  });
+});
+
+describe("the level bar across days", () => {
+  /** `n` sales, each drawing `draw` points (at level 1). */
+  const sell = (n: number, draw: number) => {
+    Random.use(draws(Array.from({ length: n }, () => Random.forInt(draw, 10, 5))));
+    for (let i = 0; i < n; i++) Mvc.Send(Const.MVC_GAME_EXPUP);
+  };
+  const reopen = async (h: Awaited<ReturnType<typeof openSupermarket>>["h"], wnd: GameWnd) => {
+    Mvc.Send(Const.MVC_GAME_EXIT);
+    WindowsMgr.Instance.openWindow(GameWnd);
+    await h.until(() => !!wnd.roleScript, "the next day's floor");
+  };
+
+  it("keeps the day's progress for the next day and after a reload, and the level rises across days", async () => {
+    const { h, wnd } = await openSupermarket();
+    sell(10, 9);
+    expect([wnd.parts.m_levelBar.value, dataMgr.store("").levelExp, dataMgr.level]).toEqual([90, 90, 1]);
+
+    await reopen(h, wnd);
+    expect([wnd.parts.m_levelBar.value, dataMgr.level]).toEqual([90, 1]);
+
+    // A reload reads the bar back from the stored record.
+    sell(1, 7);
+    const stored = h.storage.data.get("Velquara0419")!;
+    dataMgr.gameData.levelExp = 0;
+    dataMgr.initData();
+    expect(dataMgr.store("").levelExp).toBe(97);
+    await reopen(h, wnd);
+    expect(wnd.parts.m_levelBar.value).toBe(97);
+    expect(JSON.parse(stored).levelExp).toBe(97);
+
+    sell(1, 5);
+    expect([wnd.parts.m_levelBar.value, dataMgr.store("").levelExp, dataMgr.level]).toEqual([0, 0, 2]);
+    expect(wnd.parts.m_levelBar.m_level.text).toBe("等级:2");
+  });
+
+  it.each([
+    ["a save from before the bar was kept", undefined, 0],
+    ["a bar at a third of a point", 33 + 1 / 3, 33 + 1 / 3],
+    ["a bar past full", 250, 100],
+    ["a damaged bar", "half", 0],
+  ])("reads %s", async (_n, levelExp, expected) => {
+    const record: Record<string, unknown> = { ...dataMgr.gameData, coin: 1234, level: 3 };
+    delete record.levelExp;
+    if (levelExp !== undefined) record.levelExp = levelExp;
+    const { wnd } = await openSupermarket({ storage: { Velquara0419: JSON.stringify(record) } });
+    expect([dataMgr.level, dataMgr.store("").levelExp, wnd.parts.m_levelBar.value]).toEqual([3, expected, expected]);
   });
 });
 

@@ -69,12 +69,13 @@ describe("the record of a first start", () => {
       "ShelvingInfos", "CardstockList", "CardgoodsInfo", "CardShelvingNum", "CardstoreLevel", "Cardlevel",
       "CardShelvingInfos", "ClothstockList", "ClothgoodsInfo", "ClothclothFlodStand1", "ClothclothFlodStand2",
       "ClothgroceriesStand", "ClothstoreLevel", "Clothlevel", "ClothShelvingInfos",
+      "levelExp", "CardlevelExp", "ClothlevelExp",
     ]); // prettier-ignore
     expect((dataMgr.Coin / 100).toFixed(2)).toBe("500.00");
     expect([r.aliveTime, r.isNewPlayer, r.secret]).toEqual([NOW, true, 0]);
     for (const p of PREFIXES) {
       const s = dataMgr.store(p);
-      expect([s.level, s.storeLevel, s.getStocks(), s.getShelvingInfos()]).toEqual([1, 1, [], []]);
+      expect([s.level, s.levelExp, s.storeLevel, s.getStocks(), s.getShelvingInfos()]).toEqual([1, 0, 1, [], []]);
       for (let kind = 0; kind < s.shelfKinds; kind++) expect(s.getShelfCount(kind)).toBe(1);
     }
     expect([dataMgr.ShelvingNum, dataMgr.CardShelvingNum, dataMgr.ClothgroceriesStand]).toEqual([1, 1, 1]);

@@ -40,6 +40,9 @@ function newRecord(now: number): SaveRecord {
     ClothstoreLevel: 1,
     Clothlevel: 1,
     ClothShelvingInfos: [],
+    levelExp: 0,
+    CardlevelExp: 0,
+    ClothlevelExp: 0,
   };
 }
 

@@ -3,6 +3,8 @@ import type { ClothGoodsRecord, GoodsRecord, SaveRecord, SlotOf, StockOrder, Sto
 
 /** Store levels stop here: the catalogues unlock nothing beyond it. */
 export const MAX_LEVEL = 20;
+/** The level bar is full, and the level goes up, at this much progress. */
+export const LEVEL_EXP_FULL = 100;
 
 export type GoodsOf<P extends StorePrefix> = P extends "Cloth" ? ClothGoodsRecord : GoodsRecord;
 
@@ -77,6 +79,14 @@ export class StoreData<P extends StorePrefix> {
   }
   set level(value: number) {
     this.setNumber(this.prefix + "level", Math.min(value, MAX_LEVEL));
+  }
+
+  /** The level bar's progress toward the next level, kept from one day to the next. */
+  get levelExp(): number {
+    return this.fields[this.prefix + "levelExp"] as number;
+  }
+  set levelExp(value: number) {
+    this.setNumber(this.prefix + "levelExp", Math.min(Math.max(0, value), LEVEL_EXP_FULL));
   }
 
   /** Business permit level. */

@@ -1,5 +1,5 @@
 export { GameDataMgr, dataMgr, recordFault, parseSave, SAVE_CODE_TAG, KEEP_BACKUPS, MAX_CODE_CHARS, type BackupInfo } from "./GameDataMgr";
-export { StoreData, MAX_LEVEL, SHELVES_PER_PERMIT } from "./StoreData";
+export { StoreData, LEVEL_EXP_FULL, MAX_LEVEL, SHELVES_PER_PERMIT } from "./StoreData";
 export type { GoodsOf, RecordOwner } from "./StoreData";
 export { Const } from "./Const";
 export { dayBook } from "./dayBook";

@@ -90,4 +90,8 @@ export interface SaveRecord {
   ClothstoreLevel: number;
   Clothlevel: number;
   ClothShelvingInfos: ClothShelfSlotRecord[];
+  // Beyond the first version's record: each store's level bar, kept from day to day (0 to 100).
+  levelExp: number;
+  CardlevelExp: number;
+  ClothlevelExp: number;
 }

@@ -1,5 +1,5 @@
 import { Const } from "./Const";
-import { MAX_LEVEL, SHELF_COUNT_FIELDS } from "./StoreData";
+import { LEVEL_EXP_FULL, MAX_LEVEL, SHELF_COUNT_FIELDS } from "./StoreData";
 import type { SaveRecord, StorePrefix } from "./types";
 
 // A stored record is checked field by field against a new player's record before the game uses it: the new
@@ -45,12 +45,16 @@ function highest(field: string): number {
   if (field === "coin") return MAX_COIN;
   if (field === "aliveTime") return Number.MAX_SAFE_INTEGER;
   if (PREFIXES.some((p) => field === p + "level")) return MAX_LEVEL;
+  if (PREFIXES.some((p) => field === p + "levelExp")) return LEVEL_EXP_FULL;
   return MAX_COUNT;
 }
 
-/** Whole numbers everywhere but the money, which a day's settlement may leave with a fraction of a cent. */
+/**
+ * Whole numbers everywhere but the money, which a day's settlement may leave with a fraction of a cent, and the
+ * level bar, which a sale at level 3 moves by a third of a point.
+ */
 function whole(field: string): boolean {
-  return field !== "coin";
+  return field !== "coin" && !PREFIXES.some((p) => field === p + "levelExp");
 }
 
 class Checker {
@@ -262,7 +266,7 @@ export function verifyRecord(
   return { record: out as unknown as SaveRecord, repairs: c.repairs, unknown: [...c.unknown] };
 }
 
-const SUPERMARKET_FIELDS = ["level", "storeLevel", "ShelvingNum"];
+const SUPERMARKET_FIELDS = ["level", "levelExp", "storeLevel", "ShelvingNum"];
 
 /** Plain words for the parts of the save a player knows, for the one message that tells what was repaired. */
 export function repairedAreas(repairs: Repair[]): string[] {

@@ -213,7 +213,8 @@ export abstract class StoreWnd extends BaseWin {
     p.m_hands.visible = false;
     p.m_expressBar.visible = false;
     p.m_levelBar.m_level.text = this.profile.levelLabel + this.level;
-    p.m_levelBar.value = 0;
+    // The bar goes on from where the last day left it.
+    p.m_levelBar.value = this.data.levelExp;
     p.m_gameUI.m_point.visible = false;
     Const.setStockListOf(this.profile.prefix, this.data.getStocks());
     Const.guideStep = 0;
@@ -574,8 +575,9 @@ export abstract class StoreWnd extends BaseWin {
   /** A sale: the level bar fills and, when full, pays out and raises the level. */
   private onExpUp(): void {
     const bar = this.parts.m_levelBar;
-    const { value, levelUp } = levelBarGain(bar.value, this.level, Utils.MakeRandomInt);
+    const { value, levelUp } = levelBarGain(this.data.levelExp, this.level, Utils.MakeRandomInt);
     bar.value = value;
+    this.data.levelExp = value;
     if (!levelUp) return;
     TipsWin.showTips("等级提升，获得100奖励");
     dataMgr.Coin = dataMgr.Coin + LEVEL_UP_REWARD;

@@ -1,6 +1,7 @@
+import { LEVEL_EXP_FULL } from "../data";
 import type { RandomInt } from "./priceDrift";
 
-export const LEVEL_BAR_FULL = 100;
+export const LEVEL_BAR_FULL = LEVEL_EXP_FULL;
 /** Cents paid for each level-up, also at the level cap. */
 export const LEVEL_UP_REWARD = 10000;
 
