@@ -53,11 +53,15 @@ export interface GamePage {
   close(): Promise<void>;
 }
 
-/** Opens the built game in a fresh headless Chromium at the phone's design size. */
+/**
+ * Opens the built game in a fresh headless Chromium at the phone's design size. The browser reads Chinese
+ * unless told otherwise, so the game starts in Chinese as on a Chinese phone.
+ */
 export async function openGame(
   query = "",
   viewport = { width: 640, height: 1136 },
   baseUrl = process.env.GAME_BASE_URL ?? "",
+  locale = "zh-CN",
 ): Promise<GamePage> {
   if (!baseUrl) throw new Error("no game server: run through the browser test setup or bench/serve.ts");
   const executablePath = await findChromium();
@@ -67,6 +71,7 @@ export async function openGame(
     executablePath,
     headless: true,
     viewport,
+    locale,
     args: [
       "--headless",
       "--disable-gpu",

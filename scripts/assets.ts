@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, copyFile
 import { dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL, fileURLToPath } from "node:url";
 import { buildFont, embedFontInSvg } from "./font";
+import { artTranslations } from "./texts";
 import { buildIcons } from "./icons";
 
 /** One generated file: `out` is relative to the public folder, `data` is written as JSON. */
@@ -35,7 +36,9 @@ function writeIfChanged(file: string, text: string): boolean {
 
 /** The same data with a font subset inside every piece of SVG art that prints text. */
 async function withFontInArt(data: unknown): Promise<unknown> {
-  if (typeof data === "string") return data.includes("<svg") && data.includes("<text") ? embedFontInSvg(data) : data;
+  if (typeof data === "string") {
+    return data.includes("<svg") && data.includes("<text") ? embedFontInSvg(data, undefined, artTranslations(data)) : data;
+  }
   if (Array.isArray(data)) return Promise.all(data.map(withFontInArt));
   if (data && typeof data === "object") {
     const out: Record<string, unknown> = {};

@@ -38,6 +38,13 @@ function walk(path: string, found: string[]): void {
   for (const name of readdirSync(path).sort()) walk(join(path, name), found);
 }
 
+/** The files that hold the game's texts, in a stable order (tests left out). */
+export function textFiles(root: string, sources: string[] = TEXT_SOURCES): string[] {
+  const files: string[] = [];
+  for (const s of sources) walk(join(root, s), files);
+  return files;
+}
+
 /**
  * Every character the game's texts use, each with the first file it was seen in; printable ASCII always,
  * since numbers, prices and typed input are made of it at run time.
@@ -45,9 +52,7 @@ function walk(path: string, found: string[]): void {
 export function gameCharacters(root: string, sources: string[] = TEXT_SOURCES): Map<string, string> {
   const chars = new Map<string, string>();
   for (let c = 0x20; c < 0x7f; c++) chars.set(String.fromCharCode(c), "(printable ASCII)");
-  const files: string[] = [];
-  for (const s of sources) walk(join(root, s), files);
-  for (const file of files) {
+  for (const file of textFiles(root, sources)) {
     for (const ch of readFileSync(file, "utf8")) {
       if (!chars.has(ch) && needsGlyph(ch)) chars.set(ch, relative(root, file));
     }
@@ -111,13 +116,16 @@ export function svgTextCharacters(svg: string): string {
 
 /**
  * Art is shown through images, which cannot reach the page's fonts: an SVG that prints text carries a subset of
- * the game's font cut for just its own characters (a few hundred bytes), so it prints the same on every machine.
+ * the game's font cut for just its own characters (a few hundred bytes), so it prints the same on every machine;
+ * in every language, as the characters of its texts' translations are cut in too.
  */
 export async function embedFontInSvg(
   svg: string,
   cut: (chars: string) => Promise<Buffer> = subsetFor,
+  /** The characters of its texts in the other languages, which the game prints into it at run time. */
+  also = "",
 ): Promise<string> {
-  const chars = svgTextCharacters(svg);
+  const chars = [...new Set(svgTextCharacters(svg) + also)].filter(needsGlyph).sort().join("");
   const open = /<svg\b[^>]*>/.exec(svg);
   if (!chars || !open) return svg;
   const font = (await cut(chars)).toString("base64");

@@ -1,4 +1,4 @@
-import { Engine, FONT_STACK } from "../platform/engine/core";
+import { Engine, FONT_STACK, shown } from "../platform/engine/core";
 
 const SHOW_MS = 1600;
 const FADE_MS = 300;
@@ -50,7 +50,7 @@ class Toasts {
     }
     const el = parent.ownerDocument.createElement("div");
     el.dataset.name = "toast";
-    el.textContent = text;
+    el.textContent = shown(text);
     Object.assign(el.style, {
       position: "absolute",
       left: "50%",

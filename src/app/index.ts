@@ -11,5 +11,6 @@ export { TableMgr, DataTable, TABLE_NAMES, type TableRow } from "./TableMgr";
 export { UiPackageMgr, PACKAGE_PATHS } from "./UiPackageMgr";
 export { ResUtil } from "./ResUtil";
 export { log } from "./log";
+export { initLanguage, switchLanguage, startLanguage, applyLanguage, LANG_KEY } from "./language";
 export { wireHost } from "./hostWiring";
 export { Handler } from "../platform/engine/core";

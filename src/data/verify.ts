@@ -279,7 +279,7 @@ export function repairedAreas(repairs: Repair[]): string[] {
   const areas = new Set<string>();
   for (const r of repairs) {
     let area = r.field === "coin" ? "资金" : SUPERMARKET_FIELDS.includes(r.field) ? "超市进度" : "其他设置";
-    for (const p of PREFIXES) if (p && r.field.startsWith(p)) area = stores[p] + "进度";
+    for (const p of PREFIXES) if (p && r.field.startsWith(p)) area = `${stores[p]}进度`;
     for (const [suffix, word] of parts) {
       for (const p of PREFIXES) if (r.field === p + suffix) area = stores[p] + word;
     }

@@ -1,4 +1,4 @@
-import { BaseWin, Mvc, Utils, soundMgr } from "../app";
+import { BaseWin, Mvc, Utils, soundMgr, switchLanguage } from "../app";
 import { Const, dataMgr, lookSetting, type GoodsRecord, type StoreData, type StorePrefix } from "../data";
 import { Engine } from "../platform/engine";
 import { NativeType, PlatMgr } from "../platform/host";
@@ -120,7 +120,7 @@ export abstract class ManageWnd extends BaseWin {
   override onConstruct(): void {
     const p = this.parts;
     Engine.inst.stage.onResize(this, () => this.isShowing && this.centre());
-    for (const btn of [p.m_knowit, p.m_continue, p.m_lookWay, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license])
+    for (const btn of [p.m_knowit, p.m_continue, p.m_lookWay, p.m_lang, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license])
       this.addButton(btn);
     this.warehouse.build();
     this.orders.build();
@@ -193,6 +193,9 @@ export abstract class ManageWnd extends BaseWin {
       case p.m_lookWay:
         lookSetting.inverted = !lookSetting.inverted;
         this.showLookWay();
+        break;
+      case p.m_lang:
+        switchLanguage();
         break;
       case p.m_knowit:
       case p.m_continue:

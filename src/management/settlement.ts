@@ -32,9 +32,9 @@ export function dayResult(day: DayAccounts): DayResult {
 
 /** The result as the settlement page says it. */
 export function resultText(r: DayResult, money: (cents: number) => string): string {
-  if (r.kind === "loss") return "今日亏损" + money(r.amount);
+  if (r.kind === "loss") return `今日亏损${money(r.amount)}`;
   if (r.kind === "even") return "今日平账";
-  return "今日盈利" + money(r.amount);
+  return `今日盈利${money(r.amount)}`;
 }
 
 /**

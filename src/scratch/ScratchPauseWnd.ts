@@ -15,10 +15,10 @@ export class ScratchPauseWnd extends TallWin {
   override resName = "ScratchPauseWnd";
   declare view: UI_ScratchPauseWnd;
 
-  readonly advises = [
-    "老板免费让你刮一张XX元的彩票，如果彩票中奖返还老板XX元，多余部分归你",
-    "以Y倍的价格购买一张XX元的彩票，如果中奖，奖金金额翻Y倍",
-    "老板为你分担下一张彩票的一半，如果中奖，奖金分一半",
+  readonly advises: ((price: number, rate: number) => string)[] = [
+    (price) => `老板免费让你刮一张${price}元的彩票，如果彩票中奖返还老板${price}元，多余部分归你`,
+    (price, rate) => `以${rate}倍的价格购买一张${price}元的彩票，如果中奖，奖金金额翻${rate}倍`,
+    () => "老板为你分担下一张彩票的一半，如果中奖，奖金分一半",
   ];
   readonly rates = [2, 4, 6];
   readonly prices = [5, 10, 20, 30, 50];
@@ -50,7 +50,7 @@ export class ScratchPauseWnd extends TallWin {
         const btn = v.m_list.getChildAt(i) as UI_adviseBtn;
         const price = pick(this.prices);
         const rate = pick(this.rates);
-        const text = this.advises[i].replace(/XX/g, String(price)).replace(/Y/g, String(rate));
+        const text = this.advises[i]!(price, rate);
         btn.m_content.text = text;
         btn.offClick(this);
         const last = i === 2;

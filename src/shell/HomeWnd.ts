@@ -1,7 +1,7 @@
 import type { UIObject } from "../platform/ui";
 import { Native, NativeType, PlatMgr, PlatType } from "../platform/host";
 import { Const, dataMgr } from "../data";
-import { BaseWin, Mvc, soundMgr, TimeTools, TipsWin, WindowsMgr, log } from "../app";
+import { BaseWin, Mvc, soundMgr, switchLanguage, TimeTools, TipsWin, WindowsMgr, log } from "../app";
 import { registerCoinLabel } from "./CoinLabel";
 import { EggWnd } from "./EggWnd";
 import { launchMode, preloadStore } from "./launch";
@@ -47,6 +47,7 @@ export class HomeWnd extends BaseWin {
       v.m_videoBtn,
       v.m_bannerBtn,
       v.m_insertBtn,
+      v.m_lang,
     ]) {
       this.addButton(b);
     }
@@ -136,6 +137,9 @@ export class HomeWnd extends BaseWin {
         break;
       case v.m_insertBtn:
         PlatMgr.AdSdk.showInsert();
+        break;
+      case v.m_lang:
+        switchLanguage();
         break;
     }
   }

@@ -1,8 +1,8 @@
-import { Engine, Handler } from "../platform/engine/core";
+import { Engine, Handler, Language } from "../platform/engine/core";
 import { Native, OneTab, showOtherTabNotice, StorageMgr } from "../platform/host";
 import { UIRoot } from "../platform/ui";
 import { Const, dataMgr } from "../data";
-import { wireHost, log, Mvc, soundMgr, TableMgr, TipsWin, UiPackageMgr, WindowsMgr } from "../app";
+import { initLanguage, wireHost, log, Mvc, soundMgr, TableMgr, TipsWin, UiPackageMgr, WindowsMgr } from "../app";
 import { coinPage, registerCoinLabel } from "./CoinLabel";
 import { GameBinder } from "./GameBinder";
 import { HomeWnd } from "./HomeWnd";
@@ -25,6 +25,7 @@ const DEV_MODES: Record<string, ModeName> = {
  * binder, the coin label, then the start screen, whose continuation opens the home screen.
  */
 export async function boot(host: HTMLElement, search = location.search): Promise<void> {
+  initLanguage(search);
   const engine = Engine.inst;
   engine.stage.mount(host);
   engine.start();
@@ -90,7 +91,7 @@ async function takeTheGame(): Promise<void> {
 function showFatal(message: string): void {
   log.error(message);
   const splash = document.getElementById("splash");
-  if (splash) splash.textContent = message;
+  if (splash) splash.textContent = Language.shown(message);
   else TipsWin.showTips(message);
 }
 
@@ -107,5 +108,8 @@ function exposeDebugHooks(): void {
     storesPrepared,
     // What the management window's end-of-day buttons send: leave the mode for the home screen.
     exitMode: () => Mvc.Send(Const.MVC_GAME_EXIT),
+    // The language shown, and the texts shown in it that its table had no entry for.
+    lang: () => Language.lang,
+    untranslated: () => [...Language.missed],
   };
 }

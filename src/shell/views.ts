@@ -98,6 +98,7 @@ export class UI_HomeWnd extends UIComponent {
   m_bannerBtn!: UIButton;
   m_insertBtn!: UIButton;
   m_icontBtn!: UIButton;
+  m_lang!: UIButton;
 }
 
 export class UI_GameLoadingWnd extends UIComponent {

@@ -27,11 +27,9 @@ export function applyPriceDrift(goods: DriftGoods, randomInt: RandomInt): string
   if (randomInt(10) >= 5) {
     goods.inPrice += amount;
     goods.outPrice += amount + RISE_EXTRA;
-    return (
-      "今日价格调整：" + goods.name + "的进价提高" + money(amount) + ",同时市场售价提高" + money(amount + RISE_EXTRA)
-    );
+    return `今日价格调整：${goods.name}的进价提高${money(amount)},同时市场售价提高${money(amount + RISE_EXTRA)}`;
   }
   goods.inPrice -= amount;
   goods.outPrice -= amount;
-  return "今日价格调整：" + goods.name + "的进价减少" + money(amount) + ",同时市场售价减少" + money(amount);
+  return `今日价格调整：${goods.name}的进价减少${money(amount)},同时市场售价减少${money(amount)}`;
 }

@@ -81,7 +81,7 @@ const cardOnPricePage: Patch = (children) =>
 
 /** The shelf offer tells how many shelves a permit level adds in the card shop. */
 const fourShelves: Patch = (children) =>
-  children.map((c) => (c.name === "desc" && c.kind === "text" ? { ...c, text: (c.text ?? "").replace("6个", "4个") } : c));
+  children.map((c) => (c.name === "desc" && c.kind === "text" ? { ...c, text: "营业许可证每升一级，可多建造4个货架" } : c));
 
 const PATCHES: Record<string, (def: ComponentDef) => ComponentDef> = {
   GameUICard: (def) => patched(def, renamed("crosshair", "center")),

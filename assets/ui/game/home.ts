@@ -1,6 +1,7 @@
 import { adSlot, button, component, loader, primaryButton, progressBar, rect, svg, theme, type ComponentDef } from "../lib";
 import { CARDS, CHEST, CLOTHES, COIN, GUIDE, SCRATCH, STREET, SUPERMARKET } from "../shell/art";
 import { backdrop, caption, CENTRED, FONT, H, W } from "../shell/common";
+import { LANG_TITLE } from "./pauseWnd";
 
 // The home screen, the loading window and the money label of the "Game" package.
 
@@ -43,6 +44,7 @@ const home = component("HomeWnd", { width: W, height: H, ...CENTRED }, [
   smallButton("bannerBtn", "横幅广告", 30, 1080, false),
   smallButton("insertBtn", "插屏广告", 180, 1080, false),
   smallButton("icontBtn", "图标广告", 330, 1080, false),
+  primaryButton("lang", LANG_TITLE, { x: W - 196, y: 12, width: 180, height: 52, fontSize: 22 }),
   adSlot(16, 16),
 ]);
 

@@ -7,6 +7,8 @@ import { dayEndPages } from "./dayEnd";
 // The management window: one component, a page per `flag`. The frame (dimming, panel, title banner, close and
 // back buttons) is drawn here; each page's content comes from the module of its feature.
 
+/** A language switch's title: the name of the language shown now, in that language. */
+export const LANG_TITLE = "语言：中文";
 const TITLES = ["暂停", "提示", "金币", "仓库", "商店", "修改价格", "今日结算", "新手引导完成"];
 
 /**
@@ -97,6 +99,8 @@ export function pauseWnd(): ComponentDesc {
       onPages(plateButton("continue", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "继续营业"), "flag", 0),
       // Which way a drag turns the view up and down; the title tells the way now chosen.
       onPages(plateButton("lookWay", W / 2 - 200, py + 360, 400, 80, "#5b8def", "视角：上拖看上方"), "flag", 0),
+      // The language the game speaks, switched at once; the title names the language shown now.
+      onPages(plateButton("lang", W / 2 - 200, py + 470, 400, 80, "#8a6fd1", LANG_TITLE), "flag", 0),
       ...managePages(),
       ...dayEndPages(FRAME),
       roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed),

@@ -66,6 +66,7 @@ class ManageWndView extends UIComponent {
   m_knowit!: UIButton;
   m_continue!: UIButton;
   m_lookWay!: UIButton;
+  m_lang!: UIButton;
   // coin page
   m_video!: UIButton;
   m_novideo!: UIButton;

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/core";
+import { Engine, Language } from "../engine/core";
 
 /** Plain DOM panels of the web host (ads, native texts); they sit above the game's own UI. */
 export function hostLayer(): HTMLElement | null {
@@ -48,7 +48,7 @@ export function el(
   const node = document.createElement(tag);
   node.dataset.name = name;
   Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
+  if (text !== undefined) node.textContent = Language.shown(text);
   parent?.appendChild(node);
   return node;
 }

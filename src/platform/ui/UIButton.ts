@@ -2,14 +2,9 @@ import { UIEvent, UIEventData } from "./events";
 import type { UIController } from "./UIController";
 import { UIComponent } from "./UIComponent";
 import type { UIObject } from "./UIObject";
-import type { FitTitleDesc } from "./format";
+import { lineWidth, type FitTitleDesc } from "./format";
+import { shown } from "../engine/core";
 
-/** The width of a line of text in a font of size `fontSize`: CJK and full-width marks take a whole em. */
-export function lineWidth(text: string, fontSize: number): number {
-  let em = 0;
-  for (const ch of text) em += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.6;
-  return em * fontSize;
-}
 
 interface Titled {
   text: string;
@@ -57,7 +52,7 @@ export class UILabel extends UIComponent {
     const f = this.fitTitle!;
     const size = t.fontSize ?? 20;
     // Half an em of slack: the font's own widths differ a little from the estimate.
-    const full = lineWidth(this._title, size) + size / 2;
+    const full = lineWidth(shown(this._title), size) + size / 2;
     const room = f.maxWidth - 2 * f.padX;
     const lines = Math.max(1, Math.ceil(full / room));
     const textW = Math.min(room, Math.ceil(full / lines + (lines > 1 ? size : 0)));

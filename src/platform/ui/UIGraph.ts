@@ -1,5 +1,5 @@
 import type { Shape } from "./format";
-import { artURL, svgDataURL } from "./registry";
+import { artHasWords, artURL, artWithWords, findItem, svgDataURL } from "./registry";
 import type { MaskShape } from "./UIMask";
 import { UIObject } from "./UIObject";
 
@@ -64,6 +64,7 @@ export class UIGraph extends UIObject {
   /** Our own shipped SVG art, shown through an image so that nothing in it can run or reach the page. */
   drawSvg(svg: string): void {
     this._svg = svg;
+    this.holdsWords(artHasWords(svg));
     this.setShape("svg", "", "", 0, 0);
   }
 
@@ -93,6 +94,21 @@ export class UIGraph extends UIObject {
       default:
         return { kind: "rect" };
     }
+  }
+
+  /** Art with words is drawn again in the new language when it changes. */
+  protected holdsWords(words: boolean): void {
+    if (words) artWithWords.add(this);
+    else artWithWords.delete(this);
+  }
+
+  showArtAgain(): void {
+    this.redraw();
+  }
+
+  override dispose(): void {
+    artWithWords.delete(this);
+    super.dispose();
   }
 
   protected redraw(): void {
@@ -134,7 +150,13 @@ export class UIImage extends UIGraph {
   set src(url: string) {
     this._src = url;
     this.imageSrc = url ? (artURL(url) ?? "") : "";
+    const found = this.imageSrc ? findItem(url, "art") : null;
+    this.holdsWords(!!found && artHasWords(found.pkg.art.get(found.item)!));
     this.redraw();
+  }
+
+  override showArtAgain(): void {
+    this.src = this._src;
   }
 
   get icon(): string {

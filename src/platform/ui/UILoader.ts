@@ -1,5 +1,5 @@
 import type { Align, Fit, VAlign } from "./format";
-import { builder, findItem, svgDataURL } from "./registry";
+import { artHasWords, artWithWords, builder, findItem, svgDataURL } from "./registry";
 import { UIComponent } from "./UIComponent";
 import type { UIObject } from "./UIObject";
 
@@ -59,7 +59,17 @@ export class UILoader extends UIComponent {
     return this._content instanceof UIComponent ? this._content : null;
   }
 
+  showArtAgain(): void {
+    this.reload();
+  }
+
+  override dispose(): void {
+    artWithWords.delete(this);
+    super.dispose();
+  }
+
   private reload(): void {
+    artWithWords.delete(this);
     this.img?.remove();
     this.img = null;
     if (this._content) {
@@ -71,6 +81,7 @@ export class UILoader extends UIComponent {
     const found = findItem(this._url);
     if (!found) return;
     if (found.kind === "art") {
+      if (artHasWords(found.pkg.art.get(found.item)!)) artWithWords.add(this);
       const img = this.element.ownerDocument.createElement("img");
       img.className = "ui-art";
       img.alt = "";

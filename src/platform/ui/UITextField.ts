@@ -1,4 +1,4 @@
-import { Engine, FONT_STACK, GAME_FONT } from "../engine/core";
+import { Engine, FONT_STACK, GAME_FONT, hasHan, Language, shown } from "../engine/core";
 import { UIEvent, UIEventData } from "./events";
 import type { Align, TextStyleDesc, VAlign } from "./format";
 import { UIObject } from "./UIObject";
@@ -35,7 +35,42 @@ function applyTextStyle(el: HTMLElement, st: Required<Pick<TextStyleDesc, "fontS
   s.textShadow = shadows.join(", ");
 }
 
-/** Text set as text, never as markup. */
+const fitting = new Set<UITextField>();
+let unshown: ResizeObserver | null = null;
+const unshownFields = new WeakMap<Element, UITextField>();
+
+/** Fits texts to their boxes: every font size back to its design first, then one layout for all measures. */
+function fitAll(list: Iterable<UITextField> = fitting): void {
+  const fields = [...list].filter((f) => !f.disposed);
+  if (list === fitting) fitting.clear();
+  for (const f of fields) f.unfit();
+  const measures = fields.map((f) => f.measure());
+  fields.forEach((f, i) => {
+    const m = measures[i];
+    if (m) f.fit(m);
+    else f.refitWhenShown();
+    f.refitWhenFontComes();
+  });
+}
+
+interface Measure {
+  /** A line's width and the box's (0 for a text that wraps). */
+  need: number;
+  room: number;
+  /** A wrapping text's lines overflow its box. */
+  over: boolean;
+}
+
+/** Fields showing a text of the code, shown again in the new language when it changes. */
+const worded = new Set<{ showWords(): void }>();
+Language.onChange(() => {
+  for (const f of [...worded]) f.showWords();
+});
+
+/**
+ * Text set as text, never as markup. `text` is the code's own (Chinese) text; the field shows it in the
+ * player's language.
+ */
 export class UITextField extends UIObject {
   protected readonly span: HTMLElement;
   protected style: Required<Pick<TextStyleDesc, "fontSize" | "color" | "align" | "valign">> & TextStyleDesc = {
@@ -59,8 +94,24 @@ export class UITextField extends UIObject {
   }
   set text(v: string) {
     this._text = v == null ? "" : String(v);
-    this.span.textContent = this._text;
+    if (hasHan(this._text)) worded.add(this);
+    else worded.delete(this);
+    this.showWords();
+  }
+
+  /** The text as shown, in the player's language. */
+  get shownText(): string {
+    return this.span.textContent ?? "";
+  }
+
+  showWords(): void {
+    this.span.textContent = shown(this._text);
     this.scheduleFit();
+  }
+
+  override dispose(): void {
+    worded.delete(this);
+    super.dispose();
   }
 
   /** Changes any of the text's looks. */
@@ -75,20 +126,57 @@ export class UITextField extends UIObject {
     this.scheduleFit();
   }
 
-  // Measuring makes the browser lay out; once a frame for all changes of this text is enough.
+  // Measuring makes the browser lay out: the texts changed in a frame are measured together, once.
   private scheduleFit(): void {
-    if (this.style?.shrink && this.span) Engine.inst.uiTimer.frameOnce(1, this, this.fitWidth);
+    if (!this.span) return;
+    fitting.add(this);
+    Engine.inst.uiTimer.frameOnce(1, fitting, fitAll);
   }
 
-  /** Shrinks the font until the text fits the width (down to half the designed size). */
+  /** Fits the text to its box now (it is fitted at the next frame after any change on its own). */
   fitWidth(): void {
-    const s = this.span.style;
-    s.fontSize = "";
-    if (!this.style.shrink) return;
-    const need = this.span.scrollWidth;
-    const room = this.width;
-    if (need > room && need > 0 && room > 0) s.fontSize = `${Math.max(this.style.fontSize / 2, (this.style.fontSize * room) / need).toFixed(2)}px`;
-    // Measured in a fallback face while the game's font is still on its way: measure again once it is here.
+    fitAll([this]);
+  }
+
+  /** Back to the designed size, before measuring. */
+  unfit(): void {
+    this.span.style.fontSize = "";
+  }
+
+  /** What fitting needs to know, read before any field is changed: null when the text is not laid out. */
+  measure(): Measure | null {
+    if (!this._text) return { need: 0, room: 0, over: false };
+    if (this.style.singleLine || this.style.shrink) {
+      const need = this.span.scrollWidth;
+      return need > 0 ? { need, room: this.width, over: false } : null;
+    }
+    if (this.span.scrollHeight <= 0) return null;
+    return { need: 0, room: 0, over: this.overflows(this.style.fontSize) };
+  }
+
+  /**
+   * Shrinks the font (down to half the designed size) until the text fits its box: across, for a text on one
+   * line (`singleLine` or `shrink`); for a text that wraps, until its lines fit the box's height (a box lower than
+   * two lines takes one line however it wraps).
+   */
+  fit(m: Measure): void {
+    const fs = this.style.fontSize;
+    if (m.need > m.room && m.room > 0) this.span.style.fontSize = `${Math.max(fs / 2, (fs * m.room) / m.need).toFixed(2)}px`;
+    if (!m.over) return;
+    let size = fs;
+    do {
+      size = Math.max(fs / 2, size * 0.88);
+      this.span.style.fontSize = `${size.toFixed(2)}px`;
+    } while (size > fs / 2 && this.overflows(size));
+  }
+
+  private overflows(size: number): boolean {
+    const line = parseFloat(getComputedStyle(this.span).lineHeight) || size * 1.25;
+    return this.span.scrollHeight > Math.max(this.height, line) + 2 || this.span.scrollWidth > this.width + 2;
+  }
+
+  /** Measured in a fallback face while the game's font is still on its way: measure again once it is here. */
+  refitWhenFontComes(): void {
     const fonts = this.element.ownerDocument.fonts;
     if (fonts?.status === "loading" && !this.refitPending) {
       this.refitPending = true;
@@ -99,6 +187,23 @@ export class UITextField extends UIObject {
     }
   }
   private refitPending = false;
+
+  /** Not laid out yet (built off the page, or hidden): fitted once the browser gives it a size. */
+  refitWhenShown(): void {
+    if (typeof ResizeObserver === "undefined") return;
+    unshown ??= new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const f = unshownFields.get(e.target);
+        if (!f || e.contentRect.width <= 0) continue;
+        unshown!.unobserve(e.target);
+        unshownFields.delete(e.target);
+        f.scheduleFit();
+      }
+    });
+    if (unshownFields.has(this.span)) return;
+    unshownFields.set(this.span, this);
+    unshown.observe(this.span);
+  }
 
   /** The font size shown now (smaller than `fontSize` when shrunk). */
   get shownFontSize(): number {
@@ -202,10 +307,18 @@ export class UITextInput extends UITextField {
   }
 
   get promptText(): string {
-    return this.field.placeholder;
+    return this.prompt;
   }
   set promptText(v: string) {
-    this.field.placeholder = v;
+    this.prompt = v ?? "";
+    if (hasHan(this.prompt)) worded.add(this);
+    this.showWords();
+  }
+  private prompt = "";
+
+  // What a player types is theirs, shown as typed; only the prompt is the game's text.
+  override showWords(): void {
+    if (this.field) this.field.placeholder = shown(this.prompt);
   }
 
   get editable(): boolean {

@@ -270,3 +270,10 @@ export interface PackageFile {
   /** SVG art items by name. */
   art: Record<string, string>;
 }
+
+/** The width of a line of text in a font of size `fontSize`, roughly: CJK and full-width marks take a whole em. */
+export function lineWidth(text: string, fontSize: number): number {
+  let em = 0;
+  for (const ch of text) em += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.6;
+  return em * fontSize;
+}

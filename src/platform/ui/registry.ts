@@ -1,4 +1,5 @@
-import type { ComponentDesc } from "./format";
+import { lineWidth, type ComponentDesc } from "./format";
+import { hasHan, Language, shown } from "../engine/core";
 import { uiLog } from "./log";
 import type { UIObject } from "./UIObject";
 
@@ -53,17 +54,51 @@ export function findItem(url: string, want?: ItemKind): { pkg: LoadedPackage; it
 }
 
 const dataUrls = new Map<string, string>();
+const SVG_TEXT = /(<text\b[^>]*>)([^<]*)(<\/text>)/g;
 
-/** A data address of an SVG text, for an <img>; the art is never parsed into the page. */
+/** Whether art prints a text of the code, which then follows the player's language. */
+export function artHasWords(svg: string): boolean {
+  for (const m of svg.matchAll(SVG_TEXT)) if (hasHan(m[2]!)) return true;
+  return false;
+}
+
+/**
+ * A data address of an SVG text, for an <img>; the art is never parsed into the page. The texts it prints are
+ * shown in the player's language (the asset build cut the font inside the art for both).
+ */
 export function svgDataURL(svg: string): string {
-  let url = dataUrls.get(svg);
+  const lang = Language.lang;
+  const key = lang === "zh" ? svg : `${lang}|${svg}`;
+  let url = dataUrls.get(key);
   if (!url) {
-    const text = /xmlns=/.test(svg) ? svg : svg.replace(/<svg\b/, '<svg xmlns="http://www.w3.org/2000/svg"');
+    let text = /xmlns=/.test(svg) ? svg : svg.replace(/<svg\b/, '<svg xmlns="http://www.w3.org/2000/svg"');
+    if (lang !== "zh") text = text.replace(SVG_TEXT, (_all, open: string, words: string, close: string) => (hasHan(words) ? inOtherWords(open, words) : open + words) + close);
     url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-    dataUrls.set(svg, url);
+    dataUrls.set(key, url);
   }
   return url;
 }
+
+/**
+ * A text element of art in the player's language: a translation wider than the designed text is printed
+ * smaller, so that it keeps to the room the art gave it.
+ */
+function inOtherWords(open: string, words: string): string {
+  const out = shown(words);
+  const ratio = lineWidth(words, 1) / Math.max(1, lineWidth(out, 1));
+  const sized = ratio < 1 ? open.replace(/font-size="([\d.]+)"/, (_a, n: string) => `font-size="${(Number(n) * ratio).toFixed(1)}"`) : open;
+  return sized + escapeXml(out);
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
+/** Objects showing art with words, drawn again when the language changes. */
+export const artWithWords = new Set<{ showArtAgain(): void }>();
+Language.onChange(() => {
+  for (const o of [...artWithWords]) o.showArtAgain();
+});
 
 /** The image address of an art item, or null (reported) when it does not exist. */
 export function artURL(url: string): string | null {

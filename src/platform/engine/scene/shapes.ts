@@ -15,7 +15,7 @@ import {
   Texture,
 } from "three";
 import type { ShapeDesc, TextureDesc } from "./format";
-import { FONT_STACK } from "../core";
+import { FONT_STACK, Language, shown } from "../core";
 
 // Repeated models (goods, coins, shelf boards) share one geometry per shape and size and one material per
 // colour and texture, so a cloned model costs a mesh object, not new GPU buffers.
@@ -180,7 +180,7 @@ function makeTexture(base: string, t: TextureDesc, labelSize: [number, number]):
       break;
     }
     case "label": {
-      const text = t.text ?? "";
+      const text = shown(t.text ?? "");
       // As tall as the face allows, then smaller until the text fits across: shrunk, not squeezed sideways.
       let px = Math.max(1, Math.round(H * LABEL_HEIGHT));
       g.font = `bold ${px}px ${FONT_STACK}`;
@@ -209,7 +209,8 @@ function makeTexture(base: string, t: TextureDesc, labelSize: [number, number]):
 function textureKey(s: ShapeDesc): string {
   const t = s.texture;
   if (!t) return "";
-  return t.kind === "label" ? `${JSON.stringify(t)}@${labelCanvasSize(s).join("x")}` : JSON.stringify(t);
+  // A label is printed in the language shown when it was made.
+  return t.kind === "label" ? `${JSON.stringify(t)}@${labelCanvasSize(s).join("x")}@${Language.lang}` : JSON.stringify(t);
 }
 
 function getTexture(s: ShapeDesc, t: TextureDesc): Texture | null {
