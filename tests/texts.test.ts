@@ -62,6 +62,7 @@ describe("a table's translation", () => {
     ["  红酒 ", "  Red Wine "],
     ["今日盈利12.50", "Today's profit: 12.50"],
     ["今日盈利-3.00", "Today's profit: -3.00"],
+    ["存档已修复：超市", "Repaired: Supermarket"],
     ["潮流T恤3款式", "Trendy T-shirt No.3"],
     ["已建12个，当前许可证可建18个", "12 built, this permit allows 18"],
     ["以4倍的价格购买一张20元的彩票", "Pay 4× for a 20-coin ticket"],
@@ -75,7 +76,7 @@ describe("a table's translation", () => {
     expect(tr.translate(zh)).toBe(out);
   });
 
-  it.each([["巧克力"], ["今日价格调整：巧克力的进价提高1.20"], ["曲奇饼干\n巧克力"], ["今日盈利"]])(
+  it.each([["巧克力"], ["今日价格调整：巧克力的进价提高1.20"], ["曲奇饼干\n巧克力"], ["今日亏损"]])(
     "%j has no entry: null, shown as written",
     (zh) => {
       expect(tr.translate(zh)).toBeNull();

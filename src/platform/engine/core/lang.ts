@@ -112,7 +112,10 @@ export class Translator {
     return null;
   }
 
-  /** The template's text for `text` when the template covers it: each slot takes the first split that works. */
+  /**
+   * The template's text for `text` when the template covers it: each slot takes the first split that works;
+   * only the last may be empty (a text that ends in an optional remark).
+   */
   private fill(t: Template, text: string): string | null {
     const first = t.pieces[0]!;
     const last = t.pieces[t.pieces.length - 1]!;
@@ -129,7 +132,7 @@ export class Translator {
       };
       if (slot === t.slots.length - 1) {
         const end = text.length - next.length;
-        return end > from && take(end);
+        return end >= from && take(end);
       }
       for (let end = from + 1; end <= text.length - next.length; end++) {
         if (text.startsWith(next, end) && take(end) && match(slot + 1, end + next.length)) return true;
