@@ -4,8 +4,6 @@ import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { installDom } from "./dom";
-import { openGame } from "../e2e/browser";
-import { serveGame } from "./serve";
 import { figure } from "./figures";
 import { measureFloor, printFloor, walkFloor } from "./floor";
 import type { WinClass } from "../src/app";
@@ -63,7 +61,7 @@ export const [SUPERMARKET, CARD_SHOP, CLOTHING_STORE]: [Store, Store, Store] = [
 const CUSTOMERS = 8;
 
 /** Opens the store headless on a new player's record, or on `floor` written into it; the shop is open. */
-async function openStore(store: Store, floor?: FullFloor) {
+export async function openStore(store: Store, floor?: FullFloor) {
   installDom();
   const { bootHeadless } = await import("../src/app/testing");
   const { WindowsMgr, Random } = await import("../src/app");
@@ -298,6 +296,9 @@ function fillBoards(record: unknown, slots: SlotRecord[]): void {
 
 export async function browser(store: Store, stocked: boolean): Promise<void> {
   const full = stocked ? await store.fullFloor() : undefined;
+  // The browser and the build load only here: a headless figure's process holds none of their code.
+  const { serveGame } = await import("./serve");
+  const { openGame } = await import("../e2e/browser");
   const url = await serveGame();
   const game = await openGame(`?dev=${store.dev}`, undefined, url);
   try {

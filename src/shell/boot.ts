@@ -34,13 +34,12 @@ export async function boot(host: HTMLElement, search = location.search): Promise
   Native.privacyText = PRIVACY_TEXT;
   coinPage.load = loadStore;
 
+  // The first screen's packages come over the network beside the tables: one wait for both, not one after the other.
+  const packages = Promise.all([UiPackageMgr.Instance.loadAsync("Game"), UiPackageMgr.Instance.loadAsync("Loading")]);
   await TableMgr.inst.load();
   await takeTheGame();
   dataMgr.initData();
-  const [game, loading] = await Promise.all([
-    UiPackageMgr.Instance.loadAsync("Game"),
-    UiPackageMgr.Instance.loadAsync("Loading"),
-  ]);
+  const [game, loading] = await packages;
   if (!game || !loading) {
     showFatal("游戏资源加载失败，请刷新页面重试");
     return;

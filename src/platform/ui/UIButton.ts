@@ -37,6 +37,7 @@ export class UILabel extends UIComponent {
   }
   set title(v: string) {
     this._title = v == null ? "" : String(v);
+    this.titleChanged();
     const t = this.titleObject as (UIObject & Partial<Titled> & { title?: string }) | null;
     if (!t) return;
     if (t instanceof UILabel) t.title = this._title;
@@ -99,11 +100,15 @@ export class UILabel extends UIComponent {
     if (t && "fontSize" in t) t.fontSize = v;
   }
 
+  /** The title is new (set, or picked up from the design). */
+  protected titleChanged(): void {}
+
   /** Picks up the designed title and icon texts. */
   protected override onPartsReady(): void {
     super.onPartsReady();
     const t = this.titleObject as (UIObject & Partial<Titled>) | null;
     if (t && !this._title) this._title = t instanceof UILabel ? t.title : (t.text ?? "");
+    this.titleChanged();
     const i = this.iconObject as (UIObject & { icon?: string }) | null;
     if (i && !this._icon) this._icon = i.icon ?? "";
   }
@@ -127,10 +132,18 @@ export class UIButton extends UILabel {
   constructor() {
     super();
     this.element.dataset.kind = "button";
+    // A screen reader finds it as a button, named by its title (one without a title is named by what it holds).
+    this.element.setAttribute("role", "button");
     this.element.style.setProperty("--ui-down-scale", String(this._downScale));
     this.on(UIEvent.TouchBegin, this, this.onPress);
     this.on(UIEvent.TouchEnd, this, this.onRelease);
     this.on(UIEvent.Click, this, this.onSelfClick);
+  }
+
+  protected override titleChanged(): void {
+    const name = this.title.trim();
+    if (name) this.element.setAttribute("aria-label", name);
+    else this.element.removeAttribute("aria-label");
   }
 
   get downScale(): number {

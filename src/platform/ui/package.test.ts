@@ -74,6 +74,14 @@ describe("building components", () => {
     for (const [name, cls] of kinds) expect(home.getChild(name), name).toBeInstanceOf(cls as never);
     expect(home.getChild("go")!.element.dataset.name).toBe("go");
     expect((home.getChild("go") as UIButton).title).toBe("开始");
+    // A screen reader finds the designed button by its title, and follows a new one; one without a title is
+    // named by what it holds.
+    const go = home.getChild("go") as UIButton;
+    expect([go.element.getAttribute("role"), go.element.getAttribute("aria-label")]).toEqual(["button", "开始"]);
+    go.title = "继续";
+    expect(go.element.getAttribute("aria-label")).toBe("继续");
+    go.title = "";
+    expect(go.element.hasAttribute("aria-label")).toBe(false);
     expect((home.getChild("level") as UIProgressBar).value).toBe(5);
     expect(home.getChild("panel.inner")).toBeInstanceOf(UIButton);
     expect((home.getChild("pic") as UILoader).element.querySelector("img")!.getAttribute("src")).toMatch(/^data:image\/svg\+xml/);
