@@ -13,6 +13,9 @@ export interface FrameFigures {
   maxCalls: number;
   triangles: number;
   customers: number;
+  /** The share of the full pixel ratio the view drew at when the span ended, and the lowest in it. */
+  scale: number;
+  lowestScale: number;
 }
 
 /** Frame figures of the open store in the page, which exposes `__store` (customers, spawn, render). */
@@ -31,6 +34,7 @@ export async function measureFloor(
               customers: number;
               spawn(n: number): void;
               render: { calls: number; triangles: number } | null;
+              renderer: { scale: { scale: number } } | null;
             };
           }
         ).__store;
@@ -44,6 +48,8 @@ export async function measureFloor(
         let maxCalls = 0;
         let triangles = 0;
         let people = 0;
+        let lowest = Infinity;
+        const scale = () => s.renderer?.scale.scale ?? NaN;
         const t0 = performance.now();
         const frame = (t: number) => {
           refill();
@@ -54,6 +60,7 @@ export async function measureFloor(
             maxCalls = Math.max(maxCalls, r?.calls ?? 0);
             triangles += r?.triangles ?? 0;
             people += s.customers;
+            lowest = Math.min(lowest, scale());
           }
           if (t - t0 < warmMs + spanMs) requestAnimationFrame(frame);
           else {
@@ -71,6 +78,8 @@ export async function measureFloor(
               maxCalls,
               triangles: triangles / k,
               customers: people / k,
+              scale: scale(),
+              lowestScale: lowest,
             });
           }
         };
@@ -80,9 +89,13 @@ export async function measureFloor(
   )) as FrameFigures;
 }
 
-/** The figures of one floor beside their targets. */
-export function printFloor(what: string, figures: FrameFigures): void {
+/** The figures of one floor beside their targets; `adaptive` adds the scale the view settled at. */
+export function printFloor(what: string, figures: FrameFigures, adaptive = false): void {
   figure(`${what}: fps`, figures.fps, { atLeast: 55 });
+  if (adaptive) {
+    figure("  the render scale the view settles at, share of the full ratio", figures.scale, { atLeast: 0.9 }, "", 2);
+    console.log(`  the lowest render scale in the span: ${figures.lowestScale.toFixed(2)}`);
+  }
   figure("  draw calls per frame, mean over 10 s", figures.calls, { atMost: 30 });
   console.log(`  draw calls per frame, most in one frame: ${figures.maxCalls}`);
   figure("  95th percentile frame time / median", figures.p95Ms / figures.medianMs, { atMost: 1.5 }, "", 2);

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -12,10 +13,12 @@ import type { ClothShelfSlotRecord } from "../src/data";
 
 // The three stores' floors from one set of runs and a small profile each. The supermarket: a customer's spawn,
 // headless cost per frame with a full floor of customers, on the empty floor and with every shelf built and
-// stocked and a box in the player's hands; a whole open day as fast as it runs and the heap over 20 days; the
-// browser's frame rate and draw calls on the same two floors. The card shop: headless frames with every shelf
-// stocked and two of its customers playing a battle, and the browser's figures on that floor. The clothing store:
-// the same two on a boutique whose every stand is built and every board full.
+// stocked and a box in the player's hands, and with 32 customers on the stocked floor; a whole open day as fast
+// as it runs and the heap over 20 days; the browser's frame rate and draw calls on the same floors. Each stocked
+// floor in the browser is measured first at the full render scale, held, then at the scale the view adapts to.
+// The card shop: headless frames with every shelf stocked and two of its customers playing a battle, and the
+// browser's figures on that floor. The clothing store: the same two on a boutique whose every stand is built and
+// every board full.
 
 /**
  * A full floor as a player would have left it: `write` puts it into a save record. It runs in the page too, so
@@ -59,6 +62,10 @@ export const [SUPERMARKET, CARD_SHOP, CLOTHING_STORE]: [Store, Store, Store] = [
 ];
 
 const CUSTOMERS = 8;
+/** A busy day's crowd on the stocked supermarket's floor. */
+const CROWD = 32;
+/** Where the benchmarks put their pictures (not kept in git). */
+const OUT = join(dirname(fileURLToPath(import.meta.url)), "out");
 
 /** Opens the store headless on a new player's record, or on `floor` written into it; the shop is open. */
 export async function openStore(store: Store, floor?: FullFloor) {
@@ -108,21 +115,23 @@ async function spawnCost(): Promise<void> {
   wnd.close();
 }
 
-async function headlessFrames(store: Store, stocked: boolean): Promise<void> {
+/** Headless ms per frame of the store's floor with `crowd` customers walking (and battling, in the card shop). */
+async function headlessFrames(store: Store, stocked: boolean, crowd = CUSTOMERS): Promise<number> {
   const full = stocked ? await store.fullFloor() : undefined;
   const { h, wnd } = await openStore(store, full);
   if (full) wnd.roleScript!.boxInit(...store.carried);
-  for (let i = 0; i < CUSTOMERS; i++) wnd.createNPC();
+  for (let i = 0; i < crowd; i++) wnd.createNPC();
   h.frames(120);
   // In the card shop the run starts once two customers sit at a table playing (a battle lasts 30 s).
   const battling = store.battles ? await untilBattle(h, wnd) : 0;
-  const run = walkFloor(h, wnd, CUSTOMERS);
+  const run = walkFloor(h, wnd, crowd);
   const floor = full ? `${full.label}, a box carried` : "empty floor";
-  const crowd = battling ? `${CUSTOMERS} customers, ${battling} of them in a battle` : `${CUSTOMERS} customers walking`;
-  console.log(`headless ms per frame, ${store.name}, ${floor}, ${crowd}: ${run.msPerFrame.toFixed(3)}`);
+  const people = battling ? `${crowd} customers, ${battling} of them in a battle` : `${crowd} customers walking`;
+  console.log(`headless ms per frame, ${store.name}, ${floor}, ${people}: ${run.msPerFrame.toFixed(3)}`);
   // On the empty floor customers find nothing and leave, so more of them are replaced.
   console.log(`  customers on the floor, mean over the run: ${run.meanCustomers.toFixed(1)}; replaced: ${run.spawns}`);
   wnd.close();
+  return run.msPerFrame;
 }
 
 /**
@@ -329,15 +338,38 @@ export async function browser(store: Store, stocked: boolean): Promise<void> {
         store.carried,
       );
     }
-    // BENCH_PROFILE=folder writes a CPU profile of each floor's measured span there, for chrome://inspect.
+    // BENCH_PROFILE=folder writes a CPU profile of each floor's measured spans there, for chrome://inspect.
     const profileTo = process.env.BENCH_PROFILE;
     const cdp = profileTo ? await page.context().newCDPSession(page) : null;
     if (cdp) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
     }
-    const figures = await measureFloor(page, CUSTOMERS, 3000, 10000);
     const floor = full ? `${full.label}, a box carried` : "empty floor";
+    const what = (n: number) => `${store.name}, ${floor}, ${n} customers, Chromium software WebGL 640x1136`;
+    const hold = (scale: number | null) =>
+      page.evaluate(
+        (scale) =>
+          (
+            window as unknown as { __store: { renderer: { holdScale(s: number | null): void } } }
+          ).__store.renderer.holdScale(scale),
+        scale,
+      );
+    if (full) {
+      // The stocked floor first at the full resolution, held there whatever the frames, as a player sees it
+      // on a device that keeps up; the picture beside the figures.
+      await hold(1);
+      const held = await measureFloor(page, CUSTOMERS, 3000, 10000);
+      printFloor(`${what(CUSTOMERS)}, at the full render scale (held)`, held);
+      mkdirSync(OUT, { recursive: true });
+      const shot = join(OUT, `${store.dev}-stocked-full-scale.png`);
+      await page.screenshot({ path: shot });
+      console.log(`  screenshot at the full scale: ${shot}`);
+      await hold(null);
+    }
+    // Then as the game draws it: the render scale adapts to the frames, starting from the full one.
+    const crowds = store === SUPERMARKET && full ? [CUSTOMERS, CROWD] : [CUSTOMERS];
+    for (const n of crowds) printFloor(what(n), await measureFloor(page, n, 3000, 10000), true);
     if (cdp && profileTo) {
       const { profile } = await cdp.send("Profiler.stop");
       mkdirSync(profileTo, { recursive: true });
@@ -345,7 +377,6 @@ export async function browser(store: Store, stocked: boolean): Promise<void> {
       writeFileSync(file, JSON.stringify(profile));
       console.log(`  profile: ${file}`);
     }
-    printFloor(`${store.name}, ${floor}, ${CUSTOMERS} customers, Chromium software WebGL 640x1136`, figures);
     if (game.errors.length) console.log(`  the page reported errors: ${game.errors.slice(0, 3).join(" | ")}`);
   } finally {
     await game.close();
@@ -355,7 +386,15 @@ export async function browser(store: Store, stocked: boolean): Promise<void> {
 export default async function run(): Promise<void> {
   await spawnCost();
   await headlessFrames(SUPERMARKET, false);
-  await headlessFrames(SUPERMARKET, true);
+  const few = await headlessFrames(SUPERMARKET, true);
+  const many = await headlessFrames(SUPERMARKET, true, CROWD);
+  figure(
+    `headless ms per frame of the stocked supermarket, ${CROWD} customers against ${CUSTOMERS}`,
+    many / few,
+    { atMost: 2 },
+    "×",
+    2,
+  );
   await headlessDay();
   await heapOverDays();
   await browser(SUPERMARKET, false);

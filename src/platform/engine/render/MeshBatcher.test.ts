@@ -14,6 +14,7 @@ import {
   type InstancedMesh,
 } from "three";
 import { MeshBatcher } from "./MeshBatcher";
+import { VertexLitMaterial } from "../scene/VertexLitMaterial";
 
 const box = new BoxGeometry(1, 1, 1);
 // Printed meshes (a texture) are batched by geometry and material; flat-coloured ones by glow colour.
@@ -172,6 +173,12 @@ describe("mesh batching", () => {
     const mirrored = new Mesh(box, new MeshLambertMaterial({ color: "#123456" }));
     mirrored.scale.x = -1;
     root.add(mirrored);
+    // A patterned one (a checker floor) needs its own material's shader: in a flat batch it would be plain.
+    const floor = new Mesh(
+      box,
+      new VertexLitMaterial({ color: "#eeeeee" }, { kind: "checker", color: new Color("#cccccc"), cells: [8, 8] }),
+    );
+    root.add(floor);
     root.updateMatrixWorld();
     const b = new MeshBatcher();
     root.add(b.group);
@@ -190,6 +197,7 @@ describe("mesh batching", () => {
     expect(new Set(got.map((d) => d.shape)).size).toBe(2);
     expect(meshes.every((m) => !m.visible)).toBe(true);
     expect(mirrored.visible).toBe(true);
+    expect(floor.visible).toBe(true);
     b.restore();
     expect(meshes.every((m) => m.visible)).toBe(true);
   });

@@ -16,6 +16,7 @@ import {
   type Mesh,
   type Object3D,
 } from "three";
+import { VertexLitMaterial } from "../scene/VertexLitMaterial";
 import { updateVisibleWorld } from "./visibleWorld";
 import { mergeParts } from "../scene/scenery";
 
@@ -36,6 +37,7 @@ function isFlat(mesh: Mesh): boolean {
   return (
     m.isMeshLambertMaterial === true &&
     !m.map &&
+    !(m as Partial<VertexLitMaterial>).pattern &&
     !m.emissiveMap &&
     !m.alphaMap &&
     !m.lightMap &&
@@ -70,7 +72,7 @@ class FlatBatch {
   private wasted = 0;
 
   constructor(emissive: number) {
-    const material = new MeshLambertMaterial({ vertexColors: true, emissive });
+    const material = new VertexLitMaterial({ vertexColors: true, emissive });
     this.mesh = new BatchedMesh(64, 4096, 8192, material);
     this.mesh.name = "flat batch";
     this.mesh.matrixAutoUpdate = false;

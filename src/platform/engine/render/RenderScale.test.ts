@@ -43,4 +43,13 @@ describe("the view's resolution under load", () => {
     expect(feed(s, 1, 16.7)).toEqual([1]);
     expect(feed(s, 600, 16.7)).toEqual([]);
   });
+
+  it("holds a scale whatever the frames, then adapts again from there", () => {
+    const s = new RenderScale();
+    s.hold(1);
+    expect(feed(s, 300, 40)).toEqual([]);
+    expect(s.scale).toBe(1);
+    s.hold(null);
+    expect(feed(s, 30, 40)).toEqual([0.8]);
+  });
 });

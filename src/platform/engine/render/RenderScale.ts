@@ -46,9 +46,26 @@ export class RenderScale {
     this.retryAfter = opts.retryFrames;
   }
 
+  private held = false;
+
+  /**
+   * Keeps the view at `scale` whatever the frames (a benchmark of the full resolution); null lets it adapt
+   * again from there, as after a fresh start.
+   */
+  hold(scale: number | null): void {
+    this.held = scale !== null;
+    if (scale !== null) this.scale = scale;
+    this.sum = 0;
+    this.frames = 0;
+    this.window.length = 0;
+    this.goodFrames = 0;
+    this.trying = false;
+    this.retryAfter = this.opts.retryFrames;
+  }
+
   /** Feeds one interval between drawn frames; true when the scale changed. */
   sample(ms: number): boolean {
-    if (!(ms > 0) || ms > this.opts.pauseMs) return false;
+    if (this.held || !(ms > 0) || ms > this.opts.pauseMs) return false;
     this.sum += ms;
     this.frames += 1;
     this.window.push(ms);

@@ -159,6 +159,12 @@ export class SceneRenderer {
     this.change.invalidate();
   }
 
+  /** Draws at `scale` of the full pixel ratio until released with null (see `RenderScale.hold`). */
+  holdScale(scale: number | null): void {
+    this.scale.hold(scale);
+    this.resize();
+  }
+
   private render(): void {
     if (this.disposed) return;
     if (this._scene?.destroyed) this.setScene(null);

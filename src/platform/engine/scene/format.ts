@@ -3,7 +3,10 @@
 
 export type Vec3 = [number, number, number];
 
-/** A small texture drawn on a canvas in the browser (skipped headless, where the flat colour shows). */
+/**
+ * A pattern or label over a shape's colour. Checker, stripes and grid are drawn by the shader; the others are
+ * a small texture drawn on a canvas in the browser (skipped headless, where the flat colour shows).
+ */
 export interface TextureDesc {
   kind: "checker" | "stripes" | "grid" | "dots" | "label" | "noise";
   /** second colour of the pattern; the shape's colour is the first */

@@ -8,6 +8,7 @@ import {
   type InterleavedBufferAttribute,
   type Material,
 } from "three";
+import { VertexLitMaterial } from "./VertexLitMaterial";
 import type { Node } from "./Node";
 import { Animator } from "./Animator";
 import { RigidBody } from "../physics/RigidBody";
@@ -55,7 +56,7 @@ function movesOnItsOwn(node: Node): boolean {
 function sceneryMaterial(emissive: number): MeshLambertMaterial {
   let m = materials.get(emissive);
   if (!m) {
-    m = new MeshLambertMaterial({ vertexColors: true, emissive });
+    m = new VertexLitMaterial({ vertexColors: true, emissive });
     m.name = "scenery";
     materials.set(emissive, m);
   }

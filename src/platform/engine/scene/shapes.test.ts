@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import type { MeshLambertMaterial } from "three";
+import { Color, type MeshLambertMaterial } from "three";
 import { getMaterial } from "./shapes";
 import type { ShapeDesc } from "./format";
+import type { VertexLitMaterial } from "./VertexLitMaterial";
 
 interface Drawn {
   text: string;
@@ -53,11 +54,14 @@ describe("label textures", () => {
     ["a sign across a wall", [5, 0.8, 0.1], 5 / 0.8],
     ["a poster on a side wall (read along z)", [0.04, 0.9, 1.8], 1.8 / 0.9],
     ["a tag lying flat", [0.3, 0.005, 0.14], 0.3 / 0.14],
-  ] as [string, [number, number, number], number][])("%s: the canvas has the face's shape, its long side capped", (_c, size, aspect) => {
-    const c = canvasOf(label("8", size));
-    expect(Math.max(c.width, c.height)).toBe(256);
-    expect(c.width / c.height).toBeCloseTo(aspect, 1);
-  });
+  ] as [string, [number, number, number], number][])(
+    "%s: the canvas has the face's shape, its long side capped",
+    (_c, size, aspect) => {
+      const c = canvasOf(label("8", size));
+      expect(Math.max(c.width, c.height)).toBe(256);
+      expect(c.width / c.height).toBeCloseTo(aspect, 1);
+    },
+  );
 
   it("a digit fills most of its face's height, and a long text shrinks to fit across instead", () => {
     drawn.length = 0;
@@ -74,6 +78,42 @@ describe("label textures", () => {
     expect(getMaterial(label("5", [0.095, 0.13, 0.006]))).toBe(a);
     const wide = getMaterial(label("5", [0.6, 0.13, 0.006]));
     expect(wide).not.toBe(a);
-    expect(canvasOf(label("5", [0.6, 0.13, 0.006])).width).toBeGreaterThan(canvasOf(label("5", [0.095, 0.13, 0.006])).width);
+    expect(canvasOf(label("5", [0.6, 0.13, 0.006])).width).toBeGreaterThan(
+      canvasOf(label("5", [0.095, 0.13, 0.006])).width,
+    );
+  });
+});
+
+describe("two-colour patterns", () => {
+  const floor = (kind: "checker" | "stripes" | "grid", count: number, repeat?: [number, number]): ShapeDesc => ({
+    kind: "box",
+    size: [12, 0.2, 30],
+    color: "#f4efe6",
+    texture: { kind, color2: "#d8cfc0", count, repeat },
+  });
+
+  it("are drawn by the shader in the cells a canvas would show, over the shape's colour, and survive a copy", () => {
+    const cases: Array<[ShapeDesc, [number, number], number]> = [
+      // A checker of 8 repeated 3 by 7.5 times over the face.
+      [floor("checker", 8, [3, 7.5]), [24, 60], 8 / 64],
+      // Stripes run across the face only.
+      [floor("stripes", 16), [16, 1], 16 / 64],
+      // A grid's lines are one pixel of the 64-pixel canvas wide.
+      [floor("grid", 4, [15, 2]), [60, 8], 4 / 64],
+    ];
+    for (const [shape, cells, line] of cases) {
+      const m = getMaterial(shape) as VertexLitMaterial;
+      expect(m.map).toBeNull();
+      expect(m.color.getHexString()).toBe("f4efe6");
+      expect(m.pattern).toMatchObject({ kind: shape.texture!.kind, cells, line });
+      expect(m.pattern!.color.equals(new Color("#d8cfc0"))).toBe(true);
+      // A fading mesh draws with a copy of its material.
+      const copy = m.clone();
+      expect(copy.pattern).toEqual(m.pattern);
+      expect(copy.pattern!.color).not.toBe(m.pattern!.color);
+      expect(copy.customProgramCacheKey()).toBe(m.customProgramCacheKey());
+    }
+    // A label still needs its text drawn into a texture.
+    expect((getMaterial(label("5", [0.095, 0.13, 0.006])) as VertexLitMaterial).pattern).toBeNull();
   });
 });

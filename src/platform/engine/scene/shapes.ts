@@ -2,18 +2,19 @@ import {
   BoxGeometry,
   BufferGeometry,
   CanvasTexture,
+  Color,
   CapsuleGeometry,
   ConeGeometry,
   CylinderGeometry,
   Material,
   Mesh,
-  MeshLambertMaterial,
   PlaneGeometry,
   RepeatWrapping,
   SphereGeometry,
   SRGBColorSpace,
   Texture,
 } from "three";
+import { VertexLitMaterial, type Pattern } from "./VertexLitMaterial";
 import type { ShapeDesc, TextureDesc } from "./format";
 import { FONT_STACK, Language, shown } from "../core";
 
@@ -120,7 +121,7 @@ export function labelCanvasSize(s: ShapeDesc): [number, number] {
   return a >= 1 ? [LABEL_LONG, short(LABEL_LONG / a)] : [short(LABEL_LONG * a), LABEL_LONG];
 }
 
-/** Draws a small pattern texture; null when there is no canvas (headless). */
+/** Draws a small texture (a label, dots, noise); null when there is no canvas (headless). */
 function makeTexture(base: string, t: TextureDesc, labelSize: [number, number]): Texture | null {
   textureSupport ??= canDrawTextures();
   if (!textureSupport) return null;
@@ -140,23 +141,6 @@ function makeTexture(base: string, t: TextureDesc, labelSize: [number, number]):
   g.strokeStyle = c2;
   const cell = W / n;
   switch (t.kind) {
-    case "checker":
-      for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if ((x + y) % 2) g.fillRect(x * cell, y * cell, cell, cell);
-      break;
-    case "stripes":
-      for (let x = 0; x < n; x++) if (x % 2) g.fillRect(x * cell, 0, cell, H);
-      break;
-    case "grid":
-      g.lineWidth = Math.max(1, W / 64);
-      for (let i = 0; i <= n; i++) {
-        g.beginPath();
-        g.moveTo(i * cell, 0);
-        g.lineTo(i * cell, H);
-        g.moveTo(0, i * cell);
-        g.lineTo(W, i * cell);
-        g.stroke();
-      }
-      break;
     case "dots":
       for (let y = 0; y < n; y++)
         for (let x = 0; x < n; x++) {
@@ -223,20 +207,38 @@ export function materialKey(s: ShapeDesc): string {
   return `${s.color}|${s.opacity ?? 1}|${s.emissive ?? ""}|${textureKey(s)}`;
 }
 
+/** The patterns the shader draws itself, each as its canvas would show it. */
+function patternOf(t: TextureDesc | undefined): Pattern | null {
+  if (!t || (t.kind !== "checker" && t.kind !== "stripes" && t.kind !== "grid")) return null;
+  const n = Math.max(1, t.count ?? 4);
+  const [rx, ry] = t.repeat ?? [1, 1];
+  return {
+    kind: t.kind,
+    color: new Color(t.color2 ?? "#ffffff"),
+    cells: [n * rx, t.kind === "stripes" ? 1 : n * ry],
+    // A grid's line was one pixel of the pattern's canvas.
+    line: n / PATTERN_SIZE,
+  };
+}
+
 export function getMaterial(s: ShapeDesc): Material {
   const key = materialKey(s);
   let m = materials.get(key);
   if (!m) {
-    const map = s.texture ? getTexture(s, s.texture) : null;
+    const pattern = patternOf(s.texture);
+    const map = s.texture && !pattern ? getTexture(s, s.texture) : null;
     const opacity = s.opacity ?? 1;
-    m = new MeshLambertMaterial({
-      // With a texture the colours are drawn into it; the material must not tint them again.
-      color: map ? "#ffffff" : s.color,
-      map,
-      transparent: opacity < 1,
-      opacity,
-      emissive: s.emissive ?? "#000000",
-    });
+    m = new VertexLitMaterial(
+      {
+        // With a texture the colours are drawn into it; the material must not tint them again.
+        color: map ? "#ffffff" : s.color,
+        map,
+        transparent: opacity < 1,
+        opacity,
+        emissive: s.emissive ?? "#000000",
+      },
+      pattern ?? undefined,
+    );
     materials.set(key, m);
   }
   return m;
