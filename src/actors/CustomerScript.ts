@@ -1,11 +1,12 @@
 import { Vector3 } from "three";
 import { Mvc, Random, Utils, soundMgr } from "../app";
-import { Const, type GoodsRecord } from "../data";
+import { Const, DayStats, MOOD_REASONS, moodOf, type GoodsRecord, type MoodReason } from "../data";
 import { Animator, CharacterController, Engine, RigidBody, Script, type Camera, type Node } from "../platform/engine";
 import type { UIComponent } from "../platform/ui";
 import { Nanimators } from "./animations";
 import { releaseBubble, takeBubble, type Bubble } from "./bubble";
 import { CustomerTemplate } from "./CustomerTemplate";
+import { MoodFace } from "./moodFace";
 import { DISAPPEAR, ROAST_LIST, buysAtPrice, childrenOf, chooseBoard, chooseStockedUnit, goodsIdOfModelName, halfTheTime } from "./rules";
 
 /** What the till reads of a customer; a fresh record on every call. */
@@ -108,6 +109,11 @@ export abstract class BaseNPCScript extends Script {
   protected readonly way: Record<string, Node | null> = {};
   /** The customer's place in the order of the till's line, 0 while not in it. */
   private lineTicket = 0;
+  /** What the customer met: goods found or not, the price turned down, since when (game ms) it waits to pay. */
+  private readonly met = { found: true, refusedPrice: false, waitFrom: -1, price: 0, market: 0 };
+  /** How the customer left, once decided; null while it is still in the shop (or never came in). */
+  leftFor: MoodReason | null = null;
+  private moodFace: MoodFace | null = null;
   private readonly walkVec = { x: 0, y: 0, z: 0 };
   private readonly timer = Engine.inst.timer;
 
@@ -192,6 +198,8 @@ export abstract class BaseNPCScript extends Script {
     this.timer.clearAll(this);
     // A customer that goes with its scene still takes its bubble off the HUD.
     this.dropBubble();
+    this.moodFace?.dispose();
+    this.moodFace = null;
   }
 
   private dropBubble(): void {
@@ -344,6 +352,7 @@ export abstract class BaseNPCScript extends Script {
     if (unit) this.takeFrom(unit);
     if (this.goodsId < 0) {
       this.leaving = true;
+      this.leaveFor(false);
       this.play(Nanimators.idle2);
       const last = this.realPath[this.realPath.length - 1];
       const choose = this.nearestOf("choosestep", this.position(tmpA));
@@ -363,6 +372,7 @@ export abstract class BaseNPCScript extends Script {
     const id = model ? this.goodsIdOf(model) : -1;
     const goods = id >= 0 ? this.data.getGoodsInfoByIndex(id) : undefined;
     if (!board || !space || !model || !goods) {
+      this.met.found = false;
       if (this.goodsId < 0 && !this.bubbleText()) {
         soundMgr.playSound("sigh");
         this.setTips(halfTheTime() ? CUSTOMER_TEXT.nothingWanted : CUSTOMER_TEXT.emptyShelf, 5000);
@@ -372,6 +382,7 @@ export abstract class BaseNPCScript extends Script {
     this.goodLabelIndex = chosen;
     this.goodsNum = this.quantityFrom(space);
     if (!buysAtPrice(goods.sellPrice, goods.outPrice, () => Random.next())) {
+      this.met.refusedPrice = true;
       this.setTips(this.roastList[Utils.MakeRandomInt(this.roastList.length)]!, 5000);
       soundMgr.playSound("amazed");
       return;
@@ -384,6 +395,8 @@ export abstract class BaseNPCScript extends Script {
       models.unshift(last);
     }
     this.taken = { models, board };
+    this.met.price = goods.sellPrice;
+    this.met.market = goods.outPrice;
     if (space.numChildren === 0) {
       const monitor = this.monitorOf(board);
       if (monitor) monitor.active = false;
@@ -408,6 +421,10 @@ export abstract class BaseNPCScript extends Script {
       if (this.destroyed) return;
     }
     if (this.showTips && Engine.inst.visual) this.placeBubble();
+    if (this.moodFace && this.camera) {
+      const tip = this.owner.getChildByName("tip") ?? this.owner;
+      if (!this.moodFace.follow(tip, this.camera, this.timer.delta)) this.moodFace = null;
+    }
     if (this.otherScript) {
       if (this.otherScript.checking && !this.otherScript.destroyed) this.waiting = true;
       else {
@@ -488,6 +505,8 @@ export abstract class BaseNPCScript extends Script {
     this.leaving = true;
     this.checking = this.shopping = this.waiting = false;
     this.setTips(CUSTOMER_TEXT.noGoodsYet, 5000);
+    this.met.found = false;
+    this.leaveFor(false);
     this.afterGivingUp();
   }
 
@@ -495,6 +514,7 @@ export abstract class BaseNPCScript extends Script {
   protected afterGivingUp(): void {}
 
   private reachTill(): void {
+    this.waitingFrom();
     this.tocheck = false;
     soundMgr.playSound("hei");
     if (this.player) this.face(this.player);
@@ -626,7 +646,10 @@ export abstract class BaseNPCScript extends Script {
     if (place < 0) place = line.length;
     this.linePlace(place, out);
     const distance = this.position(tmpA).distanceTo(out);
-    if (this.lineTicket === 0 && distance < JOIN_DISTANCE) this.lineTicket = ++lineTickets;
+    if (this.lineTicket === 0 && distance < JOIN_DISTANCE) {
+      this.lineTicket = ++lineTickets;
+      this.waitingFrom();
+    }
     if (place === 0) return aim.transform.getPosition(out);
     return distance < ARRIVE_DISTANCE ? null : out;
   }
@@ -646,7 +669,10 @@ export abstract class BaseNPCScript extends Script {
   /** Whether this customer may step up to the till: first in line, or alone in joining it. */
   private headOfLine(): boolean {
     const line = this.line();
-    if (line.length === 0 && this.goodsId >= 0) this.lineTicket = ++lineTickets;
+    if (line.length === 0 && this.goodsId >= 0) {
+      this.lineTicket = ++lineTickets;
+      this.waitingFrom();
+    }
     return line.length === 0 || line[0] === this;
   }
 
@@ -656,6 +682,28 @@ export abstract class BaseNPCScript extends Script {
     const queue = this.way.queue;
     const step = queue ? queue.transform.getPosition(tmpA).sub(check) : tmpA.set(DEFAULT_LINE_STEP.x, 0, DEFAULT_LINE_STEP.z);
     return out.addScaledVector(step, k);
+  }
+
+  // ---- the customer's mood -------------------------------------------------------------------------------
+
+  private waitingFrom(): void {
+    if (this.met.waitFrom < 0) this.met.waitFrom = this.timer.currTimer;
+  }
+
+  /**
+   * The customer leaves the shop, served or not: its mood from what it met goes into the day's tally once, and
+   * a face over its head shows it while it walks out.
+   */
+  private leaveFor(paid: boolean): void {
+    if (this.leftFor) return;
+    const m = this.met;
+    const waitMs = m.waitFrom < 0 ? 0 : this.timer.currTimer - m.waitFrom;
+    const reason = moodOf({ found: m.found, refusedPrice: m.refusedPrice, paid, price: m.price, market: m.market, waitMs });
+    this.leftFor = reason;
+    DayStats.record(reason);
+    if (Engine.inst.visual && this.tipLayer && this.camera && !this.owner.destroyed) {
+      this.moodFace = new MoodFace(MOOD_REASONS[reason].mood, this.tipLayer);
+    }
   }
 
   // ---- the till --------------------------------------------------------------------------------------
@@ -694,6 +742,7 @@ export abstract class BaseNPCScript extends Script {
     this.lineTicket = 0;
     this.checking = this.shopping = this.waiting = false;
     this.setTips(CUSTOMER_TEXT.thanks, 5000);
+    this.leaveFor(true);
     if (Const.isGuide && Const.guideStep === 7) Const.guideStep = 8;
     Mvc.Send(Const.MVC_GAME_EXPUP);
     return true;
@@ -747,6 +796,9 @@ export abstract class BaseNPCScript extends Script {
     this.stopFade = null;
     this.timer.clearAll(this);
     this.dropBubble();
+    if (this.goodsId >= 0) this.leaveFor(false);
+    this.moodFace?.dispose();
+    this.moodFace = null;
     this.leaving = true;
     this.lineTicket = 0;
     this.checking = this.shopping = this.waiting = this.wantShop = false;

@@ -45,6 +45,8 @@ export class Const {
   static readonly MVC_GAME_LICENSEUP = "MVC_GAME_LICENSEUP";
   /** An order was placed: the number of order lines as a one-element array. */
   static readonly MVC_GAME_EXPRESSADD = "MVC_GAME_EXPRESSADD";
+  /** Staff hired or let go: the floor shows who works today. */
+  static readonly MVC_GAME_STAFF = "MVC_GAME_STAFF";
   /** A card-shop customer sat down at a battle table (no data). */
   static readonly MVC_GAME_INBATTLE = "MVC_GAME_INBATTLE";
 

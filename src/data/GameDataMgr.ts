@@ -43,6 +43,15 @@ function newRecord(now: number): SaveRecord {
     levelExp: 0,
     CardlevelExp: 0,
     ClothlevelExp: 0,
+    storeDay: 1,
+    CardstoreDay: 1,
+    ClothstoreDay: 1,
+    staffInfo: [],
+    CardstaffInfo: [],
+    ClothstaffInfo: [],
+    ratingInfo: [],
+    CardratingInfo: [],
+    ClothratingInfo: [],
   };
 }
 

@@ -1,5 +1,6 @@
 import { log, Utils } from "../app";
-import type { ClothGoodsRecord, GoodsRecord, SaveRecord, SlotOf, StockOrder, StorePrefix } from "./types";
+import { DAYS_KEPT } from "./staff";
+import type { ClothGoodsRecord, DayRecord, GoodsRecord, SaveRecord, SlotOf, StaffKind, StaffRecord, StockOrder, StorePrefix } from "./types";
 
 /** Store levels stop here: the catalogues unlock nothing beyond it. */
 export const MAX_LEVEL = 20;
@@ -207,6 +208,64 @@ export class StoreData<P extends StorePrefix> {
     if (at >= 0) slots[at] = copy(info);
     else at = slots.push(copy(info)) - 1;
     if (info.spaceNum === 0) slots.splice(at, 1);
+    this.owner.saveData();
+  }
+
+  /** The store's day count: 1 on the first day, one more at every next day. */
+  get storeDay(): number {
+    return this.fields[this.prefix + "storeDay"] as number;
+  }
+  set storeDay(value: number) {
+    this.setNumber(this.prefix + "storeDay", value);
+  }
+
+  private get staffRows(): StaffRecord[] {
+    return this.list<StaffRecord>("staffInfo");
+  }
+
+  /** The hired staff, copied. */
+  getStaff(): StaffRecord[] {
+    return copy(this.staffRows);
+  }
+
+  hasStaff(kind: StaffKind): boolean {
+    return this.staffRows.some((s) => s.kind === kind);
+  }
+
+  /** Hires one of that kind from today; false, changing nothing, when one is already hired. */
+  hire(kind: StaffKind): boolean {
+    if (this.hasStaff(kind)) return false;
+    this.staffRows.push({ kind, day: this.storeDay });
+    this.owner.saveData();
+    return true;
+  }
+
+  /** Ends the contract of that kind; false when none was hired. */
+  fire(kind: StaffKind): boolean {
+    const rows = this.staffRows;
+    const at = rows.findIndex((s) => s.kind === kind);
+    if (at < 0) return false;
+    rows.splice(at, 1);
+    this.owner.saveData();
+    return true;
+  }
+
+  /** Ends every contract. */
+  fireAll(): void {
+    this.staffRows.splice(0);
+    this.owner.saveData();
+  }
+
+  /** The last settled days, oldest first, copied. */
+  getDays(): DayRecord[] {
+    return copy(this.list<DayRecord>("ratingInfo"));
+  }
+
+  /** Keeps a settled day; only the last few are kept. */
+  addDay(day: DayRecord): void {
+    const days = this.list<DayRecord>("ratingInfo");
+    days.push(copy(day));
+    if (days.length > DAYS_KEPT) days.splice(0, days.length - DAYS_KEPT);
     this.owner.saveData();
   }
 }

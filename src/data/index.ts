@@ -6,7 +6,12 @@ export { dayBook } from "./dayBook";
 export { lookSetting, LOOK_KEY } from "./lookSetting";
 export type { Point3 } from "./Const";
 export { cardCatalogue, clothCatalogue, supermarketCatalogue } from "./catalogues";
+export { STAFF, STAFF_KINDS, DAYS_KEPT, type StaffTerms } from "./staff";
+export { DayStats, MOOD_REASONS, ratingOf, flowFactor, moodOf, type Mood, type MoodReason, type Experience } from "./dayStats";
 export type {
+  DayRecord,
+  StaffKind,
+  StaffRecord,
   ClothGoodsRecord,
   ClothShelfSlotRecord,
   GoodsRecord,

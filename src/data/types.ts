@@ -94,4 +94,34 @@ export interface SaveRecord {
   levelExp: number;
   CardlevelExp: number;
   ClothlevelExp: number;
+  // Added after the first version: older saves get these from a new player's record.
+  storeDay: number;
+  CardstoreDay: number;
+  ClothstoreDay: number;
+  staffInfo: StaffRecord[];
+  CardstaffInfo: StaffRecord[];
+  ClothstaffInfo: StaffRecord[];
+  ratingInfo: DayRecord[];
+  CardratingInfo: DayRecord[];
+  ClothratingInfo: DayRecord[];
+}
+
+/** The two kinds of staff a store can hire. */
+export type StaffKind = "cashier" | "stocker";
+
+/** A hired member of staff: which kind, and the store day of the hiring. */
+export interface StaffRecord {
+  kind: StaffKind;
+  day: number;
+}
+
+/** One settled store day, kept for the rating and the report: the last seven of each store. */
+export interface DayRecord {
+  day: number;
+  /** The day's rating, 1 to 5 stars; 0 for a day without a customer to judge it. */
+  stars: number;
+  /** The day's result in cents; a loss is below 0. */
+  profit: number;
+  served: number;
+  lost: number;
 }

@@ -1,4 +1,5 @@
 import { Const } from "./Const";
+import { DAYS_KEPT, staffKindOf } from "./staff";
 import { LEVEL_EXP_FULL, MAX_LEVEL, SHELF_COUNT_FIELDS } from "./StoreData";
 import type { SaveRecord, StorePrefix } from "./types";
 
@@ -223,6 +224,48 @@ function checkSlots(
   return out;
 }
 
+/** Hired staff: one row a kind, of a kind the game knows, hired on a whole store day. */
+function checkStaff(c: Checker, field: string, stored: unknown[]): Row[] {
+  const out: Row[] = [];
+  stored.forEach((row, i) => {
+    const kind = isRow(row) ? staffKindOf(row.kind) : null;
+    if (!isRow(row) || !kind) {
+      c.note(field, "dropped", `staff ${i} unreadable`);
+      return;
+    }
+    if (out.some((r) => r.kind === kind)) {
+      c.note(field, "dropped", `staff ${i} repeats ${kind}`);
+      return;
+    }
+    out.push({ kind, day: c.value(field, `staff ${i}.day`, row.day, 1, 0, MAX_COUNT, true) });
+  });
+  return out;
+}
+
+/** Settled days: the last few, each with its stars (0 to 5), its result (a loss below 0) and its customers. */
+function checkDays(c: Checker, field: string, stored: unknown[]): Row[] {
+  const out: Row[] = [];
+  stored.forEach((row, i) => {
+    if (!isRow(row)) {
+      c.note(field, "dropped", `day ${i} unreadable`);
+      return;
+    }
+    const at = `day ${i}`;
+    out.push({
+      day: c.value(field, `${at}.day`, row.day, 0, 0, MAX_COUNT, true),
+      stars: c.value(field, `${at}.stars`, row.stars, 0, 0, 5, true),
+      profit: c.value(field, `${at}.profit`, row.profit, 0, -MAX_COIN, MAX_COIN, true),
+      served: c.value(field, `${at}.served`, row.served, 0, 0, MAX_COUNT, true),
+      lost: c.value(field, `${at}.lost`, row.lost, 0, 0, MAX_COUNT, true),
+    });
+  });
+  if (out.length > DAYS_KEPT) {
+    c.note(field, "dropped", `${out.length - DAYS_KEPT} days past the last ${DAYS_KEPT}`);
+    out.splice(0, out.length - DAYS_KEPT);
+  }
+  return out;
+}
+
 /** What each list field's rows must look like; lists the game adds later are checked only for being lists. */
 function checkList(c: Checker, field: string, stored: unknown[], fresh: SaveRecord): unknown[] {
   for (const p of PREFIXES) {
@@ -237,6 +280,8 @@ function checkList(c: Checker, field: string, stored: unknown[], fresh: SaveReco
       const idOf = p === "Cloth" ? null : (row: Row) => `${String(row.ShelvingId)}_${String(row.GoodLabelId)}`;
       return checkSlots(c, field, stored, template, catalogue, idOf);
     }
+    if (field === p + "staffInfo") return checkStaff(c, field, stored);
+    if (field === p + "ratingInfo") return checkDays(c, field, stored);
   }
   return stored;
 }

@@ -8,6 +8,7 @@ import { DayEnd } from "./dayEnd";
 import { OrderCart } from "./orderCart";
 import { PricePage } from "./pricePage";
 import { ShopUpgrades, type ShelfOffer } from "./shopUpgrades";
+import { StaffPage } from "./staffPage";
 import { WarehousePage } from "./warehouse";
 import type { ManageWndParts } from "./views/types";
 
@@ -94,6 +95,7 @@ export abstract class ManageWnd extends BaseWin {
   readonly price = new PricePage(this);
   readonly coins = new CoinPage(this);
   readonly upgrades = new ShopUpgrades(this);
+  readonly staff = new StaffPage(this);
   readonly dayEnd = new DayEnd(this);
   private keyTarget: Window | null = null;
 
@@ -120,13 +122,14 @@ export abstract class ManageWnd extends BaseWin {
   override onConstruct(): void {
     const p = this.parts;
     Engine.inst.stage.onResize(this, () => this.isShowing && this.centre());
-    for (const btn of [p.m_knowit, p.m_continue, p.m_lookWay, p.m_lang, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license])
+    for (const btn of [p.m_knowit, p.m_continue, p.m_lookWay, p.m_lang, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license, p.m_staff])
       this.addButton(btn);
     this.warehouse.build();
     this.orders.build();
     this.price.build();
     this.coins.build();
     this.upgrades.build();
+    this.staff.build();
     this.dayEnd.build();
   }
 
@@ -163,6 +166,7 @@ export abstract class ManageWnd extends BaseWin {
       case ManagePage.Shop:
         this.orders.refreshRows();
         this.upgrades.refresh();
+        this.staff.refresh();
         break;
       case ManagePage.Price:
         this.price.open(this.openData.id);
@@ -214,6 +218,10 @@ export abstract class ManageWnd extends BaseWin {
         break;
       case p.m_license:
         p.m_shopType.selectedIndex = 2;
+        break;
+      case p.m_staff:
+        p.m_shopType.selectedIndex = 3;
+        this.staff.refresh();
         break;
     }
   }

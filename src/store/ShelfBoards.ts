@@ -68,6 +68,11 @@ export class ShelfBoards {
     return "ShelvingName" in slot ? null : this.boardOf(slot.ShelvingId, slot.GoodLabelId);
   }
 
+  /** Every board of every shelf or stand, built or not. */
+  everyBoard(): Node[] {
+    return this.priceBoards();
+  }
+
   /** Every board whose monitor follows a new selling price. */
   protected priceBoards(): Node[] {
     return this.stands().flatMap((shelf) => [...shelf.children]);

@@ -1,6 +1,6 @@
 import { Box3, Vector2, Vector3, Vector4 } from "three";
-import { BaseWin, Mvc, TipsWin, Utils, WindowsMgr, log, soundMgr } from "../app";
-import { Const, dataMgr, dayBook, type GoodsRecord, type StockOrder, type StoreData, type StorePrefix } from "../data";
+import { BaseWin, Mvc, Random, TipsWin, Utils, WindowsMgr, log, soundMgr } from "../app";
+import { Const, DayStats, dataMgr, dayBook, flowFactor, type GoodsRecord, type StockOrder, type StoreData, type StorePrefix } from "../data";
 import { Engine, HitResult, Ray, SceneLoader, Camera, type Node, type Scene3D } from "../platform/engine";
 import { PlatMgr } from "../platform/host";
 import { CustomerTemplate } from "../actors";
@@ -13,6 +13,7 @@ import { Deliveries } from "./delivery";
 import { ShelfBuilding } from "./shelfBuilding";
 import { ShelfBoards } from "./ShelfBoards";
 import { standBefore, targetPose, type FloorNodes, type FloorTarget } from "./standBefore";
+import { StaffFloor } from "./staff";
 import { Stocking } from "./stocking";
 import { StoreHud, type AimKind } from "./StoreHud";
 import { Till } from "./till";
@@ -133,6 +134,13 @@ export abstract class StoreWnd extends BaseWin {
     return new Deliveries(this);
   }
   readonly till = this.createTill();
+  /** The hired cashier and stocker at work on the day's floor. */
+  readonly staff = new StaffFloor(this);
+  /**
+   * How the last settled day's rating moves today's flow of customers: 1 on a store's first day, on the guided
+   * day and after a day without customers to judge it.
+   */
+  customerFlow = 1;
   /** Whether the till view replaces the floor view (`m_change` 1); the till switches it. */
   inTillView = false;
   /** Bumped at every show and hide, so a scene that finishes loading for an earlier day is dropped. */
@@ -169,6 +177,7 @@ export abstract class StoreWnd extends BaseWin {
     Mvc.On(Const.MVC_GAME_SHELVES, this, this.whenLive(this.onShelves));
     Mvc.On(Const.MVC_GAME_CHECKING, this, this.whenLive(this.onChecking));
     Mvc.On(Const.MVC_GAME_EXPRESSADD, this, this.whenLive(this.onExpressAdd));
+    Mvc.On(Const.MVC_GAME_STAFF, this, this.whenLive(() => this.staff.refresh()));
     this.hud.wire();
     this.till.wire();
   }
@@ -222,6 +231,8 @@ export abstract class StoreWnd extends BaseWin {
     p.m_dayTime.title = "0:00";
     this.hourtime = 0;
     this.day.reset();
+    DayStats.reset();
+    this.customerFlow = Const.isGuide ? 1 : flowFactor(this.data.getDays().at(-1)?.stars ?? 0);
     this.setOpen(false);
     this.till.reset();
     this.hud.fitToStage();
@@ -269,6 +280,7 @@ export abstract class StoreWnd extends BaseWin {
     this.beforeBoards();
     this.boards.restore();
     for (const stand of this.boards.stands()) stand.still = true;
+    this.staff.start();
     this.day.reset();
     Engine.inst.timer.loop(TICK_MS, this, this.onTick);
     this.CanControl = true;
@@ -355,6 +367,15 @@ export abstract class StoreWnd extends BaseWin {
         const at = reg.transform.position;
         wnd.leader.transform.position = { x: at.x - 1, y: wnd.leader.transform.position.y, z: at.z };
         view.transform.setLocalRotationEuler(-28, -90, 0);
+      },
+      /** The hired staff at work: the cashier's figure and the share of its serving, the stocker's trips. */
+      get staff() {
+        const { cashier, stocker } = wnd.staff;
+        const at = (n: Node | undefined) => (n ? { x: n.transform.position.x, z: n.transform.position.z } : null);
+        return {
+          cashier: cashier ? { shown: cashier.figure.active, serving: cashier.share, at: at(cashier.figure) } : null,
+          stocker: stocker ? { walking: stocker.walking, stocked: stocker.stocked, at: at(stocker.figure) } : null,
+        };
       },
       /** Benchmarks fill the floor at once instead of waiting for the door. */
       spawn(n: number) {
@@ -516,8 +537,16 @@ export abstract class StoreWnd extends BaseWin {
       p.m_expressBar.visible = true;
       p.m_expressBar.value = 0;
     }
-    if (this.CreatePeoples!.numChildren < MAX_CUSTOMERS && Utils.MakeRandomInt(10) >= 5) this.createNPC();
+    if (this.CreatePeoples!.numChildren < MAX_CUSTOMERS && this.spawnDraw()) this.createNPC();
     if (this.inTillView) this.tillTick();
+  }
+
+  /**
+   * Whether a customer comes this second: half the time (a draw in the upper half), more or less as the last
+   * day's rating moves the flow. One draw either way, so a day with an even flow draws as it always did.
+   */
+  private spawnDraw(): boolean {
+    return Random.next() >= 1 - 0.5 * this.customerFlow;
   }
 
   /** The till's share of the tick: the marker on the goods to scan, the next customer's goods. */
@@ -728,6 +757,7 @@ export abstract class StoreWnd extends BaseWin {
   private endFloor(): void {
     this.dayToken++;
     this.building.onDayEnd();
+    this.staff.end();
     this.pauseRole();
     soundMgr.stopAllSound();
     Engine.inst.timer.clearAll(this);

@@ -43,24 +43,48 @@ export class Stocking {
 
   /** One item of goods `id` onto `board`; every refusal is a toast and changes nothing. */
   stockGoods(id: number, board: Node, hitName = ""): boolean {
-    const wnd = this.wnd;
-    const boards = wnd.boards;
-    const goods = wnd.data.getGoodsInfoByIndex(id);
+    const refusal = this.refusal(id, board, hitName);
+    if (refusal !== null) return refusal ? this.refuse(refusal) : false;
+    if (!this.place(id, board)) return false;
+    this.wnd.roleScript?.getGoodsFBox(true);
+    return true;
+  }
+
+  /**
+   * One item of goods `id` from the warehouse onto `board` by the stocker: the player's rules, without a box
+   * and without a word. False, changing nothing, where the player would be refused.
+   */
+  stockFromWarehouse(id: number, board: Node): boolean {
+    return this.refusal(id, board, "") === null && this.place(id, board);
+  }
+
+  /** Why goods `id` cannot go on `board` now: the toast, "" for a board or goods that do not exist, or null. */
+  refusal(id: number, board: Node, hitName: string): string | null {
+    const boards = this.wnd.boards;
+    const goods = this.wnd.data.getGoodsInfoByIndex(id);
     const space = boards.spaceOf(board);
     const anchors = boards.anchorsOf(board);
-    if (!goods || !space || !anchors) return false;
-    if (goods.sellNum >= goods.num) return this.refuse(STOCKING_TEXT.allOnShelves);
+    if (!goods || !space || !anchors) return "";
+    if (goods.sellNum >= goods.num) return STOCKING_TEXT.allOnShelves;
     const boardRefusal = this.refuseBoard(goods, board, hitName);
-    if (boardRefusal) return this.refuse(boardRefusal);
+    if (boardRefusal) return boardRefusal;
     const held = space.numChildren;
-    if (held >= anchors.numChildren) return this.refuse(this.fullText);
-    if (held > 0 && !boards.holdsGoods(space.getChildAt(0)!, goods)) return this.refuse(STOCKING_TEXT.otherGoods);
+    if (held >= anchors.numChildren) return this.fullText;
+    if (held > 0 && !boards.holdsGoods(space.getChildAt(0)!, goods)) return STOCKING_TEXT.otherGoods;
+    return null;
+  }
+
+  /** Lays the item on the board's next slot, its price on the monitor of a board that was empty, and records it. */
+  private place(id: number, board: Node): boolean {
+    const boards = this.wnd.boards;
+    const goods = this.wnd.data.getGoodsInfoByIndex(id)!;
+    const space = boards.spaceOf(board)!;
+    const held = space.numChildren;
     if (held === 0) {
       const monitor = boards.monitorOf(board);
       if (monitor) boards.setMonitor(monitor, goods.sellPrice);
     }
-    if (!boards.createGoods(id, space, anchors.getChildAt(held)!)) return false;
-    wnd.roleScript?.getGoodsFBox(true);
+    if (!boards.createGoods(id, space, boards.anchorsOf(board)!.getChildAt(held)!)) return false;
     boards.recordItem(board, id);
     return true;
   }

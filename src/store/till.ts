@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import { Random, TipsWin, Utils, log, soundMgr } from "../app";
-import { Const, dataMgr } from "../data";
+import { Const, DayStats, dataMgr } from "../data";
 import { Camera, Tween, type Node } from "../platform/engine";
 import { PlatMgr } from "../platform/host";
 import { UIEvent, type UIEventData, type UIList, type UIObject } from "../platform/ui";
@@ -35,6 +35,7 @@ export const TILL_TEXT = {
   wrongChange: "找的零钱不对吧？",
   emptyEntry: "金额有误",
   wrongAmount: "请输入正确的金额",
+  byCashier: "收银员收取金币",
 } as const;
 
 const tmp = new Vector3();
@@ -240,7 +241,7 @@ export class Till {
   }
 
   /** The first customer, in the order they came in, that stands at the till. */
-  private firstAtTill(): CustomerComponent | null {
+  firstAtTill(): CustomerComponent | null {
     for (const node of this.wnd.CreatePeoples!.children) {
       const customer = node.getComponent(this.wnd.profile.customerScript);
       if (customer && !customer.destroyed && customer.getState().checking) return customer;
@@ -426,11 +427,30 @@ export class Till {
 
   /** The payment went through: the takings go to the coins and the customer checks out and leaves. */
   private accept(taken: number): void {
-    const wnd = this.wnd;
-    const customer = wnd.cashNPC!;
+    const customer = this.wnd.cashNPC!;
     log.info("付款结束");
+    this.settle(customer, taken, TILL_TEXT.taken);
+  }
+
+  /**
+   * The cashier serves the customer at the till while the player is on the floor: the exact amount due goes
+   * to the coins and the customer checks out. False, changing nothing, while the player is at the till or the
+   * customer has nothing to pay for.
+   */
+  serveByCashier(customer: CustomerComponent): boolean {
+    const wnd = this.wnd;
+    if (wnd.inTillView || wnd.cashNPC || customer.destroyed) return false;
+    const state = customer.getState();
+    if (!state.checking || state.goodsId < 0) return false;
+    this.settle(customer, this.amountDue(customer), TILL_TEXT.byCashier);
+    return true;
+  }
+
+  private settle(customer: CustomerComponent, taken: number, toast: string): void {
+    const state = customer.getState();
     dataMgr.Coin = dataMgr.Coin + taken;
-    TipsWin.showTips(TILL_TEXT.taken + moneyText(taken));
+    DayStats.sale(state.goodsId, state.num ?? 1, taken);
+    TipsWin.showTips(toast + moneyText(taken));
     this.clearCounter();
     this.endPayment();
     customer.checkOut();

@@ -48,6 +48,18 @@ const ART = {
       `<circle cx="72" cy="70" r="14" fill="#e5533d"/><path d="M64 82 L60 96 L72 90 L84 96 L80 82" fill="#e5533d"/>` +
       `<path d="M72 62 l3 6 h6 l-5 4 l2 6 l-6 -4 l-6 4 l2 -6 l-5 -4 h6 Z" fill="#fff"/>`,
   ),
+  cashier: svg(
+    `<rect x="10" y="62" width="80" height="30" rx="6" fill="#c58b4c" stroke="#7a4a1e" stroke-width="4"/>` +
+      `<circle cx="50" cy="26" r="16" fill="#f4c9a0" stroke="#7a4a1e" stroke-width="3"/>` +
+      `<path d="M24 62 C24 44 76 44 76 62 Z" fill="#39b27a" stroke="#1f7a4d" stroke-width="3"/>` +
+      `<rect x="60" y="50" width="24" height="16" rx="3" fill="#5b8def"/><rect x="64" y="54" width="16" height="6" fill="#dbe7ff"/>`,
+  ),
+  stocker: svg(
+    `<rect x="54" y="44" width="38" height="32" rx="3" fill="#d9a45b" stroke="#7a4a1e" stroke-width="3"/>` +
+      `<path d="M54 58 H92" stroke="#7a4a1e" stroke-width="3"/>` +
+      `<circle cx="36" cy="24" r="15" fill="#f4c9a0" stroke="#7a4a1e" stroke-width="3"/>` +
+      `<path d="M14 92 V58 C14 40 58 40 58 58 V92 Z" fill="#f28b30" stroke="#b25a12" stroke-width="3"/>`,
+  ),
   bigCoin: svg(
     `<circle cx="50" cy="50" r="44" fill="#f6c343" stroke="#d69e2e" stroke-width="7"/><circle cx="50" cy="50" r="31" fill="none" stroke="#fbe38e" stroke-width="4"/>` +
       `<text x="50" y="66" font-size="44" font-weight="bold" text-anchor="middle" fill="#975a16" font-family="sans-serif">¥</text>`,
@@ -302,6 +314,25 @@ function infoLine(
   ];
 }
 
+/**
+ * A staff card of the shop page's staff tab: who they are, the wage and the level that unlocks them, the state
+ * (free to hire, hired, locked), and the hire and fire buttons. The window writes the figures.
+ */
+function staffCard(kind: string, x: number, y: number, w: number, title: string, desc: string, picture: string): ChildDesc[] {
+  const up = kind[0]!.toUpperCase() + kind.slice(1);
+  return [
+    rect(`${kind}Card`, x, y, w, 310, CARD, { radius: 26, style: { border: `3px solid ${LINE}`, "box-shadow": SHADOW } }),
+    art(`${kind}Pic`, x + 24, y + 24, 130, 130, picture),
+    figure(`${kind}Title`, x + 172, y + 20, w - 196, 48, title, { align: "left", fontSize: 32 }),
+    caption(`${kind}Desc`, x + 172, y + 70, w - 196, 60, desc, { align: "left", singleLine: false, fontSize: 21 }),
+    caption(`${kind}WageCap`, x + 172, y + 136, 90, 40, "日薪", { align: "left" }),
+    figure(`${kind}Wage`, x + 240, y + 136, 160, 40, "0.00", { align: "left", color: ORANGE }),
+    caption(`${kind}State`, x + 24, y + 180, w - 48, 40, "", { bold: true, color: GREEN, shrink: true }),
+    pushButton(`hire${up}`, x + w / 2 - 200, y + 230, 190, 64, GREEN, "雇用", { fontSize: 26 }),
+    pushButton(`fire${up}`, x + w / 2 + 10, y + 230, 190, 64, "#e5533d", "解雇", { fontSize: 26 }),
+  ];
+}
+
 /** The children of pages 2 to 5 of the management window. */
 export function managePages(): ChildDesc[] {
   const T = TALL;
@@ -354,14 +385,17 @@ export function managePages(): ChildDesc[] {
     // 4: shop — the tabs, then each tab's content
     ...on(
       4,
-      pushButton("stockBtn", T.x + 20, T.y + 50, 176, 64, ORANGE, "进货", {
+      pushButton("stockBtn", T.x + 20, T.y + 50, 130, 64, ORANGE, "进货", {
         tab: { controller: "shopType", page: 0, idle: "#f6ead8" },
       }),
-      pushButton("shelve", T.x + 208, T.y + 50, 176, 64, ORANGE, "货架", {
+      pushButton("shelve", T.x + 160, T.y + 50, 130, 64, ORANGE, "货架", {
         tab: { controller: "shopType", page: 1, idle: "#f6ead8" },
       }),
-      pushButton("license", T.x + 396, T.y + 50, 176, 64, ORANGE, "营业许可证", {
+      pushButton("license", T.x + 300, T.y + 50, 130, 64, ORANGE, "营业许可证", {
         tab: { controller: "shopType", page: 2, idle: "#f6ead8" },
+      }),
+      pushButton("staff", T.x + 440, T.y + 50, 132, 64, ORANGE, "员工", {
+        tab: { controller: "shopType", page: 3, idle: "#f6ead8" },
       }),
     ),
     ...onTab(
@@ -389,6 +423,13 @@ export function managePages(): ChildDesc[] {
       ...infoLine("levelC", cardX + 40, T.y + 492, cardW - 80, "升级条件", "店铺等级达到5级"),
       ...infoLine("levelCoin", cardX + 40, T.y + 560, cardW - 80, "升级费用", "1000", ORANGE),
       pushButton("levelUp", W / 2 - 150, T.y + 660, 300, 88, GREEN, "升级许可证", { fontSize: 30 }),
+    ),
+
+    ...onTab(
+      3,
+      caption("staffHint", T.x + 30, T.y + 136, T.w - 60, 36, "员工只在营业时工作，工资在每天结算时支付", { shrink: true }),
+      ...staffCard("cashier", cardX, T.y + 186, cardW, "收银员", "站在收银台后，为排队的顾客结账", ART.cashier),
+      ...staffCard("stocker", cardX, T.y + 520, cardW, "理货员", "从仓库取货，补满不到一半的货架", ART.stocker),
     ),
 
     // 5: price editor

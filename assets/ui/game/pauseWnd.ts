@@ -56,7 +56,7 @@ export function pauseWnd(): ComponentDesc {
     height: H,
     controllers: [
       controller("flag", ["pause", "tip", "coin", "warehouse", "shop", "price", "settlement", "guideEnd"]),
-      controller("shopType", ["goods", "shelves", "license"]),
+      controller("shopType", ["goods", "shelves", "license", "staff"]),
     ],
     // A window wider than the design keeps the panel in the middle; the window centres it on a taller one.
     childRelation: { x: "center" },

@@ -76,6 +76,15 @@ class ManageWndView extends UIComponent {
   m_stockBtn!: UIButton;
   m_shelve!: UIButton;
   m_license!: UIButton;
+  m_staff!: UIButton;
+  m_hireCashier!: UIButton;
+  m_fireCashier!: UIButton;
+  m_hireStocker!: UIButton;
+  m_fireStocker!: UIButton;
+  m_cashierWage!: UITextField;
+  m_cashierState!: UITextField;
+  m_stockerWage!: UITextField;
+  m_stockerState!: UITextField;
   m_list!: UIList;
   m_certLabel!: UITextField;
   m_clearAll!: UIButton;

@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { Random, TipsWin } from "../src/app";
+import { DayStats, dataMgr, type SaveRecord } from "../src/data";
+import { Engine, type Node } from "../src/platform/engine";
+import { NPCScript } from "../src/actors";
+import { PauseWnd } from "../src/management";
+import { CASHIER_SERVE_MS, TILL_TEXT, goodsIdOf, type GameWnd } from "../src/store";
+import { click, openSupermarket, resetFloorFlags, type Opened } from "./supermarketFloor";
+
+// Hired staff on the shipped supermarket floor: the cashier serving the line at the till while the player is
+// elsewhere, and the stocker refilling boards from the warehouse by the player's stocking rules.
+
+const PRICE = 1020;
+
+afterEach(resetFloorFlags);
+
+/** Goods `id` owned `owned` times, `onBoards` of them lying on the boards, at a price every customer pays. */
+function own(id: number, owned: number, onBoards: number): void {
+  const g = dataMgr.getGoodsInfoByIndex(id)!;
+  g.num = owned;
+  g.sellNum = onBoards;
+  dataMgr.setGoodsInfo({ ...g, sellPrice: PRICE, outPrice: Math.max(g.outPrice, PRICE) });
+}
+
+const board = (shelf: number, id: number, goodsId: number, spaceNum: number) => ({
+  id: `${shelf}_${id}`,
+  ShelvingId: shelf,
+  GoodLabelId: id,
+  GoodsId: goodsId,
+  spaceNum,
+});
+
+async function openWithStaff(save: Partial<SaveRecord>): Promise<Opened> {
+  return openSupermarket({ save: { level: 5, ...save } });
+}
+
+const customers = (wnd: GameWnd) => wnd.CreatePeoples!.children.map((n) => n.getComponent(NPCScript)!);
+const boardNode = (wnd: GameWnd, shelf: number, id: number): Node => wnd.Shelving!.getChildAt(shelf)!.getChildAt(id)!;
+const held = (wnd: GameWnd, shelf: number, id: number) =>
+  boardNode(wnd, shelf, id).getChildByName("space")!.children.map((m) => goodsIdOf(m));
+
+describe("the cashier", () => {
+  it("serves a line of three while the player walks the floor: the exact amounts credited, the customers gone", async () => {
+    const opened = await openWithStaff({
+      staffInfo: [{ kind: "cashier", day: 1 }],
+      ShelvingInfos: [board(0, 0, 0, 6)],
+    });
+    const { h, wnd } = opened;
+    own(0, 6, 6);
+    const figure = wnd.staff.cashier!.figure;
+    expect([figure.active, figure.name]).toEqual([true, "staff_cashier"]);
+    wnd.setOpen(true);
+    for (let i = 0; i < 3; i++) wnd.createNPC();
+    const three = customers(wnd);
+    expect(three).toHaveLength(3);
+    const start = dataMgr.Coin;
+    // The player walks about the floor meanwhile, nowhere near the till view.
+    wnd.roleScript!.setDir({ x: 0.3, y: 1 });
+    let firstServedAt = -1;
+    for (let t = 0; t < 240 && three.some((c) => !c.destroyed && c.leftFor === null); t++) {
+      h.advance(500);
+      if (t % 20 === 10) wnd.roleScript!.setDir({ x: t % 40 === 10 ? -0.3 : 0.3, y: t % 40 === 10 ? -1 : 1 });
+      if (firstServedAt < 0 && three.some((c) => c.leftFor !== null)) firstServedAt = t;
+    }
+    expect(wnd.inTillView).toBe(false);
+    expect(three.map((c) => c.leftFor)).toEqual(["pleased", "pleased", "pleased"]);
+    expect(dataMgr.Coin - start).toBe(3 * PRICE);
+    expect(TipsWin.log.filter((t) => t === TILL_TEXT.byCashier + "10.20")).toHaveLength(3);
+    expect(dataMgr.getGoodsInfoByIndex(0)!).toMatchObject({ num: 3, sellNum: 3 });
+    expect(DayStats.sales.get(0)).toEqual({ goodsId: 0, units: 3, cents: 3 * PRICE });
+    // Served and walking out: in time every one of them has left the floor.
+    for (let i = 0; i < 120 && three.some((c) => !c.destroyed); i++) h.advance(500);
+    expect(three.every((c) => c.destroyed)).toBe(true);
+  });
+
+  it("waits its 6 s of game time, holds still under the management window and leaves the till to the player", async () => {
+    const opened = await openWithStaff({ staffInfo: [{ kind: "cashier", day: 1 }], ShelvingInfos: [board(0, 0, 0, 6)] });
+    const { h, wnd } = opened;
+    own(0, 6, 6);
+    wnd.setOpen(true);
+    wnd.createNPC();
+    const [c] = customers(wnd);
+    for (let i = 0; i < 240 && !c!.checking; i++) h.advance(500);
+    expect(c!.checking).toBe(true);
+    const start = dataMgr.Coin;
+    h.advance(CASHIER_SERVE_MS / 2);
+    // The pause page stops the floor's clock: the cashier's work with it.
+    wnd.openPage({ flag: 0 });
+    const gameTimer = Engine.inst.timer;
+    for (let i = 0; i < 100 && !gameTimer.paused; i++) h.advance(100);
+    h.advance(CASHIER_SERVE_MS * 2);
+    expect([gameTimer.paused, dataMgr.Coin]).toEqual([true, start]);
+    click(opened.pause.parts.m_continue);
+    for (let i = 0; i < 100 && gameTimer.paused; i++) h.advance(100);
+    // The player steps behind the counter: the cashier steps away and the customer waits for the player.
+    wnd.onAim("register", wnd.register!);
+    h.advance(CASHIER_SERVE_MS * 2);
+    expect([wnd.staff.cashier!.figure.active, dataMgr.Coin, c!.checking]).toEqual([false, start, true]);
+    click(wnd.parts.m_cashUI.m_exitchange);
+    h.advance(CASHIER_SERVE_MS - 500);
+    expect(dataMgr.Coin).toBe(start);
+    h.advance(1000);
+    expect([wnd.staff.cashier!.figure.active, dataMgr.Coin - start]).toEqual([true, PRICE]);
+  });
+
+  it("stands idle while the shop is closed, and a store without staff has no figures or staff step", async () => {
+    const idle = await openWithStaff({ staffInfo: [{ kind: "cashier", day: 1 }], ShelvingInfos: [board(0, 0, 0, 6)] });
+    own(0, 6, 6);
+    idle.wnd.setOpen(true);
+    idle.wnd.createNPC();
+    const [c] = customers(idle.wnd);
+    for (let i = 0; i < 240 && !c!.checking; i++) idle.h.advance(500);
+    idle.wnd.setOpen(false);
+    const start = dataMgr.Coin;
+    idle.h.advance(CASHIER_SERVE_MS * 3);
+    expect(dataMgr.Coin).toBe(start);
+    resetFloorFlags();
+    const none = await openSupermarket();
+    expect([none.wnd.staff.cashier, none.wnd.staff.stocker]).toEqual([null, null]);
+    expect(none.wnd.scene3D!.children.some((n) => n.name.startsWith("staff_"))).toBe(false);
+  });
+});
+
+describe("the stocker", () => {
+  it("refills a half-empty board from the warehouse, and never a board of other goods or goods it lacks", async () => {
+    const opened = await openWithStaff({
+      staffInfo: [{ kind: "stocker", day: 1 }],
+      // Board 0_0: 2 of goods 0, which the warehouse has. Board 0_1: 1 of goods 1, none left in the warehouse.
+      ShelvingInfos: [board(0, 0, 0, 2), board(0, 1, 1, 1)],
+    });
+    const { h, wnd } = opened;
+    own(0, 12, 2);
+    own(1, 1, 1);
+    const capacity = boardNode(wnd, 0, 0).getChildByName("EXspace")!.numChildren;
+    expect(capacity).toBeGreaterThan(4);
+    // Closed, it stays at the door.
+    h.advance(5000);
+    expect([held(wnd, 0, 0).length, wnd.staff.stocker!.walking]).toEqual([2, false]);
+    wnd.setOpen(true);
+    const door = wnd.Path!.getChildByName("inDoor")!.transform.position.clone();
+    let walked = false;
+    for (let i = 0; i < 120 && held(wnd, 0, 0).length < capacity / 2; i++) {
+      h.advance(500);
+      walked ||= wnd.staff.stocker!.figure.transform.position.distanceTo(door) > 1;
+    }
+    expect(walked).toBe(true);
+    expect(held(wnd, 0, 0).length).toBeGreaterThanOrEqual(capacity / 2);
+    expect(new Set(held(wnd, 0, 0))).toEqual(new Set([0]));
+    expect(held(wnd, 0, 1)).toEqual([1]);
+    // The counts and the board's record follow, as when the player stocks.
+    const n = held(wnd, 0, 0).length;
+    expect(dataMgr.getGoodsInfoByIndex(0)!.sellNum).toBe(n);
+    expect(dataMgr.getShelvingInfoById("0_0")!.spaceNum).toBe(n);
+    // A board above half is left as it is; no other board of the floor got anything.
+    h.advance(20000);
+    const stocked = wnd.data.getShelvingInfos().map((s) => s.id).sort();
+    expect(stocked).toEqual(["0_0", "0_1"]);
+  });
+
+  it("refills a board emptied by customers with the goods it held, until the warehouse runs out", async () => {
+    const opened = await openWithStaff({ staffInfo: [{ kind: "stocker", day: 1 }], ShelvingInfos: [board(0, 0, 0, 1)] });
+    const { h, wnd } = opened;
+    own(0, 3, 1);
+    wnd.setOpen(true);
+    // The last item goes off the board: it is bought.
+    const space = boardNode(wnd, 0, 0).getChildByName("space")!;
+    space.getChildAt(0)!.destroy();
+    dataMgr.setStoreGoodsNum(0, -1);
+    dataMgr.setGoodsSellNum(0, -1);
+    dataMgr.shelvingSetInfo({ ...board(0, 0, 0, 1), spaceNum: 0 });
+    for (let i = 0; i < 120 && held(wnd, 0, 0).length < 2; i++) h.advance(500);
+    expect(held(wnd, 0, 0)).toEqual([0, 0]);
+    h.advance(30000);
+    expect(held(wnd, 0, 0)).toEqual([0, 0]);
+    expect(dataMgr.getGoodsInfoByIndex(0)!).toMatchObject({ num: 2, sellNum: 2 });
+  });
+});
+
+describe("hiring on the shop page", () => {
+  it("hires at the unlock level only, puts the figure on the floor at once, and lets it go", async () => {
+    const opened = await openSupermarket({ save: { level: 2 } });
+    const { wnd, pause } = opened;
+    wnd.openPage({ flag: 4 });
+    const p = pause.parts;
+    click(p.m_staff);
+    expect(p.m_shopType.selectedIndex).toBe(3);
+    expect([p.m_cashierWage.text, p.m_stockerWage.text]).toEqual(["80.00", "60.00"]);
+    click(p.m_hireCashier);
+    expect(TipsWin.log.at(-1)).toBe("商店等级不足");
+    expect(dataMgr.gameData.staffInfo).toEqual([]);
+    dataMgr.level = 3;
+    click(p.m_hireCashier);
+    expect(dataMgr.gameData.staffInfo).toEqual([{ kind: "cashier", day: 1 }]);
+    expect([p.m_hireCashier.visible, p.m_fireCashier.visible]).toEqual([false, true]);
+    expect(wnd.staff.cashier?.figure.active).toBe(true);
+    click(p.m_hireStocker);
+    expect(dataMgr.gameData.staffInfo).toHaveLength(1);
+    click(p.m_fireCashier);
+    expect([dataMgr.gameData.staffInfo, wnd.staff.cashier]).toEqual([[], null]);
+    expect(wnd.scene3D!.children.some((n) => n.name.startsWith("staff_"))).toBe(false);
+    expect(pause).toBeInstanceOf(PauseWnd);
+  });
+});
+
+afterEach(() => Random.reset());
