@@ -70,6 +70,8 @@ describe("the record of a first start", () => {
       "CardShelvingInfos", "ClothstockList", "ClothgoodsInfo", "ClothclothFlodStand1", "ClothclothFlodStand2",
       "ClothgroceriesStand", "ClothstoreLevel", "Clothlevel", "ClothShelvingInfos",
       "levelExp", "CardlevelExp", "ClothlevelExp",
+      "storeDay", "CardstoreDay", "ClothstoreDay", "staffInfo", "CardstaffInfo", "ClothstaffInfo",
+      "ratingInfo", "CardratingInfo", "ClothratingInfo",
     ]); // prettier-ignore
     expect((dataMgr.Coin / 100).toFixed(2)).toBe("500.00");
     expect([r.aliveTime, r.isNewPlayer, r.secret]).toEqual([NOW, true, 0]);
