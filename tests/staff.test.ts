@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { Random, TipsWin } from "../src/app";
+import { Random, TipsWin, WindowsMgr } from "../src/app";
 import { DayStats, dataMgr, type SaveRecord } from "../src/data";
 import { Engine, type Node } from "../src/platform/engine";
 import { NPCScript } from "../src/actors";
-import { PauseWnd } from "../src/management";
-import { CASHIER_SERVE_MS, TILL_TEXT, goodsIdOf, type GameWnd } from "../src/store";
-import { click, openSupermarket, resetFloorFlags, type Opened } from "./supermarketFloor";
+import { PauseWnd, nextStoreDay, type DayEndParts } from "../src/management";
+import { CASHIER_SERVE_MS, GameWnd, TILL_TEXT, goodsIdOf } from "../src/store";
+import { click, openSupermarket, resetFloorFlags, ticks, type Opened } from "./supermarketFloor";
 
 // Hired staff on the shipped supermarket floor: the cashier serving the line at the till while the player is
 // elsewhere, and the stocker refilling boards from the warehouse by the player's stocking rules.
@@ -203,4 +203,108 @@ describe("hiring on the shop page", () => {
   });
 });
 
-afterEach(() => Random.reset());
+afterEach(() => {
+  Random.reset();
+  nextStoreDay.open = null;
+});
+
+/** The settlement page's text of a part. */
+const shownText = (pause: PauseWnd, name: string) => (pause.parts.getChild(name) as unknown as { text: string }).text;
+
+/** Runs the open shop's clock to 24:00, where the settlement opens. */
+function toMidnight({ h, wnd }: Opened): void {
+  wnd.setOpen(true);
+  wnd.day.minutes = 24 * 60 - 6;
+  ticks(h, 3);
+}
+
+describe("wages and the rating at the settlement", () => {
+  it("charges the day's wages once as part of the result, and keeps the day with its rating", async () => {
+    const opened = await openWithStaff({
+      coin: 50000,
+      staffInfo: [{ kind: "cashier", day: 1 }, { kind: "stocker", day: 1 }],
+    });
+    const { pause } = opened;
+    for (const r of ["pleased", "pleased", "pleased", "slow"] as const) DayStats.record(r);
+    dataMgr.Coin = 70000;
+    toMidnight(opened);
+    expect(pause.page).toBe(6);
+    // 700.00 less 140.00 of wages: a profit of 60.00 on the 500.00 the day opened with.
+    expect([shownText(pause, "wages"), shownText(pause, "endDay"), (pause.parts as DayEndParts).m_result.text]).toEqual([
+      "140.00", "560.00", "今日盈利60.00",
+    ]);
+    expect(shownText(pause, "rating")).toBe("★★★★★");
+    expect(shownText(pause, "ratingCounts")).toBe("结账4人（购物愉快3、排队较久1），流失0人");
+    expect(dataMgr.Coin).toBe(56000);
+    expect(dataMgr.gameData.ratingInfo).toEqual([{ day: 1, stars: 5, profit: 6000, served: 4, lost: 0 }]);
+    // Filled again (back from the report), nothing is charged or kept twice.
+    pause.dayEnd.fillSettlement(true);
+    expect([dataMgr.Coin, dataMgr.gameData.ratingInfo.length, dataMgr.gameData.storeDay]).toEqual([56000, 1, 2]);
+    expect(dataMgr.gameData.staffInfo).toHaveLength(2);
+  });
+
+  it("ends every contract when the wages cannot be paid, and says so", async () => {
+    const opened = await openWithStaff({ coin: 50000, staffInfo: [{ kind: "cashier", day: 1 }, { kind: "stocker", day: 1 }] });
+    const { pause, wnd } = opened;
+    dataMgr.Coin = 13999;
+    toMidnight(opened);
+    expect([shownText(pause, "wages"), dataMgr.Coin]).toEqual(["0.00", 13999]);
+    expect(TipsWin.log).toContain("资金不足，无法支付今天的员工工资，员工的合同已经结束");
+    expect(dataMgr.gameData.staffInfo).toEqual([]);
+    expect([wnd.staff.cashier, wnd.staff.stocker]).toEqual([null, null]);
+  });
+
+  it("a day without staff shows no wages; its rating moves the next day's flow of customers", async () => {
+    nextStoreDay.open = () => WindowsMgr.Instance.openWindow(GameWnd);
+    const opened = await openSupermarket({ save: { coin: 50000 } });
+    expect(opened.wnd.customerFlow).toBe(1);
+    for (let i = 0; i < 4; i++) DayStats.record("noGoods");
+    toMidnight(opened);
+    expect([shownText(opened.pause, "wages"), shownText(opened.pause, "rating")]).toEqual(["0.00", "★☆☆☆☆"]);
+    click((opened.pause.parts as DayEndParts).m_nextDay);
+    await opened.h.until(() => !!opened.wnd.roleScript, "the next day");
+    expect(opened.wnd.customerFlow).toBeCloseTo(0.8, 10);
+    // A draw of 0.55 brings a customer on an even day; after a one-star day it takes 0.6 or more.
+    const spawnsAt = (draw: number) => {
+      Random.use(() => draw);
+      const before = opened.wnd.CreatePeoples!.numChildren;
+      opened.h.advance(1000);
+      return opened.wnd.CreatePeoples!.numChildren > before;
+    };
+    WindowsMgr.Instance.getWindow(PauseWnd)?.close();
+    expect([spawnsAt(0.55), spawnsAt(0.61)]).toEqual([false, true]);
+  });
+});
+
+describe("the day's report", () => {
+  it("opens from the settlement with the day's sales, the kept days' profit and the customers, and goes back", async () => {
+    const opened = await openWithStaff({
+      coin: 50000,
+      ratingInfo: [{ day: 1, stars: 4, profit: -2500, served: 2, lost: 1 }],
+      storeDay: 2,
+    });
+    const { pause } = opened;
+    DayStats.sale(0, 3, 3060);
+    DayStats.sale(2, 1, 500);
+    for (const r of ["pleased", "tooDear", "noGoods", "noGoods"] as const) DayStats.record(r);
+    dataMgr.Coin = 60000;
+    toMidnight(opened);
+    click(pause.parts.m_reportBtn);
+    expect(pause.page).toBe(8);
+    const report = pause.parts.m_report as unknown as Record<string, { text: string; numItems: number }>;
+    const inReport = (name: string) => report[`m_${name}`]!.text;
+    expect(report.m_salesChart!.numItems).toBe(2);
+    const row0 = (pause.parts.m_report.getChild("salesChart") as unknown as { getChildAt(i: number): { getChild(n: string): { text: string; width: number } } }).getChildAt(0);
+    expect([row0.getChild("name").text, row0.getChild("units").text, row0.getChild("takings").text]).toEqual([
+      dataMgr.getGoodsInfoByIndex(0)!.name, "×3", "30.60",
+    ]);
+    await opened.h.until(() => row0.getChild("takingsBar").width > 100, "the bars");
+    expect(["profitDay0", "profitValue0", "profitDay1", "profitValue1", "profitDay2"].map(inReport)).toEqual([
+      "第1天", "-25.00", "第2天", "100.00", "",
+    ]);
+    expect(report.m_reportServed!.text).toBe("结账顾客 1 人");
+    expect(report.m_reportLost!.text).toBe("流失顾客 3 人：价格太贵1、没有商品2、没人结账0");
+    click(pause.parts.m_report.getChild("reportBack")!);
+    expect(pause.page).toBe(6);
+  });
+});

@@ -8,6 +8,7 @@ import { DayEnd } from "./dayEnd";
 import { OrderCart } from "./orderCart";
 import { PricePage } from "./pricePage";
 import { ShopUpgrades, type ShelfOffer } from "./shopUpgrades";
+import { ReportPage } from "./report";
 import { StaffPage } from "./staffPage";
 import { WarehousePage } from "./warehouse";
 import type { ManageWndParts } from "./views/types";
@@ -25,6 +26,7 @@ export const ManagePage = {
   Price: 5,
   Settlement: 6,
   GuideEnd: 7,
+  Report: 8,
 } as const;
 
 /** The pages' titles. */
@@ -37,6 +39,7 @@ export const PAGE_TITLES: readonly string[] = [
   "修改价格",
   "今日结算",
   "新手引导完成",
+  "今日报告",
 ];
 
 /** Pages that Escape closes on a desktop: those whose own buttons simply close the window. */
@@ -96,6 +99,7 @@ export abstract class ManageWnd extends BaseWin {
   readonly coins = new CoinPage(this);
   readonly upgrades = new ShopUpgrades(this);
   readonly staff = new StaffPage(this);
+  readonly report = new ReportPage(this);
   readonly dayEnd = new DayEnd(this);
   private keyTarget: Window | null = null;
 
@@ -122,7 +126,7 @@ export abstract class ManageWnd extends BaseWin {
   override onConstruct(): void {
     const p = this.parts;
     Engine.inst.stage.onResize(this, () => this.isShowing && this.centre());
-    for (const btn of [p.m_knowit, p.m_continue, p.m_lookWay, p.m_lang, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license, p.m_staff])
+    for (const btn of [p.m_knowit, p.m_continue, p.m_lookWay, p.m_lang, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license, p.m_staff, p.m_reportBtn])
       this.addButton(btn);
     this.warehouse.build();
     this.orders.build();
@@ -130,6 +134,7 @@ export abstract class ManageWnd extends BaseWin {
     this.coins.build();
     this.upgrades.build();
     this.staff.build();
+    this.report.build();
     this.dayEnd.build();
   }
 
@@ -142,6 +147,8 @@ export abstract class ManageWnd extends BaseWin {
     Mvc.Send(Const.MVC_GAME_PAUSE);
     soundMgr.playSound("ui_pause");
     this.showPage(data.flag);
+    // The guided first day keeps to its own steps: no report on its pause page.
+    p.m_reportBtn.visible = !Const.isGuide;
     this.centre();
     this.showLookWay();
     // Opened on the settlement page, the day has run to 24:00.
@@ -218,6 +225,9 @@ export abstract class ManageWnd extends BaseWin {
         break;
       case p.m_license:
         p.m_shopType.selectedIndex = 2;
+        break;
+      case p.m_reportBtn:
+        this.report.open();
         break;
       case p.m_staff:
         p.m_shopType.selectedIndex = 3;

@@ -1,8 +1,9 @@
 import { Mvc, TipsWin, log } from "../app";
-import { Const, dataMgr, dayBook, type StorePrefix } from "../data";
+import { Const, DayStats, dataMgr, dayBook, type StorePrefix } from "../data";
 import type { UIObject } from "../platform/ui";
 import { money } from "./money";
 import { SETTLEMENT_ROWS, nextDayCoins, resultText, settle } from "./settlement";
+import { chargeWages, keepDay, ratingText, reasonCounts } from "./staffDay";
 import type { ManageWndParts } from "./views/types";
 
 type Text = UIObject & { text: string };
@@ -59,7 +60,10 @@ export class DayEnd {
   /** Fills the settlement page; `fullDay` when the clock reached 24:00, false when the day was ended early. */
   fillSettlement(fullDay: boolean): void {
     const p = this.parts;
-    const day = settle({ opening: Const.coinToday, closing: dataMgr.Coin, rewards: Const.rewardToday }, fullDay);
+    const data = dataMgr.store(this.wnd.profile.prefix);
+    // The staff are paid first: their wages are part of the day's trade.
+    const wages = chargeWages(data);
+    const day = settle({ opening: Const.coinToday, closing: dataMgr.Coin, rewards: Const.rewardToday, wages }, fullDay);
     this.reward = day.funding;
     p.m_result.text = resultText(day.result, money);
     for (const row of SETTLEMENT_ROWS) {
@@ -67,6 +71,11 @@ export class DayEnd {
       if (label) label.text = money(day.rows[row.name]);
       else log.error("the settlement page has no row", row.name);
     }
+    keepDay(data, day.result.kind === "loss" ? -day.result.amount : day.result.amount);
+    const rating = p.getChild("rating") as Text | null;
+    const counts = p.getChild("ratingCounts") as Text | null;
+    if (rating) rating.text = ratingText(DayStats.stars);
+    if (counts) counts.text = reasonCounts(DayStats.reasons);
   }
 
   /** The label of a settlement row's amount. */

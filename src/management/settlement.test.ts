@@ -23,7 +23,7 @@ describe("a day's settlement", () => {
     const day = settle({ opening, closing, rewards }, fullDay);
     expect(resultText(day.result, money)).toBe(text);
     expect(day.funding).toBe(funding);
-    expect(day.rows).toEqual({ startDay: opening, endDay: closing, rewardCoins: rewards, reward: funding });
+    expect(day.rows).toEqual({ startDay: opening, endDay: closing, rewardCoins: rewards, wages: 0, reward: funding });
     expect(nextDayCoins(closing, day.funding)).toBe(next);
     expect(Number.isInteger(nextDayCoins(closing, day.funding))).toBe(true);
   });

@@ -16,6 +16,8 @@ export interface DayAccounts {
   closing: number;
   /** What rewards paid during the day: money the player got, not money the shop made. */
   rewards: number;
+  /** The staff's wages paid at the day's end, already gone from `closing`: part of the day's trade. */
+  wages?: number;
 }
 
 /**
@@ -63,6 +65,7 @@ export const SETTLEMENT_ROWS = [
   { name: "startDay", caption: "开店时金币" },
   { name: "endDay", caption: "打烊时金币" },
   { name: "rewardCoins", caption: "奖励金币" },
+  { name: "wages", caption: "员工工资" },
   { name: "reward", caption: "投资人奖励", gain: true },
 ] as const satisfies readonly SettlementRow[];
 
@@ -90,6 +93,6 @@ export function settle(day: DayAccounts, fullDay: boolean): Settlement {
   return {
     result,
     funding,
-    rows: { startDay: day.opening, endDay: day.closing, rewardCoins: day.rewards, reward: funding },
+    rows: { startDay: day.opening, endDay: day.closing, rewardCoins: day.rewards, wages: day.wages ?? 0, reward: funding },
   };
 }

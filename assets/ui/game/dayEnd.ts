@@ -1,5 +1,6 @@
 import type { ChildDesc } from "../../../src/platform/ui/format";
 import { SETTLEMENT_ROWS } from "../../../src/management/settlement";
+import { showOn, xyOn } from "../lib";
 import { INK, art, onPages, plateButton, rect, svg, text } from "./store";
 
 // The management window's day-end pages: the pause page's end-of-day button, the settlement (flag 6) and the
@@ -17,7 +18,7 @@ const SETTLEMENT = 6;
 const GUIDE_END = 7;
 
 /** Where the settlement's rows of money lie in the panel: below the result, above the rent note. */
-const ROWS_TOP = 206;
+const ROWS_TOP = 244;
 const ROWS_BOTTOM = 498;
 const ROW_PITCH = 86;
 const ROW_GAP = 10;
@@ -74,7 +75,7 @@ export function dayEndPages(f: Frame): ChildDesc[] {
 
     // Settlement.
     onPages(
-      text("resultLead", f.x + 40, f.y + 70, f.w - 80, 40, "今天辛苦了，来看看今天的经营成果", {
+      text("resultLead", f.x + 40, f.y + 58, f.w - 80, 36, "今天辛苦了，来看看今天的经营成果", {
         fontSize: 24,
         color: "#8a6d4b",
         singleLine: true,
@@ -84,7 +85,7 @@ export function dayEndPages(f: Frame): ChildDesc[] {
       SETTLEMENT,
     ),
     onPages(
-      text("result", f.x + 40, f.y + 116, f.w - 80, 80, "今日平账", {
+      text("result", f.x + 40, f.y + 94, f.w - 80, 66, "今日平账", {
         fontSize: 44,
         bold: true,
         color: "#e5533d",
@@ -94,6 +95,33 @@ export function dayEndPages(f: Frame): ChildDesc[] {
       "flag",
       SETTLEMENT,
     ),
+    // The day's rating and its customers by reason, beside the way to the day's report.
+    onPages(
+      text("rating", f.x + 40, f.y + 162, f.w - 330, 44, "★★★☆☆", {
+        fontSize: 34,
+        color: "#f2a516",
+        align: "left",
+        singleLine: true,
+        shrink: true,
+      }),
+      "flag",
+      SETTLEMENT,
+    ),
+    onPages(
+      text("ratingCounts", f.x + 40, f.y + 206, f.w - 80, 32, "", {
+        fontSize: 20,
+        color: "#8a6d4b",
+        align: "left",
+        singleLine: true,
+        shrink: true,
+      }),
+      "flag",
+      SETTLEMENT,
+    ),
+    {
+      ...plateButton("reportBtn", f.x + f.w - 276, f.y + 158, 236, 52, "#5b8def", "今日报告"),
+      gears: { ...showOn("flag", PAUSE, SETTLEMENT), ...xyOn("flag", { [PAUSE]: [cx - 118, f.y + 276] }) },
+    },
     ...settlementRows(f),
     onPages(
       text("rentNote", f.x + 40, f.y + ROWS_BOTTOM + 4, f.w - 80, 36, "开始新的一天时扣除房租 1.00", {

@@ -10,7 +10,7 @@ import { INK, SHADOW, W, art, circle, def, onPages, plateButton, rect, svg, text
 /** The short panel of the window, and the tall one of the pages with lists and editors. */
 export const FRAME = { x: 40, y: 200, w: W - 80, h: 760 };
 export const TALL = { x: 24, y: 150, w: W - 48, h: 950 };
-export const TALL_PAGES = [3, 4, 5];
+export const TALL_PAGES = [3, 4, 5, 8];
 
 const MUTED = "#8a7660";
 const CARD = "#ffffff";

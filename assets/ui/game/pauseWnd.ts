@@ -3,13 +3,14 @@ import { adSlot, controller, sizeOn, textOn, xyOn } from "../lib";
 import { ICONS, INK, W, H, art, circle, onPages, plateButton, rect, text } from "./store";
 import { FRAME, TALL, TALL_PAGES, managePages } from "./managePages";
 import { dayEndPages } from "./dayEnd";
+import { reportPage } from "./report";
 
 // The management window: one component, a page per `flag`. The frame (dimming, panel, title banner, close and
 // back buttons) is drawn here; each page's content comes from the module of its feature.
 
 /** A language switch's title: the name of the language shown now, in that language. */
 export const LANG_TITLE = "语言：中文";
-const TITLES = ["暂停", "提示", "金币", "仓库", "商店", "修改价格", "今日结算", "新手引导完成"];
+const TITLES = ["暂停", "提示", "金币", "仓库", "商店", "修改价格", "今日结算", "新手引导完成", "今日报告"];
 
 /**
  * Pages with lists and editors get the tall panel, the others the short one: a frame part at (dx, dy) from the
@@ -55,7 +56,7 @@ export function pauseWnd(): ComponentDesc {
     width: W,
     height: H,
     controllers: [
-      controller("flag", ["pause", "tip", "coin", "warehouse", "shop", "price", "settlement", "guideEnd"]),
+      controller("flag", ["pause", "tip", "coin", "warehouse", "shop", "price", "settlement", "guideEnd", "report"]),
       controller("shopType", ["goods", "shelves", "license", "staff"]),
     ],
     // A window wider than the design keeps the panel in the middle; the window centres it on a taller one.
@@ -103,6 +104,7 @@ export function pauseWnd(): ComponentDesc {
       onPages(plateButton("lang", W / 2 - 200, py + 470, 400, 80, "#8a6fd1", LANG_TITLE), "flag", 0),
       ...managePages(),
       ...dayEndPages(FRAME),
+      ...reportPage(TALL.x, TALL.y),
       roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed),
       roundButton("backBtn", px - 14, py - 24, "#5b8def", BACK, [2, 3, 4, 5]),
       // Above the panels, right of the money label, over nothing but the dimming.

@@ -77,6 +77,9 @@ class ManageWndView extends UIComponent {
   m_shelve!: UIButton;
   m_license!: UIButton;
   m_staff!: UIButton;
+  /** The day's report, from the pause page and the settlement; its page. */
+  m_reportBtn!: UIButton;
+  m_report!: UIComponent;
   m_hireCashier!: UIButton;
   m_fireCashier!: UIButton;
   m_hireStocker!: UIButton;
