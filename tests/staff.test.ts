@@ -234,7 +234,7 @@ describe("wages and the rating at the settlement", () => {
       "140.00", "560.00", "今日盈利60.00",
     ]);
     expect(shownText(pause, "rating")).toBe("★★★★★");
-    expect(shownText(pause, "ratingCounts")).toBe("结账4人（购物愉快3、排队较久1），流失0人");
+    expect(shownText(pause, "ratingCounts")).toBe("结账4人：购物愉快3、排队较久1；流失0人：无");
     expect(dataMgr.Coin).toBe(56000);
     expect(dataMgr.gameData.ratingInfo).toEqual([{ day: 1, stars: 5, profit: 6000, served: 4, lost: 0 }]);
     // Filled again (back from the report), nothing is charged or kept twice.

@@ -1,6 +1,8 @@
 import { Mvc, TipsWin } from "../app";
 import { Const, DayStats, MOOD_REASONS, STAFF, dataMgr, type MoodReason, type StoreData, type StorePrefix } from "../data";
 
+const NONE = "无";
+
 export const WAGES_TEXT = {
   unpaid: "资金不足，无法支付今天的员工工资，员工的合同已经结束",
 } as const;
@@ -48,7 +50,5 @@ export function reasonCounts(reasons: Readonly<Record<MoodReason, number>>): str
       .join("、");
   const total = (lost: boolean) =>
     (Object.keys(MOOD_REASONS) as MoodReason[]).reduce((n, r) => n + (MOOD_REASONS[r].lost === lost ? reasons[r] : 0), 0);
-  const served = parts(false);
-  const lost = parts(true);
-  return `结账${total(false)}人${served ? `（${served}）` : ""}，流失${total(true)}人${lost ? `（${lost}）` : ""}`;
+  return `结账${total(false)}人：${parts(false) || NONE}；流失${total(true)}人：${parts(true) || NONE}`;
 }
