@@ -85,6 +85,7 @@ export class Engine {
     this.frameCount += 1;
     this.uiTimer.tick(dt);
     if (this.holds.size === 0) this.timer.tick(dt);
+    if (this.simulating) return;
     for (const h of this.renderHooks.slice()) {
       try {
         h.fn.call(h.caller, dt);
@@ -101,6 +102,21 @@ export class Engine {
     while (this.acc + 1e-9 >= FRAME_MS) {
       this.acc -= FRAME_MS;
       this.frame(FRAME_MS);
+    }
+  }
+
+  private simulating = false;
+
+  /**
+   * Moves the clock forward by `ms` as `advance` does, without drawing the frames: a benchmark's day simulated in
+   * the page, with `visual` off, goes as it goes headless.
+   */
+  simulate(ms: number): void {
+    this.simulating = true;
+    try {
+      this.advance(ms);
+    } finally {
+      this.simulating = false;
     }
   }
 

@@ -19,6 +19,18 @@ describe("timers", () => {
     expect(ticks).toHaveLength(720);
   });
 
+  it("simulates frames with their timers but without drawing them, and draws again afterwards", () => {
+    const ticks: string[] = [];
+    engine.timer.loop(1000, null, () => ticks.push("game"));
+    engine.uiTimer.loop(1000, null, () => ticks.push("ui"));
+    let draws = 0;
+    engine.onRender(null, () => draws++);
+    engine.simulate(3000);
+    expect([ticks.filter((t) => t === "game").length, ticks.filter((t) => t === "ui").length, draws]).toEqual([3, 3, 0]);
+    engine.advance(1000);
+    expect(draws).toBe(60);
+  });
+
   it("holds every timer while paused and resumes where it stood", () => {
     const seen: string[] = [];
     engine.timer.once(500, null, () => seen.push("once"));
