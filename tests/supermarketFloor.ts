@@ -73,7 +73,7 @@ export function touch(target: UIObject, type: string, stageX: number, stageY: nu
 /** The digits a price monitor shows, left to right. */
 export function shownDigits(monitor: Node): string {
   return ["hundred", "ten", "int", "mao", "fen"]
-    .map((n) => monitor.getChildByName(n)!.children.findIndex((d) => d.active))
+    .map((n) => monitor.getChildByName(n)!.children.find((d) => d.active)?.name ?? "-")
     .join("");
 }
 

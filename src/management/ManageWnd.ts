@@ -128,8 +128,6 @@ export abstract class ManageWnd extends BaseWin {
     Engine.inst.stage.onResize(this, () => this.isShowing && this.centre());
     for (const btn of [p.m_knowit, p.m_continue, p.m_lookWay, p.m_lang, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license, p.m_staff, p.m_reportBtn])
       this.addButton(btn);
-    this.warehouse.build();
-    this.orders.build();
     this.price.build();
     this.coins.build();
     this.upgrades.build();
@@ -168,9 +166,11 @@ export abstract class ManageWnd extends BaseWin {
         p.m_tips.text = this.openData.tips ?? "";
         break;
       case ManagePage.Warehouse:
+        this.buildGoodsRows();
         this.warehouse.fill();
         break;
       case ManagePage.Shop:
+        this.buildGoodsRows();
         this.orders.refreshRows();
         this.upgrades.refresh();
         this.staff.refresh();
@@ -179,6 +179,20 @@ export abstract class ManageWnd extends BaseWin {
         this.price.open(this.openData.id);
         break;
     }
+  }
+
+  private goodsRowsBuilt = false;
+
+  /**
+   * The warehouse's and the order list's rows, a row per goods on each, are made when either page first shows:
+   * a day that never opens them (the pause page, the settlement) holds none of their hundreds of parts, and the
+   * home screen's preparation of the window does not make them.
+   */
+  private buildGoodsRows(): void {
+    if (this.goodsRowsBuilt) return;
+    this.goodsRowsBuilt = true;
+    this.warehouse.build();
+    this.orders.build();
   }
 
   /** The pause page's look button names the way a drag up turns the view now. */

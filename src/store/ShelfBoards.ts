@@ -129,28 +129,23 @@ export class ShelfBoards {
     const template = monitor.getChildByName("number")!;
     if (this.hidesDigitTemplate) template.active = false;
     const digits = priceDigits(cents);
-    DIGIT_PLACES.forEach((placeName, i) => {
-      const place = this.createNumber(monitor, monitor.getChildByName(placeName)!, template);
-      for (let d = 0; d < place.numChildren; d++) place.getChildAt(d)!.active = d === digits[i];
-    });
+    DIGIT_PLACES.forEach((placeName, i) => this.showDigit(monitor.getChildByName(placeName)!, template, digits[i]!));
   }
 
   /**
-   * A digit place ready to show digits. The scene gives an empty anchor for each place; on first use it is
-   * replaced by a copy of the digit template under the same name, keeping the anchor's placement.
+   * Shows digit `d` in a place (an anchor of the monitor): a copy of the template's face for d goes under it
+   * the first time the place shows d. Copying all ten faces into every place made a stocked floor's ninety
+   * monitors hold thousands of hidden nodes.
    */
-  createNumber(monitor: Node, place: Node, template: Node): Node {
-    if (place.numChildren > 0) return place;
-    const digit = template.clone();
-    digit.name = place.name;
-    monitor.addChild(digit);
-    digit.active = true;
-    digit.transform.localPosition = place.transform.localPosition.clone();
-    digit.transform.localScale = place.transform.localScale.clone();
-    digit.transform.localRotationEuler = place.transform.localRotationEuler.clone();
-    place.removeSelf();
-    place.destroy();
-    return digit;
+  private showDigit(place: Node, template: Node, d: number): void {
+    const name = String(d);
+    let face = place.getChildByName(name);
+    if (!face) {
+      face = template.getChildByName(name)!.clone();
+      face.name = name;
+      place.addChild(face);
+    }
+    for (const c of place.children) c.active = c === face;
   }
 
   /** A new selling price: every shown monitor of that goods follows it; a monitor over nothing goes dark. */
