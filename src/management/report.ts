@@ -30,7 +30,7 @@ export const REPORT_PAGE = 8;
 const PROFIT_DAYS = 7;
 const SALES_ROWS = 6;
 /** The sales bars' longest length, design units. */
-const BAR_WIDTH = 280;
+const BAR_WIDTH = 260;
 
 export const REPORT_TEXT = {
   served: (n: number) => `结账顾客 ${n} 人`,

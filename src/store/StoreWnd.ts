@@ -375,7 +375,19 @@ export abstract class StoreWnd extends BaseWin {
         return {
           cashier: cashier ? { shown: cashier.figure.active, serving: cashier.share, at: at(cashier.figure) } : null,
           stocker: stocker ? { walking: stocker.walking, stocked: stocker.stocked, at: at(stocker.figure) } : null,
+          served: DayStats.served,
         };
+      },
+      /** Browser tests look at the cashier over the counter, from a little beyond the till's waiting place. */
+      faceCashier() {
+        const figure = wnd.staff.cashier?.figure;
+        const check = wnd.Path?.getChildByName("check")?.transform.position;
+        if (!figure || !check || !wnd.leader) return false;
+        const at = figure.transform.position.clone();
+        const away = check.clone().sub(at).setY(0).normalize().multiplyScalar(1.6);
+        const side = new Vector3(-away.z, 0, away.x).multiplyScalar(0.6);
+        standBefore(wnd.leader, { x: check.x + away.x + side.x, z: check.z + away.z + side.z }, at.setY(at.y + 1));
+        return true;
       },
       /** Benchmarks fill the floor at once instead of waiting for the door. */
       spawn(n: number) {

@@ -120,7 +120,7 @@ export function dayEndPages(f: Frame): ChildDesc[] {
     ),
     {
       ...plateButton("reportBtn", f.x + f.w - 276, f.y + 158, 236, 52, "#5b8def", "今日报告"),
-      gears: { ...showOn("flag", PAUSE, SETTLEMENT), ...xyOn("flag", { [PAUSE]: [cx - 118, f.y + 276] }) },
+      gears: { ...showOn("flag", PAUSE, SETTLEMENT), ...xyOn("flag", { [PAUSE]: [cx - 118, f.y + 206] }) },
     },
     ...settlementRows(f),
     onPages(

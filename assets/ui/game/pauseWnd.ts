@@ -93,15 +93,15 @@ export function pauseWnd(): ComponentDesc {
       onPages(text("tips", px + 40, py + 90, pw - 80, 420, "", { fontSize: 32, color: INK, leading: 12 }), "flag", 1),
       onPages(plateButton("knowit", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "我知道了"), "flag", 1),
       onPages(
-        text("pauseText", px + 40, py + 140, pw - 80, 200, "休息一下，店里的时间已暂停", { fontSize: 32, color: INK }),
+        text("pauseText", px + 40, py + 90, pw - 80, 100, "休息一下，店里的时间已暂停", { fontSize: 32, color: INK }),
         "flag",
         0,
       ),
       onPages(plateButton("continue", W / 2 - 140, py + ph - 150, 280, 96, "#39b27a", "继续营业"), "flag", 0),
       // Which way a drag turns the view up and down; the title tells the way now chosen.
-      onPages(plateButton("lookWay", W / 2 - 200, py + 360, 400, 80, "#5b8def", "视角：上拖看上方"), "flag", 0),
+      onPages(plateButton("lookWay", W / 2 - 200, py + 282, 400, 80, "#5b8def", "视角：上拖看上方"), "flag", 0),
       // The language the game speaks, switched at once; the title names the language shown now.
-      onPages(plateButton("lang", W / 2 - 200, py + 470, 400, 80, "#8a6fd1", LANG_TITLE), "flag", 0),
+      onPages(plateButton("lang", W / 2 - 200, py + 382, 400, 80, "#8a6fd1", LANG_TITLE), "flag", 0),
       ...managePages(),
       ...dayEndPages(FRAME),
       ...reportPage(TALL.x, TALL.y),

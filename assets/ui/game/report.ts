@@ -31,8 +31,8 @@ export const reportComponents = [
       text("name", 0, 0, 150, ROW_H, "", { fontSize: 22, bold: true, color: INK, align: "left", singleLine: true, shrink: true }),
       rect("unitsBar", 156, 6, 4, 18, UNITS_COLOR, { radius: 6, touchable: false }),
       rect("takingsBar", 156, 28, 4, 18, TAKINGS_COLOR, { radius: 6, touchable: false }),
-      small("units", 440, 2, 120, 24, "0", { align: "right", color: UNITS_COLOR, bold: true }),
-      small("takings", 440, 26, 120, 24, "0.00", { align: "right", color: TAKINGS_COLOR, bold: true }),
+      small("units", 424, 2, 124, 24, "0", { align: "right", color: UNITS_COLOR, bold: true }),
+      small("takings", 424, 26, 124, 24, "0.00", { align: "right", color: TAKINGS_COLOR, bold: true }),
     ],
   }),
 ];
