@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import { boxesAtRest, openGame, waitInGame, type GamePage } from "./browser";
 import { HOME, toHome } from "./flows";
+import { GUIDE_PROMPTS, GUIDE_WELCOME } from "../src/store/guide";
 
 // The guided first day played by pointer from the home screen to its last page and back home: every step by
 // the real buttons, the aim and the till; the avatar is walked up to each target by the floor's test hook.
@@ -20,7 +21,29 @@ const probe = (game: GamePage) =>
     return { goods: s.goods, till: s.till };
   });
 
-/** A prompt of the guide may come up at any hint: the player reads it and closes it. */
+/**
+ * Writes down every opening of the tip page, with its text, as the player sees it: the page's text shown where
+ * it was hidden a frame before.
+ */
+function watchPrompts(game: GamePage): Promise<void> {
+  return game.page.evaluate((wnd) => {
+    const seen: string[] = [];
+    (window as unknown as { __prompts: string[] }).__prompts = seen;
+    let was = "";
+    const look = () => {
+      const tips = document.querySelector(`${wnd} [data-name="tips"]`);
+      const now = tips && tips.getClientRects().length > 0 ? (tips.textContent ?? "") : "";
+      if (now && now !== was) seen.push(now);
+      was = now;
+      requestAnimationFrame(look);
+    };
+    look();
+  }, WND);
+}
+
+const promptsSeen = (game: GamePage) => game.page.evaluate(() => [...(window as unknown as { __prompts: string[] }).__prompts]);
+
+/** A prompt of the guide may come up as a step begins: the player reads it and closes it. */
 async function readPrompt(game: GamePage): Promise<void> {
   if ((await game.page.locator(WND).count()) === 0) return;
   // The window may still be coming up: give its button a moment to settle.
@@ -66,6 +89,7 @@ test("the guided day runs from the home screen through a sale at the till to its
     await toHome(page);
     await page.locator(`${HOME} [data-name="guid"]`).click();
     await page.waitForFunction(() => (window as unknown as { __store?: Store }).__store?.live === true, null, { timeout: 60000 });
+    await watchPrompts(game);
     await expect.poll(() => page.locator(`${WND} [data-name="tips"]`).textContent()).toContain("欢迎您");
     await page.locator(`${WND} [data-name="knowit"]`).click();
     const hands = page.locator('[data-name="hands"]');
@@ -86,6 +110,14 @@ test("the guided day runs from the home screen through a sale at the till to its
     await now.click();
     await until(game, () => (window as unknown as { __store: Store }).__store.goods.boxesAtDoor === 1, 30, "the box at the door");
     await boxesAtRest(page);
+    // The hint button reads the step's prompt again; that opening is the player's own and is not counted.
+    const before = (await promptsSeen(game)).length;
+    await tap(game, '[data-url="ui://Game/GameUI"] [data-name="tishi"]');
+    await expect.poll(() => page.locator(`${WND} [data-name="tips"]`).textContent()).toBe(GUIDE_PROMPTS[2]);
+    await game.screenshot("guide-prompt");
+    await page.locator(`${WND} [data-name="knowit"]`).click();
+    expect((await promptsSeen(game)).slice(before)).toEqual([GUIDE_PROMPTS[2]]);
+    await page.evaluate((n) => (window as unknown as { __prompts: string[] }).__prompts.splice(n, 1), before);
 
     // Steps 3 to 5: the box onto a board, the price tag, the open sign.
     await face(game, "box");
@@ -147,6 +179,13 @@ test("the guided day runs from the home screen through a sale at the till to its
     const after = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
     expect(after - coins).toBe(10000);
     await game.screenshot("guide-home");
+    // Each step's prompt opened at most once over the whole day, however long the player took over it.
+    const seen = await promptsSeen(game);
+    const twice = seen.filter((t, i) => seen.indexOf(t) !== i);
+    expect(twice).toEqual([]);
+    expect(seen.every((t) => t === GUIDE_WELCOME || GUIDE_PROMPTS.includes(t))).toBe(true);
+    // The steps that begin while the player is free to read them each got their prompt.
+    for (const step of [2, 3, 4, 5, 6]) expect(seen).toContain(GUIDE_PROMPTS[step]);
     expect(game.errors).toEqual([]);
   } finally {
     await game.close();

@@ -210,12 +210,15 @@ describe("the warehouse", () => {
   });
 
   it.each([
-    ["nothing in stock", 0, 0, "仓库中没有该商品，请点击进货"],
-    ["everything on the shelves", 4, 4, "仓库中的该商品已全部上架"],
-  ])("refuses to shelve goods with %s and stays open", (_n, num, sellNum, toast) => {
-    Object.assign(dataMgr.getGoodsInfoByIndex(1)!, { num, sellNum });
+    ["nothing in stock", 1, 0, 0, "仓库中没有该商品，请点击进货"],
+    ["everything on the shelves", 1, 4, 4, "仓库中的该商品已全部上架"],
+    // Locked goods cannot be ordered, so "order some" would send the player nowhere: the level is what it takes.
+    ["a lock and nothing in stock", 5, 0, 0, "商店到达10级解锁"],
+    ["a lock and units left from before", 5, 9, 2, "商店到达10级解锁"],
+  ])("refuses to shelve goods with %s and stays open", (_n, row, num, sellNum, toast) => {
+    Object.assign(dataMgr.getGoodsInfoByIndex(row)!, { num, sellNum });
     const wnd = open({ flag: 3 });
-    click(warehouseRow(wnd, 1).m_shelves);
+    click(warehouseRow(wnd, row).m_shelves);
     expect([toasts(), wnd.isShowing, heard[Const.MVC_GAME_SHELVES]]).toEqual([[toast], true, undefined]);
   });
 

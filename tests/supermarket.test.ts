@@ -8,7 +8,8 @@ import { Engine, Node, Scene3D, SceneLoader, initPhysics } from "../src/platform
 import { UIEvent, UIEventData } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
 import { GameWnd, bindStoreViews } from "../src/store";
-import { draws, inViewAt, openSupermarket, resetFloorFlags, shownDigits, ticks, touch } from "./supermarketFloor";
+import { GUIDE_PROMPTS } from "../src/store";
+import { click, draws, inViewAt, openSupermarket, resetFloorFlags, shownDigits, ticks, touch, type Opened } from "./supermarketFloor";
 
 function childFlags(node: Node): boolean[] {
   return node.children.map((c) => c.active);
@@ -74,25 +75,94 @@ describe("a store day", () => {
     expect(pause.isShowing).toBe(false);
   });
 
-  it("prompts the guided day's step at each hint and advances it only from its own step", async () => {
+  it("opens a guided step's prompt once as it begins; later hints only light the dot, and the hint button reopens it", async () => {
     const { h, wnd, pause } = await openSupermarket({ guide: true, keepStart: true });
     expect(pause.parts.m_tips.text).toBe("欢迎您！我的老板，首先我们应该打开仓库看看我们的库存");
     pause.close();
     const ui = wnd.parts.m_gameUI;
+    // The welcome is the first step's prompt: the hints after it only show the dot.
+    ticks(h, 45);
+    expect([pause.isShowing, ui.m_point.visible]).toEqual([false, true]);
+    wnd.onClickButton(ui.m_tishi);
+    expect([pause.isShowing, pause.parts.m_tips.text, ui.m_point.visible]).toEqual([true, GUIDE_PROMPTS[0], false]);
+    pause.close();
+    // Opening and closing the shop is no guide step yet.
+    wnd.onClickButton(ui.m_marketState);
     wnd.onClickButton(ui.m_marketState);
     expect(Const.guideStep).toBe(0);
-    wnd.onClickButton(ui.m_marketState);
+    // The warehouse begins step 1; its prompt waits until the player has left the warehouse page.
     wnd.onClickButton(ui.m_warehouse);
     expect([Const.guideStep, pause.parts.m_flag.selectedIndex]).toEqual([1, 3]);
+    h.frames(5);
+    expect(pause.parts.m_flag.selectedIndex).toBe(3);
     pause.close();
-    ticks(h, 20);
-    expect([pause.isShowing, pause.parts.m_flag.selectedIndex, pause.parts.m_tips.text]).toEqual([
-      true,
-      1,
-      "然后我们应该通过仓库进货",
-    ]);
+    h.frames(1);
+    expect([pause.isShowing, pause.parts.m_flag.selectedIndex, pause.parts.m_tips.text]).toEqual([true, 1, GUIDE_PROMPTS[1]]);
+    pause.close();
+    ticks(h, 65);
+    expect([pause.isShowing, ui.m_point.visible]).toEqual([false, true]);
+    wnd.onClickButton(ui.m_tishi);
+    expect([pause.isShowing, pause.parts.m_tips.text]).toEqual([true, GUIDE_PROMPTS[1]]);
+    pause.close();
     // The hand marker shows the way to the warehouse, where goods are ordered.
+    h.frames(1);
     expect([wnd.parts.m_hands.visible, wnd.parts.m_hands.rotation]).toEqual([true, -90]);
+  });
+
+  it.each([
+    ["in the till view", (o: Opened) => o.wnd.till.open(), (o: Opened) => click(o.wnd.parts.m_cashUI.m_exitchange)],
+    [
+      "while a finger holds the joystick",
+      (o: Opened) => touch(o.wnd.parts.m_gameUI.m_ctrl, UIEvent.TouchBegin, 100, 900),
+      (o: Opened) => touch(o.wnd.parts.m_gameUI.m_ctrl, UIEvent.TouchEnd, 100, 900),
+    ],
+    [
+      "while a finger drags the view",
+      (o: Opened) => touch(o.wnd.parts.m_gameUI.m_touch, UIEvent.TouchBegin, 300, 500, 2),
+      (o: Opened) => touch(o.wnd.parts.m_gameUI.m_touch, UIEvent.TouchEnd, 320, 500, 2),
+    ],
+    [
+      "while a walking key is held",
+      () => window.dispatchEvent(new KeyboardEvent("keydown", { code: "KeyW" })),
+      () => window.dispatchEvent(new KeyboardEvent("keyup", { code: "KeyW" })),
+    ],
+    [
+      "while another window is open",
+      (o: Opened) => o.wnd.onClickButton(o.wnd.parts.m_gameUI.m_shop),
+      (o: Opened) => o.pause.close(),
+    ],
+  ])("holds a step's prompt back %s and opens it once the player is free", async (_n, busy, free) => {
+    const opened = await openSupermarket({ guide: true });
+    const { h, pause } = opened;
+    Const.guideStep = 2;
+    h.frames(1);
+    pause.close();
+    busy(opened);
+    // The step begins the way the customers and the order page move it on: by the step itself.
+    Const.guideStep = 3;
+    ticks(h, 25);
+    expect(pause.isShowing && pause.parts.m_flag.selectedIndex === 1).toBe(false);
+    free(opened);
+    h.frames(1);
+    expect([pause.isShowing, pause.parts.m_tips.text]).toEqual([true, GUIDE_PROMPTS[3]]);
+    pause.close();
+    ticks(h, 25);
+    expect(pause.isShowing).toBe(false);
+  });
+
+  it("opens the guide's last page as soon as the player leaves the till after the guided sale", async () => {
+    const opened = await openSupermarket({ guide: true });
+    const { h, wnd, pause } = opened;
+    Const.guideStep = 7;
+    h.frames(1);
+    pause.close();
+    wnd.till.open();
+    Const.guideStep = 8;
+    h.frames(3);
+    expect(pause.isShowing).toBe(false);
+    click(wnd.parts.m_cashUI.m_exitchange);
+    h.frames(1);
+    expect([pause.isShowing, pause.parts.m_flag.selectedIndex]).toEqual([true, 7]);
   });
 
   it.each([

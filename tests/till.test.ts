@@ -5,7 +5,8 @@ import { dataMgr } from "../src/data";
 import type { Node } from "../src/platform/engine";
 import { NPCScript } from "../src/actors";
 import { MoneyKind, PayType, TILL_TEXT, type GameWnd } from "../src/store";
-import { PAY_CARD, PAY_CASH, click, openSupermarket, tapCounterGoods, ticks, type Opened } from "./supermarketFloor";
+import { Vector3 } from "three";
+import { PAY_CARD, PAY_CASH, aimAt, click, inViewAt, openSupermarket, tapCounterGoods, ticks, type Opened } from "./supermarketFloor";
 
 // The till on the shipped floor: customers walk in, take goods off a stocked board and wait at the till; the
 // player serves them through the till view. Draws after the opening are scripted where a case depends on them.
@@ -263,5 +264,28 @@ describe("several customers and leaving the till", () => {
     h.frames(1);
     tapCounterGoods(wnd, CASH);
     expect(wnd.cashNPC).toBe(c);
+  });
+});
+
+describe("leaving the till", () => {
+  it("turns the player behind the counter to look over it onto the floor, whichever way it came in", async () => {
+    const opened = await openStocked();
+    const { h, wnd } = opened;
+    const reg = wnd.register!.transform.position;
+    // Aimed at from the floor side, facing the wall behind the till.
+    aimAt(h, wnd, { x: reg.x + 1.2, z: reg.z }, new Vector3(reg.x, reg.y + 0.2, reg.z));
+    expect(wnd.inTillView).toBe(true);
+    click(wnd.parts.m_cashUI.m_exitchange);
+    h.frames(1);
+    const path = (name: string) => wnd.Path!.getChildByName(name);
+    const phone = inViewAt(wnd, 390, 844);
+    expect([phone(path("inDoor")), phone(wnd.register)]).toEqual([true, false]);
+    // A wider window shows the whole way of a customer in front of the counter, from the door to the queue.
+    const desktop = inViewAt(wnd, 1280, 800);
+    expect(["inDoor", "check", "queue"].map((n) => desktop(path(n)))).toEqual([true, true, true]);
+    // Over the counter, not into it: the view is level but for a slight dip.
+    const pitch = wnd.leader!.getChildByName("view")!.transform.localRotationEuler.x;
+    expect(pitch).toBeGreaterThan(-20);
+    expect(pitch).toBeLessThan(0);
   });
 });

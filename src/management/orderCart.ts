@@ -2,6 +2,7 @@ import { Mvc, TipsWin, soundMgr } from "../app";
 import { Const, dataMgr, type StockOrder } from "../data";
 import type { ManageWnd } from "./ManageWnd";
 import { money } from "./money";
+import { lockedText } from "./warehouse";
 import type { GoodsBtnParts } from "./views/types";
 
 /** Every order line pays this on top of its goods, in cents. */
@@ -60,7 +61,7 @@ export class OrderCart {
       const row = this.row(i);
       const open = data.level >= goods.unLockLevel;
       row.m_islock.selectedIndex = open ? 0 : 1;
-      if (!open) row.m_condition.text = `商店到达${goods.unLockLevel}级解锁`;
+      if (!open) row.m_condition.text = lockedText(goods.unLockLevel);
       this.showQuantity(i);
     }
   }

@@ -4,6 +4,11 @@ import { NativeType, PlatMgr } from "../platform/host";
 import type { ManageWnd } from "./ManageWnd";
 import type { GoodsLabelParts } from "./views/types";
 
+/** What a locked goods' row and its buttons say: the store level that unlocks it. */
+export function lockedText(level: number): string {
+  return `商店到达${level}级解锁`;
+}
+
 /** The warehouse page: a row per goods with its units in the warehouse and on the shelves. */
 export class WarehousePage {
   constructor(private readonly wnd: ManageWnd) {}
@@ -37,7 +42,7 @@ export class WarehousePage {
       const locked = goods.unLockLevel > data.level;
       row.m_islock.selectedIndex = locked ? 1 : 0;
       if (locked) {
-        row.m_lockText.text = `商店到达${goods.unLockLevel}级解锁`;
+        row.m_lockText.text = lockedText(goods.unLockLevel);
         continue;
       }
       row.title = `x${goods.num - goods.sellNum}`;
@@ -56,6 +61,11 @@ export class WarehousePage {
   toShelves(id: number): void {
     const goods = this.wnd.data.getGoodsInfoByIndex(id);
     if (!goods) return;
+    // Goods above the store's level can be neither ordered nor shelved yet: the button says when they can.
+    if (goods.unLockLevel > this.wnd.data.level) {
+      TipsWin.showTips(lockedText(goods.unLockLevel));
+      return;
+    }
     if (goods.num <= 0) {
       TipsWin.showTips("仓库中没有该商品，请点击进货");
       return;

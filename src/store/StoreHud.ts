@@ -255,6 +255,14 @@ export class StoreHud {
     return !this.wnd.inTillView && this.onTop();
   }
 
+  /**
+   * The player can be interrupted: on the floor, no finger on the pad or the look area, no walking key held,
+   * and nothing over the store.
+   */
+  playerFree(): boolean {
+    return this.keysAllowed() && this.padPointer === null && this.lookPointer === null && this.keysDown.size === 0;
+  }
+
   /** The store is shown with no window over it. */
   private onTop(): boolean {
     const wnd = this.wnd;
@@ -282,7 +290,9 @@ export class StoreHud {
         break;
       case ui.m_tishi:
         ui.m_point.visible = false;
-        wnd.openPage({ flag: 1, tips: Const.tips[Utils.MakeRandomInt(Const.tips.length)] });
+        // On the guided day the hint is the step's own prompt, read again when the player asks for it.
+        if (Const.isGuide) wnd.openPage(wnd.guidePrompts.reopen(Const.guideStep));
+        else wnd.openPage({ flag: 1, tips: Const.tips[Utils.MakeRandomInt(Const.tips.length)] });
         break;
       case ui.m_shop:
         wnd.openPage({ flag: 4 });

@@ -6,7 +6,7 @@ import { PlatMgr } from "../platform/host";
 import { CustomerTemplate } from "../actors";
 import type { UIObject } from "../platform/ui";
 import { DayClock } from "./dayClock";
-import { nextGuideStep, guidePage } from "./guide";
+import { GUIDE_WELCOME, GuidePrompts, nextGuideStep } from "./guide";
 import { levelBarGain, LEVEL_UP_REWARD } from "./levelBar";
 import { applyPriceDrift } from "./priceDrift";
 import { Deliveries } from "./delivery";
@@ -96,6 +96,8 @@ export abstract class StoreWnd extends BaseWin {
   register: Node | null = null;
 
   readonly day = new DayClock();
+  /** The guided day's prompts: each step's once, as it begins. */
+  readonly guidePrompts = new GuidePrompts();
   readonly hud = new StoreHud(this);
   /** The day's customers are cut from the scene's template, one outfit each. */
   private customerCopies: CustomerTemplate | null = null;
@@ -227,6 +229,7 @@ export abstract class StoreWnd extends BaseWin {
     p.m_gameUI.m_point.visible = false;
     Const.setStockListOf(this.profile.prefix, this.data.getStocks());
     Const.guideStep = 0;
+    this.guidePrompts.reset();
     soundMgr.playMusic("bgm");
     p.m_dayTime.title = "0:00";
     this.hourtime = 0;
@@ -513,7 +516,7 @@ export abstract class StoreWnd extends BaseWin {
 
   /** The supermarket greets the day on the tip page; stores without a start message override this. */
   protected openStartMessage(driftMessage: string): void {
-    const tips = Const.isGuide ? "欢迎您！我的老板，首先我们应该打开仓库看看我们的库存" : driftMessage;
+    const tips = Const.isGuide ? GUIDE_WELCOME : driftMessage;
     this.openPage({ flag: 1, tips });
   }
 
@@ -541,10 +544,8 @@ export abstract class StoreWnd extends BaseWin {
     this.hourtime = this.day.minutes;
     if (result.dayOver) this.openPage({ flag: 6 });
     p.m_dayTime.title = this.day.label;
-    if (result.hint) {
-      p.m_gameUI.m_point.visible = true;
-      if (Const.isGuide) this.openPage(guidePage(Const.guideStep));
-    }
+    // The guided day's prompts open as their steps begin (see `promptGuide`); a hint only lights the dot.
+    if (result.hint) p.m_gameUI.m_point.visible = true;
     if (this.stockList.length > 0 && !p.m_expressBar.visible) {
       p.m_expressBar.visible = true;
       p.m_expressBar.value = 0;
@@ -561,6 +562,16 @@ export abstract class StoreWnd extends BaseWin {
     return Random.next() >= 1 - 0.5 * this.customerFlow;
   }
 
+  /**
+   * A guided step that has begun gets its prompt once the player is free to read it: not at the till, not in
+   * the middle of a drag or a walk, and with no other window over the store.
+   */
+  private promptGuide(): void {
+    if (!Const.isGuide) return;
+    const page = this.guidePrompts.due(Const.guideStep, this.hud.playerFree());
+    if (page) this.openPage(page);
+  }
+
   /** The till's share of the tick: the marker on the goods to scan, the next customer's goods. */
   protected tillTick(): void {
     this.till.tick();
@@ -570,6 +581,7 @@ export abstract class StoreWnd extends BaseWin {
     if (!this.CanControl || !this.leader?.active) return;
     this.catchFall();
     this.hud.getAxis();
+    this.promptGuide();
     this.advanceFloorWork();
     if (!this.inTillView && Engine.inst.visual) this.hud.placeHandMarker();
   }

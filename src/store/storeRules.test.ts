@@ -91,7 +91,7 @@ describe("guide steps", () => {
 
   it("prompts on the tip page until the last step, which opens the guide's end page", () => {
     expect(guidePage(0)).toEqual({ flag: 1, tips: "打开仓库，查看仓库信息" });
-    expect(guidePage(7)).toEqual({ flag: 1, tips: "对需要结账的人完成一次收银" });
+    expect(guidePage(7)).toEqual({ flag: 1, tips: "有客人拿着商品去结账了，到收银台对准收银机点击“拿取/放置”，对需要结账的人完成一次收银" });
     expect(guidePage(GuideStep.Finished)).toEqual({ flag: 7 });
   });
 });

@@ -28,6 +28,8 @@ const GREEN = "#00FF00";
 const RED = "#FF0000";
 const LAND_MS = 500;
 const POINT_FACE = 10;
+/** Leaving the till the view dips this much below level, as at the start of the day: the floor in sight. */
+const FLOOR_PITCH = -10;
 const BACK_FACE = 11;
 export const TILL_TEXT = {
   notReady: "我再看看",
@@ -169,7 +171,22 @@ export class Till {
     wnd.inTillView = false;
     this.setTillCamera(false);
     wnd.parts.m_hands.visible = false;
+    this.faceFloor();
     wnd.roleScript?.setCamera(true);
+  }
+
+  /**
+   * The player stays behind the counter, turned the way the till camera looks: over the counter onto the
+   * floor, where the customers and the shelves are, not at the wall behind the till.
+   */
+  private faceFloor(): void {
+    const cam = this.wnd.CashCamera;
+    const view = this.wnd.leader?.getChildByName("view");
+    if (!cam || !view) return;
+    // A camera looks down its −z axis; the rig looks down −z at yaw 0.
+    const ahead = tmp.setFromMatrixColumn(cam.transform.worldMatrix, 2).negate();
+    const yaw = (Math.atan2(-ahead.x, -ahead.z) * 180) / Math.PI;
+    view.transform.setLocalRotationEuler(FLOOR_PITCH, yaw, 0);
   }
 
   private setTillCamera(on: boolean): void {
