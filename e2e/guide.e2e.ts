@@ -53,6 +53,14 @@ async function readPrompt(game: GamePage): Promise<void> {
     .catch(() => undefined);
 }
 
+/** A step has begun: its prompt comes up (on the next frame, or when the window over the store closes) and is read. */
+async function expectPrompt(game: GamePage, step: number): Promise<void> {
+  const tips = game.page.locator(`${WND} [data-name="tips"]`);
+  await expect.poll(async () => ((await tips.isVisible()) ? await tips.textContent() : null), { timeout: 10000 }).toBe(GUIDE_PROMPTS[step]);
+  await game.page.locator(`${WND} [data-name="knowit"]`).click();
+  await tips.waitFor({ state: "hidden" });
+}
+
 /** Taps a control; a prompt that comes up over it first is read and closed. */
 async function tap(game: GamePage, selector: string): Promise<void> {
   for (let i = 0; ; i++) {
@@ -104,7 +112,7 @@ test("the guided day runs from the home screen through a sale at the till to its
     await line.locator('[data-name="cart"]').click();
     await page.locator(`${WND} [data-name="stockBtn"]`).click();
     await page.locator(`${WND} [data-name="buyAll"]`).click();
-    await readPrompt(game);
+    await expectPrompt(game, 2);
     const now = page.locator('[data-name="deliveryNow"]');
     await now.waitFor({ state: "visible", timeout: 10000 });
     await now.click();
@@ -122,6 +130,10 @@ test("the guided day runs from the home screen through a sale at the till to its
     // Steps 3 to 5: the box onto a board, the price tag, the open sign.
     await face(game, "box");
     await aim(game);
+    await expectPrompt(game, 3);
+    await face(game, "board:0:0");
+    await aim(game);
+    await expectPrompt(game, 4);
     for (let i = 0; i < 6 && (await probe(game)).goods.inBox !== -1; i++) {
       await face(game, "board:0:0");
       await aim(game);
@@ -131,8 +143,9 @@ test("the guided day runs from the home screen through a sale at the till to its
     await face(game, "price:0:0");
     await aim(game);
     await page.locator(`${WND} [data-name="surePrice"]`).click();
-    await readPrompt(game);
+    await expectPrompt(game, 5);
     await page.locator('[data-url="ui://Game/GameUI"] [data-name="marketState"]').click();
+    await expectPrompt(game, 6);
 
     // Steps 6 and 7: a customer takes the goods and is served at the till.
     await readPrompt(game);

@@ -8,7 +8,7 @@ import { UIEvent, UIEventData } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
 import { GameWnd, GuideStep } from "../src/store";
 import type { Headless } from "../src/app/testing";
-import { aimAtTarget, openSupermarket, order, resetFloorFlags, ticks } from "./supermarketFloor";
+import { aimAtTarget, atGuideStep, openSupermarket, order, resetFloorFlags, ticks } from "./supermarketFloor";
 
 afterEach(() => {
   PlatMgr.AdSdk.simulate(null);
@@ -129,7 +129,7 @@ describe("the delivery bar", () => {
 describe("a delivered box", () => {
   it("opens by aiming: stock raised, order removed, box in hand with its items, the guided day moved on", async () => {
     const { h, wnd } = await openSupermarket({ guide: true });
-    Const.guideStep = GuideStep.PickUpBox;
+    atGuideStep(h, GuideStep.PickUpBox);
     const o = order(8, 20, 45678);
     pay(o);
     wnd.CreateBox(Const.stockList.pop()!);

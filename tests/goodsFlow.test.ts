@@ -7,7 +7,7 @@ import type { Node } from "../src/platform/engine";
 import { PauseWnd } from "../src/management";
 import type { GameWnd } from "../src/store";
 import type { Headless } from "../src/app/testing";
-import { aimAtTarget, draws, lookAt, openSupermarket, order, resetFloorFlags, shownDigits, ticks } from "./supermarketFloor";
+import { aimAtTarget, readPrompt, draws, lookAt, openSupermarket, order, resetFloorFlags, shownDigits, ticks } from "./supermarketFloor";
 
 afterEach(resetFloorFlags);
 
@@ -101,6 +101,7 @@ describe("the guided first day", () => {
     const pointAt = vi.spyOn(wnd.hud, "pointAtNode");
     /** What the marker pointed at in the last frame: a scene node or a button, by its rotation. */
     const marked = () => {
+      readPrompt();
       pointAt.mockClear();
       h.frames(1);
       const node = pointAt.mock.lastCall?.[0];

@@ -5,7 +5,7 @@ import { Const, dataMgr } from "../src/data";
 import type { Node } from "../src/platform/engine";
 import { PauseWnd } from "../src/management";
 import { GuideStep, type GameWnd } from "../src/store";
-import { aimAtTarget, openSupermarket, resetFloorFlags, shownDigits } from "./supermarketFloor";
+import { aimAtTarget, atGuideStep, openSupermarket, resetFloorFlags, shownDigits } from "./supermarketFloor";
 
 afterEach(resetFloorFlags);
 
@@ -30,7 +30,7 @@ function priceOf(goodsId: number): string {
 describe("stocking a board", () => {
   it("puts one item at the next slot, lights the price and records the board; aiming at the board moves the guided day on", async () => {
     const { h, wnd } = await openSupermarket({ guide: true });
-    Const.guideStep = GuideStep.StockShelf;
+    atGuideStep(h, GuideStep.StockShelf);
     carry(3, 5);
     const b = board(wnd, 0, 1);
     aimAtTarget(h, wnd, "board:0:1");
@@ -111,7 +111,7 @@ describe("a price tag", () => {
     const { h, wnd } = await openSupermarket({ guide: true });
     carry(6, 1);
     wnd.onAim("board", board(wnd, 0, 2).getChildByName("goodLabel_Cube")!);
-    Const.guideStep = GuideStep.OpenPricePage;
+    atGuideStep(h, GuideStep.OpenPricePage);
     aimAtTarget(h, wnd, "price:0:2");
     const page = WindowsMgr.Instance.getWindow(PauseWnd)!;
     expect([page.isShowing, page.parts.m_flag.selectedIndex, page.openData.id]).toEqual([true, 5, 6]);

@@ -77,6 +77,21 @@ export function shownDigits(monitor: Node): string {
     .join("");
 }
 
+/** The player reads the guided day's prompt on the tip page, if one is up, and closes it; gives whether one was. */
+export function readPrompt(): boolean {
+  const page = WindowsMgr.Instance.getWindow(PauseWnd);
+  if (!page?.isShowing || page.parts.m_flag.selectedIndex !== 1) return false;
+  click(page.parts.m_knowit);
+  return true;
+}
+
+/** The guided day at a step as the player finds it there: the step's prompt has opened and been read. */
+export function atGuideStep(h: Headless, step: number): void {
+  Const.guideStep = step;
+  h.frames(1);
+  readPrompt();
+}
+
 export function resetFloorFlags(): void {
   WindowsMgr.Instance.closeAll();
   Const.isGuide = false;
