@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Mvc, Random, TipsWin, WindowsMgr, type RandomSource } from "../src/app";
 import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxMgr, VideoBoxWnd, loadStore, registerCoinLabel } from "../src/shell";
 import { bindLoadingViews, bindVideoBoxViews } from "../src/shell/views";
@@ -8,7 +8,7 @@ import { Const, dataMgr, type SaveRecord } from "../src/data";
 import { initPhysics, type Node } from "../src/platform/engine";
 import { findNode, inViewAt } from "./supermarketFloor";
 import { ClothPauseWnd, SHELF_COUNT_COLORS } from "../src/management";
-import { ClothGameWnd, GameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
+import { ClothGameWnd, ClothShelfBoards, GameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
 import { ClothNPCScript, ClothRoleScript } from "../src/actors";
 
 /** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
@@ -386,22 +386,19 @@ describe("building stands", () => {
 
 describe("the hand marker in the boutique", () => {
   it.each([
-    { what: "T-shirts", id: 0, kind: 0 },
-    { what: "shirts", id: 3, kind: 2 },
-    { what: "bags", id: 34, kind: 2 },
-  ])("sends a carrier of $what to the first stand of their kind", async ({ id, kind }) => {
+    { what: "T-shirts", id: 0 },
+    { what: "shirts", id: 3 },
+    { what: "shoes", id: 16 },
+    { what: "bags", id: 34 },
+  ])("sends a carrier of $what to a built board of their kind", async ({ id }) => {
     const { h, wnd } = await openBoutique();
     carry(wnd, id, 2);
-    const stand = standOf(wnd, kind, 0);
-    look(wnd, stand.transform.position);
-    h.frames(2);
-    const hands = wnd.parts.m_hands;
-    const p = wnd.MainCamera!.worldToViewportPoint(stand.transform.position, { x: 0, y: 0, z: 0, w: 0 });
-    expect(hands.visible).toBe(true);
-    const at = hands.parent!.localToGlobal(hands.x, hands.y);
-    // The avatar settles on the floor over the first frames; a few stage units tell the stands apart.
-    expect(Math.abs(at.x - p.x / h.engine.stage.clientScaleX)).toBeLessThan(4);
-    expect(Math.abs(at.y - (p.y / h.engine.stage.clientScaleY - 100))).toBeLessThan(4);
+    const pointAt = vi.spyOn(wnd.hud, "pointAtNode");
+    h.frames(1);
+    const board = pointAt.mock.lastCall![0];
+    const boards = wnd.boards as ClothShelfBoards;
+    expect(boards.everyBoard()).toContain(board);
+    expect([board.activeInHierarchy, boards.standType(board)]).toEqual([true, dataMgr.store("Cloth").getGoodsInfoByIndex(id)!.shelving]);
   });
 });
 

@@ -121,7 +121,7 @@ describe("the guided first day", () => {
     expect(marked()).toBe(box);
     h.advance(2000);
     aimAtTarget(h, wnd, "box");
-    expect([Const.guideStep, marked()]).toEqual([3, wnd.Shelving!.getChildAt(0)]);
+    expect([Const.guideStep, marked()]).toEqual([3, board(wnd, 0)]);
     aimAtTarget(h, wnd, "board:0:0");
     const tag = board(wnd, 0).getChildByName("price")!;
     expect([Const.guideStep, marked()]).toEqual([4, tag]);

@@ -9,7 +9,7 @@ import { UIEvent, UIEventData } from "../src/platform/ui";
 import { PauseWnd } from "../src/management";
 import { GameWnd, bindStoreViews } from "../src/store";
 import { GUIDE_PROMPTS } from "../src/store";
-import { click, draws, inViewAt, openSupermarket, resetFloorFlags, shownDigits, ticks, touch, type Opened } from "./supermarketFloor";
+import { click, draws, inViewAt, lookAt, openSupermarket, resetFloorFlags, shownDigits, ticks, touch, type Opened } from "./supermarketFloor";
 
 function childFlags(node: Node): boolean[] {
   return node.children.map((c) => c.active);
@@ -609,18 +609,29 @@ describe("desktop keys", () => {
 });
 
 describe("the hand marker with a box of goods in hand", () => {
+  // Board 0_0 is full of goods 3, 0_1 holds goods 5, 1_2 holds two of goods 3; the rest is empty.
+  const save = {
+    ShelvingNum: 3,
+    ShelvingInfos: [
+      { id: "0_0", ShelvingId: 0, GoodLabelId: 0, GoodsId: 3, spaceNum: 6 },
+      { id: "0_1", ShelvingId: 0, GoodLabelId: 1, GoodsId: 5, spaceNum: 2 },
+      { id: "1_2", ShelvingId: 1, GoodLabelId: 2, GoodsId: 3, spaceNum: 2 },
+    ],
+  };
   it.each([
-    ["the first shelf, without a hook", undefined, 0],
-    ["the stand the store's hook picks for the goods", (shelving: Node, goodsId: number) => shelving.getChildAt(goodsId === 3 ? 2 : 1), 2],
-  ])("points at %s", async (_label, shelfForGoods, child) => {
-    const { wnd } = await openSupermarket();
-    (wnd as { profile: GameWnd["profile"] }).profile = { ...wnd.profile, shelfForGoods };
-    wnd.roleScript!.boxInit(3, 4);
+    ["the board that holds the goods with room left, past nearer empty boards", 3, "1_2"],
+    ["the nearest empty board for goods on no board yet", 7, "2_0"],
+  ])("points at %s", async (_label, goods, board) => {
+    const { h, wnd } = await openSupermarket({ save });
+    dataMgr.setStoreGoodsNum(goods, 20);
+    // The player stands by the third shelf, nearer its boards than any other.
+    const stand = wnd.Path!.getChildByName("buyingstep")!.getChildAt(2)!.transform.position;
+    lookAt(h, wnd, { x: stand.x, z: stand.z }, wnd.Shelving!.getChildAt(2)!.transform.position);
+    wnd.roleScript!.boxInit(goods, 4);
     const pointAt = vi.spyOn(wnd.hud, "pointAtNode");
-    wnd.hud.placeHandMarker();
-    expect(pointAt).toHaveBeenCalledTimes(1);
-    expect(pointAt.mock.calls[0]![0]).toBe(wnd.Shelving!.getChildAt(child));
-    expect(pointAt.mock.calls[0]![1]).toBe(100);
+    h.frames(1);
+    const [shelf, index] = board.split("_").map(Number);
+    expect(pointAt.mock.lastCall?.[0]).toBe(wnd.Shelving!.getChildAt(shelf!)!.getChildAt(index!));
   });
 });
 

@@ -1,7 +1,7 @@
 import { Vector3 } from "three";
 import { ClothNPCScript, ClothRoleScript } from "../actors";
 import { log } from "../app";
-import { Const, SHELVES_PER_PERMIT, dataMgr, type ClothShelfSlotRecord, type GoodsRecord, type SlotOf, type StorePrefix } from "../data";
+import { Const, SHELVES_PER_PERMIT, type ClothShelfSlotRecord, type GoodsRecord, type SlotOf, type StorePrefix } from "../data";
 import { ClothPauseWnd } from "../management";
 import type { Node, Scene3D } from "../platform/engine";
 import { ShelfBoards } from "./ShelfBoards";
@@ -33,12 +33,6 @@ export function standTypeOf(blockName: string): number {
   return 3;
 }
 
-/** The stand the hand marker sends a carrier of these goods to: a folding stand for T-shirts, else a rack. */
-function standForGoods(shelving: Node, goodsId: number): Node | null {
-  const type = dataMgr.store("Cloth").getGoodsInfoByIndex(goodsId)?.shelving;
-  return shelving.getChildAt(type === 0 ? 0 : 2)?.getChildAt(0) ?? null;
-}
-
 /** The clothing store: stands of three kinds instead of one shelf list, and articles that each take one kind of board. */
 export const CLOTHING: StoreProfile = {
   prefix: "Cloth",
@@ -49,7 +43,6 @@ export const CLOTHING: StoreProfile = {
   register: ["showroom_reception", "showroom_cash_register"],
   boardMark: "label_cloth_",
   goodsMark: "goods_",
-  shelfForGoods: standForGoods,
 };
 
 /**

@@ -1,4 +1,4 @@
-import { Vector2 } from "three";
+import { Vector2, Vector3 } from "three";
 import { Utils, WindowsMgr, soundMgr } from "../app";
 import { Const, lookSetting } from "../data";
 import { Engine, type Node } from "../platform/engine";
@@ -41,6 +41,8 @@ export class StoreHud {
   private readonly knob = { x: PAD_CENTER, y: PAD_CENTER };
   private readonly dir = new Vector2();
   private readonly projected = { x: 0, y: 0, z: 0, w: 0 };
+  private readonly from = new Vector3();
+  private readonly at = new Vector3();
   private padPointer: number | null = null;
   private lookPointer: number | null = null;
   private readonly keysDown = new Set<string>();
@@ -334,16 +336,15 @@ export class StoreHud {
     const carrying = role.boxHoldNow();
     const goodsLeft = carrying ? role.getGoodsFBox(false) : -1;
     const ui = this.ui;
-    const shelving = wnd.Shelving!;
-    const shelfFor = wnd.profile.shelfForGoods;
+    const from = wnd.leader!.transform.getPosition(this.from);
     return {
       boxAtDoor: wnd.CreateBoxs!.getChildAt(0),
       carrying,
       boxHasGoods: goodsLeft !== -1,
-      firstBin: wnd.trashs!.getChildAt(0),
-      shelfForGoods: goodsLeft === -1 ? null : shelfFor ? shelfFor(shelving, goodsLeft) : shelving.getChildAt(0),
+      bin: carrying && goodsLeft === -1 ? this.nearest(wnd.trashs!.children, from) : null,
+      boardForGoods: goodsLeft === -1 ? null : wnd.stocking.boardFor(goodsLeft, from),
       anyBoardStocked: wnd.data.shelvingInfoCount > 0,
-      tillHasGoods: !Const.childUnSee(wnd.checking!),
+      customerWaiting: this.customerWaiting(),
       register: wnd.register,
       open: Const.marketOpening,
       hintShowing: ui.m_point.visible,
@@ -351,6 +352,25 @@ export class StoreHud {
       openButton: ui.m_marketState,
       hintButton: ui.m_tishi,
     };
+  }
+
+  private nearest(nodes: readonly Node[], from: Vector3): Node | null {
+    let best: Node | null = null;
+    let bestAt = Infinity;
+    for (const n of nodes) {
+      const d = n.transform.getPosition(this.at).distanceTo(from);
+      if (n.activeInHierarchy && d < bestAt) [best, bestAt] = [n, d];
+    }
+    return best;
+  }
+
+  /** A customer stands at the till to pay (its goods may already have been scanned and hidden). */
+  private customerWaiting(): boolean {
+    const wnd = this.wnd;
+    for (const npc of wnd.CreatePeoples!.children) {
+      if (npc.active && npc.getComponent(wnd.profile.customerScript)?.getState().checking) return true;
+    }
+    return false;
   }
 
   /** Puts the hand marker on the next thing to do, by the first rule that applies. */

@@ -14,13 +14,14 @@ export interface MarkerFacts<N, B> {
   carrying: boolean;
   /** The carried box still holds an item. */
   boxHasGoods: boolean;
-  firstBin: N | null;
-  /** Where the goods left in the carried box go (the store profile's choice). */
-  shelfForGoods: N | null;
+  /** The bin nearest to the player. */
+  bin: N | null;
+  /** The board the goods left in the carried box go on next, or null when no board takes them. */
+  boardForGoods: N | null;
   /** At least one shelf board is stocked. */
   anyBoardStocked: boolean;
-  /** The till shows goods to scan. */
-  tillHasGoods: boolean;
+  /** A customer stands at the till waiting to pay. */
+  customerWaiting: boolean;
   register: N | null;
   open: boolean;
   hintShowing: boolean;
@@ -35,13 +36,16 @@ function at<N, B>(node: N | null, offset: number): MarkerTarget<N, B> {
   return node ? { kind: "node", node, offset } : NONE;
 }
 
-/** The first rule that applies, in the order of what the player should do next. */
+/**
+ * The first rule that applies, in the order of what the player should do next: a box in hand is finished
+ * first (its goods onto a board that takes them, the empty box into the bin; another box cannot be picked
+ * up meanwhile), then the customers waiting at the till, then the boxes at the door.
+ */
 export function pickMarkerTarget<N, B>(f: MarkerFacts<N, B>): MarkerTarget<N, B> {
+  if (f.carrying) return f.boxHasGoods ? at(f.boardForGoods, 40) : at(f.bin, 5);
+  if (f.customerWaiting) return at(f.register, 150);
   if (f.boxAtDoor) return at(f.boxAtDoor, 5);
-  if (f.carrying && !f.boxHasGoods) return at(f.firstBin, 5);
-  if (f.carrying) return at(f.shelfForGoods, 100);
   if (!f.anyBoardStocked) return { kind: "button", button: f.warehouseButton };
-  if (f.tillHasGoods) return at(f.register, 150);
   if (!f.open) return { kind: "button", button: f.openButton };
   if (f.hintShowing) return { kind: "button", button: f.hintButton };
   return NONE;

@@ -1,8 +1,11 @@
 import { TipsWin } from "../app";
 import type { GoodsRecord } from "../data";
+import { Vector3 } from "three";
 import type { Node } from "../platform/engine";
 import { GuideStep } from "./guide";
 import type { StoreWnd } from "./StoreWnd";
+
+const at = new Vector3();
 
 export const STOCKING_TEXT = {
   boxEmpty: "该盒子已清空，请扔到垃圾桶里",
@@ -72,6 +75,26 @@ export class Stocking {
     if (held >= anchors.numChildren) return this.fullText;
     if (held > 0 && !boards.holdsGoods(space.getChildAt(0)!, goods)) return STOCKING_TEXT.otherGoods;
     return null;
+  }
+
+  /**
+   * The board the player carrying goods `goodsId` goes to next: the nearest built board already holding them
+   * with room left, else the nearest empty one that takes them; null when no board will.
+   */
+  boardFor(goodsId: number, from: Vector3): Node | null {
+    const boards = this.wnd.boards;
+    let started: Node | null = null;
+    let empty: Node | null = null;
+    let startedAt = Infinity;
+    let emptyAt = Infinity;
+    for (const board of boards.everyBoard()) {
+      if (!board.activeInHierarchy || this.refusal(goodsId, board, "") !== null) continue;
+      const d = board.transform.getPosition(at).distanceTo(from);
+      if ((boards.spaceOf(board)?.numChildren ?? 0) > 0) {
+        if (d < startedAt) [started, startedAt] = [board, d];
+      } else if (d < emptyAt) [empty, emptyAt] = [board, d];
+    }
+    return started ?? empty;
   }
 
   /** Lays the item on the board's next slot, its price on the monitor of a board that was empty, and records it. */

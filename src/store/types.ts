@@ -46,12 +46,6 @@ export interface StoreProfile {
   readonly boardMark: string;
   /** Aim targets: a goods model's name holds this. */
   readonly goodsMark: string;
-  /**
-   * Where the hand marker sends a player carrying a box with goods left, given the store's `Shelving` node and
-   * the carried goods id (a store whose goods go on different kinds of stand picks the stand). Without it, the
-   * first shelf, child 0 of `Shelving`.
-   */
-  readonly shelfForGoods?: (shelving: Node, goodsId: number) => Node | null;
 }
 
 export interface LevelBarParts extends UIProgressBar {
