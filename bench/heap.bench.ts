@@ -29,6 +29,8 @@ function collect(): number {
 
 /** Runs in the child process: opens the stocked floor, plays the day out, prints the figures as JSON. */
 async function headlessChild(): Promise<void> {
+  // The transpiler's source maps (kept for stack traces) belong to the tooling, not to the game.
+  process.setSourceMapsEnabled(false);
   const { installDom } = await import("./dom");
   installDom();
   const { initPhysics } = await import("../src/platform/engine");
@@ -75,7 +77,7 @@ function headless(): void {
     "MiB",
   );
   console.log(
-    `  before the store opened (DOM library, three, Rapier, the game's code): ${(r.before / MIB).toFixed(1)} MiB; the store's own: ${((r.after - r.before) / MIB).toFixed(1)} MiB`,
+    `  before the store opened (the DOM library, three, Rapier and the game's code): ${(r.before / MIB).toFixed(1)} MiB; the store's own: ${((r.after - r.before) / MIB).toFixed(1)} MiB`,
   );
 }
 
