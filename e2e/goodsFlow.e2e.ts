@@ -110,7 +110,7 @@ test("goods ordered in the warehouse come by video, are opened at the door, stoc
   }
 }, 180000);
 
-test("a shelf bought in the shop goes up under its bar while the player looks at the site", async () => {
+test("a shelf bought in the shop goes up under its bar while the player looks at the site, and stands after a reload mid-build", async () => {
   const game = await openGame("?dev=supermarket");
   try {
     const { page } = game;
@@ -133,6 +133,25 @@ test("a shelf bought in the shop goes up under its bar while the player looks at
     await game.screenshot("goods-shelf-building");
     const coin = await page.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
     expect(coin).toBe(50000 - 20000);
+
+    // A reload before the bar is full: the shelf was paid for, so the next start finds it standing.
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __store?: Store }).__store?.live === true, null, {
+      timeout: 60000,
+    });
+    const standing = await page.evaluate(() => {
+      type N = { name: string; active: boolean; children: N[] };
+      const find = (n: N, name: string): N | undefined =>
+        n.name === name ? n : n.children.map((c) => find(c, name)).find((c) => c !== undefined);
+      const scene = (window as unknown as { __store: { scene: N } }).__store.scene;
+      const data = (window as unknown as { __game: { data: { ShelvingNum: number; Coin: number } } }).__game.data;
+      return {
+        shelves: find(scene, "Shelving")!.children.filter((c) => c.active).length,
+        count: data.ShelvingNum,
+        coin: data.Coin,
+      };
+    });
+    expect(standing).toEqual({ shelves: 2, count: 2, coin: 30000 });
     expect(game.errors).toEqual([]);
   } finally {
     await game.close();

@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Mvc, Random, TimeTools, TipsWin } from "../src/app";
 import { Engine } from "../src/platform/engine";
 import { BACKUP_PREFIX, SAVE_KEY, StorageMgr, type KeyValueStore } from "../src/platform/host";
-import { dataMgr, KEEP_BACKUPS, MAX_CODE_CHARS, SAVE_CODE_TAG, type SaveRecord } from "../src/data";
+import { Const, dataMgr, KEEP_BACKUPS, MAX_CODE_CHARS, SAVE_CODE_TAG, type SaveRecord } from "../src/data";
+import { FAULT_MESSAGE } from "../src/platform/engine";
+import { UIButton, UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
+import { openSupermarket, resetFloorFlags } from "./supermarketFloor";
 
 // Faults of the storage and of the game's own code, each driven through the real data manager and storage,
 // checking that no progress is lost and what the player is told.
@@ -174,3 +178,99 @@ describe("save codes", () => {
     expect([dataMgr.Coin, store.backups()]).toEqual([777, []]);
   });
 });
+
+describe("a throw in the middle of an action", () => {
+  function tap(btn: UIObject): void {
+    if (btn instanceof UIButton) btn.fireClick();
+    else btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
+  }
+  /** Makes `useCoin` throw right after it has paid: the worst place for a purchase to stop. */
+  function failAfterPaying(): void {
+    const pay = dataMgr.useCoin.bind(dataMgr);
+    vi.spyOn(dataMgr, "useCoin").mockImplementation((amount: number) => {
+      pay(amount);
+      throw new Error("after paying");
+    });
+  }
+
+  type Purchase = "order" | "permit" | "shelf";
+  /** Buys through the management window as a player would; what was bought, by the save. */
+  async function buy(what: Purchase) {
+    const opened = await openSupermarket({ save: { coin: 500000, level: 5 } });
+    const { wnd, h } = opened;
+    wnd.openPage({ flag: 4 });
+    const pause = opened.pause;
+    const bought = () => {
+      const r = JSON.parse(h.storage.data.get(SAVE_KEY) ?? JSON.stringify(dataMgr.gameData)) as SaveRecord;
+      return { coin: r.coin, orders: r.stockList.length, permit: r.storeLevel, building: r.ShelvingBuild };
+    };
+    const before = bought();
+    const act = () => {
+      if (what === "order") {
+        const row = pause.parts.m_list.getChildAt(0) as unknown as { m_add: UIObject; m_cart: UIObject };
+        tap(row.m_add);
+        tap(row.m_cart);
+        tap(pause.parts.m_buyAll);
+      } else if (what === "permit") tap(pause.parts.m_levelUp);
+      else tap((pause.parts as unknown as { m_ShelvesBtn: { m_cart: UIObject } }).m_ShelvesBtn.m_cart);
+    };
+    return { ...opened, before, bought, act };
+  }
+  afterEach(resetFloorFlags);
+
+  it.each<Purchase>(["order", "permit", "shelf"])("a %s that throws after paying is undone whole; the player is told", async (what) => {
+    const { before, bought, act } = await buy(what);
+    failAfterPaying();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    act();
+    expect(bought()).toEqual(before);
+    expect(dataMgr.Coin).toBe(before.coin);
+    expect(Const.stockList).toHaveLength(0);
+    expect(toasts).toContain(FAULT_MESSAGE);
+  });
+
+  it.each<[Purchase, (b: ReturnType<typeof bought0>) => unknown]>([
+    ["order", (b) => [b.orders, b.coin < 500000]],
+    ["permit", (b) => [b.permit, b.coin]],
+    ["shelf", (b) => [b.building, b.coin]],
+  ])("a %s goes into the save as one write of the money and what it buys", async (what, of) => {
+    const { bought, act, h } = await buy(what);
+    let writes = 0;
+    const set = h.storage.setItem;
+    h.storage.setItem = (k, v) => (k === SAVE_KEY && writes++, set(k, v));
+    act();
+    expect(writes).toBe(1);
+    expect(of(bought())).toEqual({ order: [1, true], permit: [2, 400000], shelf: [1, 480000] }[what]);
+  });
+
+  it("a shelf paid for and going up stands after a reload", async () => {
+    const { wnd, h } = await openSupermarket({ save: { coin: 50000 } });
+    Mvc.Send(Const.MVC_GAME_SHELVESADD);
+    expect(wnd.building.building).toBe(true);
+    const text = h.storage.data.get(SAVE_KEY)!;
+    // The tab closes here; a new page reads what was saved.
+    load(Object.assign(new FaultyStore(), { data: new Map([[SAVE_KEY, text]]) }));
+    expect([dataMgr.ShelvingNum, dataMgr.Coin, dataMgr.gameData.ShelvingBuild]).toEqual([2, 30000, 0]);
+  });
+
+  it("the store's one-second tick that throws once runs again the next second, and the player is told", async () => {
+    const { wnd, h } = await openSupermarket();
+    wnd.setOpen(true);
+    const tick = (wnd as unknown as { day: { tick(open: boolean): unknown } }).day;
+    vi.spyOn(tick, "tick").mockImplementationOnce(() => {
+      throw new Error("one bad second");
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const minutes = () => (wnd as unknown as { hourtime: number }).hourtime;
+    h.advance(1000);
+    const at = minutes();
+    h.advance(3000);
+    expect(minutes()).toBeGreaterThan(at);
+    expect(toasts).toContain(FAULT_MESSAGE);
+  });
+});
+
+/** The shape of what `buy` reads back, for the table's types. */
+function bought0() {
+  return { coin: 0, orders: 0, permit: 0, building: 0 };
+}

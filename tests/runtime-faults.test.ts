@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Mvc, TipsWin } from "../src/app";
 import { bootHeadless } from "../src/app/testing";
-import { Engine, FAULT_MESSAGE, Scene3D, SceneLoader, Script, initPhysics } from "../src/platform/engine";
+import { DROP_AFTER_FAILS, Engine, FAULT_MESSAGE, Scene3D, SceneLoader, Script, initPhysics } from "../src/platform/engine";
 import { node, scene } from "../assets/scenes/lib";
 
 afterEach(() => {
@@ -45,8 +45,8 @@ describe("one failing callback does not stop the game", () => {
   ];
 
   it.each(faults)(
-    "%s that throws is logged and dropped, the rest runs on, the player is told once",
-    async (_name, install) => {
+    "%s that throws every time is logged and dropped, the rest runs on, the player is told once",
+    async (name, install) => {
       const { toasts, errors } = await game();
       const s = SceneLoader.build(scene("t", [node("good"), node("bad")]));
       const good = s.getChildByName("good")!.addComponent(Ticker);
@@ -58,7 +58,8 @@ describe("one failing callback does not stop the game", () => {
       Engine.inst.advance(3000);
       expect(clock).toBe(3);
       expect(good.updates).toBeGreaterThanOrEqual(179);
-      expect(errors).toHaveLength(1);
+      // A timer or an event handler gets a few more calls (one fault may pass); a script or a hook none.
+      expect(errors.length).toBe(name === "a timer callback" || name === "an event handler" ? DROP_AFTER_FAILS : 1);
       expect(toasts).toEqual([FAULT_MESSAGE]);
       s.destroy();
     },

@@ -1,4 +1,4 @@
-import { reportFault } from "../platform/engine/core";
+import { DROP_AFTER_FAILS, reportFault, runScoped } from "../platform/engine/core";
 
 type Method = (...args: any[]) => unknown;
 
@@ -7,6 +7,7 @@ interface Listener {
   method: Method;
   args: unknown[] | null;
   dead: boolean;
+  fails: number;
 }
 
 const listeners = new Map<string, Listener[]>();
@@ -27,7 +28,7 @@ export const Mvc = {
   On(name: string, caller: unknown, method: Method, args?: unknown[] | null): void {
     let list = listeners.get(name);
     if (!list) listeners.set(name, (list = []));
-    list.push({ caller, method, args: args ?? null, dead: false });
+    list.push({ caller, method, args: args ?? null, dead: false, fails: 0 });
   },
 
   Send(name: string, data?: unknown): void {
@@ -37,10 +38,13 @@ export const Mvc = {
     for (const l of list.slice()) {
       if (l.dead) continue;
       try {
-        l.method.apply(l.caller, l.args ? [...l.args, ...extra] : extra);
+        runScoped(l.method, l.caller, l.args ? [...l.args, ...extra] : extra);
+        l.fails = 0;
       } catch (err) {
-        // One failing handler neither stops the others nor the sender; it is dropped, as it would fail again.
-        l.dead = true;
+        // One failing handler neither stops the others nor the sender, and its changes are undone; one that
+        // fails every time is dropped.
+        l.fails += 1;
+        if (l.fails >= DROP_AFTER_FAILS) l.dead = true;
         reportFault(`handler of ${name}`, err);
       }
     }

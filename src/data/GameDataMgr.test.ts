@@ -63,7 +63,8 @@ beforeEach(() => {
 describe("the record of a first start", () => {
   it("has its fields in stored order with the first values, and is not written until the first change", () => {
     const r = dataMgr.gameData;
-    expect(Object.keys(r)).toEqual([
+    // The first player's fields, in stored order; the game's own fields follow them.
+    expect(Object.keys(r).slice(0, 34)).toEqual([
       "aliveTime", "isSign", "isNewPlayer", "coin", "secret", "musicOnOff", "soundOnOff", "guide",
       "luckDrawNum", "power", "unLockIndex", "stockList", "goodsInfo", "ShelvingNum", "storeLevel", "level",
       "ShelvingInfos", "CardstockList", "CardgoodsInfo", "CardShelvingNum", "CardstoreLevel", "Cardlevel",
@@ -73,6 +74,7 @@ describe("the record of a first start", () => {
       "storeDay", "CardstoreDay", "ClothstoreDay", "staffInfo", "CardstaffInfo", "ClothstaffInfo",
       "ratingInfo", "CardratingInfo", "ClothratingInfo",
     ]); // prettier-ignore
+    expect(Object.keys(r)).toEqual(expect.arrayContaining(["ShelvingBuild", "CardShelvingBuild", "ClothShelvingBuild"]));
     expect((dataMgr.Coin / 100).toFixed(2)).toBe("500.00");
     expect([r.aliveTime, r.isNewPlayer, r.secret]).toEqual([NOW, true, 0]);
     for (const p of PREFIXES) {

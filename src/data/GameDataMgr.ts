@@ -1,5 +1,6 @@
 import { log, Mvc, TimeTools, TipsWin } from "../app";
 import { BACKUP_PREFIX, StorageMgr } from "../platform/host";
+import { setActionScope } from "../platform/engine";
 import { cardCatalogue, clothCatalogue, supermarketCatalogue } from "./catalogues";
 import { Const } from "./Const";
 import { StoreData } from "./StoreData";
@@ -52,6 +53,9 @@ function newRecord(now: number): SaveRecord {
     ratingInfo: [],
     CardratingInfo: [],
     ClothratingInfo: [],
+    ShelvingBuild: 0,
+    CardShelvingBuild: 0,
+    ClothShelvingBuild: 0,
   };
 }
 
@@ -166,6 +170,12 @@ export class GameDataMgr {
   gameData: SaveRecord = newRecord(0);
   /** Set once a backup was made: the next save confirmed in storage prunes the older backups. */
   private pruneDue = true;
+  /** The record as the last action left it, as JSON: what a failing action goes back to. */
+  private base = "";
+  /** Changed since `base` (an action's writes wait for its end). */
+  private dirty = false;
+  /** Actions running, one inside another. */
+  private depth = 0;
 
   /** A manager over its own storage (a second tab in a test); the game's one uses the host's. */
   constructor(private readonly ownStorage: StorageMgr | null = null) {}
@@ -194,7 +204,7 @@ export class GameDataMgr {
     const now = TimeTools.getCrtTime();
     const text = this.storage.getDate();
     if (text === null || text === undefined || text === "") {
-      this.gameData = newRecord(now);
+      this.play(newRecord(now));
       return;
     }
     let parsed: unknown;
@@ -209,8 +219,25 @@ export class GameDataMgr {
       this.recoverFrom(text, "is not a record");
       return;
     }
-    this.gameData = checked.record;
+    this.play(checked.record);
     if (checked.repairs.length) this.repaired(text, checked.repairs, now);
+  }
+
+  /**
+   * Puts a record in play as it stands: what an action that throws goes back to. A shelf that was paid for and
+   * still going up when the last session ended stands now (only once the record is next written does the save
+   * say so; until then the next start finishes it again from the same save).
+   */
+  private play(record: SaveRecord): void {
+    this.gameData = record;
+    for (const prefix of ["", "Card", "Cloth"] as const) {
+      const kind = this.store(prefix).buildingKind;
+      if (kind === null) continue;
+      this.store(prefix).finishBuilding(kind, false);
+      log.info(`a shelf of kind ${kind} paid for in ${prefix || "the supermarket"} stands now`);
+    }
+    this.base = JSON.stringify(record);
+    this.dirty = false;
   }
 
   private backupKey(now: number): string {
@@ -271,7 +298,7 @@ export class GameDataMgr {
   startOver(): { ok: boolean; message: string } {
     if (!this.backupNow()) return { ok: false, message: "存储空间不足，无法备份当前存档，进度未被清除" };
     this.clearAll();
-    this.gameData = newRecord(TimeTools.getCrtTime());
+    this.play(newRecord(TimeTools.getCrtTime()));
     Mvc.Send(Const.MVC_CASH_CHANGE);
     return { ok: true, message: "" };
   }
@@ -309,7 +336,7 @@ export class GameDataMgr {
     const now = TimeTools.getCrtTime();
     const kept = this.backup(text, now);
     log.error(`stored save ${fault}; ${kept ? `kept under ${kept}` : "backup failed"}, starting a new one`);
-    this.gameData = newRecord(now);
+    this.play(newRecord(now));
     if (kept) {
       // Only once the old text is safe elsewhere may the new record take its key.
       this.saveData();
@@ -364,7 +391,7 @@ export class GameDataMgr {
     const text = JSON.stringify(checked.record);
     if (text.length > MAX_RECORD_CHARS) return { ok: false, message: "存档数据过大，无法导入" };
     if (!this.backupNow()) return { ok: false, message: "存储空间不足，无法备份当前存档，未导入" };
-    this.gameData = checked.record;
+    this.play(checked.record);
     this.saveData();
     Mvc.Send(Const.MVC_CASH_CHANGE);
     const repairs = checked.repairs.filter((r) => r.how !== "missing");
@@ -380,8 +407,74 @@ export class GameDataMgr {
     this.storage.save(null);
   }
 
-  /** Writes the whole record. A refused write leaves the game on the record in memory; the host says so once. */
+  /**
+   * Runs one action (a tap, an event, a timer's call): its changes are written once, at its end, and when it
+   * throws they are undone (the error goes on to the guard that called it). Inside another action it is part
+   * of that one: a handler that throws there is caught by its caller, and the outer action completes.
+   */
+  scope<T>(fn: () => T): T {
+    this.depth += 1;
+    let out: T;
+    try {
+      out = fn();
+    } catch (err) {
+      if (this.depth === 1 && this.dirty) this.rollBack(this.base);
+      this.depth -= 1;
+      throw err;
+    }
+    this.depth -= 1;
+    if (this.depth === 0 && this.dirty) this.saveData();
+    return out;
+  }
+
+  /**
+   * One purchase, or any change that must be whole: written in one write at its end, even inside a larger
+   * action, and undone whole when any step of it throws.
+   */
+  transact<T>(fn: () => T): T {
+    const before = this.dirty ? JSON.stringify(this.gameData) : null;
+    this.depth += 1;
+    let out: T;
+    try {
+      out = fn();
+    } catch (err) {
+      this.rollBack(before ?? this.base);
+      this.dirty = before !== null;
+      this.depth -= 1;
+      throw err;
+    }
+    this.depth -= 1;
+    if (this.dirty) this.commit();
+    return out;
+  }
+
+  /** Puts the record back as the text says, keeping the live goods rows (windows hold them) as objects. */
+  private rollBack(text: string): void {
+    const coin = this.gameData.coin;
+    const back = JSON.parse(text) as Record<string, unknown>;
+    const live = this.gameData as unknown as Record<string, unknown>;
+    for (const key of Object.keys(live)) if (!(key in back)) delete live[key];
+    for (const [key, v] of Object.entries(back)) {
+      const rows = live[key];
+      if (key.endsWith("goodsInfo") && Array.isArray(rows) && Array.isArray(v) && rows.length === v.length) {
+        rows.forEach((row: object, i) => Object.assign(row, v[i]));
+      } else live[key] = v;
+    }
+    this.dirty = false;
+    log.warn("an action that failed was undone");
+    if (coin !== this.gameData.coin) Mvc.Send(Const.MVC_CASH_CHANGE);
+  }
+
+  /** Writes the whole record, at the end of the action when one is running. A refused write leaves the game on the record in memory; the host says so once. */
   saveData(): void {
+    if (this.depth > 0) {
+      this.dirty = true;
+      return;
+    }
+    this.commit();
+  }
+
+  private commit(): void {
     let unfit = false;
     const text = JSON.stringify(this.gameData, (_key, v: unknown) => {
       if (typeof v === "number" && !Number.isFinite(v)) unfit = true;
@@ -402,6 +495,8 @@ export class GameDataMgr {
   }
 
   private write(text: string): void {
+    this.base = text;
+    this.dirty = false;
     if (this.storage.save(text) && this.pruneDue) this.pruneBackups(text);
   }
 
@@ -488,3 +583,5 @@ for (const [name, prefix, kind] of SHELF_COUNTS) {
 
 /** The one data manager. */
 export const dataMgr: GameDataMgr = GameDataMgr.inst;
+// Every guarded callback (taps, events, timers) is one action of the game's data.
+setActionScope((fn) => GameDataMgr.inst.scope(fn));

@@ -13,6 +13,10 @@ export type GoodsOf<P extends StorePrefix> = P extends "Cloth" ? ClothGoodsRecor
 export interface RecordOwner {
   readonly gameData: SaveRecord;
   saveData(): void;
+  /** Spends money when it covers the amount (false, changing nothing, when not). */
+  useCoin(amount: number): boolean;
+  /** Runs changes that are written together and undone together. */
+  transact<T>(fn: () => T): T;
 }
 
 /** The fields that count a store's built shelves: one kind in the supermarket and card shop, three stand kinds in the clothing store. */
@@ -118,6 +122,34 @@ export class StoreData<P extends StorePrefix> {
   setShelfCount(count: number, kind = 0): boolean {
     const field = SHELF_COUNT_FIELDS[this.prefix][kind];
     return field !== undefined && this.setNumber(field, count);
+  }
+
+  /** The kind of the shelf paid for and going up, or null when none is. */
+  get buildingKind(): number | null {
+    const n = this.fields[this.prefix + "ShelvingBuild"];
+    return typeof n === "number" && n > 0 ? n - 1 : null;
+  }
+
+  /**
+   * Pays for a shelf of `kind` and marks it as going up, in one write: a reload before it stands finds it paid
+   * and finishes it. False, changing nothing, when the money does not cover the price.
+   */
+  startBuilding(kind: number, price: number): boolean {
+    const mgr = this.owner;
+    return mgr.transact(() => {
+      if (!mgr.useCoin(price)) return false;
+      this.fields[this.prefix + "ShelvingBuild"] = kind + 1;
+      mgr.saveData();
+      return true;
+    });
+  }
+
+  /** The shelf going up stands: one more of its kind, and none going up, in one write (or none, when `write` is false). */
+  finishBuilding(kind: number, write = true): void {
+    const field = SHELF_COUNT_FIELDS[this.prefix][kind];
+    if (field !== undefined) this.fields[field] = (this.fields[field] as number) + 1;
+    this.fields[this.prefix + "ShelvingBuild"] = 0;
+    if (write) this.owner.saveData();
   }
 
   get goodsCount(): number {

@@ -104,6 +104,10 @@ export interface SaveRecord {
   ratingInfo: DayRecord[];
   CardratingInfo: DayRecord[];
   ClothratingInfo: DayRecord[];
+  /** A shelf paid for and going up: its kind + 1, or 0 when none is (one field per store). */
+  ShelvingBuild: number;
+  CardShelvingBuild: number;
+  ClothShelvingBuild: number;
 }
 
 /** The two kinds of staff a store can hire. */

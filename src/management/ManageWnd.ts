@@ -1,6 +1,6 @@
 import { BaseWin, Mvc, Utils, soundMgr, switchLanguage } from "../app";
 import { Const, dataMgr, lookSetting, type GoodsRecord, type StoreData, type StorePrefix } from "../data";
-import { Engine } from "../platform/engine";
+import { Engine, guard } from "../platform/engine";
 import { NativeType, PlatMgr } from "../platform/host";
 import type { UIComponent, UIObject } from "../platform/ui";
 import { CoinPage } from "./coinPage";
@@ -288,10 +288,10 @@ export abstract class ManageWnd extends BaseWin {
     this.keyTarget = null;
   }
 
-  private readonly onKeyDown = (e: KeyboardEvent): void => {
+  private readonly onKeyDown = guard("key", (e: KeyboardEvent): void => {
     if (e.code !== "Escape" || !this.isShowing || PlatMgr.AdSdk.videoShowing) return;
     if (!ESCAPE_PAGES.includes(this.page)) return;
     e.preventDefault();
     this.close();
-  };
+  });
 }

@@ -133,17 +133,20 @@ export class OrderCart {
       TipsWin.showTips("购物车为空");
       return;
     }
-    if (!dataMgr.useCoin(this.cartPrice)) {
+    const lines = this.parpeBuy;
+    // The money and the orders it buys are one write, made before the floor hears of the orders.
+    const paid = dataMgr.transact(() => {
+      if (!dataMgr.useCoin(this.cartPrice)) return false;
+      for (const line of lines) this.wnd.data.addStock(line);
+      return true;
+    });
+    if (!paid) {
       TipsWin.showTips("当前运营资金不足！");
       return;
     }
     soundMgr.playSound("sell");
     const prefix = this.wnd.profile.prefix;
-    const lines = this.parpeBuy;
-    for (const line of lines) {
-      this.wnd.data.addStock(line);
-      Const.stockListOf(prefix).push(line);
-    }
+    for (const line of lines) Const.stockListOf(prefix).push(line);
     TipsWin.showTips("已下商品订单，随后将为您快递送达！");
     Mvc.Send(Const.MVC_GAME_EXPRESSADD, [lines.length]);
     this.empty();

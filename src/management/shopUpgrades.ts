@@ -108,11 +108,16 @@ export class ShopUpgrades {
       TipsWin.showTips("商店等级不足");
       return;
     }
-    if (!dataMgr.useCoin(permit * COINS_PER_PERMIT * 100)) {
+    // The money and the permit it buys are one write.
+    const paid = dataMgr.transact(() => {
+      if (!dataMgr.useCoin(permit * COINS_PER_PERMIT * 100)) return false;
+      data.storeLevel = permit + 1;
+      return true;
+    });
+    if (!paid) {
       TipsWin.showTips("运营金币不足");
       return;
     }
-    data.storeLevel = permit + 1;
     TipsWin.showTips("店铺面积已增大");
     Mvc.Send(Const.MVC_GAME_LICENSEUP);
     this.refresh();

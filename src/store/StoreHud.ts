@@ -1,7 +1,7 @@
 import { Vector2, Vector3 } from "three";
 import { Utils, WindowsMgr, soundMgr } from "../app";
 import { Const, lookSetting } from "../data";
-import { Engine, type Node } from "../platform/engine";
+import { Engine, guard, type Node } from "../platform/engine";
 import { UIEvent, type UIEventData, type UIObject } from "../platform/ui";
 import { GuideStep } from "./guide";
 import { markerStagePoint, pickGuideMarkerTarget, pickMarkerTarget, type MarkerFacts, type MarkerTarget } from "./handMarker";
@@ -205,7 +205,7 @@ export class StoreHud {
 
   // Keyboard
 
-  private readonly onKeyDown = (e: KeyboardEvent): void => {
+  private readonly onKeyDown = guard("key", (e: KeyboardEvent): void => {
     // At the till the player neither walks nor aims; the keys go to the card terminal.
     if (this.wnd.inTillView && this.onTop()) {
       this.wnd.till.onKey(e);
@@ -224,18 +224,18 @@ export class StoreHud {
     }
     this.keysDown.add(e.code);
     e.preventDefault();
-  };
+  });
 
-  private readonly onKeyUp = (e: KeyboardEvent): void => {
+  private readonly onKeyUp = guard("key", (e: KeyboardEvent): void => {
     if (!this.keysDown.delete(e.code)) return;
     if (this.keysDown.size === 0 && this.padPointer === null) this.pauseRole();
-  };
+  });
 
-  private readonly onBlur = (): void => {
+  private readonly onBlur = guard("blur", (): void => {
     if (this.keysDown.size === 0) return;
     this.keysDown.clear();
     if (this.padPointer === null) this.pauseRole();
-  };
+  });
 
   /** Keys push the knob to its full reach, the same as a finger would. */
   private applyKeys(): void {

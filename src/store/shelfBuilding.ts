@@ -1,5 +1,4 @@
 import { TipsWin, log } from "../app";
-import { dataMgr } from "../data";
 import { Engine, type Node } from "../platform/engine";
 import type { StoreWnd } from "./StoreWnd";
 
@@ -65,7 +64,8 @@ export class ShelfBuilding {
     // With every place built, a higher permit would not help: say so rather than send the player to buy one.
     if (!shelf) return this.refuse(BUILDING_TEXT.allBuilt);
     if (this.built(kind) >= wnd.data.shelvesAllowed(kind)) return this.refuse(BUILDING_TEXT.needPermit);
-    if (!dataMgr.useCoin(SHELF_PRICE)) return this.refuse(BUILDING_TEXT.noMoney);
+    // The money and the shelf it buys are one write: a reload before the shelf stands finds it paid for.
+    if (!wnd.data.startBuilding(kind, SHELF_PRICE)) return this.refuse(BUILDING_TEXT.noMoney);
     TipsWin.showTips(BUILDING_TEXT.started);
     this.bar.value = 0;
     const site = this.siteFor(kind);
@@ -138,7 +138,7 @@ export class ShelfBuilding {
     job.site.active = false;
     if (this.wnd.ShelvingAdd) this.wnd.ShelvingAdd.active = false;
     job.shelf.active = true;
-    this.wnd.data.setShelfCount(this.built(job.kind) + 1, job.kind);
+    this.wnd.data.finishBuilding(job.kind);
     this.wnd.ShelvingSet = null;
     const bar = this.bar;
     bar.value = 0;

@@ -1,3 +1,4 @@
+import { reportFault, runScoped } from "../engine/core";
 import type { UIObject } from "./UIObject";
 
 /** Event names of the toolkit. Pointer events carry stage coordinates. */
@@ -107,7 +108,12 @@ export class Emitter {
     for (const e of list.slice()) {
       if (e.once) this.off(type, e.caller, e.fn);
       const args = e.args ? [...e.args, event] : [event];
-      e.fn.apply(e.caller, args);
+      // A button whose action fails does nothing, says so, and leaves the other listeners and the page running.
+      try {
+        runScoped(e.fn, e.caller, args);
+      } catch (err) {
+        reportFault(`${type} listener ${e.fn.name || "(anonymous)"}`, err);
+      }
     }
     return true;
   }

@@ -1,4 +1,4 @@
-import { reportFault } from "./faults";
+import { DROP_AFTER_FAILS, reportFault, runScoped } from "./faults";
 
 type Method = (...args: any[]) => unknown;
 
@@ -13,6 +13,8 @@ interface TimerEntry {
   /** ms, or frame number, at which it is next due */
   due: number;
   dead: boolean;
+  /** Throws in a row; a repeating entry is dropped at `DROP_AFTER_FAILS`. */
+  fails: number;
 }
 
 // Frame steps of 1000/60 ms do not add up exactly; a due time within this margin counts as reached.
@@ -105,10 +107,12 @@ export class Timer {
           e.dead = true;
         }
         try {
-          if (e.args) e.method.apply(e.caller, e.args);
-          else e.method.call(e.caller);
+          runScoped(e.method, e.caller, e.args);
+          e.fails = 0;
         } catch (err) {
-          e.dead = true;
+          // A loop that failed once (the store's one-second tick) runs again when next due.
+          e.fails += 1;
+          if (e.fails >= DROP_AFTER_FAILS) e.dead = true;
           reportFault(`timer callback ${e.method.name || "(anonymous)"}`, err);
         }
         if (this._paused) break;
@@ -133,7 +137,7 @@ export class Timer {
     }
     const base = frames ? this.currFrame : this.currTimer;
     const d = Math.max(0, delay);
-    this.entries.push({ caller, method, args: args ?? null, delay: d, repeat, frames, due: base + d, dead: false });
+    this.entries.push({ caller, method, args: args ?? null, delay: d, repeat, frames, due: base + d, dead: false, fails: 0 });
     this.compact();
   }
 

@@ -8,4 +8,4 @@ export { Pool } from "./Pool";
 export { loadText, loadJson } from "./files";
 export { GAME_FONT, GAME_FONT_URL, FONT_STACK, FONT_FACE_CSS, gameFontReady } from "./font";
 export { Language, shown, hasHan, Translator, LANGS, type Lang, type TextTable } from "./lang";
-export { onEngineFault, reportFault, FAULT_MESSAGE } from "./faults";
+export { onEngineFault, reportFault, guarded, guard, runScoped, setActionScope, DROP_AFTER_FAILS, FAULT_MESSAGE, type ActionScope } from "./faults";
