@@ -43,3 +43,29 @@ test("a second tab takes the game after the first has saved; the first says so a
     await game.close();
   }
 });
+
+test("two tabs opened at the same instant (a session restore): exactly one plays, the other writes nothing", async () => {
+  const game = await openGame();
+  try {
+    const url = game.page.url();
+    const b = await game.context.newPage();
+    await Promise.all([game.page.goto(url), b.goto(url)]);
+    const pages = [game.page, b];
+    // One shows the start screen, the other the notice; wait until both have decided.
+    await Promise.all(pages.map((p) => p.waitForSelector(`${notice}, [data-url='ui://Loading/YsWnd']`, { timeout: 20000 })));
+    await game.page.waitForTimeout(500);
+    const stopped = await Promise.all(pages.map((p) => p.locator(notice).count()));
+    expect([...stopped].sort()).toEqual([0, 1]);
+    const loser = pages[stopped.indexOf(1)]!;
+    const winner = pages[stopped.indexOf(0)]!;
+    await earn(winner, 5000);
+    // A tab that gave way has no game to change; one that stopped has its change refused.
+    await earn(loser, 7000).catch(() => {});
+    const saved = await winner.evaluate(() => JSON.parse(localStorage.getItem("Velquara0419")!).coin as number);
+    expect(saved).toBe(55000);
+    await loser.waitForFunction((sel) => !document.querySelector(sel)?.textContent?.includes("进度已保存"), notice);
+    expect(await loser.locator(notice).textContent()).toMatch(/没有改动任何进度|没有保存（资金 \+70\.00/);
+  } finally {
+    await game.close();
+  }
+});

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Mvc, Random, TimeTools, TipsWin } from "../src/app";
 import { Engine } from "../src/platform/engine";
-import { BACKUP_PREFIX, SAVE_KEY, StorageMgr, type KeyValueStore } from "../src/platform/host";
-import { Const, dataMgr, KEEP_BACKUPS, MAX_CODE_CHARS, SAVE_CODE_TAG, type SaveRecord } from "../src/data";
+import { BACKUP_PREFIX, OneTab, SAVE_KEY, StorageMgr, outranks, type KeyValueStore, type Locks, type TabChannel } from "../src/platform/host";
+import { Const, dataMgr, GameDataMgr, KEEP_BACKUPS, MAX_CODE_CHARS, SAVE_CODE_TAG, type SaveRecord } from "../src/data";
 import { FAULT_MESSAGE } from "../src/platform/engine";
 import { UIButton, UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
 import { openSupermarket, resetFloorFlags } from "./supermarketFloor";
@@ -274,3 +274,180 @@ describe("a throw in the middle of an action", () => {
 function bought0() {
   return { coin: 0, orders: 0, permit: 0, building: 0 };
 }
+
+describe("two tabs on one storage", () => {
+  /** Web Locks as the browser keeps them: one holder at a time, waiting requests in turn, steal and abort. */
+  class FakeLocks implements Locks {
+    private held: { fn: () => Promise<void>; resolve: () => void; reject: (e: unknown) => void } | null = null;
+    private queue: NonNullable<FakeLocks["held"]>[] = [];
+    request(_name: string, opts: { steal?: boolean; signal?: AbortSignal }, fn: () => Promise<void>): Promise<void> {
+      return new Promise<void>((resolve, reject) => {
+        const e = { fn, resolve, reject };
+        opts.signal?.addEventListener("abort", () => {
+          const i = this.queue.indexOf(e);
+          if (i >= 0) this.queue.splice(i, 1), reject(new DOMException("aborted", "AbortError"));
+        });
+        if (opts.steal && this.held) {
+          const old = this.held;
+          this.held = null;
+          old.reject(new DOMException("stolen", "AbortError"));
+          this.queue.unshift(e);
+        } else this.queue.push(e);
+        this.pump();
+      });
+    }
+    private pump(): void {
+      if (this.held || this.queue.length === 0) return;
+      const e = (this.held = this.queue.shift()!);
+      void e.fn().then(() => {
+        if (this.held !== e) return;
+        this.held = null;
+        e.resolve();
+        this.pump();
+      });
+    }
+  }
+
+  /** One storage seen from several tabs: each tab's writes reach the others as storage events, `delay` ms late for a busy tab. */
+  function shared() {
+    const data = new Map<string, string>();
+    const tabs: { events: EventTarget; delay: number }[] = [];
+    const view = (me: number): KeyValueStore => ({
+      getItem: (k) => data.get(k) ?? null,
+      setItem: (k, v) => {
+        data.set(k, v);
+        tabs.forEach((t, i) => {
+          if (i === me) return;
+          const fire = () => t.events.dispatchEvent(Object.assign(new Event("storage"), { key: k, newValue: v }));
+          if (t.delay) setTimeout(fire, t.delay);
+          else fire();
+        });
+      },
+      removeItem: (k) => void data.delete(k),
+    });
+    return { data, tabs, view };
+  }
+
+  /** A channel to the other tabs, whose messages reach a busy tab `delay` ms late. */
+  function channelFor(t: { delay: number }): TabChannel {
+    const ch = new BroadcastChannel(`${SAVE_KEY}.tabs`) as unknown as TabChannel;
+    return {
+      postMessage: (m) => ch.postMessage(m),
+      set onmessage(fn: TabChannel["onmessage"]) {
+        ch.onmessage = fn && ((e) => (t.delay ? setTimeout(() => fn(e), t.delay) : fn(e)));
+      },
+      get onmessage() {
+        return ch.onmessage;
+      },
+      close: () => ch.close(),
+    };
+  }
+
+  interface Tab {
+    tab: OneTab;
+    data: GameDataMgr;
+    storage: StorageMgr;
+    /** What the notice says, once this tab stopped or gave way. */
+    notice: string | null;
+    start(): Promise<boolean>;
+  }
+  const open: Tab[] = [];
+  afterEach(() => open.splice(0).forEach((t) => t.tab.close()));
+
+  function tabOn(s: ReturnType<typeof shared>, opts: { locks: Locks | null; channel: boolean; now: number }): Tab {
+    const slot = { events: new EventTarget(), delay: 0 };
+    s.tabs.push(slot);
+    const kv = s.view(s.tabs.length - 1);
+    const storage = StorageMgr.create(kv);
+    storage.onProblem = () => {};
+    const tab = new OneTab(opts.channel ? channelFor(slot) : null, { locks: opts.locks, store: kv, events: slot.events, now: opts.now });
+    const t: Tab = {
+      tab,
+      storage,
+      data: new GameDataMgr(storage),
+      notice: null,
+      // What boot does: take the game, then read the save; stop writing once another tab has it.
+      start: async () => {
+        if (!(await tab.claim())) {
+          t.notice = "没有改动任何进度";
+          return false;
+        }
+        storage.takeOver();
+        t.data.initData();
+        return true;
+      },
+    };
+    tab.onLost = () => {
+      storage.stopWriting();
+      queueMicrotask(() => (t.notice = t.data.otherTabNote()));
+    };
+    storage.onSuperseded = () => tab.superseded();
+    open.push(t);
+    Object.assign(t, { busy: (ms: number) => (slot.delay = ms) });
+    return t;
+  }
+  const busy = (t: Tab, ms: number) => (t as unknown as { busy(ms: number): void }).busy(ms);
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const coinIn = (s: ReturnType<typeof shared>) => (JSON.parse(s.data.get(SAVE_KEY)!) as SaveRecord).coin;
+
+  const kinds: [string, boolean, boolean][] = [
+    ["Web Locks and a channel", true, true],
+    ["Web Locks, no channel", true, false],
+    ["no Web Locks, a channel", false, true],
+    ["storage alone", false, false],
+  ];
+
+  it.each(kinds)("with %s, two tabs started in the same millisecond: exactly one plays, the higher claim, and the other writes nothing", async (_n, withLocks, channel) => {
+    const s = shared();
+    const locks = withLocks ? new FakeLocks() : null;
+    const a = tabOn(s, { locks, channel, now: NOW });
+    const b = tabOn(s, { locks, channel, now: NOW });
+    const started = await Promise.all([a.start(), b.start()]);
+    await wait(50);
+    const winner = outranks(a.tab.token, b.tab.token) ? a : b;
+    const loser = winner === a ? b : a;
+    expect([a.tab.running, b.tab.running].filter(Boolean)).toHaveLength(1);
+    expect(winner.tab.running).toBe(true);
+    expect(started[winner === a ? 0 : 1]).toBe(true);
+    winner.data.Coin += 5000;
+    loser.data.Coin += 7000;
+    expect(coinIn(s)).toBe(55000);
+    // Its notice does not say it saved what it did not.
+    await wait(0);
+    expect(loser.notice).not.toBeNull();
+    expect(loser.notice).not.toContain("进度已保存");
+  }, 10000);
+
+  it.each(kinds)("with %s, a new tab while the old one is busy: the old one's late change is refused, undone and named; the new tab's is kept", async (_n, withLocks, channel) => {
+    const s = shared();
+    const locks = withLocks ? new FakeLocks() : null;
+    const a = tabOn(s, { locks, channel, now: NOW });
+    await a.start();
+    a.data.Coin += 20000;
+    expect(coinIn(s)).toBe(70000);
+    // The old tab's thread is busy for a second: it hears of the new tab only then.
+    busy(a, 1000);
+    const b = tabOn(s, { locks, channel, now: NOW + 1 });
+    const bStarted = b.start();
+    // Still busy, it earns 50.00 before it has heard anything: with Web Locks the new tab is still waiting for
+    // the lock then; without them it has gone ahead (the old one did not answer in time).
+    if (withLocks) await wait(700);
+    else await bStarted;
+    a.data.Coin += 5000;
+    expect(await bStarted).toBe(true);
+    await wait(1200);
+    expect([a.tab.running, b.tab.running]).toEqual([false, true]);
+    // The new tab started from what the old one saved, and its reward box goes in.
+    const handed = withLocks ? 75000 : 70000;
+    expect(b.data.Coin).toBe(handed);
+    b.data.Coin += 20000;
+    expect(coinIn(s)).toBe(handed + 20000);
+    // Without the lock the old tab's 50.00 never reached the save: it is undone on its screen and named in its
+    // notice. With it, it was saved before the lock went over, and the notice says so.
+    expect(a.data.Coin).toBe(handed);
+    a.data.Coin += 100;
+    expect(coinIn(s)).toBe(handed + 20000);
+    await wait(0);
+    expect(a.notice).toMatch(withLocks ? /^进度已保存/ : /没有保存（资金 \+50\.00/);
+  }, 10000);
+});

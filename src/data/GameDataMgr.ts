@@ -103,6 +103,19 @@ export function parseSave(text: string): unknown {
   }
 }
 
+/** The changes from one record to another, in the player's words: the money by how much, the rest by area. */
+export function changeNames(from: SaveRecord, to: SaveRecord): string[] {
+  const names: string[] = [];
+  const d = to.coin - from.coin;
+  if (d !== 0) names.push(`资金 ${d > 0 ? "+" : ""}${(d / 100).toFixed(2)}`);
+  const a = from as unknown as Record<string, unknown>;
+  const b = to as unknown as Record<string, unknown>;
+  const changed = Object.keys(b)
+    .filter((f) => f !== "coin" && JSON.stringify(a[f]) !== JSON.stringify(b[f]))
+    .map((field) => ({ field, how: "damaged" as const, detail: "" }));
+  return [...names, ...repairedAreas(changed)];
+}
+
 function backupTime(key: string): number {
   return Number.parseInt(key.slice(BACKUP_PREFIX.length), 10) || 0;
 }
@@ -176,6 +189,10 @@ export class GameDataMgr {
   private dirty = false;
   /** Actions running, one inside another. */
   private depth = 0;
+  /** The record as storage last took it (or holds it for a later write), as JSON. */
+  private accepted = "";
+  /** Changes refused because another tab has the game, in the player's words. */
+  private lostChanges: string[] = [];
 
   /** A manager over its own storage (a second tab in a test); the game's one uses the host's. */
   constructor(private readonly ownStorage: StorageMgr | null = null) {}
@@ -237,6 +254,7 @@ export class GameDataMgr {
       log.info(`a shelf of kind ${kind} paid for in ${prefix || "the supermarket"} stands now`);
     }
     this.base = JSON.stringify(record);
+    this.accepted = this.base;
     this.dirty = false;
   }
 
@@ -497,7 +515,36 @@ export class GameDataMgr {
   private write(text: string): void {
     this.base = text;
     this.dirty = false;
-    if (this.storage.save(text) && this.pruneDue) this.pruneBackups(text);
+    if (this.storage.save(text)) {
+      this.accepted = text;
+      if (this.pruneDue) this.pruneBackups(text);
+    } else if (this.storage.overtaken) this.refusedForOtherTab(text);
+    // Otherwise storage keeps it in memory and writes it when it can: it counts as saved.
+    else this.accepted = text;
+  }
+
+  /**
+   * Another tab has the game: this tab's change was not saved. It is undone on screen (what shows is what was
+   * saved) and remembered for the notice that tells the player which change was lost.
+   */
+  private refusedForOtherTab(text: string): void {
+    // A tab that never read the save has nothing of its own to go back to.
+    if (!this.accepted) return;
+    for (const name of changeNames(JSON.parse(this.accepted) as SaveRecord, JSON.parse(text) as SaveRecord)) {
+      if (!this.lostChanges.includes(name)) this.lostChanges.push(name);
+    }
+    this.rollBack(this.accepted);
+    this.base = this.accepted;
+    this.onLostChange?.();
+  }
+
+  /** Told when a change was refused because another tab has the game (the notice names it). */
+  onLostChange: (() => void) | null = null;
+
+  /** What the other-tab notice says of this tab's progress: saved, or which changes were not. */
+  otherTabNote(): string {
+    if (this.lostChanges.length === 0) return this.storage.persistent ? "进度已保存。在这里继续，另一个页面会停下。" : "这个页面有进度未能写入本机。在这里继续，另一个页面会停下。";
+    return `这个页面最后的改动没有保存（${this.lostChanges.join("、")}），因为游戏已在另一个页面继续。在这里继续，将从另一个页面保存的进度开始。`;
   }
 
   /** Money in cents; setting it writes and tells the coin labels. */

@@ -37,7 +37,7 @@ export async function boot(host: HTMLElement, search = location.search): Promise
   // The first screen's packages come over the network beside the tables: one wait for both, not one after the other.
   const packages = Promise.all([UiPackageMgr.Instance.loadAsync("Game"), UiPackageMgr.Instance.loadAsync("Loading")]);
   await TableMgr.inst.load();
-  await takeTheGame();
+  if (!(await takeTheGame())) return;
   dataMgr.initData();
   const [game, loading] = await packages;
   if (!game || !loading) {
@@ -73,18 +73,30 @@ export async function boot(host: HTMLElement, search = location.search): Promise
  * The game runs in one tab at a time: this one takes it (an older tab saves and stops first), and when a newer
  * tab takes it from this one, this one stops writing, holds its clock and says where the game went.
  */
-async function takeTheGame(): Promise<void> {
+async function takeTheGame(): Promise<boolean> {
   const tab = OneTab.inst;
+  // Taking the game back is a fresh start, which reads what the other tab saved.
+  const takeBack = () => location.reload();
   tab.onLost = () => {
     StorageMgr.inst.stopWriting();
     Engine.inst.hold("other tab");
     soundMgr.stopAllSound();
     log.warn("the game was opened in another tab; this one has stopped");
-    // Taking it back is a fresh start, which reads what the other tab saved.
-    showOtherTabNotice(() => location.reload());
+    // A write refused because of the other tab is named once the data manager has undone it, and any later one too.
+    const notice = () => showOtherTabNotice(takeBack, dataMgr.otherTabNote());
+    dataMgr.onLostChange = () => queueMicrotask(notice);
+    queueMicrotask(notice);
   };
   StorageMgr.inst.onSuperseded = () => tab.superseded();
-  await tab.claim();
+  if (!(await tab.claim())) {
+    // A tab that started with this one has the higher claim: this one reads and writes nothing.
+    Engine.inst.hold("other tab");
+    showOtherTabNotice(takeBack, "这个页面没有开始游戏，也没有改动任何进度。在这里继续，另一个页面会停下。");
+    document.getElementById("splash")?.remove();
+    return false;
+  }
+  StorageMgr.inst.takeOver();
+  return true;
 }
 
 function showFatal(message: string): void {

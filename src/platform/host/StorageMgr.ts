@@ -68,6 +68,27 @@ export class StorageMgr {
   stopWriting(): void {
     this.stopped = true;
   }
+
+  /** Whether a write of the save was refused because another tab has it now. */
+  get overtaken(): boolean {
+    return this.stopped || this.wasOvertaken;
+  }
+  private wasOvertaken = false;
+
+  /**
+   * This tab takes the save over: the revision beside it counts up, so that a write of any tab that read the
+   * save before now (one that was busy while this one started) is refused rather than going over this tab's.
+   */
+  takeOver(): void {
+    if (!this.store) return;
+    try {
+      const next = this.storedRevision() + 1;
+      this.store.setItem(this.revisionKey, String(next));
+      this.revision = next;
+    } catch {
+      // storage that refuses it refuses the other tab's writes too
+    }
+  }
   /** Told once when saving stops working, and once when it works again; the app shows it as a toast. */
   onProblem: (message: string) => void = (message) => console.warn("[host]", message);
   private store: KeyValueStore | null;
@@ -202,6 +223,7 @@ export class StorageMgr {
       return false;
     }
     if (stored <= this.revision) return false;
+    this.wasOvertaken = true;
     this.onSuperseded();
     return true;
   }

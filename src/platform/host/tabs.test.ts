@@ -73,26 +73,20 @@ describe("two tabs on one save", () => {
   it("without a channel between tabs, another tab's claim in the shared storage stops this one, its own does not", async () => {
     // A browser without BroadcastChannel: the storage event is what tells a tab that another one started.
     const events = new EventTarget();
-    const g = globalThis as unknown as { addEventListener?: EventTarget["addEventListener"]; removeEventListener?: EventTarget["removeEventListener"] };
-    const [add, remove] = [g.addEventListener, g.removeEventListener];
-    g.addEventListener = events.addEventListener.bind(events);
-    g.removeEventListener = events.removeEventListener.bind(events);
-    try {
-      const a = new OneTab(null);
-      opened.push(a);
-      let stopped = 0;
-      a.onLost = () => stopped++;
-      await a.claim();
-      const written = (key: string, newValue: string) => events.dispatchEvent(Object.assign(new Event("storage"), { key, newValue }));
-      written(`${SAVE_KEY}.owner`, `${a.id}:1`);
-      written(SAVE_KEY, "another tab:2");
-      expect([a.running, stopped]).toEqual([true, 0]);
-      written(`${SAVE_KEY}.owner`, "another tab:3");
-      written(`${SAVE_KEY}.owner`, "a third tab:4");
-      expect([a.running, stopped]).toEqual([false, 1]);
-    } finally {
-      g.addEventListener = add;
-      g.removeEventListener = remove;
-    }
+    const a = new OneTab(null, { store: null, locks: null, events });
+    opened.push(a);
+    let stopped = 0;
+    a.onLost = () => stopped++;
+    await a.claim();
+    const written = (key: string, newValue: string) => events.dispatchEvent(Object.assign(new Event("storage"), { key, newValue }));
+    const later = Number(a.token.split(":")[0]) + 1;
+    written(`${SAVE_KEY}.owner`, a.token);
+    written(SAVE_KEY, `${later}:another`);
+    // An older claim (a tab started before this one) does not stop it either.
+    written(`${SAVE_KEY}.owner`, `${later - 5}:older`);
+    expect([a.running, stopped]).toEqual([true, 0]);
+    written(`${SAVE_KEY}.owner`, `${later}:another`);
+    written(`${SAVE_KEY}.owner`, `${later + 1}:third`);
+    expect([a.running, stopped]).toEqual([false, 1]);
   });
 });
