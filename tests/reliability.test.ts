@@ -285,7 +285,9 @@ describe("two tabs on one storage", () => {
         const e = { fn, resolve, reject };
         opts.signal?.addEventListener("abort", () => {
           const i = this.queue.indexOf(e);
-          if (i >= 0) this.queue.splice(i, 1), reject(new DOMException("aborted", "AbortError"));
+          if (i < 0) return;
+          this.queue.splice(i, 1);
+          reject(new DOMException("aborted", "AbortError"));
         });
         if (opts.steal && this.held) {
           const old = this.held;

@@ -64,7 +64,7 @@ describe("the record of a first start", () => {
   it("has its fields in stored order with the first values, and is not written until the first change", () => {
     const r = dataMgr.gameData;
     // The first player's fields, in stored order; the game's own fields follow them.
-    expect(Object.keys(r).slice(0, 34)).toEqual([
+    const first = [
       "aliveTime", "isSign", "isNewPlayer", "coin", "secret", "musicOnOff", "soundOnOff", "guide",
       "luckDrawNum", "power", "unLockIndex", "stockList", "goodsInfo", "ShelvingNum", "storeLevel", "level",
       "ShelvingInfos", "CardstockList", "CardgoodsInfo", "CardShelvingNum", "CardstoreLevel", "Cardlevel",
@@ -73,7 +73,8 @@ describe("the record of a first start", () => {
       "levelExp", "CardlevelExp", "ClothlevelExp",
       "storeDay", "CardstoreDay", "ClothstoreDay", "staffInfo", "CardstaffInfo", "ClothstaffInfo",
       "ratingInfo", "CardratingInfo", "ClothratingInfo",
-    ]); // prettier-ignore
+    ]; // prettier-ignore
+    expect(Object.keys(r).slice(0, first.length)).toEqual(first);
     expect(Object.keys(r)).toEqual(expect.arrayContaining(["ShelvingBuild", "CardShelvingBuild", "ClothShelvingBuild"]));
     expect((dataMgr.Coin / 100).toFixed(2)).toBe("500.00");
     expect([r.aliveTime, r.isNewPlayer, r.secret]).toEqual([NOW, true, 0]);
