@@ -327,14 +327,23 @@ describe("two tabs on one storage", () => {
       },
       removeItem: (k) => void data.delete(k),
     });
-    return { data, tabs, view };
+    // Channels of their own: test files running beside this one (in other workers of this process) hear a
+    // channel of the game's name.
+    return { data, tabs, view, channel: `${SAVE_KEY}.tabs.${Math.random()}` };
   }
 
   /** A channel to the other tabs, whose messages reach a busy tab `delay` ms late. */
-  function channelFor(t: { delay: number }): TabChannel {
-    const ch = new BroadcastChannel(`${SAVE_KEY}.tabs`) as unknown as TabChannel;
+  function channelFor(t: { delay: number }, name: string): TabChannel {
+    const ch = new BroadcastChannel(name) as unknown as TabChannel;
     return {
-      postMessage: (m) => ch.postMessage(m),
+      // A busy tab may answer after the test closed it.
+      postMessage: (m) => {
+        try {
+          ch.postMessage(m);
+        } catch {
+          // closed
+        }
+      },
       set onmessage(fn: TabChannel["onmessage"]) {
         ch.onmessage = fn && ((e) => (t.delay ? setTimeout(() => fn(e), t.delay) : fn(e)));
       },
@@ -362,7 +371,7 @@ describe("two tabs on one storage", () => {
     const kv = s.view(s.tabs.length - 1);
     const storage = StorageMgr.create(kv);
     storage.onProblem = () => {};
-    const tab = new OneTab(opts.channel ? channelFor(slot) : null, { locks: opts.locks, store: kv, events: slot.events, now: opts.now });
+    const tab = new OneTab(opts.channel ? channelFor(slot, s.channel) : null, { locks: opts.locks, store: kv, events: slot.events, now: opts.now });
     const t: Tab = {
       tab,
       storage,

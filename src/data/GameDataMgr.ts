@@ -1,6 +1,6 @@
 import { log, Mvc, TimeTools, TipsWin } from "../app";
 import { BACKUP_PREFIX, StorageMgr } from "../platform/host";
-import { setActionScope } from "../platform/engine";
+import { setActionScope } from "../platform/engine/core";
 import { cardCatalogue, clothCatalogue, supermarketCatalogue } from "./catalogues";
 import { Const } from "./Const";
 import { StoreData } from "./StoreData";

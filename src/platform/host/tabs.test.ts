@@ -13,7 +13,9 @@ function sharedStore(): KeyValueStore & { data: Map<string, string> } {
   };
 }
 
-const channel = () => new BroadcastChannel(`${SAVE_KEY}.tabs`) as unknown as TabChannel;
+// A name of this file's own: other test files of this process (in other workers) hear the game's channel.
+const NAME = `${SAVE_KEY}.tabs.${Math.random()}`;
+const channel = () => new BroadcastChannel(NAME) as unknown as TabChannel;
 const opened: OneTab[] = [];
 function tab(): OneTab {
   const t = new OneTab(channel());
