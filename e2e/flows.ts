@@ -20,3 +20,46 @@ export async function passRewardBox(page: Page): Promise<void> {
   await page.waitForSelector("[data-name='ad-video']");
   await page.click("[data-name='ad-video-close']");
 }
+
+/** Waits until the home screen has built the stores ahead of a launch (their floors drawn, their windows built). */
+export async function storesPrepared(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.storesPrepared?.() === true, null, { timeout: 120000 });
+}
+
+/**
+ * Plays a store from the home screen by its button: in (past the reward box when it is offered), the day's
+ * notice read, the shop opened with `customers` on the floor for a few seconds, and home again.
+ */
+export async function playFromHome(page: Page, button: string, customers = 8): Promise<void> {
+  await page.click(`${HOME} [data-name='${button}']`);
+  // The reward box is offered at most once in 30 s.
+  const offered = await page.waitForFunction(
+    () =>
+      document.querySelector("[data-url='ui://VideoBox/BoxVideoWnd']")
+        ? "box"
+        : (window as any).__game.storePlayable()
+          ? "store"
+          : null,
+    null,
+    { timeout: 60000 },
+  );
+  if ((await offered.jsonValue()) === "box") await passRewardBox(page);
+  await page.waitForFunction(() => (window as any).__game.storePlayable() === true, null, { timeout: 60000 });
+  // The supermarket's day opens on a notice.
+  const notice = page.locator("[data-name='knowit']");
+  if (await notice.isVisible()) await notice.click();
+  await page.locator("[data-name='marketState']").click();
+  await page.evaluate((n) => (window as any).__store.spawn(n), customers);
+  // A few frames of the open day with its crowd drawn, counted in the game's frames rather than in time.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const stats = (window as any).__store.render;
+        const from = stats?.frames ?? 0;
+        const look = () => (((window as any).__store.render?.frames ?? from + 30) >= from + 30 ? resolve() : requestAnimationFrame(look));
+        look();
+      }),
+  );
+  await page.evaluate(() => (window as any).__game.exitMode());
+  await page.waitForSelector(`${HOME} [data-name='restart']`, { state: "visible" });
+}

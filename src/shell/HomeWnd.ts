@@ -162,6 +162,8 @@ export class HomeWnd extends BaseWin {
     registerCoinLabel();
     soundMgr.stopMusic();
     soundMgr.playMusic("bgm");
+    // The day used up what was built ahead and freed what the GPU held for its store: build it again.
+    preloadStore();
   }
 
   private afterFirstMode(): void {

@@ -42,8 +42,6 @@ export async function loadStore(): Promise<StoreModule> {
 let preloading: Promise<void> | null = null;
 /** How long the home screen waits, after one store is ready, before it builds the next. */
 const NEXT_STORE_AFTER_MS = 3000;
-/** The stores whose floor has been drawn once ahead in this page. */
-const warmedUp = new Set<StorePrefix>();
 /** The run of building ahead in progress; a launch drops the rest of it, the next home screen starts another. */
 let running: number | null = null;
 let runs = 0;
@@ -97,8 +95,8 @@ export function preloadStore(): void {
 
 /**
  * For each store, the supermarket first: its package's views bound as its launch would bind them, its window and
- * its management window built, one draw of its floor (once per page: the renderer and its GPU programs outlive
- * the days) and its floor's node tree. A store whose package or scene is not there is passed over.
+ * its management window built, one draw of its floor in the game's one renderer (its GPU programs and models)
+ * and its floor's node tree. A store whose package or scene is not there is passed over.
  */
 async function prepareStores(run: number): Promise<void> {
   const mod = await loadStore();
@@ -127,16 +125,11 @@ async function prepareStores(run: number): Promise<void> {
       registerCoinLabel();
       ready = WindowsMgr.Instance.prepare(cls);
     });
-    // The draw first: it saves a launch the most. The GPU carries it out while the next steps build.
-    if (!warmedUp.has(prefix))
-      steps.push(() => {
-        if (!ready) return;
-        drawn.push(
-          WindowsMgr.Instance.getWindow(cls)!
-            .warmUp()
-            .then((ok) => ok && warmedUp.add(prefix)),
-        );
-      });
+    // The draw first: it saves a launch the most. The GPU carries it out while the next steps build. A day
+    // that closed freed what the GPU held for its store, so each home screen draws every store again.
+    steps.push(() => {
+      if (ready) drawn.push(WindowsMgr.Instance.getWindow(cls)!.warmUp());
+    });
     steps.push(() => ready && WindowsMgr.Instance.prepare(WindowsMgr.Instance.getWindow(cls)!.profile.managementWnd));
     if (scene) steps.push(() => SceneLoader.prepare(scene));
   }
@@ -242,6 +235,8 @@ const PLANS: Record<ModeName, ModePlan> = {
 /** Launches a mode from the home screen: the reward box, the loading window, then the mode's window. */
 export function launchMode(name: ModeName, opts: { box?: boolean } = {}): void {
   running = null;
+  // The launch uses up what was built ahead; the next home screen builds it again.
+  prepared = false;
   const plan = PLANS[name];
   plan.before?.();
   const load = Handler.create(null, () => {

@@ -793,7 +793,8 @@ export abstract class StoreWnd extends BaseWin {
     this.roleScript = null;
     this.MainCamera = null;
     if (scene) {
-      this.parts.m_3dComp.detachScene(scene);
+      // The day's floor leaves nothing on the GPU; the home screen draws the stores ahead again.
+      this.parts.m_3dComp.releaseScene(scene);
       scene.destroy();
     }
     for (const name of this.contract) (this as unknown as Record<string, null>)[name] = null;

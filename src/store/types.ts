@@ -88,6 +88,8 @@ export interface SceneHolder extends UIComponent {
   readonly renderer: { readonly stats: RenderStats } | null;
   attachScene(scene: Scene3D): void;
   detachScene(scene: Scene3D): void;
+  /** Takes the scene off the view and frees what the GPU holds for it. */
+  releaseScene(scene: Scene3D): void;
   /** Resolves once the GPU has carried out what was drawn. */
   settle(): Promise<void>;
 }

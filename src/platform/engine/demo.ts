@@ -62,7 +62,7 @@ export async function runDemo(holder: HTMLElement): Promise<void> {
     win?.addEventListener("keydown", (e) => walker.keys.add(e.key.toLowerCase()));
     win?.addEventListener("keyup", (e) => walker.keys.delete(e.key.toLowerCase()));
   }
-  const view = SceneRenderer.create(holder);
+  const view = SceneRenderer.shared(holder);
   if (!view) {
     console.warn("demo: no WebGL here, the scene runs without drawing");
   } else {

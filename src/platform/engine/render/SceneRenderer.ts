@@ -1,4 +1,4 @@
-import { Scene, WebGLRenderer, type Camera as Camera3 } from "three";
+import { Scene, WebGLRenderer, type Camera as Camera3, type Mesh, type Texture } from "three";
 import { Engine } from "../core";
 import type { Scene3D } from "../scene/Scene3D";
 import type { Viewport } from "../scene/Camera";
@@ -55,30 +55,38 @@ function deviceRatio(): number {
   return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 
-/** What a throw-away context tells of the GPU: null without WebGL. */
-function probeWebGL(doc: Document): { software: boolean } | null {
-  try {
-    const c = doc.createElement("canvas");
-    if (typeof c.getContext !== "function") return null;
-    const gl = (c.getContext("webgl2") ?? c.getContext("webgl")) as WebGLRenderingContext | null;
-    if (!gl) return null;
-    const info = gl.getExtension("WEBGL_debug_renderer_info");
-    const name = String((info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER)) ?? "");
-    gl.getExtension("WEBGL_lose_context")?.loseContext();
-    return { software: isSoftwareRenderer(name) };
-  } catch {
-    return null;
-  }
+/** Whether the context's GPU is one of the CPU rasterisers. */
+function softwareGL(gl: WebGLRenderingContext | WebGL2RenderingContext): boolean {
+  const info = gl.getExtension("WEBGL_debug_renderer_info");
+  const name = String((info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER)) ?? "");
+  return isSoftwareRenderer(name);
+}
+
+function hasWebGL(doc: Document): boolean {
+  const c = doc.createElement("canvas");
+  return typeof c.getContext === "function" && typeof doc.defaultView?.WebGL2RenderingContext === "function";
+}
+
+/** What the GPU holds for the drawn scenes: buffers, textures and compiled programs. */
+export interface GpuCounts {
+  geometries: number;
+  textures: number;
+  programs: number;
 }
 
 /**
  * Draws a scene's live cameras into a holder element with three's WebGLRenderer, in every engine frame (paused
- * or not) in which something in view has changed; repeated meshes go in one instanced draw each. Browser only: `create` gives null where there is no WebGL (headless), so game code can call it on
- * one path. The canvas fills the holder, which is laid out in stage units inside the scaled stage.
+ * or not) in which something in view has changed; repeated meshes go in one instanced draw each. Browser only:
+ * `shared` gives null where there is no WebGL (headless), so game code can call it on one path. The canvas fills
+ * the holder, which is laid out in stage units inside the scaled stage.
+ *
+ * The game has one of them, with one canvas and one WebGL context for its whole life (phone browsers allow a
+ * few contexts a page and evict the oldest): each 3D view that shows a scene takes the canvas into its holder.
  */
 export class SceneRenderer {
-  readonly renderer: WebGLRenderer;
-  readonly canvas: HTMLCanvasElement;
+  private static one: SceneRenderer | null | undefined;
+  renderer: WebGLRenderer;
+  canvas: HTMLCanvasElement;
   readonly stats: RenderStats = { fps: 0, calls: 0, triangles: 0, frames: 0, batched: 0, pixelRatio: 1 };
   readonly scale = new RenderScale();
   private readonly root = new Scene();
@@ -96,24 +104,29 @@ export class SceneRenderer {
   private disposed = false;
 
   private constructor(
-    readonly holder: HTMLElement,
+    public holder: HTMLElement,
     /** the GPU is emulated on the CPU */
-    readonly software: boolean,
+    public software: boolean,
   ) {
-    const canvas = holder.ownerDocument.createElement("canvas");
-    canvas.dataset.name = "scene3d";
-    Object.assign(canvas.style, { position: "absolute", left: "0px", top: "0px", display: "block" });
-    holder.insertBefore(canvas, holder.firstChild);
-    this.canvas = canvas;
-    this.renderer = new WebGLRenderer({
-      canvas,
-      antialias: renderAntialias(deviceRatio(), software),
-      powerPreference: "high-performance",
-    });
+    const doc = holder.ownerDocument;
+    let made = this.makeRenderer(renderAntialias(deviceRatio()));
+    // Only the context itself tells of an emulated GPU, which draws single-sampled: one multisampled context
+    // is let go before the single-sampled one is made, so no two are ever alive.
+    if (softwareGL(made.renderer.getContext())) {
+      this.software = true;
+      if (made.renderer.getContextAttributes()?.antialias) {
+        made.renderer.dispose();
+        made.renderer.forceContextLoss();
+        made = this.makeRenderer(false);
+      }
+    }
+    this.renderer = made.renderer;
+    this.canvas = made.canvas;
+    holder.insertBefore(this.canvas, holder.firstChild);
     this.renderer.info.autoReset = false;
     // A restored context, or a page coming back from the background, may have lost the picture.
-    canvas.addEventListener("webglcontextrestored", this.invalidate);
-    holder.ownerDocument.addEventListener("visibilitychange", this.invalidate);
+    this.canvas.addEventListener("webglcontextrestored", this.invalidate);
+    doc.addEventListener("visibilitychange", this.invalidate);
     // The world matrices are brought up to date once a frame, before batching, not again for each camera.
     this.root.matrixWorldAutoUpdate = false;
     this.root.add(this.batcher.group);
@@ -122,16 +135,35 @@ export class SceneRenderer {
     this.resize();
   }
 
-  /** A renderer drawing into `holder` (its first, bottom-most child), or null without WebGL. */
-  static create(holder: HTMLElement): SceneRenderer | null {
-    const gpu = probeWebGL(holder.ownerDocument);
-    if (!gpu) return null;
-    try {
-      return new SceneRenderer(holder, gpu.software);
-    } catch (err) {
-      console.warn(`3D view unavailable: ${err instanceof Error ? err.message : String(err)}`);
-      return null;
+  private makeRenderer(antialias: boolean): { renderer: WebGLRenderer; canvas: HTMLCanvasElement } {
+    const canvas = this.holder.ownerDocument.createElement("canvas");
+    canvas.dataset.name = "scene3d";
+    Object.assign(canvas.style, { position: "absolute", left: "0px", top: "0px", display: "block" });
+    return { renderer: new WebGLRenderer({ canvas, antialias, powerPreference: "high-performance" }), canvas };
+  }
+
+  /**
+   * The game's renderer, its canvas moved into `holder` (as its first, bottom-most child); null without WebGL.
+   * Made on the first call; a view that shows a scene takes it for as long as it shows one.
+   */
+  static shared(holder: HTMLElement): SceneRenderer | null {
+    let r = SceneRenderer.one;
+    if (r === undefined) {
+      r = null;
+      if (hasWebGL(holder.ownerDocument))
+        try {
+          r = new SceneRenderer(holder, false);
+        } catch (err) {
+          console.warn(`3D view unavailable: ${err instanceof Error ? err.message : String(err)}`);
+        }
+      SceneRenderer.one = r;
     }
+    if (r && r.holder !== holder) {
+      r.holder = holder;
+      holder.insertBefore(r.canvas, holder.firstChild);
+      r.resize();
+    }
+    return r;
   }
 
   get scene(): Scene3D | null {
@@ -251,8 +283,38 @@ export class SceneRenderer {
     this.batcher.restore();
   }
 
+  /** What the GPU holds now for what was drawn. */
+  get gpu(): GpuCounts {
+    const { geometries, textures } = this.renderer.info.memory;
+    return { geometries, textures, programs: this.renderer.info.programs?.length ?? 0 };
+  }
+
+  /**
+   * Frees what the GPU holds for `scene` (its buffers, textures and, with their last material, its programs) and
+   * for the batches, and takes it off the view. The models stay as they are, shared by the next scene, and are
+   * sent to the GPU again when next drawn: a store that closes leaves the GPU as it found it.
+   */
+  release(scene: Scene3D): void {
+    if (this._scene === scene) this.setScene(null);
+    this.batcher.dispose();
+    const seen = new Set<{ dispose(): void }>();
+    scene.object3d.traverse((o) => {
+      const mesh = o as Mesh;
+      if (!mesh.isMesh) return;
+      seen.add(mesh.geometry);
+      for (const m of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) {
+        seen.add(m);
+        for (const value of Object.values(m)) if ((value as Texture | null)?.isTexture) seen.add(value as Texture);
+      }
+    });
+    for (const thing of seen) thing.dispose();
+    this.renderer.renderLists.dispose();
+    this.change.invalidate();
+  }
+
   dispose(): void {
     if (this.disposed) return;
+    if (SceneRenderer.one === this) SceneRenderer.one = undefined;
     this.disposed = true;
     this.setScene(null);
     this.batcher.dispose();
