@@ -1,6 +1,8 @@
 import {
   Color,
   MeshLambertMaterial,
+  NoToneMapping,
+  SRGBColorSpace,
   Vector2,
   type MeshLambertMaterialParameters,
   type WebGLProgramParametersWithUniforms,
@@ -19,10 +21,19 @@ import {
 // coordinates, filtered over the pixel's footprint, instead of sampled from a mipmapped texture: a software
 // GPU spends more on a trilinear texture lookup than on all the rest of a pixel, and the floor fills half the
 // view. The filter keeps far cells from flickering as mipmaps do, without their blur.
+//
+// A plain colour (no texture, no pattern) is finished at the vertex too: its lit colour, converted to the
+// screen's sRGB there, is what every pixel of a flat face shows, and the pixels are left only the fog. The
+// conversion (three powers a pixel) cost a software GPU a third of such a pixel.
 
 const VERTEX = /* glsl */ `
 #define LAMBERT
 varying vec3 vLight;
+#ifdef FINISHED_AT_VERTEX
+	uniform vec3 diffuse;
+	uniform vec3 emissive;
+	varying vec3 vFinished;
+#endif
 #ifdef PATTERN
 	uniform vec2 patternCells;
 	varying vec2 vPattern;
@@ -99,6 +110,17 @@ void main() {
 		}
 	#endif
 	vLight = irradiance * RECIPROCAL_PI;
+	#ifdef FINISHED_AT_VERTEX
+		vec3 albedo = diffuse;
+		#if defined( USE_COLOR ) || defined( USE_COLOR_ALPHA ) || defined( USE_INSTANCING_COLOR ) || defined( USE_BATCHING_COLOR )
+			albedo *= vColor.rgb;
+		#endif
+		vFinished = albedo * vLight + emissive;
+		#ifdef FINISHED_SRGB
+			// three's sRGBTransferOETF
+			vFinished = mix( pow( vFinished, vec3( 0.41666 ) ) * 1.055 - vec3( 0.055 ), vFinished * 12.92, vec3( lessThanEqual( vFinished, vec3( 0.0031308 ) ) ) );
+		#endif
+	#endif
 }
 `;
 
@@ -108,6 +130,9 @@ uniform vec3 diffuse;
 uniform vec3 emissive;
 uniform float opacity;
 varying vec3 vLight;
+#ifdef FINISHED_AT_VERTEX
+	varying vec3 vFinished;
+#endif
 #ifdef PATTERN
 	uniform vec3 patternColor;
 	uniform float patternLine;
@@ -127,6 +152,18 @@ varying vec3 vLight;
 #include <clipping_planes_pars_fragment>
 
 void main() {
+	#ifdef FINISHED_AT_VERTEX
+	{
+		// In a scope of its own: the chunks below declare the same names again.
+		#include <clipping_planes_fragment>
+		#include <logdepthbuf_fragment>
+		gl_FragColor = vec4( vFinished, opacity );
+		#include <fog_fragment>
+		#include <premultiplied_alpha_fragment>
+		#include <dithering_fragment>
+		return;
+	}
+	#endif
 	vec4 diffuseColor = vec4( diffuse, opacity );
 	#include <clipping_planes_fragment>
 	vec3 totalEmissiveRadiance = emissive;
@@ -194,9 +231,20 @@ export class VertexLitMaterial extends MeshLambertMaterial {
     this.onBeforeCompile = (shader) => this.compile(shader);
   }
 
+  /** Whether a pixel has nothing to add but fog: a plain colour, drawn without tone mapping. */
+  private finishedAtVertex(toneMapping: number): boolean {
+    return (
+      !this.pattern && !this.map && !this.alphaMap && !this.emissiveMap && !this.alphaHash && toneMapping === NoToneMapping
+    );
+  }
+
   private compile(shader: WebGLProgramParametersWithUniforms): void {
     const p = this.pattern;
-    const defines = p ? `#define PATTERN\n#define PATTERN_${p.kind.toUpperCase()}\n` : "";
+    let defines = p ? `#define PATTERN\n#define PATTERN_${p.kind.toUpperCase()}\n` : "";
+    if (this.finishedAtVertex(shader.toneMapping)) {
+      defines += "#define FINISHED_AT_VERTEX\n";
+      if (shader.outputColorSpace === SRGBColorSpace) defines += "#define FINISHED_SRGB\n";
+    }
     shader.vertexShader = defines + VERTEX;
     shader.fragmentShader = defines + FRAGMENT;
     if (!p) return;
@@ -206,7 +254,8 @@ export class VertexLitMaterial extends MeshLambertMaterial {
   }
 
   override customProgramCacheKey(): string {
-    return `vertex-lit:${this.pattern?.kind ?? ""}`;
+    // Tone mapping and the output's colour space are in three's own key.
+    return `vertex-lit:${this.pattern?.kind ?? ""}:${this.finishedAtVertex(NoToneMapping) ? "finished" : ""}`;
   }
 
   override copy(source: VertexLitMaterial): this {
