@@ -67,8 +67,29 @@ const CROWD = 32;
 /** Where the benchmarks put their pictures (not kept in git). */
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "out");
 
+/**
+ * Both staff hired on a full floor, and work for them: every third board down to 2 items with the rest in the
+ * warehouse, so the stocker walks to the shelves while the cashier serves the till. Runs in the page too.
+ */
+function hireStaff(record: unknown): void {
+  const rec = record as Record<string, unknown>;
+  rec.level = Math.max(rec.level as number, 5);
+  rec.staffInfo = [
+    { kind: "cashier", day: 1 },
+    { kind: "stocker", day: 1 },
+  ];
+  const goods = rec.goodsInfo as Array<{ sellNum: number }>;
+  const slots = rec.ShelvingInfos as Array<{ spaceNum: number; GoodsId: number }>;
+  slots.forEach((slot, i) => {
+    if (i % 3 !== 0 || slot.spaceNum <= 2) return;
+    goods[slot.GoodsId]!.sellNum -= slot.spaceNum - 2;
+    slot.spaceNum = 2;
+  });
+}
+const STAFF_LABEL = "a cashier and a stocker at work";
+
 /** Opens the store headless on a new player's record, or on `floor` written into it; the shop is open. */
-export async function openStore(store: Store, floor?: FullFloor) {
+export async function openStore(store: Store, floor?: FullFloor, staff = false) {
   installDom();
   const { bootHeadless } = await import("../src/app/testing");
   const { WindowsMgr, Random } = await import("../src/app");
@@ -85,6 +106,7 @@ export async function openStore(store: Store, floor?: FullFloor) {
   // would otherwise stay in memory, and an "empty" floor would be the last run's stocked one.
   dataMgr.initData();
   if (floor) floor.write(dataMgr.gameData, floor.arg);
+  if (staff) hireStaff(dataMgr.gameData);
   const cls: WinClass<StoreWnd> = mod[store.window];
   const wnd = WindowsMgr.Instance.openWindow(cls)!;
   for (let i = 0; i < 200 && !wnd.roleScript; i++) await h.settle(1);
@@ -116,20 +138,21 @@ async function spawnCost(): Promise<void> {
 }
 
 /** Headless ms per frame of the store's floor with `crowd` customers walking (and battling, in the card shop). */
-async function headlessFrames(store: Store, stocked: boolean, crowd = CUSTOMERS): Promise<number> {
+async function headlessFrames(store: Store, stocked: boolean, crowd = CUSTOMERS, staff = false): Promise<number> {
   const full = stocked ? await store.fullFloor() : undefined;
-  const { h, wnd } = await openStore(store, full);
+  const { h, wnd } = await openStore(store, full, staff);
   if (full) wnd.roleScript!.boxInit(...store.carried);
   for (let i = 0; i < crowd; i++) wnd.createNPC();
   h.frames(120);
   // In the card shop the run starts once two customers sit at a table playing (a battle lasts 30 s).
   const battling = store.battles ? await untilBattle(h, wnd) : 0;
   const run = walkFloor(h, wnd, crowd);
-  const floor = full ? `${full.label}, a box carried` : "empty floor";
+  const floor = (full ? `${full.label}, a box carried` : "empty floor") + (staff ? `, ${STAFF_LABEL}` : "");
   const people = battling ? `${crowd} customers, ${battling} of them in a battle` : `${crowd} customers walking`;
   console.log(`headless ms per frame, ${store.name}, ${floor}, ${people}: ${run.msPerFrame.toFixed(3)}`);
   // On the empty floor customers find nothing and leave, so more of them are replaced.
   console.log(`  customers on the floor, mean over the run: ${run.meanCustomers.toFixed(1)}; replaced: ${run.spawns}`);
+  if (staff) console.log(`  items the stocker put on the boards: ${wnd.staff.stocker?.stocked ?? 0}`);
   wnd.close();
   return run.msPerFrame;
 }
@@ -303,7 +326,7 @@ function fillBoards(record: unknown, slots: SlotRecord[]): void {
   }
 }
 
-export async function browser(store: Store, stocked: boolean): Promise<void> {
+export async function browser(store: Store, stocked: boolean, staff = false): Promise<void> {
   const full = stocked ? await store.fullFloor() : undefined;
   // The browser and the build load only here: a headless figure's process holds none of their code.
   const { serveGame } = await import("./serve");
@@ -325,7 +348,8 @@ export async function browser(store: Store, stocked: boolean): Promise<void> {
     if (full) {
       await page.evaluate(
         `(() => { const key = "Velquara0419"; const rec = JSON.parse(localStorage.getItem(key));
-          (${full.write.toString()})(rec, ${JSON.stringify(full.arg)}); localStorage.setItem(key, JSON.stringify(rec)); })()`,
+          (${full.write.toString()})(rec, ${JSON.stringify(full.arg)});
+          ${staff ? `(${hireStaff.toString()})(rec);` : ""} localStorage.setItem(key, JSON.stringify(rec)); })()`,
       );
       await page.reload();
       await live();
@@ -345,7 +369,7 @@ export async function browser(store: Store, stocked: boolean): Promise<void> {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
     }
-    const floor = full ? `${full.label}, a box carried` : "empty floor";
+    const floor = (full ? `${full.label}, a box carried` : "empty floor") + (staff ? `, ${STAFF_LABEL}` : "");
     const what = (n: number) => `${store.name}, ${floor}, ${n} customers, Chromium software WebGL 640x1136`;
     const hold = (scale: number | null) =>
       page.evaluate(
@@ -355,7 +379,7 @@ export async function browser(store: Store, stocked: boolean): Promise<void> {
           ).__store.renderer.holdScale(scale),
         scale,
       );
-    if (full) {
+    if (full && !staff) {
       // The stocked floor first at the full resolution, held there whatever the frames, as a player sees it
       // on a device that keeps up; the picture beside the figures.
       await hold(1);
@@ -368,7 +392,7 @@ export async function browser(store: Store, stocked: boolean): Promise<void> {
       await hold(null);
     }
     // Then as the game draws it: the render scale adapts to the frames, starting from the full one.
-    const crowds = store === SUPERMARKET && full ? [CUSTOMERS, CROWD] : [CUSTOMERS];
+    const crowds = store === SUPERMARKET && full && !staff ? [CUSTOMERS, CROWD] : [CUSTOMERS];
     for (const n of crowds) printFloor(what(n), await measureFloor(page, n, 3000, 10000), true);
     if (cdp && profileTo) {
       const { profile } = await cdp.send("Profiler.stop");
@@ -376,6 +400,10 @@ export async function browser(store: Store, stocked: boolean): Promise<void> {
       const file = join(profileTo, `${store.dev}-${stocked ? "stocked" : "empty"}.cpuprofile`);
       writeFileSync(file, JSON.stringify(profile));
       console.log(`  profile: ${file}`);
+    }
+    if (staff) {
+      const at = await page.evaluate(() => (window as unknown as { __store: { staff: unknown } }).__store.staff);
+      console.log(`  the staff after the run: ${JSON.stringify(at)}`);
     }
     if (game.errors.length) console.log(`  the page reported errors: ${game.errors.slice(0, 3).join(" | ")}`);
   } finally {
@@ -395,10 +423,13 @@ export default async function run(): Promise<void> {
     "×",
     2,
   );
+  // The same stocked floor with both staff at work.
+  await headlessFrames(SUPERMARKET, true, CUSTOMERS, true);
   await headlessDay();
   await heapOverDays();
   await browser(SUPERMARKET, false);
   await browser(SUPERMARKET, true);
+  await browser(SUPERMARKET, true, true);
   // The other two stores on their full floors.
   for (const store of [CARD_SHOP, CLOTHING_STORE]) {
     await headlessFrames(store, true);

@@ -12,7 +12,7 @@ import { CardGameWnd, bindCardViews } from "../src/store";
 import { CardNPCScript, CardRoleScript, packFace, packIdOf } from "../src/actors";
 import { Box3, Vector3 } from "three";
 import { Camera, Collider, type Node } from "../src/platform/engine";
-import { BUILDING_TEXT, PACK_DROP_MS, STOCKING_TEXT, type GameWnd } from "../src/store";
+import { BUILDING_TEXT, CASHIER_SERVE_MS, PACK_DROP_MS, STOCKING_TEXT, type GameWnd } from "../src/store";
 import { aimAtTarget } from "./supermarketFloor";
 
 // The card shop's window over its own scene, headless: what a new day looks like and what it sets up.
@@ -321,5 +321,23 @@ describe("the home screen's card shop button", () => {
     expect(wnd.scene3D).toBeNull();
     expect(home.isShowing).toBe(true);
     expect(home.view.m_restart.visible).toBe(true);
+  });
+});
+
+describe("the card shop's cashier", () => {
+  it("serves a customer buying 4 packs at 13.71: 54.84 credited, the counter's packs gone", async () => {
+    const { h, wnd } = await openStocked(0, 6);
+    dataMgr.store("Card").level = 3;
+    dataMgr.store("Card").hire("cashier");
+    Mvc.Send(Const.MVC_GAME_STAFF);
+    expect(wnd.staff.cashier?.figure.active).toBe(true);
+    wnd.createNPC();
+    const c = wnd.CreatePeoples!.children.at(-1)!.getComponent(CardNPCScript)!;
+    Object.assign(c, { goodsId: 0, goodsNum: 4, checking: true, tocheck: false });
+    Mvc.Send(Const.MVC_GAME_CHECKING, { id: 0 });
+    const start = dataMgr.Coin;
+    h.advance(CASHIER_SERVE_MS + 500);
+    expect(dataMgr.Coin - start).toBe(5484);
+    expect([c.checking, wnd.checking!.getChildAt(0)!.active, wnd.checkings!.numChildren]).toEqual([false, false, 0]);
   });
 });

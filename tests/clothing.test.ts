@@ -515,3 +515,32 @@ describe("the boutique's first view", () => {
     expect([...doorPosts, inView(wnd.register!), firstStand.active, inView(firstStand)]).toEqual([true, true, true, true, true]);
   });
 });
+
+describe("the boutique's stocker", () => {
+  it("refills a rack board with its own article from the warehouse, and never puts an article on another kind of stand", async () => {
+    const { h, wnd } = await openBoutique({ save: { Clothlevel: 5, ClothstaffInfo: [{ kind: "stocker", day: 1 }] } });
+    const data = dataMgr.store("Cloth");
+    const board = stockRack(wnd, 0, 1, 3, 1);
+    data.setStoreGoodsNum(3, 6);
+    const tshirt = data.getGoodsList().find((g) => g.shelving === 0)!;
+    data.setStoreGoodsNum(tshirt.id, 6);
+    // The player's own rule, without a box: a T-shirt does not go on a rack.
+    expect(wnd.stocking.stockFromWarehouse(tshirt.id, board)).toBe(false);
+    wnd.setOpen(true);
+    const capacity = wnd.boards.anchorsOf(board)!.numChildren;
+    expect(capacity).toBeGreaterThan(2);
+    const held = () => wnd.boards.spaceOf(board)!.children.map((m) => m.name);
+    expect(runUntil(h, () => held().length >= capacity / 2)).toBe(true);
+    expect(data.getShelvingInfoById("2_0_0_1")!.spaceNum).toBe(held().length);
+    expect(new Set(held())).toEqual(new Set([data.getGoodsInfoByIndex(3)!.sceneName]));
+    // Every board of the floor holds articles of its own stand type only.
+    const boards = wnd.boards as ClothShelfBoards;
+    for (const b of boards.everyBoard()) {
+      for (const model of wnd.boards.spaceOf(b)?.children ?? []) {
+        const goods = data.getGoodsList().find((g) => g.sceneName === model.name)!;
+        expect(goods.shelving).toBe(boards.standType(b));
+      }
+    }
+    expect(data.getGoodsInfoByIndex(tshirt.id)!.sellNum).toBe(0);
+  });
+});
