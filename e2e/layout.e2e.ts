@@ -43,7 +43,11 @@ function expectLaidOut(list: Box[], size: { width: number; height: number }, wha
     for (let j = i + 1; j < list.length; j++) {
       const a = list[i]!;
       const b = list[j]!;
-      const apart = a.x + a.width <= b.x + slack || b.x + b.width <= a.x + slack || a.y + a.height <= b.y + slack || b.y + b.height <= a.y + slack;
+      const apart =
+        a.x + a.width <= b.x + slack ||
+        b.x + b.width <= a.x + slack ||
+        a.y + a.height <= b.y + slack ||
+        b.y + b.height <= a.y + slack;
       expect(apart, `${what}: ${a.name} overlaps ${b.name}`).toBe(true);
     }
 }
@@ -100,7 +104,11 @@ async function home(game: GamePage, tag: string, size: { width: number; height: 
   await page.click("[data-url='ui://Loading/Loading'] [data-name='startBtn']");
   await page.waitForSelector(`${HOME} [data-name='start']`);
   await game.screenshot(`layout-home-${tag}`);
-  expectLaidOut(await boxes(page, HOME, ["cdBtn", "coin", "start", "card", "cloth", "ScratchCard", "guid", "ysBtn"]), size, `home ${tag}`);
+  expectLaidOut(
+    await boxes(page, HOME, ["cdBtn", "coin", "start", "card", "cloth", "ScratchCard", "guid", "ysBtn"]),
+    size,
+    `home ${tag}`,
+  );
   // The background fills the window.
   const bg = (await page.locator(`${HOME} [data-name='bg']`).first().boundingBox())!;
   expect(bg.x <= 0 && bg.y <= 0 && bg.x + bg.width >= size.width - 1 && bg.y + bg.height >= size.height - 1).toBe(true);
@@ -113,7 +121,11 @@ async function storeAndPause(
   { store: STORE, hud: HUD, pause: PAUSE, crosshair, notice }: StoreLayout = SUPERMARKET,
 ): Promise<void> {
   const { page } = game;
-  await page.waitForFunction(() => (window as unknown as { __store?: { live: boolean } }).__store?.live === true, null, { timeout: 60000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __store?: { live: boolean } }).__store?.live === true,
+    null,
+    { timeout: 60000 },
+  );
   if (notice) {
     await page.locator(`${PAUSE} [data-name='knowit']`).click();
     await page.waitForSelector(PAUSE, { state: "detached" }).catch(() => {});
@@ -140,7 +152,9 @@ async function storeAndPause(
   expectLaidOut(await boxes(page, PAUSE, ["panel"]), size, `pause ${tag}`);
   expectLaidOut(await boxes(page, PAUSE, ["title", "pauseText", "lookWay", "continue"]), size, `pause ${tag}`);
   const dim = (await page.locator(`${PAUSE} [data-name='bg']`).first().boundingBox())!;
-  expect(dim.x <= 0 && dim.y <= 0 && dim.x + dim.width >= size.width - 1 && dim.y + dim.height >= size.height - 1).toBe(true);
+  expect(dim.x <= 0 && dim.y <= 0 && dim.x + dim.width >= size.width - 1 && dim.y + dim.height >= size.height - 1).toBe(
+    true,
+  );
   await page.locator(`${PAUSE} [data-name='continue']`).click();
   await page.waitForSelector(`${PAUSE}`, { state: "detached" }).catch(() => {});
 }
@@ -185,3 +199,201 @@ test("a window resized mid-day lays the floor out again", async () => {
     await game.close();
   }
 });
+
+// ---- what lies over the floor's HUD, and the management window on a landscape window -------------------
+
+const GAME_UI = "[data-url='ui://Game/GameUI']";
+const STORE = "[data-url='ui://Game/GameWnd']";
+const PAUSE = "[data-url='ui://Game/PauseWnd']";
+const HUD_CONTROLS = ["ctrl", "aimAt", "pauseBtn", "shop", "warehouse", "tishi", "marketState"];
+const HUD_PLATES = ["dayTime", "levelBar", "expressBar", "coin"];
+
+type Page_ = GamePage["page"];
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+
+function expectClear(list: Box[], of: Box[], what: string): void {
+  for (const a of list) for (const b of of) expect(overlap(a, b), `${what}: ${a.name} lies over ${b.name}`).toBe(false);
+}
+
+/** The floor's HUD as the player sees it: its controls, the clock, the bars and the money. */
+async function hudBoxes(page: Page_): Promise<Box[]> {
+  return [...(await boxes(page, GAME_UI, HUD_CONTROLS)), ...(await boxes(page, STORE, HUD_PLATES))];
+}
+
+/** The simulated ads' labels now on screen. */
+async function adBoxes(page: Page_): Promise<Box[]> {
+  const out: Box[] = [];
+  for (const el of await page.locator("[data-name^='ad-']").all()) {
+    if (!(await el.isVisible())) continue;
+    const name = (await el.getAttribute("data-name")) ?? "ad";
+    if (name === "ad-video") continue;
+    const b = await el.boundingBox();
+    if (b) out.push({ name: `${name} "${await el.textContent()}"`, ...b });
+  }
+  return out;
+}
+
+/** The shown buttons of a window. */
+async function buttonBoxes(page: Page_, scope: string): Promise<Box[]> {
+  const out: Box[] = [];
+  for (const el of await page.locator(`${scope} [data-kind='button']`).all()) {
+    if (!(await el.isVisible())) continue;
+    const b = await el.boundingBox();
+    if (b && b.width > 0) out.push({ name: (await el.getAttribute("data-name")) ?? "button", ...b });
+  }
+  return out;
+}
+
+/** The toast's lines as laid out: the text of each, and whether each starts where a break is allowed. */
+function toastLines(page: Page_): Promise<{ lines: string[]; atBreaks: boolean }> {
+  return page.evaluate(() => {
+    const el = document.querySelector("[data-name='toast']")!;
+    const range = document.createRange();
+    const chars: { ch: string; top: number; first: boolean }[] = [];
+    for (const node of Array.from(el.childNodes)) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      const text = node.textContent ?? "";
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        chars.push({ ch: text[i]!, top: range.getBoundingClientRect().top, first: i === 0 });
+      }
+    }
+    const lines: string[] = [];
+    let atBreaks = true;
+    let top = -Infinity;
+    for (const c of chars) {
+      if (c.top > top + 4) {
+        lines.push("");
+        top = c.top;
+        if (!c.first) atBreaks = false;
+      }
+      lines[lines.length - 1] += c.ch;
+    }
+    return { lines, atBreaks };
+  });
+}
+
+const LONG_TOAST = "请按已有的商品摆放商品，空的货架才能摆放新的商品!";
+
+for (const size of [SIZES[1]!, SIZES[3]!]) {
+  const tag = `${size.width}x${size.height}`;
+  const landscape = size.width > size.height;
+  test(`at ${tag} toasts, bubbles and ad labels cover no HUD control, and the management window fits the window`, async () => {
+    const game = await openGame("", size);
+    const { page } = game;
+    try {
+      await page.click("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
+      await page.click("[data-url='ui://Loading/Loading'] [data-name='startBtn']");
+      await page.waitForSelector(`${HOME} [data-name='start']`);
+      expectClear(await adBoxes(page), await buttonBoxes(page, HOME), `home ${tag}`);
+      // The street runs across the whole window.
+      const street = (await page.locator(`${HOME} [data-name='street']`).boundingBox())!;
+      expect(street.x <= 0 && street.x + street.width >= size.width - 1, "the street fills the window's width").toBe(
+        true,
+      );
+
+      await page.goto(new URL("?dev=supermarket", page.url()).href);
+      await page.waitForFunction(
+        () => (window as unknown as { __store?: { live: boolean } }).__store?.live === true,
+        null,
+        { timeout: 60000 },
+      );
+      // The clock reads as a clock from the first frame.
+      expect(await page.locator(`${STORE} [data-name='dayTime'] [data-name='title']`).textContent()).toBe("00:00");
+      await page.locator(`${PAUSE} [data-name='knowit']`).click();
+      await page.waitForSelector(PAUSE, { state: "detached" }).catch(() => {});
+      const hud = await hudBoxes(page);
+      expect(hud.length).toBe(HUD_CONTROLS.length + HUD_PLATES.length - 1);
+
+      // A toast: below the money, over no control, broken between words with two characters or more on its last line.
+      await page.evaluate(
+        (t) => (window as unknown as { __game: { toast(t: string): void } }).__game.toast(t),
+        LONG_TOAST,
+      );
+      await page.waitForSelector("[data-name='toast']");
+      const toast = (await boxes(page, "[data-name='stage']", ["toast"]))[0]!;
+      await game.screenshot(`layout-hud-toast-${tag}`);
+      expectClear([toast], hud, `toast ${tag}`);
+      const coin = hud.find((b) => b.name === "coin")!;
+      expect(toast.y, "the toast lies below the money").toBeGreaterThanOrEqual(coin.y + coin.height - 1);
+      const { lines, atBreaks } = await toastLines(page);
+      expect(lines.length, "the long toast takes more than one line").toBeGreaterThan(1);
+      expect(lines.join("")).toBe(LONG_TOAST);
+      expect(atBreaks, `lines ${JSON.stringify(lines)} break between words`).toBe(true);
+      expect(lines.at(-1)!.replace(/[!，]/g, "").length).toBeGreaterThanOrEqual(2);
+
+      // Customers' bubbles, while the view turns all the way round: inside the window and over no control.
+      await page.locator(`${GAME_UI} [data-name='marketState']`).click();
+      await page.evaluate(() => (window as unknown as { __store: { spawn(n: number): void } }).__store.spawn(8));
+      const look = { x: size.width / 2, y: size.height * 0.62 };
+      let seen = 0;
+      for (let turn = 0; turn < 12; turn++) {
+        await page.evaluate(() =>
+          (window as unknown as { __store: { talk(t: string): void } }).__store.talk("这边还没有营业吗？去别处看看吧"),
+        );
+        await page.mouse.move(look.x, look.y);
+        await page.mouse.down();
+        await page.mouse.move(look.x - size.width * 0.2, look.y, { steps: 4 });
+        await page.mouse.up();
+        await page.waitForTimeout(120);
+        // Read in one go: the bubbles follow the heads every frame.
+        const bubbles: Box[] = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>("[data-url='ui://Game/NpcTip']"))
+            .filter((el) => el.checkVisibility())
+            .map((el, i) => {
+              const r = el.getBoundingClientRect();
+              return { name: `bubble ${i}`, x: r.x, y: r.y, width: r.width, height: r.height };
+            }),
+        );
+        if (bubbles.length > 0 && seen === 0) await game.screenshot(`layout-hud-bubbles-${tag}`);
+        seen += bubbles.length;
+        for (const b of bubbles) expectLaidOut([b], size, `bubbles ${tag}`);
+        expectClear(bubbles, hud, `bubbles ${tag}`);
+      }
+      expect(seen, "customers spoke in view").toBeGreaterThan(0);
+
+      // The management window: ads over none of its buttons nor the HUD's, nothing over the clock, the window's width used.
+      await page.locator(`${GAME_UI} [data-name='shop']`).click();
+      await page.waitForSelector(`${PAUSE} [data-name='buyAll']`, { state: "visible" });
+      await game.screenshot(`layout-manage-${tag}`);
+      const clock = hud.filter((b) => b.name === "dayTime");
+      expectClear(
+        [...(await adBoxes(page)), ...(await boxes(page, PAUSE, ["coin", "coinPlate", "banner", "close", "backBtn"]))],
+        clock,
+        `management ${tag}`,
+      );
+      expectClear(await adBoxes(page), [...hud, ...(await buttonBoxes(page, PAUSE))], `management ${tag}`);
+      const panel = (await boxes(page, PAUSE, ["panel"]))[0]!;
+      expectLaidOut([panel], size, `management ${tag}`);
+      if (landscape)
+        expect(panel.width / size.width, "the management window's share of the width").toBeGreaterThanOrEqual(0.6);
+      // Its goods rows lie in columns across the panel, inside it.
+      const rows = page.locator(`${PAUSE} [data-name='list'] [data-url='ui://Game/goodsBtn']`);
+      const first = (await rows.nth(0).boundingBox())!;
+      const second = (await rows.nth(1).boundingBox())!;
+      expect(second.y === first.y, "two rows side by side").toBe(landscape);
+      expect(second.x + second.width).toBeLessThanOrEqual(panel.x + panel.width);
+      await page.locator(`${PAUSE} [data-name='close']`).click();
+      await page.waitForSelector(PAUSE, { state: "detached" }).catch(() => {});
+
+      // The settlement, from the pause page's end of the day.
+      await page.locator(`${GAME_UI} [data-name='pauseBtn']`).click();
+      await page.locator(`${PAUSE} [data-name='back']`).click();
+      await page.waitForSelector(`${PAUSE} [data-name='nextDay']`, { state: "visible" });
+      await game.screenshot(`layout-settle-${tag}`);
+      const settle = (await boxes(page, PAUSE, ["panel"]))[0]!;
+      expectLaidOut([settle], size, `settlement ${tag}`);
+      if (landscape)
+        expect(settle.width / size.width, "the settlement's share of the width").toBeGreaterThanOrEqual(0.6);
+      expectClear(await adBoxes(page), [...hud, ...(await buttonBoxes(page, PAUSE))], `settlement ${tag}`);
+      expectClear(await boxes(page, PAUSE, ["banner", "close", "backBtn", "coin"]), clock, `settlement ${tag}`);
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+    // A landscape window draws four times the pixels of a phone's in software: the floor's frames come slowly.
+  }, 240000);
+}

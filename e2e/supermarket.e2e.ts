@@ -76,7 +76,7 @@ test("the supermarket walks by the joystick and its clock runs once the shop ope
     await page.waitForFunction(
       () => {
         const clock = (window as unknown as { __store: { clock: string } }).__store.clock;
-        return clock !== "00:00" && clock !== "0:00";
+        return clock !== "00:00";
       },
       null,
       { timeout: 30000 },

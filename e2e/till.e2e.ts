@@ -101,7 +101,7 @@ test("the till serves a cash and a card customer by taps on the goods, the coin 
     const profit = coinsAtEnd - coinsBefore;
     await page.locator('[data-name="nextDay"]').click();
     await page.waitForFunction(
-      () => (window as StoreWindow).__store?.live === true && (window as StoreWindow).__store!.clock === "0:00",
+      () => (window as StoreWindow).__store?.live === true && (window as StoreWindow).__store!.clock === "00:00",
       null,
       {
         timeout: 60000,

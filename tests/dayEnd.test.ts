@@ -81,7 +81,7 @@ describe("the settlement at 24:00", () => {
     expect(nextDays).toEqual([""]);
     expect(firstScene!.destroyed).toBe(true);
     await nextDayLoaded(wnd, h);
-    expect([Const.coinToday, wnd.parts.m_dayTime.title, Const.marketOpening]).toEqual([75500, "0:00", false]);
+    expect([Const.coinToday, wnd.parts.m_dayTime.title, Const.marketOpening]).toEqual([75500, "00:00", false]);
     // The new day greets with its start message, not the old day's settlement.
     expect([pause.isShowing, pause.parts.m_flag.selectedIndex]).toEqual([true, 1]);
   });

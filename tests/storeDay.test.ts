@@ -144,7 +144,7 @@ describe("a whole store day", () => {
     click(p.m_nextDay);
 
     await h.until(() => !!wnd.roleScript, "the store scene to load");
-    expect([dataMgr.Coin, Const.coinToday, wnd.parts.m_dayTime.title]).toEqual([expected, expected, "0:00"]);
+    expect([dataMgr.Coin, Const.coinToday, wnd.parts.m_dayTime.title]).toEqual([expected, expected, "00:00"]);
     // The box left at the door comes again.
     pauseWnd().close();
     expect(Const.stockList.map((o) => o.id)).toEqual([left.id]);

@@ -21,7 +21,7 @@ describe("a store day", () => {
   it("opens closed at 0:00 with the price message, and shows 00:00 at the first tick", async () => {
     const { h, wnd, pause } = await openSupermarket({ keepStart: true });
     const p = wnd.parts;
-    expect(p.m_dayTime.title).toBe("0:00");
+    expect(p.m_dayTime.title).toBe("00:00");
     expect([Const.marketOpening, p.m_gameUI.m_opening.selectedIndex, p.m_dayTime.m_opening.selectedIndex]).toEqual([
       false, 0, 0,
     ]);
@@ -33,7 +33,7 @@ describe("a store day", () => {
     expect(pause.parts.m_tips.text).toBe("今日价格无浮动");
     expect(Engine.inst.timer.paused).toBe(true);
     ticks(h, 3);
-    expect(p.m_dayTime.title).toBe("0:00");
+    expect(p.m_dayTime.title).toBe("00:00");
     pause.parts.m_knowit.emit(UIEvent.Click, new UIEventData(UIEvent.Click, pause.parts.m_knowit));
     expect(Engine.inst.timer.paused).toBe(false);
     ticks(h, 1);
@@ -496,7 +496,7 @@ describe("a scene that fails", () => {
       expect(TipsWin.log).toContain("场景加载失败，请返回重试");
       expect([wnd.roleScript, wnd.CanControl, wnd.scene3D]).toEqual([null, false, null]);
       ticks(h, 2);
-      expect(wnd.parts.m_dayTime.title).toBe("0:00");
+      expect(wnd.parts.m_dayTime.title).toBe("00:00");
     } finally {
       spy.mockRestore();
       errors.mockRestore();
@@ -541,7 +541,7 @@ describe("the management window", () => {
     expect([pause.parts.m_flag.selectedIndex, pause.parts.m_title.text]).toEqual([flag, title]);
     if (flag === 1) expect(pause.parts.m_tips.text).toBe("别忘了补货");
     ticks(h, 5);
-    expect(wnd.parts.m_dayTime.title).toBe("0:00");
+    expect(wnd.parts.m_dayTime.title).toBe("00:00");
     const btn = pause.parts[closer];
     expect(btn.visible && !btn.gearHidden).toBe(true);
     btn.emit(UIEvent.Click, new UIEventData(UIEvent.Click, btn));
@@ -560,7 +560,7 @@ describe("the management window", () => {
     expect(first.destroyed).toBe(true);
     await h.until(() => !!wnd.roleScript, "the store scene to load");
     expect(wnd.scene3D).not.toBe(first);
-    expect([wnd.parts.m_dayTime.title, Const.marketOpening]).toEqual(["0:00", false]);
+    expect([wnd.parts.m_dayTime.title, Const.marketOpening]).toEqual(["00:00", false]);
   });
 });
 

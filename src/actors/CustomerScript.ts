@@ -4,7 +4,7 @@ import { Const, DayStats, MOOD_REASONS, moodOf, type GoodsRecord, type MoodReaso
 import { Animator, CharacterController, Engine, RigidBody, Script, type Camera, type Node } from "../platform/engine";
 import type { UIComponent } from "../platform/ui";
 import { Nanimators } from "./animations";
-import { releaseBubble, takeBubble, type Bubble } from "./bubble";
+import { placeBubble, releaseBubble, takeBubble, type Bubble } from "./bubble";
 import { CustomerTemplate } from "./CustomerTemplate";
 import { MoodFace } from "./moodFace";
 import { DISAPPEAR, ROAST_LIST, buysAtPrice, childrenOf, chooseBoard, chooseStockedUnit, goodsIdOfModelName, halfTheTime } from "./rules";
@@ -455,8 +455,7 @@ export abstract class BaseNPCScript extends Script {
     if (!bubble || !tip || !this.camera) return;
     this.camera.worldToScreen(tip.transform.getPosition(tmpA), screen);
     if (screen.w >= 0) {
-      bubble.visible = true;
-      bubble.setXY(screen.x, screen.y - BUBBLE_RISE);
+      placeBubble(bubble, screen.x, screen.y - BUBBLE_RISE);
     } else {
       bubble.visible = false;
     }

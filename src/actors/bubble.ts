@@ -1,7 +1,7 @@
 import { log } from "../app";
 import { Const } from "../data";
 import { Pool } from "../platform/engine";
-import { UILabel, UIPackage, type UIComponent } from "../platform/ui";
+import { UILabel, UIPackage, type UIComponent, type UIObject } from "../platform/ui";
 
 /** A customer's speech bubble: the "NpcTip" label of the store package, anchored at its bottom centre. */
 export type Bubble = UIComponent & { title: string };
@@ -37,4 +37,114 @@ export function takeBubble(): Bubble {
   bubble.setPivot(0.5, 1, true);
   bubble.visible = false;
   return bubble;
+}
+
+// ---- keeping bubbles on screen and off the controls ------------------------------------------------------
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Room kept between a bubble and the screen's edge or a control. */
+const GAP = 6;
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+function clampInto(box: Rect, bounds: Rect): Rect {
+  const x = Math.min(Math.max(box.x, bounds.x), bounds.x + bounds.width - box.width);
+  const y = Math.min(Math.max(box.y, bounds.y), bounds.y + bounds.height - box.height);
+  return { x, y, width: box.width, height: box.height };
+}
+
+/** The box moved just past each side of an obstacle it covers. */
+function movesAround(box: Rect, o: Rect): Rect[] {
+  return [
+    { ...box, y: o.y + o.height + GAP },
+    { ...box, y: o.y - box.height - GAP },
+    { ...box, x: o.x - box.width - GAP },
+    { ...box, x: o.x + o.width + GAP },
+  ];
+}
+
+/**
+ * Where a box goes to lie inside `bounds` and over none of the `obstacles`: where it is when it may, else the
+ * nearest place found by moving it into the bounds and past the obstacles it covers (twice over, for a corner
+ * between two of them: a second move may land nearer than a first one). Null when no such place is found (a bubble bigger than the free room).
+ */
+export function clearSpot(box: Rect, bounds: Rect, obstacles: readonly Rect[]): Rect | null {
+  const free = (r: Rect) =>
+    r.x >= bounds.x - 0.5 &&
+    r.y >= bounds.y - 0.5 &&
+    r.x + r.width <= bounds.x + bounds.width + 0.5 &&
+    r.y + r.height <= bounds.y + bounds.height + 0.5 &&
+    !obstacles.some((o) => overlaps(r, o));
+  if (free(box)) return box;
+  let best: Rect | null = null;
+  let bestDistance = Infinity;
+  let tried: Rect[] = [box];
+  for (let round = 0; round < 2 && tried.length > 0; round++) {
+    const next: Rect[] = [];
+    for (const from of tried) {
+      const moved = [clampInto(from, bounds)];
+      for (const o of obstacles)
+        if (overlaps(from, o)) for (const m of movesAround(from, o)) moved.push(clampInto(m, bounds));
+      for (const r of moved) {
+        if (free(r)) {
+          const d = Math.hypot(r.x - box.x, r.y - box.y);
+          if (d < bestDistance) {
+            best = r;
+            bestDistance = d;
+          }
+        } else next.push(r);
+      }
+    }
+    tried = next;
+  }
+  return best;
+}
+
+/** The controls that the bubbles of each layer keep clear of. */
+const keepOut = new WeakMap<UIComponent, () => Iterable<UIObject>>();
+
+/** The bubbles laid on `layer` keep clear of what `controls` gives (the shown ones, at the time of placing). */
+export function keepBubblesClear(layer: UIComponent, controls: () => Iterable<UIObject>): void {
+  keepOut.set(layer, controls);
+}
+
+/** A control's box in the layer's coordinates, with a little room around it. */
+function boxIn(layer: UIComponent, obj: UIObject): Rect {
+  const a = layer.globalToLocal(...xy(obj.localToGlobal(0, 0)));
+  const b = layer.globalToLocal(...xy(obj.localToGlobal(obj.width, obj.height)));
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x: x - GAP, y: y - GAP, width: Math.abs(b.x - a.x) + 2 * GAP, height: Math.abs(b.y - a.y) + 2 * GAP };
+}
+
+const xy = (p: { x: number; y: number }): [number, number] => [p.x, p.y];
+
+/**
+ * Shows a bubble with its tail at (x, y) of its layer, moved as little as needed to lie inside the layer and
+ * clear of the layer's controls; hidden when there is no such room.
+ */
+export function placeBubble(bubble: Bubble, x: number, y: number): void {
+  const layer = bubble.parent as UIComponent | null;
+  const w = bubble.width;
+  const h = bubble.height;
+  const want: Rect = { x: x - w / 2, y: y - h, width: w, height: h };
+  // A layer with no size of its own (not laid out on a stage) has no room to keep to.
+  if (!layer || layer.width <= 0 || layer.height <= 0) {
+    bubble.setXY(x, y);
+    bubble.visible = true;
+    return;
+  }
+  const obstacles: Rect[] = [];
+  for (const c of keepOut.get(layer)?.() ?? []) if (c.onStage) obstacles.push(boxIn(layer, c));
+  const bounds = { x: GAP, y: GAP, width: layer.width - 2 * GAP, height: layer.height - 2 * GAP };
+  const spot = clearSpot(want, bounds, obstacles);
+  bubble.visible = !!spot;
+  if (spot) bubble.setXY(spot.x + w / 2, spot.y + h);
 }

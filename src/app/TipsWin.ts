@@ -1,11 +1,20 @@
 import { Engine, FONT_STACK, shown } from "../platform/engine/core";
+import { breakUnits } from "./lineBreaks";
 
 const SHOW_MS = 1600;
 const FADE_MS = 300;
 const MAX_QUEUED = 6;
+/**
+ * Where a toast shows, in stage units: its top just below the store's coin counter (which ends 412 units down),
+ * so that a toast never hides the money as it changes; its sides clear of the HUD's button columns, which keep
+ * this far in from the stage's edges.
+ */
+const TOP = 428;
+const SIDE_CLEAR = 130;
+const MAX_WIDTH = 560;
 
 /**
- * Short toasts near the top of the screen. They queue, one shows at a time and fades out; they run on the UI
+ * Short toasts in the upper part of the screen. They queue, one shows at a time and fades out; they run on the UI
  * clock, so they go on while the game is paused.
  */
 class Toasts {
@@ -26,6 +35,15 @@ class Toasts {
   /** The toast on screen, if any. */
   get showing(): string | null {
     return this.current?.textContent ?? null;
+  }
+
+  /** The toast's text with a break chance between its words and phrases only (see `breakUnits`). */
+  private fill(el: HTMLElement, text: string): void {
+    const doc = el.ownerDocument;
+    for (const unit of breakUnits(text)) {
+      el.appendChild(doc.createTextNode(unit));
+      el.appendChild(doc.createElement("wbr"));
+    }
   }
 
   reset(): void {
@@ -50,13 +68,21 @@ class Toasts {
     }
     const el = parent.ownerDocument.createElement("div");
     el.dataset.name = "toast";
-    el.textContent = shown(text);
+    this.fill(el, shown(text));
+    const stageWidth = Engine.inst.stage.width;
     Object.assign(el.style, {
       position: "absolute",
       left: "50%",
-      top: "22%",
+      top: `${TOP}px`,
       transform: "translateX(-50%)",
-      maxWidth: "560px",
+      width: "max-content",
+      maxWidth: `${Math.min(MAX_WIDTH, stageWidth - 2 * SIDE_CLEAR)}px`,
+      boxSizing: "border-box",
+      // Lines break only where `fill` allows it (a word too long for a line still breaks rather than
+      // overflowing), and come out of even length.
+      wordBreak: "keep-all",
+      overflowWrap: "anywhere",
+      textWrap: "balance",
       padding: "14px 28px",
       borderRadius: "28px",
       background: "rgba(26,32,44,0.88)",

@@ -117,6 +117,8 @@ function exposeDebugHooks(): void {
     storePlayable: () => mgr.openWindows.some((w) => (w as unknown as { CanControl?: boolean }).CanControl === true),
     // The home screen has built the stores' floors and the supermarket's windows ahead of a launch.
     storesPrepared,
+    // Browser tests show a toast of their own text, to see where it lies and how it breaks.
+    toast: (text: string) => TipsWin.showTips(text),
     // What the management window's end-of-day buttons send: leave the mode for the home screen.
     exitMode: () => Mvc.Send(Const.MVC_GAME_EXIT),
     // The language shown, and the texts shown in it that its table had no entry for.

@@ -3,7 +3,7 @@ import { BaseWin, Mvc, Random, TipsWin, Utils, WindowsMgr, log, soundMgr } from 
 import { Const, DayStats, dataMgr, dayBook, flowFactor, type GoodsRecord, type StockOrder, type StoreData, type StorePrefix } from "../data";
 import { Engine, HitResult, Ray, SceneLoader, Camera, type Node, type Scene3D } from "../platform/engine";
 import { PlatMgr } from "../platform/host";
-import { CustomerTemplate } from "../actors";
+import { CustomerTemplate, keepBubblesClear } from "../actors";
 import type { UIObject } from "../platform/ui";
 import { DayClock } from "./dayClock";
 import { GUIDE_WELCOME, GuidePrompts, nextGuideStep } from "./guide";
@@ -182,6 +182,28 @@ export abstract class StoreWnd extends BaseWin {
     Mvc.On(Const.MVC_GAME_STAFF, this, this.whenLive(() => this.staff.refresh()));
     this.hud.wire();
     this.till.wire();
+    const hud = this.hudControls();
+    keepBubblesClear(this.parts.m_gameUI.m_npcTips, () => hud);
+  }
+
+  /** What the HUD shows over the floor view: its buttons, the joystick, the bars and the money. */
+  private hudControls(): UIObject[] {
+    const p = this.parts;
+    const ui = p.m_gameUI;
+    const coin = p.getChild("coin");
+    return [
+      ui.m_ctrl,
+      ui.m_aimAt,
+      ui.m_pauseBtn,
+      ui.m_shop,
+      ui.m_warehouse,
+      ui.m_tishi,
+      ui.m_marketState,
+      p.m_dayTime,
+      p.m_levelBar,
+      p.m_expressBar,
+      ...(coin ? [coin] : []),
+    ];
   }
 
   /** The store's till; a store whose counter shows its goods differently gives its own. */
@@ -231,11 +253,11 @@ export abstract class StoreWnd extends BaseWin {
     Const.guideStep = 0;
     this.guidePrompts.reset();
     soundMgr.playMusic("bgm");
-    p.m_dayTime.title = "0:00";
     this.hourtime = 0;
     this.day.reset();
     DayStats.reset();
     this.customerFlow = Const.isGuide ? 1 : flowFactor(this.data.getDays().at(-1)?.stars ?? 0);
+    p.m_dayTime.title = this.day.label;
     this.setOpen(false);
     this.till.reset();
     this.hud.fitToStage();
@@ -391,6 +413,10 @@ export abstract class StoreWnd extends BaseWin {
         const side = new Vector3(-away.z, 0, away.x).multiplyScalar(0.6);
         standBefore(wnd.leader, { x: check.x + away.x + side.x, z: check.z + away.z + side.z }, at.setY(at.y + 1));
         return true;
+      },
+      /** Browser tests: every customer on the floor says a line over its head. */
+      talk(text: string, ms = 5000) {
+        for (const n of wnd.CreatePeoples?.children ?? []) n.getComponent(wnd.profile.customerScript)?.setTips(text, ms);
       },
       /** Benchmarks fill the floor at once instead of waiting for the door. */
       spawn(n: number) {

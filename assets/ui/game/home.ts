@@ -1,5 +1,5 @@
 import { adSlot, button, component, loader, primaryButton, progressBar, rect, svg, theme, type ComponentDef } from "../lib";
-import { CARDS, CHEST, CLOTHES, COIN, GUIDE, SCRATCH, STREET, SUPERMARKET } from "../shell/art";
+import { CARDS, CHEST, CLOTHES, COIN, GUIDE, SCRATCH, STREET_COPIES, STREET_ROW, SUPERMARKET } from "../shell/art";
 import { backdrop, caption, CENTRED, FONT, H, W } from "../shell/common";
 import { LANG_TITLE } from "./pauseWnd";
 
@@ -20,7 +20,8 @@ function smallButton(name: string, title: string, x: number, y: number, visible 
 
 const home = component("HomeWnd", { width: W, height: H, ...CENTRED }, [
   backdrop("#8ecdf7", "#fff4de"),
-  svg("street", STREET, { x: 0, y: 740, width: W, height: 420, touchable: false, alpha: 0.35 }),
+  // The street runs on past the design's sides, so that on a landscape window it reaches both edges.
+  svg("street", STREET_ROW, { x: (-W * (STREET_COPIES - 1)) / 2, y: 740, width: W * STREET_COPIES, height: 420, touchable: false, alpha: 0.35 }),
   // The logo doubles as the hidden tap counter.
   button("cdBtn", { x: 120, y: 70, width: 400, height: 110, button: { downScale: 1 } }, [
     caption("logo", "开店街", 0, 0, 400, 110, { fontSize: 80, bold: true, color: "#ffffff", stroke: { color: "#2b6cb0", size: 6 } }),

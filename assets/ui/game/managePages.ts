@@ -333,6 +333,12 @@ function staffCard(kind: string, x: number, y: number, w: number, title: string,
   ];
 }
 
+const WIDE = { x: "stretch" } as const;
+const LEFT = { x: "left" } as const;
+const RIGHT = { x: "right" } as const;
+/** A list of goods rows: one column on a phone; a landscape window widens it and the rows fill it line by line. */
+const ROWS = { layout: "flowH", lineGap: 10, columnGap: 16, numItems: 0, relation: WIDE } as const;
+
 /** The children of pages 2 to 5 of the management window. */
 export function managePages(): ChildDesc[] {
   const T = TALL;
@@ -345,15 +351,17 @@ export function managePages(): ChildDesc[] {
   return [
     // The money, on every page that spends or earns it; a tap on it shows the coin page.
     // A solid plate under the label's see-through one, so the floor's clock behind never shows through it.
+    // On a landscape window it keeps to the top-left corner, clear of the floor's clock in the middle and of its
+    // level bar below.
     onPages(
-      rect("coinPlate", W / 2 - 130, 48, 276, 56, "#3a2f26", { radius: 28, touchable: false }),
+      rect("coinPlate", W / 2 - 130, 32, 276, 56, "#3a2f26", { radius: 28, touchable: false, relation: LEFT }),
       "flag",
       2,
       3,
       4,
       5,
     ),
-    onPages(use("coin", "CoinLabel", W / 2 - 150, 40), "flag", 2, 3, 4, 5),
+    onPages(use("coin", "CoinLabel", W / 2 - 150, 24, { relation: LEFT }), "flag", 2, 3, 4, 5),
 
     // 2: coin page
     ...on(
@@ -377,8 +385,7 @@ export function managePages(): ChildDesc[] {
         y: T.y + 92,
         width: T.w - 32,
         height: T.h - 110,
-        lineGap: 10,
-        numItems: 0,
+        ...ROWS,
       }),
     ),
 
@@ -400,15 +407,25 @@ export function managePages(): ChildDesc[] {
     ),
     ...onTab(
       0,
-      list("list", "goodsBtn", { x: T.x + 16, y: T.y + 130, width: T.w - 32, height: 640, lineGap: 10, numItems: 0 }),
+      list("list", "goodsBtn", { x: T.x + 16, y: T.y + 130, width: T.w - 32, height: 640, ...ROWS }),
       rect("cartBar", T.x + 16, T.y + 784, T.w - 32, 150, "#fff0d6", {
         radius: 24,
         style: { border: `3px solid ${LINE}` },
+        relation: WIDE,
       }),
-      caption("cartCap", T.x + 36, T.y + 796, 260, 36, "购物车合计（每单运费8.00）", { align: "left", fontSize: 20 }),
-      figure("certLabel", T.x + 36, T.y + 832, 240, 84, "0.00", { align: "left", fontSize: 48, color: "#e5533d" }),
-      pushButton("clearAll", T.x + 290, T.y + 816, 120, 88, GREY, "清空", { fontSize: 28 }),
-      pushButton("buyAll", T.x + 420, T.y + 816, 138, 88, GREEN, "下单", { fontSize: 30 }),
+      caption("cartCap", T.x + 36, T.y + 796, 260, 36, "购物车合计（每单运费8.00）", {
+        align: "left",
+        fontSize: 20,
+        relation: LEFT,
+      }),
+      figure("certLabel", T.x + 36, T.y + 832, 240, 84, "0.00", {
+        align: "left",
+        fontSize: 48,
+        color: "#e5533d",
+        relation: LEFT,
+      }),
+      { ...pushButton("clearAll", T.x + 290, T.y + 816, 120, 88, GREY, "清空", { fontSize: 28 }), relation: RIGHT },
+      { ...pushButton("buyAll", T.x + 420, T.y + 816, 138, 88, GREEN, "下单", { fontSize: 30 }), relation: RIGHT },
     ),
     ...onTab(1, use("ShelvesBtn", "ShelvesBtn", cardX, T.y + 170)),
     ...onTab(

@@ -59,7 +59,8 @@ export function pauseWnd(): ComponentDesc {
       controller("flag", ["pause", "tip", "coin", "warehouse", "shop", "price", "settlement", "guideEnd", "report"]),
       controller("shopType", ["goods", "shelves", "license", "staff"]),
     ],
-    // A window wider than the design keeps the panel in the middle; the window centres it on a taller one.
+    // A window wider than the design widens the panel to its sides (the lists lay their rows out in columns);
+    // what names no relation stays in the middle, and the window centres it all on a taller one.
     childRelation: { x: "center" },
     children: [
       // Twice the design height, so the dimming also covers phones taller than the design.
@@ -70,6 +71,7 @@ export function pauseWnd(): ComponentDesc {
           style: { border: "6px solid #f2b544", "box-shadow": "0 10px 0 rgba(0,0,0,.25)" },
         }),
         gears: onFrame(0, 0, true),
+        relation: WIDE,
       },
       {
         ...rect("banner", px + 120, py - 36, pw - 240, 76, "#f28b30", {
@@ -105,12 +107,16 @@ export function pauseWnd(): ComponentDesc {
       ...managePages(),
       ...dayEndPages(FRAME),
       ...reportPage(TALL.x, TALL.y),
-      roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed),
-      roundButton("backBtn", px - 14, py - 24, "#5b8def", BACK, [2, 3, 4, 5]),
-      // Above the panels, right of the money label, over nothing but the dimming.
-      adSlot(W - 166, 56),
+      { ...roundButton("close", px + pw - 70, py - 24, "#e5533d", ICONS.close, framed), relation: { x: "right" } },
+      { ...roundButton("backBtn", px - 14, py - 24, "#5b8def", BACK, [2, 3, 4, 5]), relation: { x: "left" } },
+      // Above the panels, right of the money: on a landscape window over nothing but the dimming; on a phone the
+      // floor's buttons lie under it there, and no ad shows.
+      { ...adSlot(W / 2 + 160, 40), relation: { x: "left" } },
     ],
   };
 }
+
+/** The panel and what spans it: as wide as the window, less the design's margins. */
+export const WIDE = { x: "stretch" } as const;
 
 const BACK = `<svg viewBox="0 0 100 100"><path d="M62 20 L32 50 L62 80" stroke="#fff" stroke-width="13" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`;

@@ -77,8 +77,11 @@ export const ICONS = {
       `<path d="M50 24 V50 L66 60" stroke="#3b2a1a" stroke-width="7" fill="none" stroke-linecap="round"/>`,
   ),
   truck: svg(
-    `<rect x="6" y="30" width="56" height="38" rx="4" fill="#fff"/><path d="M62 40 H80 L94 54 V68 H62 Z" fill="#fff"/>` +
-      `<circle cx="26" cy="72" r="9" fill="#3b2a1a"/><circle cx="76" cy="72" r="9" fill="#3b2a1a"/>`,
+    // Drawn in colour with a dark outline: it sits on the bars' white plates.
+    `<rect x="6" y="30" width="56" height="38" rx="4" fill="#f28b30" stroke="#3b2a1a" stroke-width="4"/>` +
+      `<path d="M62 40 H80 L94 54 V68 H62 Z" fill="#5b8def" stroke="#3b2a1a" stroke-width="4" stroke-linejoin="round"/>` +
+      `<path d="M68 45 H78 L86 54 H68 Z" fill="#dff0ff"/>` +
+      `<circle cx="26" cy="72" r="9" fill="#3b2a1a" stroke="#fff" stroke-width="3"/><circle cx="76" cy="72" r="9" fill="#3b2a1a" stroke="#fff" stroke-width="3"/>`,
   ),
   play: svg(`<path d="M36 24 L78 50 L36 76 Z" fill="#fff"/>`),
   star: svg(`<path d="M50 8 L61 38 H93 L67 57 L77 89 L50 70 L23 89 L33 57 L7 38 H39 Z" fill="#ffd54a" stroke="#b9770e" stroke-width="5"/>`),
@@ -256,7 +259,7 @@ function dayTime(): ComponentDesc {
     children: [
       rect("bg", 0, 0, 240, 70, "rgba(255,255,255,.94)", { radius: 35, style: { "box-shadow": SHADOW } }),
       art("clock", 10, 9, 52, 52, ICONS.clock),
-      text("title", 64, 4, 110, 62, "0:00", { fontSize: 38, bold: true, color: INK, singleLine: true }),
+      text("title", 64, 4, 110, 62, "00:00", { fontSize: 38, bold: true, color: INK, singleLine: true }),
       {
         ...rect("state", 172, 15, 58, 40, "#9e9e9e", { radius: 12 }),
         gears: { color: { controller: "opening", values: { 0: "#9e9e9e", 1: "#39b27a" } } },

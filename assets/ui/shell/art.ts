@@ -2,8 +2,8 @@
 
 const svg = (body: string, view = "0 0 200 160") => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}">${body}</svg>`;
 
-/** A row of three shops under a sky, for the start screen. */
-export const STREET = svg(
+/** A row of three shops under a sky, 640 × 420. */
+const STREET_BODY =
   `<rect width="640" height="420" fill="none"/>` +
     `<circle cx="540" cy="70" r="44" fill="#ffe58a"/>` +
     `<ellipse cx="120" cy="80" rx="70" ry="22" fill="#fff" opacity=".85"/><ellipse cx="170" cy="66" rx="46" ry="20" fill="#fff" opacity=".85"/>` +
@@ -23,8 +23,18 @@ export const STREET = svg(
     `<path d="M456 238 l20 -14 h28 l20 14 l-12 18 l-8 -6 v44 h-48 v-44 l-8 6 Z" fill="#f6ad55"/>` +
     `<rect x="548" y="250" width="52" height="130" rx="6" fill="#285e61"/>` +
     `<text x="520" y="166" font-size="24" font-weight="bold" text-anchor="middle" fill="#fff" font-family="sans-serif">服装</text>` +
-    `<rect x="0" y="380" width="640" height="40" fill="#a0aec0"/><path d="M0 398 H640" stroke="#fff" stroke-width="4" stroke-dasharray="30 24"/>`,
-  "0 0 640 420",
+    `<rect x="0" y="380" width="640" height="40" fill="#a0aec0"/><path d="M0 398 H640" stroke="#fff" stroke-width="4" stroke-dasharray="30 24"/>`;
+
+/** The three shops, for the start screen. */
+export const STREET = svg(STREET_BODY, "0 0 640 420");
+
+/** How many times the home screen's street repeats: wide enough for a landscape window of any common shape. */
+export const STREET_COPIES = 5;
+
+/** The street repeated side by side, the middle copy where the single one stands: it fills a wide window. */
+export const STREET_ROW = svg(
+  Array.from({ length: STREET_COPIES }, (_, i) => `<g transform="translate(${640 * i} 0)">${STREET_BODY}</g>`).join(""),
+  `0 0 ${640 * STREET_COPIES} 420`,
 );
 
 export const COIN = svg(

@@ -164,11 +164,18 @@ export class AdSdk {
    */
   showNative(type: NativeType): void {
     this.log.push(`native:${NativeType[type]}`);
-    // One native ad at a time: a new one replaces the last, wherever that was.
-    if (typeof document !== "undefined") document.querySelector("[data-name='ad-native']")?.remove();
+    // One native ad at a time: a new one replaces the last (or an interstitial's label), wherever that was.
+    if (typeof document !== "undefined")
+      for (const old of document.querySelectorAll("[data-name='ad-native'], [data-name='ad-insert']")) old.remove();
     const slot = adSlot();
     if (!slot) return;
-    this.placeholder("ad-native", NATIVE_LABEL[type] ?? "推荐", { left: "0px", top: "0px", whiteSpace: "nowrap" }, 3000, slot);
+    this.placeholder(
+      "ad-native",
+      NATIVE_LABEL[type] ?? "推荐",
+      { left: "0px", top: "0px", whiteSpace: "nowrap" },
+      3000,
+      slot,
+    );
   }
 
   showBanner(): void {
@@ -190,9 +197,15 @@ export class AdSdk {
     Engine.inst.uiTimer.loop(30000, this, next);
   }
 
+  /**
+   * An interstitial on the web is a label like a native ad's, in the same free spot of the window on top: in
+   * the middle of the screen it would lie over that window's controls. A window without the spot shows none.
+   */
   showInsert(): void {
     this.log.push("insert");
-    this.placeholder("ad-insert", "插屏广告", { left: "50%", top: "40%", transform: "translate(-50%,-50%)" }, 3000);
+    if (typeof document !== "undefined") document.querySelector("[data-name='ad-native']")?.remove();
+    const slot = adSlot();
+    if (slot) this.placeholder("ad-insert", "插屏广告", { left: "0px", top: "0px", whiteSpace: "nowrap" }, 3000, slot);
   }
 
   showNativeIcon(id: string): void {
@@ -203,7 +216,13 @@ export class AdSdk {
     if (slot) this.placeholder("ad-icon", "🎮", { left: "calc(100% + 8px)", top: "0px" }, 8000, slot);
   }
 
-  private placeholder(name: string, label: string, pos: Partial<CSSStyleDeclaration>, ms: number, inside?: HTMLElement): void {
+  private placeholder(
+    name: string,
+    label: string,
+    pos: Partial<CSSStyleDeclaration>,
+    ms: number,
+    inside?: HTMLElement,
+  ): void {
     const layer = inside ?? hostLayer();
     if (!layer) return;
     layer.querySelector(`:scope > [data-name='${name}']`)?.remove();

@@ -18,13 +18,29 @@ export function hostLayer(): HTMLElement | null {
 export const AD_SLOT = "adSlot";
 
 function shown(node: HTMLElement, upTo: Element): boolean {
-  for (let n: HTMLElement | null = node; n && n !== upTo; n = n.parentElement) if (n.style.display === "none") return false;
+  for (let n: HTMLElement | null = node; n && n !== upTo; n = n.parentElement)
+    if (n.style.display === "none") return false;
   return true;
 }
 
+const overlaps = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Whether a shown button of any window lies under the spot (a spot free on a wide window may not be on a phone). */
+function coversButton(slot: HTMLElement, root: HTMLElement): boolean {
+  const box = slot.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) return false;
+  for (const btn of root.querySelectorAll<HTMLElement>("[data-kind='button']")) {
+    if (!shown(btn, root)) continue;
+    const r = btn.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0 && overlaps(box, r)) return true;
+  }
+  return false;
+}
+
 /**
- * Where a native ad may show: the free spot (a child named "adSlot") of the window on top, when it keeps one
- * and it is shown. A window without one has no room for it.
+ * Where a native ad may show: the free spot (a child named "adSlot") of the window on top, when it keeps one,
+ * it is shown and no button of any window lies under it. A window without one has no room for it.
  */
 export function adSlot(): HTMLElement | null {
   if (typeof document === "undefined") return null;
@@ -35,7 +51,7 @@ export function adSlot(): HTMLElement | null {
   );
   const top = windows[windows.length - 1];
   const slot = top?.querySelector<HTMLElement>(`[data-name='${AD_SLOT}']`);
-  return slot && shown(slot, root) ? slot : null;
+  return slot && shown(slot, root) && !coversButton(slot, root) ? slot : null;
 }
 
 export function el(

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { clearSpot, type Rect } from "./bubble";
+
+// A phone-shaped layer with a column of buttons on the right and a plate at the top left, as the HUD has.
+const bounds: Rect = { x: 0, y: 0, width: 640, height: 1136 };
+const buttons: Rect = { x: 530, y: 20, width: 100, height: 500 };
+const plate: Rect = { x: 10, y: 100, width: 300, height: 70 };
+const hud = [buttons, plate];
+const box = (x: number, y: number): Rect => ({ x, y, width: 200, height: 80 });
+
+describe("a bubble's place on the screen", () => {
+  it.each([
+    { name: "free room: where it is", at: box(250, 600), expected: box(250, 600) },
+    { name: "over the left edge: pulled in", at: box(-60, 700), expected: box(0, 700) },
+    { name: "over the top edge: pulled down", at: box(320, -30), expected: box(320, 0) },
+    { name: "under the button column: moved left of it", at: box(400, 300), expected: box(524 - 200, 300) },
+    { name: "under the plate: moved below it", at: box(60, 120), expected: box(60, 176) },
+  ])("$name", ({ at, expected }) => {
+    const spot = clearSpot(at, bounds, hud)!;
+    expect(spot).toEqual(expected);
+  });
+
+  it("finds the corner between two controls when moving past one puts it over the other", () => {
+    const widePlate: Rect = { ...plate, width: 340 };
+    const spot = clearSpot(box(380, 110), bounds, [buttons, widePlate])!;
+    // Left of the column it would cover the plate; below the plate it is free, and nearer than below the column.
+    expect(spot).toEqual(box(530 - 6 - 200, 100 + 70 + 6));
+  });
+
+  it("gives no place when the free room is smaller than the bubble", () => {
+    expect(clearSpot(box(0, 0), { x: 0, y: 0, width: 150, height: 1136 }, [])).toBeNull();
+  });
+});
