@@ -34,8 +34,11 @@ export class RenderScale {
        * a GPU that cannot keep up at more still fills at 60 frames a second
        */
       min: 0.5,
-      /** each step multiplies the scale by this (or divides) */
-      step: 0.8,
+      /**
+       * each step multiplies the scale by this (or divides): a small step, so that a view that drew at the full
+       * scale until a hitch or two stays close to it while it tries again
+       */
+      step: 0.9,
       /** good frames at a lowered scale before trying one step up; doubles after a failed try */
       retryFrames: 300,
       maxRetryFrames: 3600,
