@@ -26,11 +26,8 @@ export async function storesPrepared(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__game?.storesPrepared?.() === true, null, { timeout: 120000 });
 }
 
-/**
- * Plays a store from the home screen by its button: in (past the reward box when it is offered), the day's
- * notice read, the shop opened with `customers` on the floor for a few seconds, and home again.
- */
-export async function playFromHome(page: Page, button: string, customers = 8): Promise<void> {
+/** Launches a store from the home screen by its button, past the reward box when it is offered, until it plays. */
+export async function launchFromHome(page: Page, button: string): Promise<void> {
   await page.click(`${HOME} [data-name='${button}']`);
   // The reward box is offered at most once in 30 s.
   const offered = await page.waitForFunction(
@@ -45,6 +42,14 @@ export async function playFromHome(page: Page, button: string, customers = 8): P
   );
   if ((await offered.jsonValue()) === "box") await passRewardBox(page);
   await page.waitForFunction(() => (window as any).__game.storePlayable() === true, null, { timeout: 60000 });
+}
+
+/**
+ * Plays a store from the home screen by its button: in, the day's notice read, the shop opened with
+ * `customers` on the floor for a few drawn frames, and home again.
+ */
+export async function playFromHome(page: Page, button: string, customers = 8): Promise<void> {
+  await launchFromHome(page, button);
   // The supermarket's day opens on a notice.
   const notice = page.locator("[data-name='knowit']");
   if (await notice.isVisible()) await notice.click();

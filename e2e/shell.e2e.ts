@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type GamePage } from "./browser";
-import { HOME, passRewardBox, toHome } from "./flows";
+import { HOME, launchFromHome, passRewardBox, toHome } from "./flows";
 
 const home = HOME;
 
@@ -88,20 +88,7 @@ test("stores built while the home screen waits open on their own floor, walk, an
       [3, "card"],
     ] as const) {
       await page.waitForFunction(() => (window as any).__game?.storesPrepared?.() === true, null, { timeout: 60000 });
-      await page.click(`${home} [data-name='${button}']`);
-      // The reward box is offered at most once in 30 s.
-      const offered = await page.waitForFunction(
-        () =>
-          document.querySelector("[data-url='ui://VideoBox/BoxVideoWnd']")
-            ? "box"
-            : (window as any).__game.storePlayable()
-              ? "store"
-              : null,
-        null,
-        { timeout: 60000 },
-      );
-      if ((await offered.jsonValue()) === "box") await passRewardBox(page);
-      await page.waitForFunction(() => (window as any).__game?.storePlayable?.() === true, null, { timeout: 60000 });
+      await launchFromHome(page, button);
       // The supermarket's day opens with a notice.
       if (button === "start") await page.click("[data-url='ui://Game/PauseWnd'] [data-name='knowit']");
       // The drawn floor is the day's, with its player, and nothing of the copy drawn ahead is left.
