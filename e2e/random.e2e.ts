@@ -11,6 +11,8 @@ test("a minute of random taps, drags, keys and several fingers over every screen
     const run = await randomInput(game.page, base, 60000, seed, () => game.errors.length > 0);
     expect(game.errors, `random input with RANDOM_SEED=${seed} (${run.actions} actions)`).toEqual([]);
     expect(run.screens).toBeGreaterThanOrEqual(SCREENS.length);
+    // Restart and clear data were tapped, and asked first.
+    expect(run.startOvers).toBeGreaterThan(0);
   } finally {
     await game.close();
   }

@@ -17,9 +17,38 @@ function seeded(seed: number): () => number {
   };
 }
 
+const HOME = "[data-url='ui://Game/HomeWnd']";
+const CONFIRM = "[data-url='ui://Loading/ConfirmWnd']";
+
+/**
+ * Taps restart on the home screen (shown once a mode was left: the home screen is told so first, as when the
+ * player comes back from one) or clear data on the start screen, then answers the confirmation at random. Each
+ * keeps the old save as a backup, so the run plays on from a fresh save with nothing it relies on lost.
+ */
+async function startOver(page: Page, draw: () => number): Promise<boolean> {
+  const restart = page.locator(`${HOME} [data-name='restart']`);
+  const clear = page.locator("[data-url='ui://Loading/Loading'] [data-name='zxBtn']");
+  const visible = (l: typeof restart) => l.isVisible().catch(() => false);
+  // The consent comes first on a fresh save (after a clearing, say).
+  const agree = page.locator("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
+  if (await visible(agree)) await agree.click({ timeout: 1000 }).catch(() => {});
+  if (await page.locator(HOME).isVisible().catch(() => false)) {
+    if (!(await visible(restart))) await page.evaluate(() => (window as any).__game?.exitMode?.()).catch(() => {});
+    if (await visible(restart)) await restart.click({ timeout: 1000 }).catch(() => {});
+  } else if (await visible(clear)) await clear.click({ timeout: 1000 }).catch(() => {});
+  if (!(await page.locator(CONFIRM).isVisible().catch(() => false))) return false;
+  const answer = draw();
+  if (answer < 0.4) await page.locator(`${CONFIRM} [data-name='ok']`).click({ timeout: 1000 }).catch(() => {});
+  else if (answer < 0.7) await page.locator(`${CONFIRM} [data-name='cancel']`).click({ timeout: 1000 }).catch(() => {});
+  else await page.keyboard.press(answer < 0.85 ? "Escape" : "Enter");
+  return true;
+}
+
 export interface RandomRun {
   actions: number;
   screens: number;
+  /** Confirmations of restart or clear data that came up. */
+  startOvers: number;
 }
 
 /**
@@ -43,6 +72,7 @@ export async function randomInput(
   const end = Date.now() + ms;
   let actions = 0;
   let screens = 0;
+  let startOvers = 0;
   while ((Date.now() < end || screens < SCREENS.length) && !failed()) {
     await page.goto(base + SCREENS[screens % SCREENS.length]);
     screens += 1;
@@ -67,6 +97,9 @@ export async function randomInput(
         const points = Array.from({ length: 2 + Math.floor(draw() * 3) }, (_, id) => ({ ...at(), id }));
         await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points });
         await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      } else if ((kind < 0.94 || startOvers === 0) && screens % SCREENS.length === 1) {
+        // On the start and home screens: restart and clear data, which ask first; then confirm, cancel or tap on.
+        if (await startOver(page, draw)) startOvers += 1;
       } else {
         const agree = page.locator("[data-url='ui://Loading/YsWnd'] [data-name='agree']");
         // A window coming up over it may hold the tap off: the player taps on rather than waits.
@@ -77,5 +110,5 @@ export async function randomInput(
     }
   }
   await cdp.detach().catch(() => {});
-  return { actions, screens };
+  return { actions, screens, startOvers };
 }

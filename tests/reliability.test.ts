@@ -462,3 +462,67 @@ describe("two tabs on one storage", () => {
     expect(a.notice).toMatch(withLocks ? /^进度已保存/ : /没有保存（资金 \+50\.00/);
   }, 10000);
 });
+
+describe("storage that refuses reads", () => {
+  it.each([
+    ["reads", false],
+    ["reads and writes", true],
+  ])("refusing %s: nothing is written over the save, and the save is played once a read succeeds", (_n, writesToo) => {
+    const s = new FaultyStore();
+    s.data.set(SAVE_KEY, progressText());
+    s.refuseReads = true;
+    s.refuseWrites = writesToo;
+    load(s);
+    expect(dataMgr.unread).toBe(true);
+    // The start-up waits; a change made meanwhile (playing without saving) never reaches the save.
+    dataMgr.Coin = 999;
+    expect(JSON.parse(store.data.get(SAVE_KEY)!).coin).toBe(1234567);
+    expect(told.join()).toContain("原存档未被改动");
+    s.refuseReads = false;
+    s.refuseWrites = false;
+    dataMgr.initData();
+    expect([dataMgr.unread, dataMgr.Coin, dataMgr.level]).toEqual([false, 1234567, 6]);
+    dataMgr.Coin += 100;
+    expect(stored().coin).toBe(1234667);
+  });
+});
+
+describe("repairs keep what can be read", () => {
+  const edit = (change: (r: Record<string, any>) => void) => {
+    const r = JSON.parse(progressText());
+    r.goodsInfo[3].num = 5;
+    r.goodsInfo[3].sellNum = 3;
+    r.ShelvingInfos = [{ ...Const.createShelveInfo(0, 1, 3), spaceNum: 3 }];
+    change(r);
+    return JSON.stringify(r);
+  };
+  // name, stored text, what the game plays with, the words the toast must hold (and must not)
+  const cases: [string, () => string, (r: SaveRecord) => unknown, unknown, string, string?][] = [
+    ["numbers stored as text", () => edit((r) => Object.assign(r, { coin: "1234567", level: "6" })), (r) => [r.coin, r.level], [1234567, 6], "资金、超市进度"],
+    ["a missing money field", () => edit((r) => delete r.coin), (r) => [r.coin, r.level], [50000, 6], "资金", "更新"],
+    ["an empty record", () => "{}", (r) => r.coin, 50000, "资金", "更新"],
+    ["a byte-order mark", () => "\uFEFF" + progressText(), (r) => [r.coin, r.level], [1234567, 6], ""],
+    ["one NaN in a price", () => edit(() => {}).replace(/"sellPrice":\d+/, '"sellPrice":NaN'), (r) => [r.coin, r.goodsInfo[0]!.sellPrice > 0], [1234567, true], "超市商品"],
+    ["money that reads as Infinity", () => edit(() => {}).replace('"coin":1234567', '"coin":1e400'), (r) => r.coin, 50000, "资金"],
+    ["a goods row reset while its board holds goods", () => edit((r) => (r.goodsInfo[3] = null)), (r) => [r.goodsInfo[3]!.sellNum, r.goodsInfo[3]!.num >= 3, r.ShelvingInfos.length], [3, true, 1], "超市商品"],
+  ];
+  it.each(cases)("%s", (_name, make, show, expected, words, not) => {
+    const s = new FaultyStore();
+    s.data.set(SAVE_KEY, make());
+    load(s);
+    expect(show(dataMgr.gameData)).toEqual(expected);
+    if (words) expect(toasts.join()).toContain(words);
+    else expect(toasts).toEqual([]);
+    if (not) expect(toasts.join()).not.toContain(not);
+  });
+
+  it("a damaged number takes the newest backup's value when there is one", () => {
+    dataMgr.Coin = 88800;
+    Engine.inst.advance(1000);
+    dataMgr.startOver();
+    const s = store;
+    s.data.set(SAVE_KEY, progressText().replace('"coin":1234567', '"coin":"lots"'));
+    load(s);
+    expect(dataMgr.Coin).toBe(88800);
+  });
+});

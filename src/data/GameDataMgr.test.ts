@@ -4,7 +4,7 @@ import { Engine } from "../platform/engine";
 import { SAVE_KEY, StorageMgr, type KeyValueStore } from "../platform/host";
 import { Const, dataMgr, GameDataMgr, SAVE_CODE_TAG, type SaveRecord, type StockOrder, type StorePrefix } from "./index";
 import { supermarketCatalogue } from "./catalogues";
-import { MAX_COIN, MAX_COUNT } from "./verify";
+import { MAX_COIN } from "./verify";
 
 const PREFIXES: StorePrefix[] = ["", "Card", "Cloth"];
 const NOW = Date.UTC(2026, 0, 1);
@@ -329,9 +329,9 @@ describe("a stored record that is damaged or from an older version", () => {
     ],
     [
       "a field the game added later",
-      edit((r) => delete r.luckDrawNum && delete r.ClothShelvingInfos),
-      (r) => [r.luckDrawNum, r.ClothShelvingInfos, ...kept(r)],
-      [5, [], ...KEPT],
+      edit((r) => delete r.levelExp && delete r.ShelvingBuild),
+      (r) => [r.levelExp, r.ShelvingBuild, ...kept(r)],
+      [0, 0, ...KEPT],
       "存档已更新",
     ],
     ["negative money", edit((r) => (r.coin = -123456)), (r) => r.coin, 0, "资金"],
@@ -340,7 +340,7 @@ describe("a stored record that is damaged or from an older version", () => {
       "money that reads as Infinity",
       () => JSON.stringify(progress()).replace('"coin":123456', '"coin":1e400'),
       (r) => r.coin,
-      MAX_COIN,
+      50000,
       "资金",
     ],
     [
@@ -416,7 +416,8 @@ describe("a stored record that is damaged or from an older version", () => {
     dataMgr.store("").getGoodsInfoByIndex(2)!.sellPrice = NaN;
     dataMgr.saveData();
     const row = saved().goodsInfo[2]!;
-    expect([row.num, row.sellPrice]).toEqual([MAX_COUNT, newGoods(2).sellPrice]);
+    // Infinity and NaN are damage: the first values, not the most a field may hold.
+    expect([row.num, row.sellPrice]).toEqual([newGoods(2).num, newGoods(2).sellPrice]);
   });
 });
 

@@ -220,6 +220,13 @@ export class GameDataMgr {
   initData(): void {
     const now = TimeTools.getCrtTime();
     const text = this.storage.getDate();
+    if (text === null && this.storage.unreadable()) {
+      // Storage refused the read: the save may well be there. Nothing is written over it (storage holds every
+      // write of an unread key) and the start-up waits for a read that succeeds.
+      log.error("the stored save could not be read");
+      this.play(newRecord(now));
+      return;
+    }
     if (text === null || text === undefined || text === "") {
       this.play(newRecord(now));
       return;
@@ -231,11 +238,14 @@ export class GameDataMgr {
       this.recoverFrom(text, `does not parse (${(err as Error).message})`);
       return;
     }
-    const checked = verifyRecord(parsed, newRecord(now));
+    let checked = verifyRecord(parsed, newRecord(now));
     if (!checked) {
       this.recoverFrom(text, "is not a record");
       return;
     }
+    // A damaged number takes its value from the newest backup that can be read, where there is one.
+    const fallback = checked.repairs.some((r) => r.how !== "missing") ? this.newestBackup() : null;
+    if (fallback) checked = verifyRecord(parsed, newRecord(now), { fallback })!;
     this.play(checked.record);
     if (checked.repairs.length) this.repaired(text, checked.repairs, now);
   }
@@ -280,6 +290,24 @@ export class GameDataMgr {
     if (!this.storage.tryWrite(key, JSON.stringify(this.gameData))) return null;
     this.pruneDue = true;
     return key;
+  }
+
+  /** Whether the last loading could not read storage at all (the save there is unknown, not absent). */
+  get unread(): boolean {
+    return this.storage.unreadable();
+  }
+
+  /** The newest backup that reads as a record, or null. */
+  private newestBackup(): Record<string, unknown> | null {
+    for (const b of this.listBackups()) {
+      try {
+        const r = parseSave(this.storage.getItem(b.key) ?? "");
+        if (r && typeof r === "object" && !Array.isArray(r)) return r as Record<string, unknown>;
+      } catch {
+        // the next one
+      }
+    }
+    return null;
   }
 
   /** The kept copies of earlier saves, newest first. */

@@ -58,6 +58,12 @@ function whole(field: string): boolean {
   return field !== "coin" && !PREFIXES.some((p) => field === p + "levelExp");
 }
 
+/** The fields of the save's first version: one of them missing is damage, not an older save. */
+const FIRST_FIELDS = new Set(
+  "aliveTime isSign isNewPlayer coin secret musicOnOff soundOnOff guide luckDrawNum power unLockIndex stockList goodsInfo ShelvingNum storeLevel level ShelvingInfos CardstockList CardgoodsInfo CardShelvingNum CardstoreLevel Cardlevel CardShelvingInfos ClothstockList ClothgoodsInfo ClothclothFlodStand1 ClothclothFlodStand2 ClothgroceriesStand ClothstoreLevel Clothlevel ClothShelvingInfos".split(" "),
+);
+const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/;
+
 class Checker {
   readonly repairs: Repair[] = [];
   /** Fields and row keys this game does not know, left out (a save code carries only known ones). */
@@ -81,20 +87,28 @@ class Checker {
     min: number,
     max: number,
     integer: boolean,
+    fallback?: unknown,
   ): unknown {
     if (stored === undefined) {
-      this.note(field, "missing", `${where} missing`);
-      return structuredClone(first);
+      // A field every version of the save has had is damage when it is gone; a later one an older save lacks.
+      if (where === field && FIRST_FIELDS.has(field)) this.note(field, "damaged", `${where} missing`);
+      else this.note(field, "missing", `${where} missing`);
+      return structuredClone(fallback === undefined ? first : fallback);
+    }
+    // A number written as text ("1234567") is read as the number it says.
+    if (typeof first === "number" && typeof stored === "string" && NUMERIC.test(stored)) {
+      this.note(field, "damaged", `${where} "${stored}" read as a number`);
+      stored = Number(stored);
     }
     if (kindOf(stored) !== kindOf(first)) {
       this.note(field, "damaged", `${where} was ${kindOf(stored)}`);
-      return structuredClone(first);
+      return structuredClone(fallback === undefined ? first : fallback);
     }
     if (typeof stored !== "number") return stored;
-    // NaN cannot come out of JSON, but a record built in memory may hold one.
-    if (Number.isNaN(stored)) {
-      this.note(field, "damaged", `${where} was NaN`);
-      return first;
+    // NaN and Infinity are damage (1e400 parses as Infinity), not the most a field may hold.
+    if (!Number.isFinite(stored)) {
+      this.note(field, "damaged", `${where} was ${stored}`);
+      return fallback === undefined ? first : fallback;
     }
     let n = integer ? Math.floor(stored) : stored;
     n = Math.min(max, Math.max(min, n));
@@ -293,22 +307,45 @@ function checkList(c: Checker, field: string, stored: unknown[], fresh: SaveReco
 export function verifyRecord(
   value: unknown,
   fresh: SaveRecord,
-  opts: { onlyKnown?: boolean } = {},
+  opts: { onlyKnown?: boolean; fallback?: Record<string, unknown> | null } = {},
 ): { record: SaveRecord; repairs: Repair[]; unknown: string[] } | null {
   if (!isRow(value)) return null;
   const c = new Checker(opts.onlyKnown);
   const out: Row = {};
   for (const [field, first] of Object.entries(fresh)) {
     const stored = value[field];
+    // A damaged number takes the backup's value where a backup has a sound one, else its first value.
+    const kept = opts.fallback?.[field];
+    const fallback = typeof kept === "number" && Number.isFinite(kept) && typeof first === "number" ? kept : undefined;
     if (Array.isArray(first) && Array.isArray(stored)) out[field] = checkList(c, field, stored, fresh);
-    else out[field] = c.value(field, field, stored, first, lowest(field), highest(field), whole(field));
+    else out[field] = c.value(field, field, stored, first, lowest(field), highest(field), whole(field), fallback);
   }
+  for (const p of PREFIXES) rebuildFromBoards(c, p, out);
   for (const [field, v] of Object.entries(value)) {
     if (field in out) continue;
     if (c.onlyKnown) c.unknown.add(field);
     else out[field] = v;
   }
   return { record: out as unknown as SaveRecord, repairs: c.repairs, unknown: [...c.unknown] };
+}
+
+/**
+ * The boards are what the player sees stocked: a goods row that counts fewer on the boards than they hold (a
+ * row reset by a repair, say) is raised to them, and owns at least as many.
+ */
+function rebuildFromBoards(c: Checker, p: StorePrefix, out: Row): void {
+  const rows = out[p + "goodsInfo"];
+  const boards = out[p + "ShelvingInfos"];
+  if (!Array.isArray(rows) || !Array.isArray(boards)) return;
+  const onBoards = new Map<number, number>();
+  for (const b of boards as Row[]) onBoards.set(b.GoodsId as number, (onBoards.get(b.GoodsId as number) ?? 0) + (b.spaceNum as number));
+  for (const [id, n] of onBoards) {
+    const row = rows[id] as Row | undefined;
+    if (!row || typeof row.sellNum !== "number" || typeof row.num !== "number" || row.sellNum >= n) continue;
+    c.note(p + "goodsInfo", "damaged", `row ${id} sellNum ${row.sellNum} below the ${n} on its boards`);
+    row.sellNum = n;
+    row.num = Math.max(row.num, n);
+  }
 }
 
 const SUPERMARKET_FIELDS = ["level", "levelExp", "storeLevel", "ShelvingNum"];

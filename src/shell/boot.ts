@@ -1,5 +1,5 @@
 import { Engine, Handler, Language } from "../platform/engine/core";
-import { Native, OneTab, showOtherTabNotice, StorageMgr } from "../platform/host";
+import { Native, OneTab, showHostNotice, showOtherTabNotice, StorageMgr } from "../platform/host";
 import { UIRoot } from "../platform/ui";
 import { Const, dataMgr } from "../data";
 import { initLanguage, wireHost, log, Mvc, soundMgr, TableMgr, TipsWin, UiPackageMgr, WindowsMgr } from "../app";
@@ -39,6 +39,7 @@ export async function boot(host: HTMLElement, search = location.search): Promise
   await TableMgr.inst.load();
   if (!(await takeTheGame())) return;
   dataMgr.initData();
+  if (dataMgr.unread) await readTheSave();
   const [game, loading] = await packages;
   if (!game || !loading) {
     showFatal("游戏资源加载失败，请刷新页面重试");
@@ -97,6 +98,37 @@ async function takeTheGame(): Promise<boolean> {
   }
   StorageMgr.inst.takeOver();
   return true;
+}
+
+/** How often a refused read of the save is tried again. */
+export const READ_RETRY_MS = 3000;
+
+/**
+ * Storage refused to read the save: the game says so and tries again until a read succeeds, and only then goes
+ * on. The player may instead play without saving (a new game kept in memory; the save is not touched).
+ */
+function readTheSave(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const done = () => {
+      if (timer !== null) clearTimeout(timer);
+      document.querySelector("[data-name='unreadSave']")?.remove();
+      resolve();
+    };
+    const retry = () => {
+      dataMgr.initData();
+      if (!dataMgr.unread) {
+        log.info("the save could be read after all");
+        done();
+      } else timer = setTimeout(retry, READ_RETRY_MS);
+    };
+    document.getElementById("splash")?.remove();
+    showHostNotice("unreadSave", "暂时无法读取存档", "浏览器现在不允许读取本机存储。你的存档没有丢失，也不会被覆盖；游戏每隔几秒会自动重试读取。", [
+      ["retryRead", "重新读取", () => (timer !== null && clearTimeout(timer), retry())],
+      ["playUnsaved", "先玩，不保存进度", done],
+    ]);
+    timer = setTimeout(retry, READ_RETRY_MS);
+  });
 }
 
 function showFatal(message: string): void {

@@ -252,12 +252,25 @@ export const SAVED_HINT = "进度已保存。在这里继续，另一个页面�
  * what became of this tab's progress.
  */
 export function showOtherTabNotice(takeBack: () => void, hint: string = SAVED_HINT): HTMLElement | null {
+  return showHostNotice("otherTab", "游戏已在其他页面打开", hint, [["takeBack", "在此页面继续游戏", takeBack]]);
+}
+
+/**
+ * A full-screen notice of the host over everything: a title, a line that says what it means for the player's
+ * progress, and buttons (name, text, what a tap does). Shown again, it replaces the one of the same name.
+ */
+export function showHostNotice(
+  name: string,
+  title: string,
+  hint: string,
+  buttons: [string, string, () => void][],
+): HTMLElement | null {
   const layer = hostLayer();
   if (!layer) return null;
-  layer.querySelector("[data-name='otherTab']")?.remove();
+  layer.querySelector(`[data-name='${name}']`)?.remove();
   const panel = el(
     "div",
-    "otherTab",
+    name,
     {
       position: "absolute",
       inset: "0",
@@ -275,41 +288,31 @@ export function showOtherTabNotice(takeBack: () => void, hint: string = SAVED_HI
     undefined,
     layer,
   );
-  el(
-    "div",
-    "otherTabText",
-    { fontSize: "34px", fontWeight: "bold", textAlign: "center", padding: "0 40px" },
-    "游戏已在其他页面打开",
-    panel,
-  );
-  el(
-    "div",
-    "otherTabHint",
-    { fontSize: "22px", opacity: "0.8", textAlign: "center", padding: "0 40px" },
-    hint,
-    panel,
-  );
-  const btn = el(
-    "button",
-    "takeBack",
-    {
-      fontFamily: FONT_STACK,
-      fontSize: "28px",
-      fontWeight: "bold",
-      color: "#fff",
-      background: "#38a169",
-      border: "none",
-      borderRadius: "18px",
-      padding: "18px 48px",
-      boxShadow: "0 5px 0 rgba(0,0,0,.25)",
-      cursor: "pointer",
-    },
-    "在此页面继续游戏",
-    panel,
-  );
-  btn.addEventListener("click", (e) => {
-    e.stopPropagation();
-    takeBack();
+  el("div", `${name}Text`, { fontSize: "34px", fontWeight: "bold", textAlign: "center", padding: "0 40px" }, title, panel);
+  el("div", `${name}Hint`, { fontSize: "22px", opacity: "0.8", textAlign: "center", padding: "0 40px" }, hint, panel);
+  buttons.forEach(([btnName, text, fn], i) => {
+    const btn = el(
+      "button",
+      btnName,
+      {
+        fontFamily: FONT_STACK,
+        fontSize: "28px",
+        fontWeight: "bold",
+        color: "#fff",
+        background: i === 0 ? "#38a169" : "#4a5568",
+        border: "none",
+        borderRadius: "18px",
+        padding: "18px 48px",
+        boxShadow: "0 5px 0 rgba(0,0,0,.25)",
+        cursor: "pointer",
+      },
+      text,
+      panel,
+    );
+    btn.addEventListener("click", (e) => {
+      e.stopPropagation();
+      fn();
+    });
   });
   return panel;
 }

@@ -117,14 +117,20 @@ export class StorageMgr {
   }
 
   getItem(key: string): string | null {
-    if (this.memory.has(key)) return this.memory.get(key)!;
+    // An entry that could not be read is tried in storage again: what is there comes before anything held here.
+    if (this.memory.has(key) && !this.unread.has(key)) return this.memory.get(key)!;
     if (!this.store) return null;
     try {
       if (key === this.key) this.revision = this.storedRevision();
-      return this.store.getItem(key);
+      const text = this.store.getItem(key);
+      if (this.unread.delete(key)) {
+        // Read at last: the save there is known now; what was played meanwhile without saving gives way to it.
+        this.memory.delete(key);
+      }
+      return text;
     } catch {
       this.unread.add(key);
-      return null;
+      return this.memory.get(key) ?? null;
     }
   }
 
