@@ -7,8 +7,8 @@ import { coinPage } from "../src/shell/CoinLabel";
 import { Const, dataMgr } from "../src/data";
 import { Engine } from "../src/platform/engine";
 import { PlatMgr } from "../src/platform/host";
-import { UIButton, UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
-import { PauseWnd, bindManagementViews, type GoodsBtnView, type GoodsLabelView } from "../src/management";
+import { UIButton, UIEvent, UIEventData, UIRoot, type UIObject } from "../src/platform/ui";
+import { PauseWnd, bindManagementViews, centsOf, type GoodsBtnView, type GoodsLabelView } from "../src/management";
 
 // The supermarket's management window on its own, built from the shipped "Game" package, over a fresh save.
 
@@ -250,7 +250,7 @@ describe("the price page", () => {
       p.m_sellPrice.text,
       p.m_buyRate.text,
       p.m_priceSetBar.value,
-    ]).toEqual(["10.20", "12.20", "10.20", "100%", 0]);
+    ]).toEqual(["10.20", "12.20", "10.20", "100%", 100 / 3]);
     expect([p.m_goodsPic!.m_type.selectedIndex, p.m_buyRate.color]).toEqual([0, "#39b27a"]);
     slide(wnd, 100);
     // Fewer than half the customers would buy: the chance shows in red.
@@ -288,6 +288,47 @@ describe("the price page", () => {
     click(p.m_priceDown);
     click(p.m_priceDown);
     expect(p.m_sellPrice.text).toBe("0.00");
+  });
+
+  it("puts the grip at the shown price: at the saved price on opening, moved by − and +, at the end past ×3", () => {
+    const wnd = open({ flag: 5, id: 0 });
+    const p = wnd.parts;
+    const bar = p.m_priceSetBar;
+    // 10.20 of a span up to 30.60.
+    expect(bar.value).toBeCloseTo(100 / 3, 9);
+    click(p.m_priceUp);
+    expect([p.m_sellPrice.text, bar.value]).toEqual(["10.30", (1030 * 100) / 3060]);
+    click(p.m_priceDown);
+    click(p.m_priceDown);
+    expect([p.m_sellPrice.text, bar.value]).toEqual(["10.10", (1010 * 100) / 3060]);
+    slide(wnd, 100);
+    click(p.m_priceUp);
+    expect([p.m_sellPrice.text, bar.value]).toEqual(["30.70", 100]);
+  });
+
+  it.each([
+    ["at the saved price", 0, 0],
+    ["after a step of +", 1, 0],
+    ["after three steps of +", 3, 0],
+    ["nudged 2 px", 0, 2],
+    ["nudged 2 px back after a step of +", 1, -2],
+  ])("a touch on the grip %s starts from the price shown", (_n, ups, nudge) => {
+    const wnd = open({ flag: 5, id: 13 });
+    const p = wnd.parts;
+    for (let i = 0; i < ups; i++) click(p.m_priceUp);
+    const shown = 588 + ups * 10;
+    const grip = p.m_priceSetBar.getChild("grip")!;
+    const at = grip.localToGlobal(grip.width / 2 + 3, grip.height / 2);
+    UIRoot.inst.pointerDown(grip, at.x, at.y);
+    UIRoot.inst.pointerMove(at.x + nudge, at.y);
+    UIRoot.inst.pointerUp(at.x + nudge, at.y);
+    const price = centsOf(p.m_sellPrice.text)!;
+    expect(wnd.price.priceSet).toBe(p.m_sellPrice.text);
+    // Still, nothing changes; a nudge of a finger moves the price by a few cents, not down to the bar's start.
+    if (nudge === 0) expect(price).toBe(shown);
+    else expect(Math.abs(price - shown)).toBeLessThan(shown * 0.03);
+    click(p.m_surePrice);
+    expect(dataMgr.getGoodsInfoByIndex(13)!.sellPrice).toBe(price);
   });
 
   it("refuses a price of 0 and stays on the page", () => {

@@ -28,6 +28,12 @@ export function sliderPrice(savedPrice: number, v: number): number {
   return Math.round(((savedPrice * v) / 100) * SLIDER_SPAN);
 }
 
+/** Where the slider stands (0 to 100) for `price`: the saved price a third of the way, past three times it the end. */
+export function sliderValue(savedPrice: number, price: number): number {
+  if (savedPrice <= 0) return 0;
+  return Math.min(100, Math.max(0, (price * 100) / (savedPrice * SLIDER_SPAN)));
+}
+
 /** The fine buttons move the price by this many cents; the slider alone moves too coarsely to hit a price. */
 const FINE_STEP = 10;
 
@@ -67,7 +73,12 @@ export class PricePage {
     p.m_inPrice_edit.text = money(goods.inPrice);
     p.m_outPrice.text = money(goods.outPrice);
     this.show(goods.sellPrice);
-    p.m_priceSetBar.value = 0;
+    this.placeGrip(goods.sellPrice);
+  }
+
+  /** The grip stands where the shown price is, so that a touch on it starts from that price. */
+  private placeGrip(price: number): void {
+    this.wnd.parts.m_priceSetBar.value = sliderValue(this.goodsInfo!.sellPrice, price);
   }
 
   private show(price: number): void {
@@ -86,7 +97,9 @@ export class PricePage {
   /** Moves the price to confirm by a fine step, never below 0. */
   step(cents: number): void {
     if (!this.goodsInfo) return;
-    this.show(Math.max(0, (centsOf(this.priceSet) ?? 0) + cents));
+    const price = Math.max(0, (centsOf(this.priceSet) ?? 0) + cents);
+    this.show(price);
+    this.placeGrip(price);
   }
 
   /** Saves the shown price exactly as written and tells the boards that show it. */

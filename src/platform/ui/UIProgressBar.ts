@@ -123,6 +123,8 @@ export class UISlider extends UIProgressBar {
   private grip: UIObject | null = null;
   private dragPointer: number | null = null;
   private grabOffset = 0;
+  /** Where a touch on the grip came down, until it first moves: a touch that never moves changes nothing. */
+  private heldAt: number | null = null;
 
   constructor() {
     super();
@@ -170,12 +172,17 @@ export class UISlider extends UIProgressBar {
     if (!onGrip && !this.changeOnClick) return;
     this.dragPointer = e.pointerId;
     this.grabOffset = onGrip ? this.along(e) - this.gripCentre() : 0;
+    this.heldAt = onGrip ? this.along(e) : null;
     if (!onGrip) this.moveTo(this.along(e));
   }
 
   private onDrag(e: UIEventData): void {
     if (e.pointerId !== this.dragPointer) return;
-    this.moveTo(this.along(e) - this.grabOffset);
+    const at = this.along(e);
+    // The grip's drawn place is rounded to the pixel: going by it, a still finger would nudge the value.
+    if (this.heldAt !== null && at === this.heldAt) return;
+    this.heldAt = null;
+    this.moveTo(at - this.grabOffset);
   }
 
   private onRelease(e: UIEventData): void {

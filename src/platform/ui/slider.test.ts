@@ -41,6 +41,17 @@ describe("sliders", () => {
     expect(s.value).toBe(60);
   });
 
+  it("a still finger on the grip changes nothing, though the grip's place read back is off by a rounding", () => {
+    const { s, changes } = price();
+    // A value whose place on the bar and back does not come out the same in binary fractions.
+    s.value = 700 / 3001;
+    const grip = s.getChild("grip")!;
+    UIRoot.inst.pointerDown(grip, grip.x + 100 + 27, 520);
+    UIRoot.inst.pointerMove(grip.x + 100 + 27, 520);
+    UIRoot.inst.pointerUp(grip.x + 100 + 27, 520);
+    expect([changes, s.value]).toEqual([[], 700 / 3001]);
+  });
+
   it("a press on the bar jumps there; whole numbers round", () => {
     const { s, changes } = price();
     s.wholeNumbers = true;
