@@ -121,16 +121,19 @@ test("the card shop orders packs, stocks its shelf and serves a customer buying 
     await intoCardShop(page);
     const pause = "[data-url='ui://Orbentine/PauseWndCard']";
 
-    // Eighteen packs of the first kind, two cart lines of nine ordered from its warehouse row, delivered at once
-    // by the video: a full shelf, so that the customers have enough to choose from (see below).
+    // Eighteen packs of the first kind ordered from its warehouse row as nine and nine more, which the cart
+    // keeps as a line of fifteen and one of three, delivered at once by the video: a full shelf, so that the
+    // customers have enough to choose from (see below).
     await page.locator(`${shop} [data-name='warehouse']`).click();
     const rows = page.locator(`${pause} [data-name='goodsList'] [data-url='ui://Orbentine/goodsLabel1']`);
     await rows.nth(0).locator("[data-name='stock']").click();
     const line = page.locator(`${pause} [data-name='list'] [data-url='ui://Orbentine/goodsBtn1']`).nth(0);
-    for (let k = 0; k < 9; k++) await line.locator("[data-name='add']").click();
-    // The row keeps its quantity: a second tap on its cart adds a second line of nine.
-    await line.locator("[data-name='cart']").click();
-    await line.locator("[data-name='cart']").click();
+    for (let round = 0; round < 2; round++) {
+      for (let k = 0; k < 9; k++) await line.locator("[data-name='add']").click();
+      await line.locator("[data-name='cart']").click();
+    }
+    const cart = page.locator(`${pause} [data-name='cartList'] [data-name='num']`);
+    expect(await cart.allTextContents()).toEqual(["x15", "x3"]);
     await game.screenshot("card-order");
     await page.locator(`${pause} [data-name='buyAll']`).click();
     await page.locator(pause).waitFor({ state: "detached" });

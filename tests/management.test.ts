@@ -8,7 +8,7 @@ import { Const, dataMgr } from "../src/data";
 import { Engine } from "../src/platform/engine";
 import { PlatMgr } from "../src/platform/host";
 import { UIButton, UIEvent, UIEventData, UIRoot, type UIObject } from "../src/platform/ui";
-import { PauseWnd, bindManagementViews, centsOf, type GoodsBtnView, type GoodsLabelView } from "../src/management";
+import { PauseWnd, bindManagementViews, centsOf, joinLines, lineGoods, type CartLineParts, type GoodsBtnView, type GoodsLabelView } from "../src/management";
 
 // The supermarket's management window on its own, built from the shipped "Game" package, over a fresh save.
 
@@ -67,7 +67,15 @@ function warehouseRow(wnd: PauseWnd, i: number): GoodsLabelView {
 function addLine(wnd: PauseWnd, i: number, n: number): void {
   for (let k = 0; k < n; k++) click(orderRow(wnd, i).m_add);
   click(orderRow(wnd, i).m_cart);
-  for (let k = 0; k < n; k++) click(orderRow(wnd, i).m_reduce);
+}
+
+/** The cart's lines as the page lists them: goods, quantity, cost with the fee. */
+function cartRows(wnd: PauseWnd): string[][] {
+  const list = wnd.parts.m_cartList;
+  return list.children.map((r) => {
+    const row = r as CartLineParts;
+    return [row.m_goodsName.text, row.m_num.text, row.m_subtotal.text];
+  });
 }
 
 /** Random draws that make `Const.RandomNum()` give the digits of `n`. */
@@ -103,6 +111,49 @@ describe("ordering", () => {
     expect(wnd.isShowing).toBe(false);
     // The warehouse's own counts wait for the boxes to be opened.
     expect(dataMgr.getGoodsInfoByIndex(0)!.num).toBe(0);
+  });
+
+  it("lists the cart's lines; a second add of the same goods joins its line with one fee, up to 15 a line", () => {
+    const wnd = open({ flag: 4 });
+    expect([cartRows(wnd), wnd.parts.m_cartEmpty.visible]).toEqual([[], true]);
+    addLine(wnd, 0, 8);
+    // The row's quantity goes back to 0, so that a second tap on "加入" does not add the same again.
+    expect(orderRow(wnd, 0).title).toBe("x0");
+    addLine(wnd, 0, 5);
+    addLine(wnd, 1, 3);
+    expect(cartRows(wnd)).toEqual([
+      ["曲奇饼干", "x13", "140.60"],
+      ["辣椒酱", "x3", "26.30"],
+    ]);
+    expect([wnd.orders.cartPrice, wnd.parts.m_certLabel.text, wnd.parts.m_cartEmpty.visible]).toEqual([16690, "166.90", false]);
+    // Past the cap the rest starts a line of its own.
+    addLine(wnd, 0, 4);
+    expect(cartRows(wnd)).toEqual([
+      ["曲奇饼干", "x15", "161.00"],
+      ["辣椒酱", "x3", "26.30"],
+      ["曲奇饼干", "x2", "28.40"],
+    ]);
+    expect(wnd.orders.cartPrice).toBe(16100 + 2630 + 2840);
+    click((wnd.parts.m_cartList.getChildAt(1) as CartLineParts).m_remove);
+    click((wnd.parts.m_cartList.getChildAt(0) as CartLineParts).m_remove);
+    expect([cartRows(wnd), wnd.orders.cartPrice, wnd.parts.m_certLabel.text]).toEqual([[["曲奇饼干", "x2", "28.40"]], 2840, "28.40"]);
+    click(wnd.parts.m_clearAll);
+    expect([cartRows(wnd), wnd.parts.m_cartEmpty.visible, wnd.parts.m_certLabel.text]).toEqual([[], true, "0.00"]);
+  });
+
+  it.each([
+    // cap, lines there (goods id, quantity), goods added, how many, lines after
+    ["joins a line below the cap", 15, [[0, 10]], 0, 5, [[0, 15]]],
+    ["fills the line, then starts one", 15, [[0, 10]], 0, 8, [[0, 15], [0, 3]]],
+    ["passes a full line by", 15, [[0, 15], [1, 2]], 0, 4, [[0, 15], [1, 2], [0, 4]]],
+    ["fills a second line of the goods", 15, [[0, 15], [0, 14]], 0, 3, [[0, 15], [0, 15], [0, 2]]],
+    ["keeps other goods apart", 15, [[1, 3]], 0, 3, [[1, 3], [0, 3]]],
+    ["caps a clothing line at 6", 6, [[4, 4]], 4, 5, [[4, 6], [4, 3]]],
+  ])("a cart line %s", (_n, cap, before, goods, n, after) => {
+    const line = (g: number, num: number, id: number) => ({ ...structuredClone(dataMgr.getGoodsInfoByIndex(g)!), num, id });
+    const lines = before.map(([g, num], k) => line(g!, num!, (k + 1) * 10000 + g!));
+    joinLines(lines, goods, n, cap, (num) => line(goods, num, 90000 + goods));
+    expect(lines.map((l) => [lineGoods(l), l.num])).toEqual(after);
   });
 
   it("the same goods as two lines of 15 pays the fee twice and makes two orders with their own ids", () => {

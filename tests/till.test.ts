@@ -4,7 +4,7 @@ import { Random, TipsWin, WindowsMgr, soundMgr } from "../src/app";
 import { dataMgr } from "../src/data";
 import type { Node } from "../src/platform/engine";
 import { NPCScript } from "../src/actors";
-import { MoneyKind, PayType, TILL_TEXT, type GameWnd } from "../src/store";
+import { MoneyKind, OVER_CHANGE_COLOUR, PayType, TILL_TEXT, type GameWnd } from "../src/store";
 import { Vector3 } from "three";
 import { PAY_CARD, PAY_CASH, aimAt, click, inViewAt, openSupermarket, tapCounterGoods, ticks, type Opened } from "./supermarketFloor";
 
@@ -122,18 +122,20 @@ describe("cash", () => {
 
   it.each([
     // 5.00 + 4 × 1.00 + 0.25 + 0.05
-    ["9.30, 50 cents short, is accepted", [1, 0, 0, 0, 0], [3, 1], true, 1070],
+    ["9.30, 50 cents short, is accepted", [1, 0, 0, 0, 0], [3, 1], "", true, 1070],
     // 5.00 + 4 × 1.00 + 0.25 + 4 × 0.01
-    ["9.29 is refused", [1, 0, 0, 0, 0], [3, 0, 0, 0, 0], false, 0],
-    // 10.00 + 2 × 1.00: the player earns 2.20 less
-    ["12.00 is accepted, earning 2.20 less", [2, 0, 0], [], true, 800],
+    ["9.29 is refused", [1, 0, 0, 0, 0], [3, 0, 0, 0, 0], "", false, 0],
+    // 10.00 + 2 × 1.00: the player earns 2.20 less, as the screen said before the confirm
+    ["12.00 is accepted, earning 2.20 less", [2, 0, 0], [], "多找 2.20", true, 800],
     // More than the 20.00 handed over would take money from the till
-    ["20.50 is refused", [3, 4], [], false, 0],
-  ])("change of 9.80 laid down as %s", async (_n, notes, coins, accepted, earned) => {
+    ["70.00 is refused", [3, 4], [], "多找 60.20", false, 0],
+  ])("change of 9.80 laid down as %s", async (_n, notes, coins, mark, accepted, earned) => {
     const { wnd, c } = await cashCustomer();
     const start = dataMgr.Coin;
     lay(wnd, notes, coins);
     expect(laidModels(wnd)).toHaveLength(notes.length + coins.length);
+    expect(computer(wnd).m_overChange.text).toBe(mark);
+    if (mark) expect(computer(wnd).m_total4.color).toBe(OVER_CHANGE_COLOUR);
     click(wnd.parts.m_cashUI.m_coinbox.m_sure);
     expect(dataMgr.Coin - start).toBe(earned);
     if (accepted) {
@@ -150,20 +152,23 @@ describe("cash", () => {
     }
   });
 
-  it("turns the laid-down sum green on exact change and red again one coin over; reset takes it all back", async () => {
+  it("turns the laid-down sum green on exact change and marks one coin over; reset takes it all back", async () => {
     const { h, wnd } = await cashCustomer();
     const label = computer(wnd).m_total4;
-    lay(wnd, [1, 0, 0, 0, 0], [4, 3, 1]);
-    expect([label.text, label.color]).toEqual(["9.80", "#00FF00"]);
+    const mark = computer(wnd).m_overChange;
+    lay(wnd, [1, 0, 0, 0], [4, 3, 1]);
+    expect([label.text, label.color, mark.text]).toEqual(["8.80", "#FF0000", ""]);
+    lay(wnd, [0], []);
+    expect([label.text, label.color, mark.text]).toEqual(["9.80", "#00FF00", ""]);
     lay(wnd, [], [0]);
-    expect([label.text, label.color]).toEqual(["9.81", "#FF0000"]);
+    expect([label.text, label.color, mark.text]).toEqual(["9.81", OVER_CHANGE_COLOUR, "多找 0.01"]);
     // The money drops onto the counter.
     const model = laidModels(wnd)[0]!;
     const from = model.transform.position.clone();
     h.advance(600);
     expect(model.transform.position.y).toBeLessThan(from.y - 1);
     click(wnd.parts.m_cashUI.m_coinbox.m_reset);
-    expect([laidModels(wnd).length, wnd.cashReal, label.text, label.color]).toEqual([0, 0, "0", "#FF0000"]);
+    expect([laidModels(wnd).length, wnd.cashReal, label.text, label.color, mark.text]).toEqual([0, 0, "0", "#FF0000", ""]);
   });
 
   it("a sale under 1.00: the customer hands over whole units and no confirmation takes money away", async () => {
@@ -193,7 +198,7 @@ describe("card", () => {
     click(btn);
   };
 
-  it.each(["10.2", "10.20", "10.25<0"])("keying %s pays 10.20", async (presses) => {
+  it.each(["10.2", "10.20", "10.25<0", "10.3<2"])("keying %s pays 10.20", async (presses) => {
     const { wnd, c } = await cardCustomer();
     expect([computer(wnd).m_type.selectedIndex, computer(wnd).m_cardPrice.text]).toEqual([PayType.Card, "10.20"]);
     expect(wnd.parts.m_cashUI.m_creditcard.visible).toBe(true);

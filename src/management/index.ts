@@ -22,8 +22,9 @@ export {
   ShelvesBtnView,
   CardPageView,
   CLOTH_MANAGEMENT_VIEWS,
+  type CartLineParts,
 } from "./views/PauseWndView";
-export { cartTotal, LINE_FEE } from "./orderCart";
+export { cartTotal, joinLines, lineCost, lineGoods, LINE_FEE } from "./orderCart";
 export { buyRateText, sliderPrice } from "./pricePage";
 export { permitLabels, SHELF_PRICE, SHELF_COUNT_COLORS } from "./shopUpgrades";
 export { VIDEO_REWARD } from "./coinPage";

@@ -3,14 +3,44 @@ import { Const, dataMgr, type StockOrder } from "../data";
 import type { ManageWnd } from "./ManageWnd";
 import { money } from "./money";
 import { lockedText } from "./warehouse";
+import type { CartLineParts } from "./views/PauseWndView";
 import type { GoodsBtnParts } from "./views/types";
 
 /** Every order line pays this on top of its goods, in cents. */
 export const LINE_FEE = 800;
 
+/** What one order line costs: its goods and its fee. */
+export function lineCost(line: Pick<StockOrder, "num" | "inPrice">): number {
+  return line.num * line.inPrice + LINE_FEE;
+}
+
 /** What a cart of lines costs: each line's goods plus the line's fee. */
 export function cartTotal(lines: readonly Pick<StockOrder, "num" | "inPrice">[]): number {
-  return lines.reduce((sum, line) => sum + line.num * line.inPrice + LINE_FEE, 0);
+  return lines.reduce((sum, line) => sum + lineCost(line), 0);
+}
+
+/** The goods an order line is for: its order id carries the goods id in its last four digits. */
+export function lineGoods(line: Pick<StockOrder, "id">): number {
+  return line.id % 10000;
+}
+
+/**
+ * Puts `n` of a goods into the cart's lines: first into the lines of that goods below the cap, up to the cap, then
+ * into a new line made by `newLine`. Gives the line it made, or null when the goods joined lines already there.
+ */
+export function joinLines(lines: StockOrder[], goodsId: number, n: number, cap: number, newLine: (n: number) => StockOrder): StockOrder | null {
+  let left = n;
+  for (const line of lines) {
+    if (left <= 0) break;
+    if (lineGoods(line) !== goodsId || line.num >= cap) continue;
+    const joined = Math.min(left, cap - line.num);
+    line.num += joined;
+    left -= joined;
+  }
+  if (left <= 0) return null;
+  const line = newLine(left);
+  lines.push(line);
+  return line;
 }
 
 /**
@@ -22,6 +52,7 @@ export class OrderCart {
   parpeBuy: StockOrder[] = [];
   cartPrice = 0;
   private quantities: number[] = [];
+  private readonly wiredLines = new WeakSet<object>();
 
   constructor(private readonly wnd: ManageWnd) {}
 
@@ -103,7 +134,10 @@ export class OrderCart {
     this.showQuantity(i);
   }
 
-  /** Adds the row's quantity to the cart as a line of its own, under a fresh order id; the row keeps its quantity. */
+  /**
+   * Adds the row's quantity to the cart: into the goods' line while it holds fewer than the cap (one fee for
+   * the lot), past the cap into a new line under a fresh order id. The row's quantity goes back to 0.
+   */
   addToCart(i: number): void {
     if (this.locked(i)) return;
     const n = this.quantity(i);
@@ -111,20 +145,48 @@ export class OrderCart {
       TipsWin.showTips("数量至少为1个");
       return;
     }
-    const line: StockOrder = { ...structuredClone(this.wnd.data.getGoodsInfoByIndex(i)!), num: n };
-    line.id = Const.RandomNum() * 10000 + i;
-    this.parpeBuy.push(line);
-    this.showTotal();
+    joinLines(this.parpeBuy, i, n, this.cap, (num) => {
+      const line: StockOrder = { ...structuredClone(this.wnd.data.getGoodsInfoByIndex(i)!), num };
+      line.id = Const.RandomNum() * 10000 + i;
+      return line;
+    });
+    this.quantities[i] = 0;
+    this.showQuantity(i);
+    this.showCart();
   }
 
-  private showTotal(): void {
+  /** Takes line `index` out of the cart. */
+  removeLine(index: number): void {
+    if (index < 0 || index >= this.parpeBuy.length) return;
+    this.parpeBuy.splice(index, 1);
+    this.showCart();
+  }
+
+  /** The cart's lines and total as the page shows them. */
+  private showCart(): void {
+    const p = this.wnd.parts;
     this.cartPrice = cartTotal(this.parpeBuy);
-    this.wnd.parts.m_certLabel.text = money(this.cartPrice);
+    p.m_certLabel.text = money(this.cartPrice);
+    const list = p.m_cartList;
+    list.numItems = this.parpeBuy.length;
+    this.parpeBuy.forEach((line, k) => this.showLine(list.getChildAt(k) as CartLineParts, line));
+    p.m_cartEmpty.visible = this.parpeBuy.length === 0;
+  }
+
+  private showLine(row: CartLineParts, line: StockOrder): void {
+    if (!this.wiredLines.has(row)) {
+      this.wiredLines.add(row);
+      // Rows are kept for reuse as the cart shrinks and grows: the button asks which line its row shows now.
+      row.m_remove.onClick(this, () => this.removeLine(this.wnd.parts.m_cartList.getChildIndex(row)));
+    }
+    row.m_goodsName.text = line.name;
+    row.m_num.text = `x${line.num}`;
+    row.m_subtotal.text = money(lineCost(line));
   }
 
   empty(): void {
     this.parpeBuy = [];
-    this.showTotal();
+    this.showCart();
   }
 
   /** Pays the cart and hands its lines to the delivery, in cart order. */

@@ -39,7 +39,7 @@ export { HASKIVEL_NAMES } from "./views/haskivelNames";
 export { StoreHud, type AimKind } from "./StoreHud";
 export { ShelfBoards, goodsIdOf } from "./ShelfBoards";
 export { GuideStep, GUIDE_PROMPTS } from "./guide";
-export { Till, PayType, MoneyKind, TILL_TEXT } from "./till";
+export { Till, PayType, MoneyKind, TILL_TEXT, OVER_CHANGE_COLOUR } from "./till";
 export { StaffFloor, Cashier, Stocker, CASHIER_SERVE_MS, ITEMS_PER_TRIP, STAFF_STEP_MS } from "./staff";
 export * from "./payment";
 export * from "./views/TillViews";

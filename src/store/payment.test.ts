@@ -42,7 +42,11 @@ describe("the card terminal's entry", () => {
     ["05", "5"],
     [".", "0."],
     ["3..5", "3.5"],
-    ["3.5<", "3"],
+    // The back key takes exactly one character: the point stays until it is taken itself.
+    ["3.5<", "3."],
+    ["8.4<5", "8.5"],
+    ["8.45<<", "8."],
+    ["8.45<<<", "8"],
     ["3<", ""],
     ["<", ""],
     ["12.<5", "125"],

@@ -44,10 +44,9 @@ export function keyPoint(entry: string): string {
   return (entry === "" ? "0" : entry) + ".";
 }
 
-/** The back key: the last character goes, and a point left at the end with it. */
+/** The back key: exactly the last character goes ("8.4" leaves "8.", so the next digit is a decimal again). */
 export function keyBack(entry: string): string {
-  const out = entry.slice(0, -1);
-  return out.endsWith(".") ? out.slice(0, -1) : out;
+  return entry.slice(0, -1);
 }
 
 /** The entry read as cents ("12" → 1200, "12.5" → 1250, "0.05" → 5), or null for an empty entry. */

@@ -26,6 +26,8 @@ export const MoneyKind = { Coin: 0, Note: 1 } as const;
 
 const GREEN = "#00FF00";
 const RED = "#FF0000";
+/** Change laid beyond the change due: accepted, but the difference is the player's loss. */
+export const OVER_CHANGE_COLOUR = "#FFB300";
 const LAND_MS = 500;
 const POINT_FACE = 10;
 /** Leaving the till the view dips this much below level, as at the start of the day: the floor in sight. */
@@ -38,6 +40,8 @@ export const TILL_TEXT = {
   emptyEntry: "金额有误",
   wrongAmount: "请输入正确的金额",
   byCashier: "收银员收取金币",
+  /** Before the amount given away by change laid beyond what is due. */
+  overChange: "多找 ",
 } as const;
 
 const tmp = new Vector3();
@@ -342,11 +346,17 @@ export class Till {
     this.showLaid(wnd.cashReal);
   }
 
-  /** The change laid down, green when it is exactly what is due. */
+  /**
+   * The change laid down: green when it is exactly what is due, red while it is not, and in a colour of its own
+   * once it is more, with what the confirm would give away.
+   */
   private showLaid(cents: number): void {
-    const label = this.ui.m_computer.m_total4;
+    const computer = this.ui.m_computer;
+    const label = computer.m_total4;
+    const over = cents - this.wnd.cashChange;
     label.text = cents === 0 ? "0" : moneyText(cents);
-    label.color = cents !== 0 && cents === this.wnd.cashChange ? GREEN : RED;
+    label.color = cents === 0 || over < 0 ? RED : over === 0 ? GREEN : OVER_CHANGE_COLOUR;
+    computer.m_overChange.text = cents > 0 && over > 0 ? TILL_TEXT.overChange + moneyText(over) : "";
   }
 
   resetChange(): void {

@@ -233,6 +233,24 @@ function goodsBtn(look: GoodsLookSet): ComponentDesc {
   ]);
 }
 
+/** A line of the order cart: the goods, how many, what the line costs with its fee, and a way to take it out. */
+function cartLine(): ComponentDesc {
+  const w = 560;
+  const h = 54;
+  return {
+    type: "label",
+    width: w,
+    height: h,
+    children: [
+      rect("bg", 0, 0, w, h, CARD, { radius: 16, style: { border: `2px solid ${LINE}` } }),
+      figure("goodsName", 16, 0, 230, h, "", { align: "left", fontSize: 24 }),
+      figure("num", 250, 0, 70, h, "x0", { fontSize: 24, color: MUTED }),
+      figure("subtotal", 322, 0, 130, h, "0.00", { align: "right", fontSize: 24, color: "#e5533d" }),
+      pushButton("remove", w - 94, 6, 86, h - 12, GREY, "移除", { fontSize: 20 }),
+    ],
+  };
+}
+
 /** The price page's goods picture. */
 function goodsPic(look: GoodsLookSet): ComponentDesc {
   return {
@@ -407,7 +425,20 @@ export function managePages(): ChildDesc[] {
     ),
     ...onTab(
       0,
-      list("list", "goodsBtn", { x: T.x + 16, y: T.y + 130, width: T.w - 32, height: 640, ...ROWS }),
+      list("list", "goodsBtn", { x: T.x + 16, y: T.y + 130, width: T.w - 32, height: 400, ...ROWS }),
+      // The cart's lines, between the goods and the total; a tap on a line's button takes it out.
+      rect("cartBox", T.x + 16, T.y + 540, T.w - 32, 236, "#fff7ea", {
+        radius: 20,
+        style: { border: `2px dashed ${LINE}` },
+        relation: WIDE,
+      }),
+      caption("cartEmpty", T.x + 16, T.y + 540, T.w - 32, 236, "购物车是空的：选好数量后点“加入”", {
+        align: "center",
+        valign: "middle",
+        shrink: true,
+        relation: WIDE,
+      }),
+      list("cartList", "cartLine", { x: T.x + 16, y: T.y + 546, width: T.w - 32, height: 224, lineGap: 6, numItems: 0, relation: WIDE }),
       rect("cartBar", T.x + 16, T.y + 784, T.w - 32, 150, "#fff0d6", {
         radius: 24,
         style: { border: `3px solid ${LINE}` },
@@ -496,6 +527,7 @@ export function managePages(): ChildDesc[] {
 export const manageComponents: ComponentDef[] = [
   ...goodsRowComponents(SUPERMARKET_GOODS),
   def("ShelvesBtn", shelvesBtn()),
+  def("cartLine", cartLine()),
 ];
 
 /** The goods rows and the price page's picture of a store, for its own goods and pictures. */

@@ -48,13 +48,13 @@ function changeWnd(): ComponentDesc {
 function sum(name: string, caption: string, y: number): ChildDesc[] {
   return [
     onPages(
-      text(`${name}Cap`, 28, y, 120, 48, caption, { fontSize: 20, color: "#7fc9a8", align: "left", singleLine: true }),
+      text(`${name}Cap`, 28, y, 120, 40, caption, { fontSize: 20, color: "#7fc9a8", align: "left", singleLine: true }),
       "type",
       2,
     ),
     onPages(
-      text(name, 140, y, 132, 48, "0", {
-        fontSize: 34,
+      text(name, 140, y, 132, 40, "0", {
+        fontSize: 32,
         bold: true,
         color: SCREEN_INK,
         align: "right",
@@ -143,9 +143,22 @@ function compute(): ComponentDesc {
         2,
       ),
       ...sum("total1", "顾客付款", 44),
-      ...sum("total2", "应付金额", 90),
-      ...sum("total3", "应找零钱", 136),
-      ...sum("total4", "已找零钱", 182),
+      ...sum("total2", "应付金额", 82),
+      ...sum("total3", "应找零钱", 120),
+      ...sum("total4", "已找零钱", 158),
+      // Change laid beyond what is due: what the confirm would give away, in the colour of the laid sum then.
+      onPages(
+        text("overChange", 28, 198, w - 56, 36, "", {
+          fontSize: 26,
+          bold: true,
+          color: "#FFB300",
+          align: "right",
+          singleLine: true,
+          shrink: true,
+        }),
+        "type",
+        2,
+      ),
     ],
   };
 }

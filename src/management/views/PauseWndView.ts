@@ -41,6 +41,14 @@ export class GoodsBtnView extends UILabel {
   m_condition!: UITextField;
 }
 
+/** A line of the order cart. */
+export interface CartLineParts extends UIObject {
+  m_goodsName: UITextField;
+  m_num: UITextField;
+  m_subtotal: UITextField;
+  m_remove: UIButton;
+}
+
 /** The shelf tab's offer. */
 export class ShelvesBtnView extends UILabel {
   static readonly URL = "ui://Game/ShelvesBtn";
@@ -90,6 +98,9 @@ class ManageWndView extends UIComponent {
   m_stockerState!: UITextField;
   m_list!: UIList;
   m_certLabel!: UITextField;
+  /** The cart's lines (rows "cartLine"), and the word shown while it has none. */
+  m_cartList!: UIList;
+  m_cartEmpty!: UITextField;
   m_clearAll!: UIButton;
   m_buyAll!: UIButton;
   m_levelUp!: UIButton;

@@ -22,6 +22,8 @@ export class ComputeView extends UIComponent {
   m_total2!: UITextField;
   m_total3!: UITextField;
   m_total4!: UITextField;
+  /** What change laid down beyond the change due gives away ("多找 6.50"); empty otherwise. */
+  m_overChange!: UITextField;
 }
 
 export class CoinBoxView extends UIComponent {
