@@ -97,6 +97,18 @@ test("a boutique day by taps: order shirts, unpack them, build a rack, stock it 
     await game.screenshot("clothing-warehouse");
     await rows.nth(3).locator("[data-name='stock']").click();
     const order = page.locator(`${manage} [data-name='list'] [data-url='ui://Haskivel/goodsBtn2']`).nth(3);
+    // The fourth row lies below the list's fold, over the cart: the wheel brings it up.
+    const orders = (await page.locator(`${manage} [data-name='list']`).boundingBox())!;
+    await page.mouse.move(orders.x + orders.width / 2, orders.y + orders.height / 2);
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction(
+      ([list, row]) => {
+        const l = document.querySelector(list)!.getBoundingClientRect();
+        const r = document.querySelectorAll(row)[3]!.getBoundingClientRect();
+        return r.top >= l.top && r.bottom <= l.bottom;
+      },
+      [`${manage} [data-name='list']`, `${manage} [data-name='list'] [data-url='ui://Haskivel/goodsBtn2']`] as const,
+    );
     for (let i = 0; i < 7; i++) await order.locator("[data-name='add']").click();
     expect(await order.locator(":scope > [data-name='title']").textContent()).toBe("x6");
     await order.locator("[data-name='cart']").click();
