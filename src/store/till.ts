@@ -40,9 +40,10 @@ export const TILL_TEXT = {
   emptyEntry: "金额有误",
   wrongAmount: "请输入正确的金额",
   byCashier: "收银员收取金币",
-  /** Before the amount given away by change laid beyond what is due. */
-  overChange: "多找 ",
 } as const;
+
+/** What change laid beyond the change due gives away. */
+export const overChangeText = (cents: number): string => `多找 ${moneyText(cents)}`;
 
 const tmp = new Vector3();
 
@@ -356,7 +357,7 @@ export class Till {
     const over = cents - this.wnd.cashChange;
     label.text = cents === 0 ? "0" : moneyText(cents);
     label.color = cents === 0 || over < 0 ? RED : over === 0 ? GREEN : OVER_CHANGE_COLOUR;
-    computer.m_overChange.text = cents > 0 && over > 0 ? TILL_TEXT.overChange + moneyText(over) : "";
+    computer.m_overChange.text = cents > 0 && over > 0 ? overChangeText(over) : "";
   }
 
   resetChange(): void {
