@@ -259,6 +259,37 @@ describe("the card shop's till", () => {
     expect([row.num, row.sellNum]).toEqual([2, 2]);
   });
 
+  it.each([
+    // how the till is opened, and whether the customer came up to it before (sending its arrival) or after
+    ["the register, the customer already there", "register", "before"],
+    ["the customer, who came up before", "customer", "before"],
+    ["the register, the customer coming up after", "register", "after"],
+    ["the customer, its goods not yet on the counter", "customer", "unsent"],
+  ] as const)("a 3-pack purchase lies whole on the counter with the till opened from %s", async (_n, by, arrival) => {
+    const { h, wnd } = await openStocked(0, 6);
+    wnd.createNPC();
+    const c = wnd.CreatePeoples!.children.at(-1)!.getComponent(CardNPCScript)!;
+    const arrive = () => {
+      Object.assign(c, { goodsId: 0, goodsNum: 3, checking: true, tocheck: false });
+      if (arrival !== "unsent") Mvc.Send(Const.MVC_GAME_CHECKING, { id: 0 });
+    };
+    const open = () => (by === "register" ? wnd.onAim("register", wnd.register!) : wnd.onAim("customer", c.owner));
+    if (arrival === "after") {
+      open();
+      h.advance(1500);
+      arrive();
+    } else {
+      arrive();
+      h.advance(1500);
+      open();
+    }
+    h.advance(1500);
+    expect([wnd.inTillView, wnd.checking!.getChildAt(0)!.active, wnd.checkings!.numChildren]).toEqual([true, true, 2]);
+    // The tick lays it out once: no more packs come.
+    h.advance(3000);
+    expect(wnd.checkings!.numChildren).toBe(2);
+  });
+
   it("leaving the till view takes the packs off the counter; the register opens it on an empty counter", async () => {
     const { h, wnd } = await openStocked(0, 6);
     wnd.createNPC();

@@ -21,6 +21,9 @@ interface CardTillWnd extends StoreWnd {
  * packs sees the others fall onto it one after another. The extra packs go when the counter is cleared.
  */
 export class CardTill extends Till {
+  /** The customer whose whole purchase lies on the counter, packs dropped and all; null for none. */
+  private laidFor: CustomerComponent | null = null;
+
   constructor(protected override readonly wnd: CardTillWnd) {
     super(wnd);
   }
@@ -41,8 +44,31 @@ export class CardTill extends Till {
   protected override showCounterGoods(customer: CustomerComponent): void {
     const state = customer.getState();
     log.info("展示商品");
+    this.laidFor = customer;
     this.showGoodsModel(state.goodsId);
     this.dropExtraPacks((state.num ?? 1) - 1);
+  }
+
+  /**
+   * A customer at the till shows its pack on the counter, in the till view or not: its whole purchase is laid
+   * out, the other packs falling onto the first, so that however the till is opened afterwards they are there.
+   */
+  override onChecking(id: number): void {
+    super.onChecking(id);
+    if (id >= 0) this.layOutPurchase();
+  }
+
+  /** The tick also lays out a purchase whose first pack came on the counter without the others. */
+  override tick(): void {
+    this.layOutPurchase();
+    super.tick();
+  }
+
+  /** Lays out the purchase of the first customer at the till, unless it lies there already or is being paid. */
+  private layOutPurchase(): void {
+    if (this.wnd.cashNPC) return;
+    const next = this.firstAtTill();
+    if (next && next !== this.laidFor) this.showCounterGoods(next);
   }
 
   /** Drops `count` copies of the counter's pack onto it, the i-th after i × 100 ms; earlier extras go first. */
@@ -87,6 +113,7 @@ export class CardTill extends Till {
     Engine.inst.timer.clear(this.wnd, this.dropPack);
     super.clearCounter();
     this.removeExtraPacks();
+    this.laidFor = null;
   }
 
   /** The register opens the till on an empty counter; the tick lays the next customer's packs out again. */
