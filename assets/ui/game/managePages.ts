@@ -233,22 +233,22 @@ function goodsBtn(look: GoodsLookSet): ComponentDesc {
   ]);
 }
 
+/** A label of `w` × `h` on a white card with a border of `border` px, its children over it. */
+function onCard(w: number, h: number, radius: number, border: number, children: ChildDesc[], shadow = false): ComponentDesc {
+  const style = { border: `${border}px solid ${LINE}`, ...(shadow ? { "box-shadow": SHADOW } : {}) };
+  return { type: "label", width: w, height: h, children: [rect("bg", 0, 0, w, h, CARD, { radius, style }), ...children] };
+}
+
 /** A line of the order cart: the goods, how many, what the line costs with its fee, and a way to take it out. */
 function cartLine(): ComponentDesc {
   const w = 560;
   const h = 54;
-  return {
-    type: "label",
-    width: w,
-    height: h,
-    children: [
-      rect("bg", 0, 0, w, h, CARD, { radius: 16, style: { border: `2px solid ${LINE}` } }),
-      figure("goodsName", 16, 0, 230, h, "", { align: "left", fontSize: 24 }),
-      figure("num", 250, 0, 70, h, "x0", { fontSize: 24, color: MUTED }),
-      figure("subtotal", 322, 0, 130, h, "0.00", { align: "right", fontSize: 24, color: "#e5533d" }),
-      pushButton("remove", w - 94, 6, 86, h - 12, GREY, "移除", { fontSize: 20 }),
-    ],
-  };
+  return onCard(w, h, 16, 2, [
+    figure("goodsName", 16, 0, 230, h, "", { align: "left", fontSize: 24 }),
+    figure("num", 250, 0, 70, h, "x0", { fontSize: 24, color: MUTED }),
+    figure("subtotal", 322, 0, 130, h, "0.00", { align: "right", fontSize: 24, color: "#e5533d" }),
+    pushButton("remove", w - 94, 6, 86, h - 12, GREY, "移除", { fontSize: 20 }),
+  ]);
 }
 
 /** The price page's goods picture. */
@@ -266,12 +266,12 @@ function goodsPic(look: GoodsLookSet): ComponentDesc {
 function shelvesBtn(): ComponentDesc {
   const w = 520;
   const h = 470;
-  return {
-    type: "label",
-    width: w,
-    height: h,
-    children: [
-      rect("bg", 0, 0, w, h, CARD, { radius: 26, style: { border: `3px solid ${LINE}`, "box-shadow": SHADOW } }),
+  return onCard(
+    w,
+    h,
+    26,
+    3,
+    [
       art("pic", 170, 24, 180, 180, ART.shelf),
       text("title", 0, 214, w, 48, "新货架", { fontSize: 34, bold: true, color: INK, singleLine: true }),
       caption("desc", 30, 262, w - 60, 60, "营业许可证每升一级，可多建造6个货架", { singleLine: false, fontSize: 22 }),
@@ -281,7 +281,8 @@ function shelvesBtn(): ComponentDesc {
       figure("inprice", 274, 358, 160, 50, "200.00", { align: "left", color: ORANGE, fontSize: 32 }),
       pushButton("cart", 150, 408, 220, 56, GREEN, "购买货架", { fontSize: 26 }),
     ],
-  };
+    true,
+  );
 }
 
 /**
