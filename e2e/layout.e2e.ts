@@ -105,7 +105,7 @@ async function home(game: GamePage, tag: string, size: { width: number; height: 
   await page.waitForSelector(`${HOME} [data-name='start']`);
   await game.screenshot(`layout-home-${tag}`);
   expectLaidOut(
-    await boxes(page, HOME, ["cdBtn", "coin", "start", "card", "cloth", "ScratchCard", "guid", "ysBtn"]),
+    await boxes(page, HOME, ["cdBtn", "coin", "start", "card", "cloth", "ScratchCard", "guid", "ysBtn", "lang"]),
     size,
     `home ${tag}`,
   );
@@ -150,7 +150,7 @@ async function storeAndPause(
   await page.waitForSelector(`${PAUSE} [data-name='continue']`, { state: "visible" });
   await game.screenshot(`layout-pause-${tag}`);
   expectLaidOut(await boxes(page, PAUSE, ["panel"]), size, `pause ${tag}`);
-  expectLaidOut(await boxes(page, PAUSE, ["title", "pauseText", "lookWay", "continue"]), size, `pause ${tag}`);
+  expectLaidOut(await boxes(page, PAUSE, ["title", "lang", "pauseText", "lookWay", "back", "continue"]), size, `pause ${tag}`);
   const dim = (await page.locator(`${PAUSE} [data-name='bg']`).first().boundingBox())!;
   expect(dim.x <= 0 && dim.y <= 0 && dim.x + dim.width >= size.width - 1 && dim.y + dim.height >= size.height - 1).toBe(
     true,

@@ -1,4 +1,4 @@
-import { Engine, FONT_STACK, GAME_FONT, hasHan, Language, shown } from "../engine/core";
+import { Engine, FONT_STACK, GAME_FONT, gameFontReady, hasHan, Language, shown } from "../engine/core";
 import { UIEvent, UIEventData } from "./events";
 import type { Align, TextStyleDesc, VAlign } from "./format";
 import { UIObject } from "./UIObject";
@@ -36,6 +36,9 @@ function applyTextStyle(el: HTMLElement, st: Required<Pick<TextStyleDesc, "fontS
 }
 
 const fitting = new Set<UITextField>();
+let fontHere = false;
+let fontComing: Promise<void> | null = null;
+const beforeFont = new Set<UITextField>();
 let unshown: ResizeObserver | null = null;
 const unshownFields = new WeakMap<Element, UITextField>();
 
@@ -161,7 +164,15 @@ export class UITextField extends UIObject {
    */
   fit(m: Measure): void {
     const fs = this.style.fontSize;
-    if (m.need > m.room && m.room > 0) this.span.style.fontSize = `${Math.max(fs / 2, (fs * m.room) / m.need).toFixed(2)}px`;
+    if (m.need > m.room && m.room > 0) {
+      // Glyphs do not narrow exactly with the size (hinting, rounding): a few smaller steps if still too wide.
+      let size = Math.max(fs / 2, (fs * m.room) / m.need);
+      for (let i = 0; ; i++) {
+        this.span.style.fontSize = `${size.toFixed(2)}px`;
+        if (i === 6 || size <= fs / 2 || this.span.scrollWidth <= m.room + 1) break;
+        size = Math.max(fs / 2, size * 0.96);
+      }
+    }
     if (!m.over) return;
     let size = fs;
     do {
@@ -175,18 +186,19 @@ export class UITextField extends UIObject {
     return this.span.scrollHeight > Math.max(this.height, line) + 2 || this.span.scrollWidth > this.width + 2;
   }
 
-  /** Measured in a fallback face while the game's font is still on its way: measure again once it is here. */
+  /**
+   * Measured in a fallback face while the game's font is still on its way (the page may not even have asked for
+   * it yet): measure again once it is here.
+   */
   refitWhenFontComes(): void {
-    const fonts = this.element.ownerDocument.fonts;
-    if (fonts?.status === "loading" && !this.refitPending) {
-      this.refitPending = true;
-      void fonts.ready.then(() => {
-        this.refitPending = false;
-        this.scheduleFit();
-      });
-    }
+    if (fontHere) return;
+    beforeFont.add(this);
+    fontComing ??= gameFontReady(this.element.ownerDocument).then(() => {
+      fontHere = true;
+      for (const f of beforeFont) if (!f.disposed) f.scheduleFit();
+      beforeFont.clear();
+    });
   }
-  private refitPending = false;
 
   /** Not laid out yet (built off the page, or hidden): fitted once the browser gives it a size. */
   refitWhenShown(): void {
