@@ -68,9 +68,10 @@ function report(page: Page, scope: string): Promise<ScreenReport> {
       if (!span || !span.textContent?.trim() || !seen(el)) continue;
       const box = el.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) continue;
-      // A single line may stand out of a box lower than the line ("normal" line height: about 1.3 em).
+      // A single line may stand out of a box lower than the line, as tall as its face makes it (the digits'
+      // display face: about 1.35 em).
       const cs = getComputedStyle(span);
-      const line = Math.max(parseFloat(cs.lineHeight) || 0, parseFloat(cs.fontSize) * 1.3);
+      const line = Math.max(parseFloat(cs.lineHeight) || 0, parseFloat(cs.fontSize) * 1.4);
       const what = `${name(el)} "${span.textContent}"`;
       if (span.scrollWidth > el.clientWidth + 2 || span.scrollHeight > Math.max(el.clientHeight, line) + 2)
         outside.push(`${what}: ${span.scrollWidth}x${span.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`);
@@ -141,6 +142,10 @@ for (const size of SIZES) {
       expect(await page.evaluate(() => (window as unknown as GameWindow).__game.lang())).toBe("en");
       expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
       await expectEnglish(game, CONSENT, `en-consent-${tag}`);
+      // One font for both languages, and the English table comes with the code: nothing more to fetch.
+      const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
+      expect(fetched.filter((p) => /\.(woff2?|ttf|otf)$/.test(p))).toEqual(["/fonts/game.woff2"]);
+      expect(fetched.filter((p) => /\/lang\/|en\.json/.test(p))).toEqual([]);
       await page.click(`${CONSENT} [data-name='agree']`);
       await expectEnglish(game, START, `en-start-${tag}`);
       await page.click(`${START} [data-name='startBtn']`);
