@@ -215,7 +215,8 @@ for (const size of SIZES) {
     } finally {
       await game.close();
     }
-  });
+    // A long walk through the game: on a busy machine it takes minutes of the browser's frames.
+  }, 480000);
 }
 
 test("the home screen's switch changes the language at once, and the choice outlives a reload", async () => {
