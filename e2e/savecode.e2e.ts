@@ -92,3 +92,37 @@ test("restart asks first and keeps the old save, which the save-code window brin
     await game.close();
   }
 });
+
+test("a save the browser will not let it read: the start says so, writes nothing, and plays the save once it can read it", async () => {
+  const game = await openGame();
+  try {
+    const { page } = game;
+    await page.waitForSelector("[data-url='ui://Loading/YsWnd']");
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      g.data.setSecret();
+      g.data.Coin = 1234567;
+    });
+    const saved = await page.evaluate(() => localStorage.getItem("Velquara0419"));
+    await page.addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if ((window as any).__refuseReads !== false) throw new DOMException("denied", "SecurityError");
+        return read.call(this, key);
+      };
+    });
+    await page.reload();
+    await page.waitForSelector("[data-name='unreadSave']");
+    expect(await page.locator("[data-name='unreadSave']").textContent()).toContain("存档没有丢失");
+    await game.screenshot("unread-save");
+    // Reading comes back: the next try finds the save, and the game goes on from it.
+    await page.evaluate(() => ((window as any).__refuseReads = false));
+    await page.waitForSelector("[data-url='ui://Loading/Loading'] [data-name='startBtn']", { timeout: 20000 });
+    expect(await page.locator("[data-name='unreadSave']").count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).__game.data.Coin)).toBe(1234567);
+    expect(await page.evaluate(() => localStorage.getItem("Velquara0419"))).toBe(saved);
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+});

@@ -223,7 +223,7 @@ export class GameDataMgr {
     if (text === null && this.storage.unreadable()) {
       // Storage refused the read: the save may well be there. Nothing is written over it (storage holds every
       // write of an unread key) and the start-up waits for a read that succeeds.
-      log.error("the stored save could not be read");
+      log.warn("the stored save could not be read; waiting for a read that succeeds");
       this.play(newRecord(now));
       return;
     }

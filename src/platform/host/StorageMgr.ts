@@ -15,12 +15,10 @@ export const BACKUP_PREFIX = `${SAVE_KEY}.bak-`;
 
 function browserStore(): KeyValueStore | null {
   try {
-    const ls = (globalThis as any).localStorage as KeyValueStore | undefined;
-    if (!ls) return null;
-    // Only reading is tried here: a full storage (or a private mode) refuses writes but still holds the save,
-    // and the save must be read before anything else is decided. Refused writes are handled where they happen.
-    ls.getItem(SAVE_KEY);
-    return ls;
+    // Only reaching the store is tried here. A store that refuses reads now still holds the save: the read is
+    // tried where the save is loaded, marked unread when refused and tried again, so that nothing is decided
+    // (or written) over a save this page could not see.
+    return ((globalThis as any).localStorage as KeyValueStore | undefined) ?? null;
   } catch {
     return null;
   }
