@@ -67,6 +67,11 @@ test("a supermarket day entered through the reward box settles what the HUD show
     const cart = 13 * p0 + 3 * p1 + 1600;
     expect(await text(page, `${WND} [data-name='certLabel']`)).toBe(money(cart));
     await game.screenshot("cart-list");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    await game.screenshot("cart-list-desktop");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
     await page.locator(`${WND} [data-name='buyAll']`).click();
     await page.locator(WND).waitFor({ state: "detached" });
     expect(cents(await text(page, HUD_COIN))).toBe(opening - cart);

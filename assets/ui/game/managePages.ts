@@ -439,7 +439,8 @@ export function managePages(): ChildDesc[] {
         shrink: true,
         relation: WIDE,
       }),
-      list("cartList", "cartLine", { x: T.x + 16, y: T.y + 546, width: T.w - 32, height: 224, lineGap: 6, numItems: 0, relation: WIDE }),
+      // Like the goods, the lines fill a landscape window's width line by line.
+      list("cartList", "cartLine", { x: T.x + 16, y: T.y + 546, width: T.w - 32, height: 224, ...ROWS, lineGap: 6 }),
       rect("cartBar", T.x + 16, T.y + 784, T.w - 32, 150, "#fff0d6", {
         radius: 24,
         style: { border: `3px solid ${LINE}` },
