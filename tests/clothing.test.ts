@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Mvc, Random, TipsWin, WindowsMgr, type RandomSource } from "../src/app";
 import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxMgr, VideoBoxWnd, loadStore, registerCoinLabel } from "../src/shell";
@@ -8,7 +9,7 @@ import { Const, dataMgr, type SaveRecord } from "../src/data";
 import { initPhysics, type Node } from "../src/platform/engine";
 import { findNode, inViewAt } from "./supermarketFloor";
 import { ClothPauseWnd, SHELF_COUNT_COLORS } from "../src/management";
-import { ClothGameWnd, ClothShelfBoards, GameWnd, STAND_GROUPS, bindClothViews } from "../src/store";
+import { ClothGameWnd, ClothShelfBoards, GameWnd, STAND_GROUPS, bindClothViews, standBefore } from "../src/store";
 import { ClothNPCScript, ClothRoleScript } from "../src/actors";
 
 /** Draws answered from a script first, then a constant that keeps the floor quiet (no spawns, no drift). */
@@ -381,6 +382,37 @@ describe("building stands", () => {
     h.frames(1);
     expect([target.active, site.active, shown(site), bar.value, bar.visible]).toEqual([true, false, [false, false, false], 0, false]);
     expect(dataMgr.gameData.ClothgroceriesStand).toBe(2);
+  });
+});
+
+describe("the crosshair on the stands", () => {
+  /** Stands the player `d` in front of a stand of `kind` and points the crosshair at a point of the stand's frame. */
+  function aimAtStand(h: Headless, wnd: ClothGameWnd, kind: number, point: [number, number, number], d = 1.2): void {
+    const stand = standOf(wnd, kind, 0);
+    const at = stand.transform.localToWorld({ x: point[0], y: point[1], z: point[2] }, new Vector3());
+    const out = new Vector3().setFromMatrixColumn(stand.transform.worldMatrix, 2).setY(0).normalize();
+    standBefore(wnd.leader!, { x: at.x + out.x * d, z: at.z + out.z * d }, at);
+    h.frames(1);
+  }
+
+  // Board fronts in the stand's frame: a rack's boards are 0.5 deep, the folding table's front tier 0.42.
+  it.each([
+    { what: "a rack's top board, edge-on at eye level", kind: 2, board: RACK.bags, point: [-0.6, 1.52, 0.246] },
+    { what: "a rack's bottom board's front edge", kind: 2, board: RACK.shoes, point: [-0.8, 0.12, 0.246] },
+    { what: "the folding table's front tier's edge", kind: 0, board: 0, point: [-0.3, 0.53, 0.426] },
+  ] as const)("$what takes the aim for that board", async ({ kind, board, point }) => {
+    const { h, wnd } = await openBoutique();
+    aimAtStand(h, wnd, kind, [...point]);
+    expect(wnd.RAYObj()).toBe(true);
+    expect(wnd.rayObject).toBe(blockOf(boardOf(wnd, kind, 0, board)));
+  });
+
+  it("stocks the folding table's front tier when the crosshair is on the table's body under it", async () => {
+    const { h, wnd } = await openBoutique();
+    carry(wnd, 0, 2);
+    aimAtStand(h, wnd, 0, [0.2, 0.3, 0.45]);
+    wnd.onClickButton(wnd.parts.m_gameUI.m_aimAt);
+    expect(wnd.boards.spaceOf(boardOf(wnd, 0, 0, 0))!.children.map((m) => m.name)).toEqual(["goods_0"]);
   });
 });
 

@@ -5,7 +5,7 @@ import { dataMgr } from "../src/data";
 import type { Node } from "../src/platform/engine";
 import { NPCScript } from "../src/actors";
 import { MoneyKind, OVER_CHANGE_COLOUR, PayType, TILL_TEXT, type GameWnd } from "../src/store";
-import { Vector3 } from "three";
+import { Box3, Vector3 } from "three";
 import { PAY_CARD, PAY_CASH, aimAt, click, inViewAt, openSupermarket, tapCounterGoods, ticks, type Opened } from "./supermarketFloor";
 
 // The till on the shipped floor: customers walk in, take goods off a stocked board and wait at the till; the
@@ -37,6 +37,8 @@ function customerAtTill({ h, wnd }: Opened): NPCScript {
   if (!c.checking) throw new Error("the customer did not reach the till");
   return c;
 }
+
+const shown = (wnd: GameWnd): Node => wnd.checking!.children.find((n) => n.active)!;
 
 function shownOnCounter(wnd: GameWnd): number[] {
   return wnd.checking!.children.flatMap((n, i) => (n.active ? [i] : []));
@@ -292,5 +294,22 @@ describe("leaving the till", () => {
     const pitch = wnd.leader!.getChildByName("view")!.transform.localRotationEuler.x;
     expect(pitch).toBeGreaterThan(-20);
     expect(pitch).toBeLessThan(0);
+  });
+});
+
+describe("the till from the floor", () => {
+  it.each([
+    ["the counter's front", (wnd: GameWnd) => wnd.register!.parent!.getChildByName("counter")!.transform.position.clone().setY(0.5)],
+    ["the goods lying on the counter", (wnd: GameWnd) => new Box3().setFromObject(shown(wnd).transform.object3d).getCenter(new Vector3())],
+  ])("opens the till view when the crosshair is on %s", async (_n, point) => {
+    const opened = await openStocked();
+    const { h, wnd } = opened;
+    customerAtTill(opened);
+    const at = point(wnd);
+    // From the floor side, past the customer waiting there.
+    aimAt(h, wnd, { x: at.x + 1.2, z: at.z - 1.2 }, at);
+    // Neither the register nor the customer took the aim.
+    expect(wnd.rayObject!.name).toMatch(/^(counter|goods_\d+)$/);
+    expect(wnd.inTillView).toBe(true);
   });
 });

@@ -60,6 +60,9 @@ describe("looking", () => {
     { drags: [[10, 100]], yaw: 3, pitch: 30 },
     { drags: [[-20, 200]], yaw: -6, pitch: 0 },
     { drags: [[0, -166]], yaw: 0, pitch: -49.8 },
+    // Down the view goes further than up, onto a shelf's bottom board from right in front of it.
+    { drags: [[0, -260]], yaw: 0, pitch: -78 },
+    { drags: [[0, -270]], yaw: 0, pitch: 0 },
     { drags: [[0, 100], [0, 70]], yaw: 0, pitch: 30 },
     { drags: [[0, 100], [0, 60], [0, -300]], yaw: 0, pitch: -42 },
   ])("drags $drags give yaw $yaw and pitch $pitch", ({ drags, yaw, pitch }) => {

@@ -11,7 +11,13 @@ export interface PadDir {
 /** Displacement per physics step for one unit of `speed`. */
 const STEP = 0.02;
 const DEG_PER_PX = 0.3;
-const PITCH_LIMIT = 50;
+/** How far the view tilts up. */
+export const PITCH_UP = 50;
+/**
+ * How far it tilts down: standing right at a shelf, the player still looks onto its bottom board and past
+ * its front edge.
+ */
+export const PITCH_DOWN = 80;
 export const BOX_CAPACITY = 15;
 /** The render layer of the avatar's own body: the player camera skips it, other cameras draw it. */
 export const OWN_BODY_LAYER = 1;
@@ -93,13 +99,13 @@ export class BaseRoleScript extends Script {
     this.controller?.move(w);
   }
 
-  /** Turns the camera rig by a drag in UI pixels; a pitch beyond ±50° is refused, the yaw still turns. */
+  /** Turns the camera rig by a drag in UI pixels; a pitch beyond the limits is refused, the yaw still turns. */
   moveView(dx: number, dy: number): void {
     if (!this.view || !this.camera?.enabled) return;
     const e = this.view.transform.localRotationEuler;
     const pitch = e.x + dy * DEG_PER_PX;
     const yaw = e.y + dx * DEG_PER_PX;
-    this.view.transform.setLocalRotationEuler(Math.abs(pitch) <= PITCH_LIMIT ? pitch : e.x, yaw, e.z);
+    this.view.transform.setLocalRotationEuler(pitch <= PITCH_UP && pitch >= -PITCH_DOWN ? pitch : e.x, yaw, e.z);
   }
 
   /** The slots of the carried box, in order. */

@@ -104,6 +104,11 @@ export class CardGameWnd extends StoreWnd {
     );
   }
 
+  /** The extra packs dropped on the counter lie there too. */
+  override onCounter(node: Node): boolean {
+    return super.onCounter(node) || (!!this.checkings && node.parent === this.checkings);
+  }
+
   protected override makeBoards(): ShelfBoards {
     return new CardShelfBoards(this);
   }

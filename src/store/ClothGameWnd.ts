@@ -102,9 +102,9 @@ export class ClothShelfBoards extends ShelfBoards {
     return standTypeOf(block?.name ?? "");
   }
 
-  /** Every board of every stand of every group. */
-  protected override priceBoards(): Node[] {
-    return this.stands().flatMap((stand) => [...(stand.getChildByName("labels")?.children ?? [])]);
+  /** A stand's boards are the children of its "labels". */
+  override boardsOfStand(stand: Node): Node[] {
+    return [...(stand.getChildByName("labels")?.children ?? [])];
   }
 
   /** The stands of every group. */

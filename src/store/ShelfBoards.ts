@@ -1,7 +1,12 @@
 import { Const, type GoodsRecord, type SlotOf, type StorePrefix } from "../data";
+import { Vector3 } from "three";
 import type { Node } from "../platform/engine";
 import { DIGIT_PLACES, priceDigits } from "./priceDigits";
 import type { StoreWnd } from "./StoreWnd";
+
+/** A hit this little under a board's top still counts as on that board (its plank's thickness). */
+const LAYER_SLACK = 0.05;
+const tmp = new Vector3();
 
 /** Goods models are named "goods_" plus their id; the id is what follows the last "_". */
 export function goodsIdOf(model: Node): number {
@@ -75,7 +80,35 @@ export class ShelfBoards {
 
   /** Every board whose monitor follows a new selling price. */
   protected priceBoards(): Node[] {
-    return this.stands().flatMap((shelf) => [...shelf.children]);
+    return this.stands().flatMap((stand) => this.boardsOfStand(stand));
+  }
+
+  /** The boards of one shelf or stand, bottom first. */
+  boardsOfStand(stand: Node): Node[] {
+    return [...stand.children];
+  }
+
+  /** The block over a board that the aim hits to stock it. */
+  blockOf(board: Node): Node | null {
+    return board.children.find((c) => c.name.includes(this.wnd.profile.boardMark)) ?? null;
+  }
+
+  /**
+   * The board that a hit on a shelf's or stand's own frame (a side, the back, a table's body) stands for: the
+   * one whose layer the hit point is in, or the lowest board for a hit under every layer. Null for any other node.
+   */
+  boardAtFrame(node: Node, point: Vector3): Node | null {
+    if (!this.stands().includes(node)) return null;
+    let layer: Node | null = null;
+    let lowest: Node | null = null;
+    let layerY = -Infinity;
+    let lowestY = Infinity;
+    for (const board of this.boardsOfStand(node)) {
+      const y = board.transform.getPosition(tmp).y;
+      if (y <= point.y + LAYER_SLACK && y > layerY) [layer, layerY] = [board, y];
+      if (y < lowestY) [lowest, lowestY] = [board, y];
+    }
+    return layer ?? lowest;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Vector2, Vector3 } from "three";
-import { Utils, WindowsMgr, soundMgr } from "../app";
+import { TipsWin, Utils, WindowsMgr, soundMgr } from "../app";
 import { Const, lookSetting } from "../data";
 import { Engine, guard, type Node } from "../platform/engine";
 import { UIEvent, type UIEventData, type UIObject } from "../platform/ui";
@@ -23,6 +23,17 @@ function aimKindOf(name: string, boardMark: string, goodsMark: string): AimKind 
   return null;
 }
 
+/** How far the hand button reaches, in scene units. */
+export const AIM_REACH = 5;
+/** How far the crosshair looks for something to act on, to tell the player to come closer. */
+export const LOOK_REACH = 15;
+/** Frames between two looks of the crosshair. */
+const AIM_LOOK_FRAMES = 6;
+export const AIM_TEXT = { closer: "靠近一点" } as const;
+
+/** What the crosshair shows: something to act on in reach, something beyond reach, or nothing to act on. */
+export type AimState = "ready" | "far" | "none";
+
 /** Keys that walk on a desktop, as the point on the pad they push the knob toward. */
 const WALK_KEYS: Record<string, [number, number]> = {
   KeyW: [0, -1],
@@ -42,6 +53,8 @@ export class StoreHud {
   private readonly dir = new Vector2();
   private readonly projected = { x: 0, y: 0, z: 0, w: 0 };
   private readonly from = new Vector3();
+  private shownState: AimState = "none";
+  private lookAgainIn = 0;
   private readonly at = new Vector3();
   private padPointer: number | null = null;
   private lookPointer: number | null = null;
@@ -77,12 +90,20 @@ export class StoreHud {
    */
   fitToStage(): void {
     const ui = this.ui;
-    const crosshair = ui.crosshair;
-    if (crosshair) crosshair.setXY(this.wnd.Raycenter.x - crosshair.width / 2, this.wnd.Raycenter.y - crosshair.height / 2);
+    const { x, y } = this.wnd.Raycenter;
+    for (const mark of [ui.crosshair, ui.aimReady]) if (mark) mark.setXY(x - mark.width / 2, y - mark.height / 2);
+    const hint = ui.reachHint;
+    if (hint) hint.setXY(x - hint.width / 2, y + (ui.crosshair?.height ?? 0) / 2 + 6);
   }
 
-  /** Desktop keys listen only while the store is shown. */
+  /** Desktop keys listen only while the store is shown; the crosshair starts plain. */
   onShow(): void {
+    this.shownState = "none";
+    this.lookAgainIn = 0;
+    const ui = this.ui;
+    if (ui.aimReady) ui.aimReady.visible = false;
+    if (ui.reachHint) ui.reachHint.visible = false;
+    if (ui.crosshair) ui.crosshair.alpha = 1;
     const target = this.wnd.parts.element.ownerDocument?.defaultView ?? null;
     if (!target || this.keyTarget) return;
     this.keyTarget = target;
@@ -310,14 +331,62 @@ export class StoreHud {
 
   // Aim
 
-  /** Casts the aim ray through the crosshair; on a hit, plays the aim sound and hands the target on. */
+  /**
+   * Casts the aim ray through the crosshair; on a hit, plays the aim sound and hands the target on. A target
+   * beyond reach is told, not ignored.
+   */
   aim(): void {
     const wnd = this.wnd;
-    if (!wnd.CanControl || !wnd.RAYObj()) return;
+    if (!wnd.CanControl) return;
+    this.lookAgainIn = 0;
+    if (!wnd.RAYObj(AIM_REACH)) {
+      if (this.aimState() === "far") TipsWin.showTips(AIM_TEXT.closer);
+      return;
+    }
     soundMgr.playSound("ui_aim");
-    const node = wnd.rayObject!;
+    const target = this.targetOf(wnd.rayObject!, wnd.rayPoint!);
+    if (target) wnd.onAim(target.kind, target.node);
+  }
+
+  /**
+   * What a hit collider gives the aim to act on: the target its name tells, or for a hit on a shelf's or
+   * stand's frame the block of the board at that height; null for anything else.
+   */
+  private targetOf(node: Node, point: Vector3): { kind: AimKind; node: Node } | null {
+    const wnd = this.wnd;
     const kind = aimKindOf(node.name, wnd.profile.boardMark, wnd.profile.goodsMark);
-    if (kind) wnd.onAim(kind, node);
+    if (kind) return { kind, node };
+    // The counter and anything on it open the till as the register does.
+    if (wnd.register && wnd.onCounter(node)) return { kind: "register", node: wnd.register };
+    const board = wnd.boards.boardAtFrame(node, point);
+    const block = board ? wnd.boards.blockOf(board) : null;
+    return block ? { kind: "board", node: block } : null;
+  }
+
+  /** What the crosshair points at: something the hand button acts on in reach, the same beyond reach, or neither. */
+  aimState(): AimState {
+    const hit = this.wnd.peek(LOOK_REACH);
+    const target = hit?.node ? this.targetOf(hit.node, hit.point) : null;
+    if (!target) return "none";
+    return hit!.distance <= AIM_REACH ? "ready" : "far";
+  }
+
+  /** The state the crosshair shows now. */
+  get shownAimState(): AimState {
+    return this.shownState;
+  }
+
+  /** Shows on the crosshair whether the hand button would act, a few times a second (each look is a ray cast). */
+  showAimState(): void {
+    if (--this.lookAgainIn > 0) return;
+    this.lookAgainIn = AIM_LOOK_FRAMES;
+    const state = this.aimState();
+    if (state === this.shownState) return;
+    this.shownState = state;
+    const ui = this.ui;
+    if (ui.aimReady) ui.aimReady.visible = state === "ready";
+    if (ui.reachHint) ui.reachHint.visible = state === "far";
+    if (ui.crosshair) ui.crosshair.alpha = state === "far" ? 0.55 : 1;
   }
 
   // Hand marker

@@ -57,6 +57,7 @@ export abstract class StoreWnd extends BaseWin {
   // Aim and till state; the till and the aim targets of later features read these.
   readonly Raycenter = new Vector2();
   readonly outHitResult = new HitResult();
+  private readonly peekHit = new HitResult();
   raysuccess = false;
   ray: Ray | null = null;
   rayObject: Node | null = null;
@@ -436,13 +437,22 @@ export abstract class StoreWnd extends BaseWin {
       carry(goodsId: number, count: number) {
         wnd.roleScript?.boxInit(goodsId, count);
       },
-      /** Walks the avatar up to a target of the floor and points the crosshair at it; false when there is none. */
-      face(target: FloorTarget) {
+      /**
+       * Walks the avatar up to a target of the floor (or `back` units further away from it) and points the
+       * crosshair at it; false when there is none.
+       */
+      face(target: FloorTarget, back = 0) {
         const nodes = { CreateBoxs: wnd.CreateBoxs, trashs: wnd.trashs, Shelving: wnd.Shelving, Path: wnd.Path };
         if (!wnd.leader || Object.values(nodes).some((n) => !n)) return false;
         const pose = targetPose(nodes as FloorNodes, target);
-        if (pose) standBefore(wnd.leader, pose.from, pose.at);
-        return !!pose;
+        if (!pose) return false;
+        const away = new Vector3(pose.from.x - pose.at.x, 0, pose.from.z - pose.at.z).normalize().multiplyScalar(back);
+        standBefore(wnd.leader, { x: pose.from.x + away.x, z: pose.from.z + away.z }, pose.at);
+        return true;
+      },
+      /** What the crosshair shows: "ready", "far" or "none". */
+      get aimState() {
+        return wnd.hud.shownAimState;
       },
     };
   }
@@ -609,7 +619,10 @@ export abstract class StoreWnd extends BaseWin {
     this.hud.getAxis();
     this.promptGuide();
     this.advanceFloorWork();
-    if (!this.inTillView && Engine.inst.visual) this.hud.placeHandMarker();
+    if (!this.inTillView && Engine.inst.visual) {
+      this.hud.placeHandMarker();
+      this.hud.showAimState();
+    }
   }
 
   /**
@@ -717,6 +730,17 @@ export abstract class StoreWnd extends BaseWin {
     return this.castFrom(this.CashCamera?.getComponent(Camera) ?? null, point, maxDistance);
   }
 
+  /**
+   * What the crosshair points at up to `maxDistance`, without the aim's side effects: the last hit is kept
+   * as it was and nothing is logged. Null on a miss.
+   */
+  peek(maxDistance: number): HitResult | null {
+    const camera = this.MainCamera;
+    if (!camera || !this.scene3D || !this.ray) return null;
+    camera.viewportPointToRay(this.Raycenter, this.ray);
+    return this.scene3D.rayCast(this.ray, this.peekHit, maxDistance, this.leader) ? this.peekHit : null;
+  }
+
   private castFrom(camera: Camera | null, point: { x: number; y: number }, maxDistance: number): boolean {
     const hit = this.outHitResult;
     if (!camera || !this.scene3D || !this.ray) {
@@ -748,8 +772,9 @@ export abstract class StoreWnd extends BaseWin {
         this.stockFromBox(node.parent!, true);
         break;
       case "goods":
-        // Goods lying on the till are for scanning, not stocking.
-        if (node.parent !== this.checking && node.parent?.parent) this.stockFromBox(node.parent.parent, false);
+        // Goods lying on the till are scanned in the till view; the aim takes the player there.
+        if (this.onCounter(node)) this.till.openFromRegister();
+        else if (node.parent?.parent) this.stockFromBox(node.parent.parent, false);
         break;
       case "price":
         if (node.parent) this.openPriceTag(node.parent);
@@ -771,6 +796,12 @@ export abstract class StoreWnd extends BaseWin {
       default:
         this.onAimOther(kind, node);
     }
+  }
+
+  /** Whether a node lies on the till's counter (the goods shown there, or the till itself). */
+  onCounter(node: Node): boolean {
+    const till = this.register?.parent;
+    return node.parent === this.checking || (!!till && node.parent === till);
   }
 
   /** Puts an item from the carried box on a board; aiming at the board itself moves the guided day on. */

@@ -36,7 +36,7 @@ export {
   Shelvs,
 } from "./ClothGameWnd";
 export { HASKIVEL_NAMES } from "./views/haskivelNames";
-export { StoreHud, type AimKind } from "./StoreHud";
+export { AIM_REACH, AIM_TEXT, LOOK_REACH, StoreHud, type AimKind, type AimState } from "./StoreHud";
 export { ShelfBoards, goodsIdOf } from "./ShelfBoards";
 export { GuideStep, GUIDE_PROMPTS } from "./guide";
 export { Till, PayType, MoneyKind, TILL_TEXT, OVER_CHANGE_COLOUR } from "./till";

@@ -80,6 +80,8 @@ export interface GameUIParts extends UIComponent {
   m_shop: UIObject;
   /** the mark the aim ray goes through (the card shop's package names it otherwise) */
   readonly crosshair: UIObject | null;
+  readonly aimReady: UIObject | null;
+  readonly reachHint: UIObject | null;
 }
 
 /** The holder of the 3D view: the scene is drawn into its element, under the HUD. */

@@ -15,6 +15,8 @@ import { STAND_GROUPS, standPlaces } from "./layout";
 
 const WIDTH = 2.0;
 const TAG: Vec3 = [0.58, 0.17, 0.02];
+const PLANK_T = 0.04;
+const LIP = 0.01;
 
 interface BoardSpec {
   /** name of the stocking block */
@@ -47,7 +49,12 @@ function board(i: number, b: BoardSpec): NodeDesc {
     }),
     group("goods", anchors),
     node("goods_put"),
-    node(b.label, { p: [0, b.reach / 2, 0], collide: { kind: "box", size: [plankW, b.reach, b.depth] } }),
+    // From the plank's underside, with a lip over its front edge, so the crosshair on the edge takes the board;
+    // the price tag stands further out than the lip.
+    node(b.label, {
+      p: [0, (b.reach - PLANK_T) / 2, LIP / 2],
+      collide: { kind: "box", size: [plankW, b.reach + PLANK_T, b.depth + LIP] },
+    }),
   ];
   if (b.plank === false) return node(`board_${i}`, { p: b.p }, children);
   return box(`board_${i}`, [plankW, 0.04, b.depth], b.color, { p: b.p, offset: [0, -0.02, 0], children });

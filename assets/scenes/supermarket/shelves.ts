@@ -9,6 +9,9 @@ const PLANK_W = SHELF.width - 0.1;
 const PLANK_D = SHELF.depth - 0.04;
 const GAP = 0.62;
 const FRONT = PLANK_D / 2;
+const PLANK_T = 0.04;
+/** How far a board's stocking block reaches past the plank's front edge. */
+const LIP = 0.01;
 
 /** The colours of a store's shelves. */
 export interface ShelfLook {
@@ -56,9 +59,12 @@ function board(look: ShelfLook): NodeDesc {
       priceMonitor({ p: [tagX, -0.085, FRONT + 0.016] }),
       node("space"),
       group("EXspace", slots),
+      // From the plank's underside up to the next plank's, and a lip over the front edge: wherever the
+      // crosshair meets this board (its edge seen from above or below included), it meets this block. The
+      // price tag stands further out, so the tag still takes the aim over its own face.
       node("goodLabel_Cube", {
-        p: [0, GAP / 2 - 0.04, 0],
-        collide: { kind: "box", size: [PLANK_W, GAP - 0.1, PLANK_D] },
+        p: [0, GAP / 2 - PLANK_T, LIP / 2],
+        collide: { kind: "box", size: [PLANK_W, GAP, PLANK_D + LIP] },
       }),
       // Digits big enough to read from the aisle on a phone.
       box("price", [0.58, 0.17, 0.02], "#ffd84a", {

@@ -91,6 +91,12 @@ export const ICONS = {
       `<path d="M50 8 V30 M50 70 V92 M8 50 H30 M70 50 H92" stroke="#fff" stroke-width="6" stroke-linecap="round"/>` +
       `<circle cx="50" cy="50" r="5" fill="#ff5a5a"/>`,
   ),
+  // Over the crosshair while it points at something the hand button acts on.
+  crosshairReady: svg(
+    `<circle cx="50" cy="50" r="24" fill="none" stroke="#2fd06a" stroke-width="9"/>` +
+      `<circle cx="50" cy="50" r="24" fill="none" stroke="rgba(0,0,0,.35)" stroke-width="2"/>` +
+      `<circle cx="50" cy="50" r="7" fill="#2fd06a"/>`,
+  ),
   close: svg(`<path d="M28 28 L72 72 M72 28 L28 72" stroke="#fff" stroke-width="12" stroke-linecap="round"/>`),
   marker: svg(
     `<path d="M50 96 L30 60 H42 V8 H58 V60 H70 Z" fill="#ffd54a" stroke="#b35c00" stroke-width="5" stroke-linejoin="round"/>`,
@@ -184,6 +190,17 @@ function gameUI(): ComponentDesc {
       group("npcTips", { x: 0, y: 0, width: W, height: H, opaque: false, touchable: false, relation: FILL }),
       // Placed by the store on the aim ray's point at every layout.
       art("crosshair", W / 2 - 30, H / 2 - 30, 60, 60, ICONS.crosshair),
+      // The crosshair's state, placed with it: in reach of something to act on, or too far from it.
+      art("aimReady", W / 2 - 30, H / 2 - 30, 60, 60, ICONS.crosshairReady, { visible: false }),
+      text("reachHint", W / 2 - 100, H / 2 + 36, 200, 40, "靠近一点", {
+        fontSize: 26,
+        bold: true,
+        color: "#fff",
+        stroke: { color: INK, size: 4 },
+        singleLine: true,
+        visible: false,
+        touchable: false,
+      }),
       {
         kind: "component",
         name: "buildBar",

@@ -45,6 +45,16 @@ export class GameUIView extends UIComponent {
   get crosshair(): UIObject | null {
     return this.getChild("crosshair");
   }
+
+  /** Over the crosshair while it points at something to act on. */
+  get aimReady(): UIObject | null {
+    return this.getChild("aimReady");
+  }
+
+  /** Under the crosshair while what it points at is out of reach. */
+  get reachHint(): UIObject | null {
+    return this.getChild("reachHint");
+  }
 }
 
 export class DayTimeView extends UILabel {
