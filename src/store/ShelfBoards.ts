@@ -159,10 +159,27 @@ export class ShelfBoards {
   /** Shows a price in the monitor's five digit places. */
   setMonitor(monitor: Node, cents: number): void {
     monitor.active = true;
-    const template = monitor.getChildByName("number")!;
-    if (this.hidesDigitTemplate) template.active = false;
+    const template = this.digitFaces(monitor.getChildByName("number"));
     const digits = priceDigits(cents);
     DIGIT_PLACES.forEach((placeName, i) => this.showDigit(monitor.getChildByName(placeName)!, template, digits[i]!));
+  }
+
+  /** The store's one digit template (see `digitFaces`), kept apart from the floor: it outlives the day's scene. */
+  private faces: Node | null = null;
+
+  /**
+   * The digit template a monitor copies its faces from. Every monitor of a scene carries the same ten faces;
+   * where showing a price hides them, a copy of the first monitor's is kept as the store's one template and
+   * each monitor's own go when it first shows a price. A store whose scene keeps them as they are uses each
+   * monitor's own.
+   */
+  private digitFaces(own: Node | null): Node {
+    if (!this.hidesDigitTemplate) return own!;
+    if (own) {
+      this.faces ??= own.clone();
+      own.destroy();
+    }
+    return this.faces!;
   }
 
   /**
