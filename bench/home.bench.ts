@@ -29,6 +29,8 @@ export default async function run(): Promise<void> {
   try {
     const { page } = game;
     await page.context().addInitScript(trackWebGL);
+    // The bench's compiler names its functions through a helper that the page does not have.
+    await page.context().addInitScript("window.__name = (f) => f");
     await page.reload();
     await toHome(page);
     const cdp = await page.context().newCDPSession(page);
