@@ -33,9 +33,9 @@ export default [
         box("step_low", [2, 0.3, 2], "#7fb3d5", { p: [3, 0.15, 2], collide: true }),
         box("step_high", [2, 0.45, 2], "#e59866", { p: [3, 0.225, -2], collide: true }),
         group("crates", crates),
-        node("leader", { p: [0, 0, 3], collide: colliders.cylinder(0.3, 1.7, [0, 0.85, 0]) }, [
+        node("leader", { p: [0, 0, 1], collide: colliders.cylinder(0.3, 1.7, [0, 0.85, 0]) }, [
           figure("figure", { shirt: "#2e86c1" }),
-          node("view", { p: [0, 1.6, 0] }, [camera("Camera", { p: [0, 1.2, 4.2], r: [-16, 0, 0], fov: 60 })]),
+          node("view", { p: [0, 1.6, 0] }, [camera("Camera", { p: [0, 1.2, 3.2], r: [-18, 0, 0], fov: 60 })]),
         ]),
         camera("TopCamera", { p: [0, 14, 0.01], r: [-90, 0, 0], enabled: false }),
       ],

@@ -9,6 +9,10 @@ import type { Node } from "./scene/Node";
 
 export const DEMO_SCENE = "subpack2/Conventional/Demo.ls";
 const SPEED = 0.04;
+const LAP_CENTRE = [0.5, -0.6] as const;
+const LAP_RADIUS = 2.8;
+/** Radians a second the chased point turns: slow enough for the figure to keep up with it. */
+const LAP_TURN = 0.5;
 
 declare global {
   interface Window {
@@ -37,17 +41,22 @@ class DemoWalker extends Script {
     let x = (k.has("d") || k.has("arrowright") ? 1 : 0) - (k.has("a") || k.has("arrowleft") ? 1 : 0);
     let z = (k.has("s") || k.has("arrowdown") ? 1 : 0) - (k.has("w") || k.has("arrowup") ? 1 : 0);
     if (k.size === 0) {
-      // A lap that crosses the low step and runs into the high one.
-      x = Math.cos(this.t * 0.5);
-      z = -Math.sin(this.t * 0.5);
+      // Untouched, the figure chases a point going round a circle that crosses the low step and runs into the
+      // high one. Chasing a point (not steering by time alone) keeps the lap where it is when a step or a crate
+      // holds the figure back, so the camera behind it never drifts out through the room's south wall.
+      const a = this.t * LAP_TURN;
+      const p = this.owner.transform.position;
+      x = LAP_CENTRE[0] + LAP_RADIUS * Math.cos(a) - p.x;
+      z = LAP_CENTRE[1] - LAP_RADIUS * Math.sin(a) - p.z;
     }
     this.dir.set(x, 0, z);
-    if (this.dir.lengthSq() > 0) this.dir.normalize().multiplyScalar(SPEED);
+    // Keys give a whole step; the chase slows to the distance left, so the figure stands on its point, not jitters.
+    this.dir.clampLength(0, SPEED);
     this.cc?.move(this.dir);
-    if (this.body && this.dir.lengthSq() > 0) {
+    if (this.body && this.dir.lengthSq() > 1e-6) {
       this.body.transform.setLocalRotationEuler(0, (Math.atan2(-this.dir.x, -this.dir.z) * 180) / Math.PI, 0);
     }
-    this.anim?.play(this.dir.lengthSq() > 0 ? "walk" : "idle1");
+    this.anim?.play(this.dir.lengthSq() > 1e-6 ? "walk" : "idle1");
   }
 }
 
