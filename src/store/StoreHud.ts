@@ -414,6 +414,7 @@ export class StoreHud {
       boardForGoods: goodsLeft === -1 ? null : wnd.stocking.boardFor(goodsLeft, from),
       anyBoardStocked: wnd.data.shelvingInfoCount > 0,
       customerWaiting: this.customerWaiting(),
+      cashierOnDuty: !!wnd.staff.cashier && Const.marketOpening,
       register: wnd.register,
       open: Const.marketOpening,
       hintShowing: ui.m_point.visible,

@@ -22,6 +22,8 @@ export interface MarkerFacts<N, B> {
   anyBoardStocked: boolean;
   /** A customer stands at the till waiting to pay. */
   customerWaiting: boolean;
+  /** A hired cashier is behind the counter and serves the customers at the till. */
+  cashierOnDuty: boolean;
   register: N | null;
   open: boolean;
   hintShowing: boolean;
@@ -43,7 +45,8 @@ function at<N, B>(node: N | null, offset: number): MarkerTarget<N, B> {
  */
 export function pickMarkerTarget<N, B>(f: MarkerFacts<N, B>): MarkerTarget<N, B> {
   if (f.carrying) return f.boxHasGoods ? at(f.boardForGoods, 40) : at(f.bin, 5);
-  if (f.customerWaiting) return at(f.register, 150);
+  // With a cashier on duty the till needs no one: pointing there would call the player from other work.
+  if (f.customerWaiting && !f.cashierOnDuty) return at(f.register, 150);
   if (f.boxAtDoor) return at(f.boxAtDoor, 5);
   if (!f.anyBoardStocked) return { kind: "button", button: f.warehouseButton };
   if (!f.open) return { kind: "button", button: f.openButton };
