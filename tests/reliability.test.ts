@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Mvc, Random, TimeTools, TipsWin } from "../src/app";
+import { Mvc } from "../src/app";
 import { Engine } from "../src/platform/engine";
 import { BACKUP_PREFIX, OneTab, SAVE_KEY, StorageMgr, outranks, type KeyValueStore, type Locks, type TabChannel } from "../src/platform/host";
 import { Const, dataMgr, GameDataMgr, KEEP_BACKUPS, MAX_CODE_CHARS, SAVE_CODE_TAG, type SaveRecord } from "../src/data";
 import { FAULT_MESSAGE } from "../src/platform/engine";
 import { UIButton, UIEvent, UIEventData, type UIObject } from "../src/platform/ui";
 import { openSupermarket, resetFloorFlags } from "./supermarketFloor";
+import { freshDataClock } from "./setup/dataClock";
 
 // Faults of the storage and of the game's own code, each driven through the real data manager and storage,
 // checking that no progress is lost and what the player is told.
@@ -77,12 +78,7 @@ function stored(): SaveRecord {
 
 beforeEach(() => {
   vi.restoreAllMocks();
-  Engine.reset(NOW);
-  TimeTools.use(() => Engine.inst.now());
-  Mvc.reset();
-  Random.reset();
-  toasts = [];
-  vi.spyOn(TipsWin, "showTips").mockImplementation((text: string) => void toasts.push(text));
+  toasts = freshDataClock(NOW);
   load(new FaultyStore());
 });
 

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Mvc, Random, TimeTools, TipsWin } from "../app";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Mvc, Random } from "../app";
 import { Engine } from "../platform/engine";
 import { SAVE_KEY, StorageMgr, type KeyValueStore } from "../platform/host";
 import { Const, dataMgr, GameDataMgr, SAVE_CODE_TAG, type SaveRecord, type StockOrder, type StorePrefix } from "./index";
 import { supermarketCatalogue } from "./catalogues";
 import { MAX_COIN } from "./verify";
+import { freshDataClock } from "../../tests/setup/dataClock";
 
 const PREFIXES: StorePrefix[] = ["", "Card", "Cloth"];
 const NOW = Date.UTC(2026, 0, 1);
@@ -50,13 +51,7 @@ function order(goodsId: number, num: number, prefix = 10000 * 12345): StockOrder
 const newGoods = (id: number) => supermarketCatalogue()[id]!;
 
 beforeEach(() => {
-  Engine.reset(NOW);
-  // The record's dates come from the wall clock; here it is the engine's, which a test sets.
-  TimeTools.use(() => Engine.inst.now());
-  Mvc.reset();
-  Random.reset();
-  toasts = [];
-  vi.spyOn(TipsWin, "showTips").mockImplementation((text: string) => void toasts.push(text));
+  toasts = freshDataClock(NOW);
   start();
 });
 
