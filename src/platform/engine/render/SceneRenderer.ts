@@ -1,5 +1,5 @@
 import { Scene, WebGLRenderer, type Camera as Camera3, type Mesh, type Texture } from "three";
-import { Engine } from "../core";
+import { Engine, Language } from "../core";
 import type { Scene3D } from "../scene/Scene3D";
 import type { Viewport } from "../scene/Camera";
 import { MeshBatcher } from "./MeshBatcher";
@@ -102,6 +102,7 @@ export class SceneRenderer {
   private drewAt = -1;
   private fpsSince = 0;
   private disposed = false;
+  private readonly offLanguage: () => void;
 
   private constructor(
     public holder: HTMLElement,
@@ -127,6 +128,8 @@ export class SceneRenderer {
     // A restored context, or a page coming back from the background, may have lost the picture.
     this.canvas.addEventListener("webglcontextrestored", this.invalidate);
     doc.addEventListener("visibilitychange", this.invalidate);
+    // Labels are printed again in the new language in place, which no comparison of the scene sees.
+    this.offLanguage = Language.onChange(this.invalidate);
     // The world matrices are brought up to date once a frame, before batching, not again for each camera.
     this.root.matrixWorldAutoUpdate = false;
     this.root.add(this.batcher.group);
@@ -323,6 +326,7 @@ export class SceneRenderer {
     this.renderer.dispose();
     this.canvas.removeEventListener("webglcontextrestored", this.invalidate);
     this.holder.ownerDocument.removeEventListener("visibilitychange", this.invalidate);
+    this.offLanguage();
     this.canvas.remove();
   }
 

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Color, type MeshLambertMaterial } from "three";
 import { getMaterial } from "./shapes";
+import { Language } from "../core";
 import type { ShapeDesc } from "./format";
 import type { VertexLitMaterial } from "./VertexLitMaterial";
 
@@ -81,6 +82,29 @@ describe("label textures", () => {
     expect(canvasOf(label("5", [0.6, 0.13, 0.006])).width).toBeGreaterThan(
       canvasOf(label("5", [0.095, 0.13, 0.006])).width,
     );
+  });
+});
+
+describe("a label when the language changes", () => {
+  it("is printed again in place, in the new language, for every mesh that already shows it; and back", () => {
+    Language.use("en", { 收银台: "Checkout" });
+    const sign = label("收银台", [0.04, 0.35, 1.1]);
+    const material = getMaterial(sign) as MeshLambertMaterial;
+    const map = material.map!;
+    const before = map.version;
+    drawn.length = 0;
+    try {
+      Language.set("en");
+      expect(drawn.map((d) => d.text)).toContain("Checkout");
+      expect(map.version).toBeGreaterThan(before);
+      // One texture serves both languages: a sign made after the switch is the same one.
+      expect(getMaterial(sign)).toBe(material);
+      drawn.length = 0;
+      Language.set("zh");
+      expect(drawn.map((d) => d.text)).toContain("收银台");
+    } finally {
+      Language.set("zh");
+    }
   });
 });
 

@@ -163,24 +163,13 @@ function makeTexture(base: string, t: TextureDesc, labelSize: [number, number]):
       g.globalAlpha = 1;
       break;
     }
-    case "label": {
-      const text = shown(t.text ?? "");
-      // As tall as the face allows, then smaller until the text fits across: shrunk, not squeezed sideways.
-      let px = Math.max(1, Math.round(H * LABEL_HEIGHT));
-      g.font = `bold ${px}px ${FONT_STACK}`;
-      const wide = g.measureText(text).width;
-      if (wide > W * LABEL_WIDTH) {
-        px = Math.max(1, Math.floor((px * W * LABEL_WIDTH) / wide));
-        g.font = `bold ${px}px ${FONT_STACK}`;
-      }
-      g.textAlign = "center";
-      g.textBaseline = "middle";
-      g.fillText(text, W / 2, H / 2, W * LABEL_WIDTH);
+    case "label":
+      drawLabel(g, t, W, H);
       break;
-    }
   }
   const tex = new CanvasTexture(canvas);
   tex.colorSpace = SRGBColorSpace;
+  if (t.kind === "label") labels.push({ tex, g, base, t });
   if (t.repeat) {
     tex.wrapS = RepeatWrapping;
     tex.wrapT = RepeatWrapping;
@@ -189,12 +178,43 @@ function makeTexture(base: string, t: TextureDesc, labelSize: [number, number]):
   return tex;
 }
 
+/** A label's text in the language shown, over its face's colour: as tall as the face allows, then smaller until it fits across. */
+function drawLabel(g: CanvasRenderingContext2D, t: TextureDesc, W: number, H: number): void {
+  const text = shown(t.text ?? "");
+  // Shrunk, not squeezed sideways.
+  let px = Math.max(1, Math.round(H * LABEL_HEIGHT));
+  g.font = `bold ${px}px ${FONT_STACK}`;
+  const wide = g.measureText(text).width;
+  if (wide > W * LABEL_WIDTH) {
+    px = Math.max(1, Math.floor((px * W * LABEL_WIDTH) / wide));
+    g.font = `bold ${px}px ${FONT_STACK}`;
+  }
+  g.textAlign = "center";
+  g.textBaseline = "middle";
+  g.fillText(text, W / 2, H / 2, W * LABEL_WIDTH);
+}
+
+/** Every label texture made, to print again in place when the language changes. */
+const labels: { tex: CanvasTexture; g: CanvasRenderingContext2D; base: string; t: TextureDesc }[] = [];
+
+// A label's texture is shared by every mesh, batch and faded copy that shows it, so printing it again in the
+// new language changes all of them at once, with no material swapped and nothing rebuilt.
+Language.onChange(() => {
+  for (const { tex, g, base, t } of labels) {
+    const { width: W, height: H } = tex.image as HTMLCanvasElement;
+    g.fillStyle = base;
+    g.fillRect(0, 0, W, H);
+    g.fillStyle = t.color2 ?? "#ffffff";
+    drawLabel(g, t, W, H);
+    tex.needsUpdate = true;
+  }
+});
+
 /** What tells textures apart: colours and pattern, and for a label the shape of its canvas. */
 function textureKey(s: ShapeDesc): string {
   const t = s.texture;
   if (!t) return "";
-  // A label is printed in the language shown when it was made.
-  return t.kind === "label" ? `${JSON.stringify(t)}@${labelCanvasSize(s).join("x")}@${Language.lang}` : JSON.stringify(t);
+  return t.kind === "label" ? `${JSON.stringify(t)}@${labelCanvasSize(s).join("x")}` : JSON.stringify(t);
 }
 
 function getTexture(s: ShapeDesc, t: TextureDesc): Texture | null {
