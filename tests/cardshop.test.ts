@@ -4,7 +4,7 @@ import { Mvc, Random, TipsWin, WindowsMgr, type RandomSource } from "../src/app"
 import { bootHeadless, type Headless } from "../src/app/testing";
 import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxWnd, loadStore, registerCoinLabel } from "../src/shell";
 import type { UIObject } from "../src/platform/ui";
-import { Const, dataMgr, type SaveRecord } from "../src/data";
+import { Const, DayStats, dataMgr, type SaveRecord } from "../src/data";
 import { Engine, initPhysics } from "../src/platform/engine";
 import { SAVE_KEY } from "../src/platform/host";
 import { CardPauseWnd, PauseWnd } from "../src/management";
@@ -370,5 +370,19 @@ describe("the card shop's cashier", () => {
     h.advance(CASHIER_SERVE_MS + 500);
     expect(dataMgr.Coin - start).toBe(5484);
     expect([c.checking, wnd.checking!.getChildAt(0)!.active, wnd.checkings!.numChildren]).toEqual([false, false, 0]);
+  });
+});
+
+describe("the card shop's day's end", () => {
+  it("counts a customer still waiting at the till with its packs as unserved in the day's rating", async () => {
+    const { h, wnd } = await openStocked(0, 6);
+    wnd.createNPC();
+    const c = wnd.CreatePeoples!.children.at(-1)!.getComponent(CardNPCScript)!;
+    for (let i = 0; i < 240 && !c.checking && !c.destroyed; i++) h.advance(500);
+    expect([c.checking, c.goodsId]).toEqual([true, 0]);
+    wnd.openPage({ flag: 6 });
+    expect(c.leftFor).toBe("unserved");
+    expect(DayStats.reasons.unserved).toBe(1);
+    expect(dataMgr.gameData.CardratingInfo).toEqual([expect.objectContaining({ served: 0, lost: 1, stars: 1 })]);
   });
 });

@@ -5,7 +5,7 @@ import { Mvc, Random, TipsWin, WindowsMgr, type RandomSource } from "../src/app"
 import { GameBinder, GameLoadingWnd, HomeWnd, VideoBoxMgr, VideoBoxWnd, loadStore, registerCoinLabel } from "../src/shell";
 import { bindLoadingViews, bindVideoBoxViews } from "../src/shell/views";
 import { bootHeadless, type Headless } from "../src/app/testing";
-import { Const, dataMgr, type SaveRecord } from "../src/data";
+import { Const, DayStats, dataMgr, type SaveRecord } from "../src/data";
 import { initPhysics, type Node } from "../src/platform/engine";
 import { findNode, inViewAt } from "./supermarketFloor";
 import { ClothPauseWnd, SHELF_COUNT_COLORS } from "../src/management";
@@ -167,6 +167,19 @@ describe("customers in the boutique", () => {
     expect(c.checkOut()).toBe(true);
     expect(data.getGoodsInfoByIndex(3)).toMatchObject({ num: 1, sellNum: 1 });
     expect(data.getShelvingInfoById("2_0_0_1")!.spaceNum).toBe(1);
+  });
+
+  it("a customer still waiting at the desk when the day ends counts as unserved in the day's rating", async () => {
+    const { h, wnd } = await openBoutique();
+    stockRack(wnd, 0, 1, 3, 2);
+    wnd.setOpen(true);
+    wnd.createNPC();
+    const c = wnd.CreatePeoples!.getChildAt(0)!.getComponent(ClothNPCScript)!;
+    expect(runUntil(h, () => c.checking || c.destroyed)).toBe(true);
+    wnd.openPage({ flag: 6 });
+    expect(c.leftFor).toBe("unserved");
+    expect(DayStats.reasons.unserved).toBe(1);
+    expect(dataMgr.gameData.ClothratingInfo).toEqual([expect.objectContaining({ served: 0, lost: 1, stars: 1 })]);
   });
 });
 

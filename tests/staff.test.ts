@@ -243,6 +243,28 @@ describe("wages and the rating at the settlement", () => {
     expect(dataMgr.gameData.staffInfo).toHaveLength(2);
   });
 
+  it("counts the customers still waiting to pay at 24:00 as unserved, once each, beside the one who was served", async () => {
+    const opened = await openSupermarket({ save: { coin: 50000, ShelvingInfos: [board(0, 0, 0, 6)] } });
+    const { h, wnd, pause } = opened;
+    own(0, 6, 6);
+    wnd.setOpen(true);
+    for (let i = 0; i < 3; i++) wnd.createNPC();
+    const three = customers(wnd);
+    // Nobody works the till: they take their goods and queue, one at the counter.
+    for (let t = 0; t < 240 && !three.some((c) => c.checking); t++) h.advance(500);
+    expect(three.map((c) => c.goodsId)).toEqual([0, 0, 0]);
+    three.find((c) => c.checking)!.checkOut();
+    toMidnight(opened);
+    expect(pause.page).toBe(6);
+    expect(shownText(pause, "ratingCounts")).toBe("结账1人：购物愉快1；流失2人：没人结账2");
+    expect(dataMgr.gameData.ratingInfo).toEqual([expect.objectContaining({ served: 1, lost: 2, stars: 2 })]);
+    // Filled again from the report, and the floor closing after it, count nobody twice.
+    pause.dayEnd.fillSettlement(true);
+    click((pause.parts as DayEndParts).m_finish);
+    expect(three.every((c) => c.destroyed || c.leftFor !== null)).toBe(true);
+    expect([DayStats.reasons.unserved, DayStats.reasons.pleased]).toEqual([2, 1]);
+  });
+
   it("ends every contract when the wages cannot be paid, and says so", async () => {
     const opened = await openWithStaff({ coin: 50000, staffInfo: [{ kind: "cashier", day: 1 }, { kind: "stocker", day: 1 }] });
     const { pause, wnd } = opened;

@@ -191,6 +191,7 @@ export abstract class BaseNPCScript extends Script {
   override onAwake(): void {
     this.bubble = takeBubble();
     Mvc.On(Const.MVC_GAME_EXIT, this, this.removeSelf);
+    Mvc.On(Const.MVC_GAME_DAYCLOSE, this, this.dayCloses);
   }
 
   override onDestroy(): void {
@@ -703,6 +704,16 @@ export abstract class BaseNPCScript extends Script {
     if (Engine.inst.visual && this.tipLayer && this.camera && !this.owner.destroyed) {
       this.moodFace = new MoodFace(MOOD_REASONS[reason].mood, this.tipLayer);
     }
+  }
+
+  /**
+   * The day is settled while this customer still has goods to pay for (carrying them to the till, in its line
+   * or at the counter): it was never served, and the day's tally says so now rather than after the settlement.
+   * Once: a customer that has already left, or leaves later, is not counted again.
+   */
+  private dayCloses(): void {
+    if (this.destroyed || this.leftFor || this.goodsId < 0) return;
+    this.leaveFor(false);
   }
 
   // ---- the till --------------------------------------------------------------------------------------

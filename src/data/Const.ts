@@ -49,6 +49,8 @@ export class Const {
   static readonly MVC_GAME_STAFF = "MVC_GAME_STAFF";
   /** A card-shop customer sat down at a battle table (no data). */
   static readonly MVC_GAME_INBATTLE = "MVC_GAME_INBATTLE";
+  /** The day is being settled: customers still waiting to pay go into its tally now (no data). */
+  static readonly MVC_GAME_DAYCLOSE = "MVC_GAME_DAYCLOSE";
 
   /** The shop is open to customers. */
   static marketOpening = false;

@@ -61,6 +61,8 @@ export class DayEnd {
   fillSettlement(fullDay: boolean): void {
     const p = this.parts;
     const data = dataMgr.store(this.wnd.profile.prefix);
+    // Customers left waiting to pay count against the day they waited in.
+    Mvc.Send(Const.MVC_GAME_DAYCLOSE);
     // The staff are paid first: their wages are part of the day's trade.
     const wages = chargeWages(data);
     const day = settle({ opening: Const.coinToday, closing: dataMgr.Coin, rewards: Const.rewardToday, wages }, fullDay);
