@@ -171,6 +171,9 @@ for (const size of SIZES) {
       await page.locator(`${HUD} [data-name='shop']`).click();
       await page.locator(`${PAUSE} [data-name='license']`).waitFor({ state: "visible" });
       await expectEnglish(game, PAUSE, `en-shop-${tag}`);
+      await page.locator(`${PAUSE} [data-name='staff']`).click();
+      await page.locator(`${PAUSE} [data-name='hireCashier']`).waitFor({ state: "visible" });
+      await expectEnglish(game, PAUSE, `en-staff-${tag}`);
       await page.locator(`${PAUSE} [data-name='close']`).click();
       await page.waitForSelector(PAUSE, { state: "detached" }).catch(() => {});
 
