@@ -77,8 +77,8 @@ describe.each(STORES)("$store scene contract", ({ prefix, shelvesPerLevel, own }
     child(view, "direct");
     const slots = kids(child(view, "Box").getChildAt(0)!);
     expect(slots).toHaveLength(15);
-    // The supermarket ships the goods models in every slot; the card shop's player fills its slots with packs.
-    if (prefix === "") for (const slot of slots) expectGoodsModels(slot, false);
+    // The slots ship empty: the player's script puts in what a box shows when it is picked up.
+    for (const slot of slots) expect(slot.numChildren, slot.name).toBe(0);
   });
 
   it(`holds ${shelvesPerLevel} shelves per permit level, each area behind one more partition wall`, () => {

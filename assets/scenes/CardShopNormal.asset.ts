@@ -35,7 +35,7 @@ export function cardShopScene(): SceneFile {
       }),
       street(),
       // The carried box's slots are filled with pack models by the player component at the day's start.
-      leader({ slotContent: () => [] }),
+      leader(),
       shelving(CARD_SHELF_COUNT, CARD_SHELVES_PER_AREA),
       shelvingAdd(),
       levelWall(),

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Vector3 } from "three";
 import { Mvc } from "../app";
 import { Const } from "../data";
-import { Camera } from "../platform/engine";
+import { Camera, Collider, type Node } from "../platform/engine";
 import { openFloor, type Floor } from "./testFloor";
 
 let floor: Floor;
@@ -103,9 +103,29 @@ describe("the carried box", () => {
     expect(floor.role.boxHoldNow()).toBe(true);
     const slots = shownSlots();
     expect(slots).toHaveLength(shown);
-    for (const slot of slots) expect(Const.getSeeChild(slot)?.name).toBe("goods_7");
-    expect(slots.every((s) => Const.childUnSee(s) === false && s.getChildAt(6)!.active === false)).toBe(true);
+    for (const slot of slots) expect(slot.children.filter((m) => m.active).map((m) => m.name)).toEqual(["goods_7"]);
     expect(floor.role.getGoodsFBox(false)).toBe(shown > 0 ? 7 : -1);
+  });
+
+  it("shows the goods of each new box, drawn, with nothing of the box before and nothing the aim can hit", () => {
+    const drawn = (n: Node) => {
+      const out: string[] = [];
+      n.object3d.traverseVisible((o) => void ((o as { isMesh?: boolean }).isMesh && out.push(o.uuid)));
+      return out.length;
+    };
+    const model = (id: number) => floor.node("goods").getChildAt(id)!;
+    floor.role.boxInit(1, 15);
+    floor.role.boxInit(5, 3);
+    const slots = shownSlots();
+    expect(slots).toHaveLength(3);
+    expect(drawn(model(5))).toBeGreaterThan(0);
+    for (const slot of slots) {
+      expect(slot.children.map((m) => m.name)).toEqual(["goods_5"]);
+      expect(drawn(slot)).toBe(drawn(model(5)));
+      let colliders = 0;
+      slot.walk((n) => void (colliders += n.getComponents(Collider).length));
+      expect(colliders).toBe(0);
+    }
   });
 
   it("gives one item per take, then -1 with the empty box still shown; off hides it", () => {

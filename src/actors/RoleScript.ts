@@ -1,6 +1,6 @@
 import { Mvc } from "../app";
 import { Const } from "../data";
-import { Camera, CharacterController, RigidBody, Script, type Node } from "../platform/engine";
+import { Camera, CharacterController, Collider, RigidBody, Script, type Node } from "../platform/engine";
 
 /** A direction on the joystick pad, as the store hands it over: (centre − knob), normalised, or zero. */
 export interface PadDir {
@@ -127,9 +127,14 @@ export class BaseRoleScript extends Script {
     if (this.box) this.box.active = true;
     const shown = Math.min(count, BOX_CAPACITY);
     this.slots.forEach((slot, i) => {
-      Const.setChild(slot, false, this.modelIndexOf(id));
+      if (i < shown) this.showModel(slot, this.modelIndexOf(id));
       slot.active = i < shown;
     });
+  }
+
+  /** Makes a slot show model `index` of the ones its scene gave it. */
+  protected showModel(slot: Node, index: number): void {
+    Const.setChild(slot, false, index);
   }
 
   /** The goods id while the box holds an item, else -1; with `take` the item leaves the box. */
@@ -159,5 +164,26 @@ export class BaseRoleScript extends Script {
   }
 }
 
-/** The supermarket's player. */
-export class RoleScript extends BaseRoleScript {}
+/**
+ * The supermarket's player. The scene leaves the carried box's slots empty: a slot gets a copy of the goods'
+ * model from the scene's "goods" when it first shows those goods, in place of the one it showed before. A copy of
+ * every goods in each of the 15 slots was hundreds of hidden models held all day.
+ */
+export class RoleScript extends BaseRoleScript {
+  protected override showModel(slot: Node, id: number): void {
+    const template = this.owner.scene?.getChildByName("goods")?.getChildAt(id);
+    const shown = slot.getChildAt(0);
+    if (!template || shown?.name === template.name) {
+      if (shown) shown.active = !!template;
+      return;
+    }
+    shown?.destroy();
+    const model = template.clone();
+    // A carried item is only shown: the aim passes it and nothing bumps into it.
+    model.walk((n) => {
+      for (const c of n.getComponents(Collider)) c.destroy();
+    });
+    model.active = true;
+    slot.addChild(model);
+  }
+}

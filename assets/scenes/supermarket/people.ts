@@ -1,6 +1,5 @@
 import { box, camera, capsule, colliders, cone, figure, group, node, type FigureLook, type NodeDesc, type Vec3 } from "../lib";
 import { Nanimators } from "../../../src/actors/animations";
-import { GOODS_COUNT, shownGoods } from "./goods";
 import { PLAYER_START, PLAYER_START_YAW } from "./layout";
 
 // The player's avatar and the customer template. Both stand on their node's origin (the feet), so the way
@@ -11,20 +10,13 @@ export const CARRIED_SLOTS = 15;
 const PLAYER = { radius: 0.3, height: 1.7, eye: 1.58 };
 const CUSTOMER = { radius: 0.28, height: 1.7 };
 
-/** One hidden model per supermarket goods id: what a slot of the carried box can show. */
-function supermarketSlot(): NodeDesc[] {
-  const models: NodeDesc[] = [];
-  for (let id = 0; id < GOODS_COUNT; id++) models.push(shownGoods(id, { hidden: true }));
-  return models;
-}
-
-/** 15 item slots in three rows on top of the carried box, each holding the models that `slotContent` gives. */
-function slottedItems(slotContent: () => NodeDesc[]): NodeDesc {
+/** 15 empty item slots in three rows on top of the carried box: the player's script fills what a slot shows. */
+function slottedItems(): NodeDesc {
   const slots: NodeDesc[] = [];
   for (let i = 0; i < CARRIED_SLOTS; i++) {
     const col = i % 5;
     const row = Math.floor(i / 5);
-    slots.push(group(`slot_${i}`, slotContent(), { p: [-0.2 + col * 0.1, 0.09, -0.09 + row * 0.09], s: 0.42, hidden: true }));
+    slots.push(group(`slot_${i}`, [], { p: [-0.2 + col * 0.1, 0.09, -0.09 + row * 0.09], s: 0.42, hidden: true }));
   }
   return group("items", slots);
 }
@@ -40,8 +32,6 @@ function carriedBox(items: NodeDesc, extras: NodeDesc[] = []): NodeDesc {
 }
 
 export interface LeaderOpts {
-  /** what each of the carried box's 15 slots holds: the supermarket's goods models by default */
-  slotContent?: () => NodeDesc[];
   /** what the carried box shows instead of slots (one model for the whole content, say) */
   items?: NodeDesc;
   /** more parts of the carried box, after its carton */
@@ -69,7 +59,7 @@ export function leader(opts: LeaderOpts = {}): NodeDesc {
         [
           camera("Camera", { fov: 82, near: 0.05, far: 90 }),
           cone("direct", 0.12, 0.35, "#39d353", { p: [0, -0.9, -1.2], r: [-90, 0, 0], hidden: true }),
-          carriedBox(opts.items ?? slottedItems(opts.slotContent ?? supermarketSlot), opts.boxExtras),
+          carriedBox(opts.items ?? slottedItems(), opts.boxExtras),
         ],
         // Looking a little down over the floor, so a new day opens on the shop and not on a wall.
         { p: [0, eye, 0], r: [opts.pitch ?? -10, opts.yaw ?? PLAYER_START_YAW, 0] },
