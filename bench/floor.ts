@@ -18,26 +18,33 @@ export interface FrameFigures {
   lowestScale: number;
 }
 
-/** Frame figures of the open store in the page, which exposes `__store` (customers, spawn, render). */
+/**
+ * Frame figures of the open store in the page, which exposes `__store` (customers, spawn, render). `allShop`
+ * lifts the day's crowd limit for the span, so that every customer shops instead of passing by.
+ */
 export async function measureFloor(
   page: Page,
   customers: number,
   warmMs: number,
   spanMs: number,
+  allShop = false,
 ): Promise<FrameFigures> {
   return (await page.evaluate(
-    ([n, warmMs, spanMs]) =>
+    ([n, warmMs, spanMs, allShop]) =>
       new Promise<FrameFigures>((resolve) => {
         const s = (
           window as unknown as {
             __store: {
               customers: number;
+              crowdLimit: number;
               spawn(n: number): void;
               render: { calls: number; triangles: number } | null;
               renderer: { scale: { scale: number } } | null;
             };
           }
         ).__store;
+        const limit = s.crowdLimit;
+        if (allShop) s.crowdLimit = n;
         // Customers who leave are replaced at once, so the floor keeps its full crowd.
         const refill = () => {
           if (s.customers < n) s.spawn(n - s.customers);
@@ -64,6 +71,7 @@ export async function measureFloor(
           }
           if (t - t0 < warmMs + spanMs) requestAnimationFrame(frame);
           else {
+            s.crowdLimit = limit;
             const gaps = stamps
               .slice(1)
               .map((x, i) => x - stamps[i]!)
@@ -85,7 +93,7 @@ export async function measureFloor(
         };
         requestAnimationFrame(frame);
       }),
-    [customers, warmMs, spanMs] as const,
+    [customers, warmMs, spanMs, allShop] as const,
   )) as FrameFigures;
 }
 
@@ -106,24 +114,44 @@ export function printFloor(what: string, figures: FrameFigures, adaptive = false
 }
 
 /** What a headless floor run needs of an open store: its crowd node and a way to add a customer. */
-interface HeadlessFloor {
-  CreatePeoples: { numChildren: number } | null;
+interface HeadlessFloor<N> {
+  CreatePeoples: { numChildren: number; children: readonly N[] } | null;
   createNPC(): void;
+}
+
+/** What the run reads of a customer on the floor. */
+interface CustomerFlags {
+  wantShop: boolean;
+  leaving: boolean;
+  goodsId: number;
+}
+
+export interface FloorWalk {
+  msPerFrame: number;
+  meanCustomers: number;
+  /** Customers on the floor who mean to shop (not passers-by, not on their way out), mean over the run. */
+  meanShoppers: number;
+  /** Customers who took goods off a board during the run. */
+  tookGoods: number;
+  spawns: number;
 }
 
 /**
  * Times `frames` headless frames of an open store. Customers who leave are replaced outside the timing (their
  * spawn has a figure of its own), so the floor keeps its full crowd and the figure is the cost of walking.
  */
-export function walkFloor(
+export function walkFloor<N>(
   h: { frames(n: number): void },
-  wnd: HeadlessFloor,
+  wnd: HeadlessFloor<N>,
+  customerOf: (node: N) => CustomerFlags | null,
   crowd: number,
   frames = 1200,
-): { msPerFrame: number; meanCustomers: number; spawns: number } {
+): FloorWalk {
   let ms = 0;
   let spawns = 0;
   let customers = 0;
+  let shoppers = 0;
+  const took = new Set<CustomerFlags>();
   for (let i = 0; i < frames; i++) {
     while (wnd.CreatePeoples!.numChildren < crowd) {
       wnd.createNPC();
@@ -133,6 +161,18 @@ export function walkFloor(
     h.frames(1);
     ms += performance.now() - t0;
     customers += wnd.CreatePeoples!.numChildren;
+    for (const node of wnd.CreatePeoples!.children) {
+      const c = customerOf(node);
+      if (!c) continue;
+      if (c.wantShop && !c.leaving) shoppers++;
+      if (c.goodsId >= 0) took.add(c);
+    }
   }
-  return { msPerFrame: ms / frames, meanCustomers: customers / frames, spawns };
+  return {
+    msPerFrame: ms / frames,
+    meanCustomers: customers / frames,
+    meanShoppers: shoppers / frames,
+    tookGoods: took.size,
+    spawns,
+  };
 }

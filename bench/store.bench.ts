@@ -62,8 +62,18 @@ export const [SUPERMARKET, CARD_SHOP, CLOTHING_STORE]: [Store, Store, Store] = [
 ];
 
 const CUSTOMERS = 8;
-/** A busy day's crowd on the stocked supermarket's floor. */
+/**
+ * A busy day's crowd on the stocked supermarket's floor, every one of them shopping: the run lifts the day's
+ * crowd limit (a customer who comes while four shop only passes by), and the 8 it is set against likewise.
+ */
 const CROWD = 32;
+/**
+ * Frames of the crowd runs: a whole visit, from the street through the door and down the hall to a shelf and
+ * back to the line at the till (the hall of a fully built floor is long; its back shelves are the likeliest).
+ */
+const VISIT_FRAMES = 5400;
+/** How long the crowd walks in the browser before its frames count: from the street into the shop's hall. */
+const CROWD_WARM_MS = 20000;
 /** Where the benchmarks put their pictures (not kept in git). */
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "out");
 
@@ -137,24 +147,45 @@ async function spawnCost(): Promise<void> {
   wnd.close();
 }
 
-/** Headless ms per frame of the store's floor with `crowd` customers walking (and battling, in the card shop). */
-async function headlessFrames(store: Store, stocked: boolean, crowd = CUSTOMERS, staff = false): Promise<number> {
+/**
+ * Headless ms per frame of the store's floor with `crowd` customers walking (and battling, in the card shop).
+ * `allShop` lifts the crowd limit so that every one of them shops, over a whole visit.
+ */
+async function headlessFrames(
+  store: Store,
+  stocked: boolean,
+  crowd = CUSTOMERS,
+  staff = false,
+  allShop = false,
+): Promise<number> {
   const full = stocked ? await store.fullFloor() : undefined;
   const { h, wnd } = await openStore(store, full, staff);
-  if (full) wnd.roleScript!.boxInit(...store.carried);
-  for (let i = 0; i < crowd; i++) wnd.createNPC();
-  h.frames(120);
-  // In the card shop the run starts once two customers sit at a table playing (a battle lasts 30 s).
-  const battling = store.battles ? await untilBattle(h, wnd) : 0;
-  const run = walkFloor(h, wnd, crowd);
-  const floor = (full ? `${full.label}, a box carried` : "empty floor") + (staff ? `, ${STAFF_LABEL}` : "");
-  const people = battling ? `${crowd} customers, ${battling} of them in a battle` : `${crowd} customers walking`;
-  console.log(`headless ms per frame, ${store.name}, ${floor}, ${people}: ${run.msPerFrame.toFixed(3)}`);
-  // On the empty floor customers find nothing and leave, so more of them are replaced.
-  console.log(`  customers on the floor, mean over the run: ${run.meanCustomers.toFixed(1)}; replaced: ${run.spawns}`);
-  if (staff) console.log(`  items the stocker put on the boards: ${wnd.staff.stocker?.stocked ?? 0}`);
-  wnd.close();
-  return run.msPerFrame;
+  const { BaseNPCScript } = await import("../src/actors");
+  const limit = BaseNPCScript.crowdLimit;
+  if (allShop) BaseNPCScript.crowdLimit = crowd;
+  try {
+    if (full) wnd.roleScript!.boxInit(...store.carried);
+    for (let i = 0; i < crowd; i++) wnd.createNPC();
+    h.frames(120);
+    // In the card shop the run starts once two customers sit at a table playing (a battle lasts 30 s).
+    const battling = store.battles ? await untilBattle(h, wnd) : 0;
+    const run = walkFloor(h, wnd, (n) => n.getComponent(BaseNPCScript), crowd, allShop ? VISIT_FRAMES : 1200);
+    const floor = (full ? `${full.label}, a box carried` : "empty floor") + (staff ? `, ${STAFF_LABEL}` : "");
+    const people = battling
+      ? `${crowd} customers, ${battling} of them in a battle`
+      : `${crowd} customers ${allShop ? "shopping, over a whole visit" : "walking"}`;
+    console.log(`headless ms per frame, ${store.name}, ${floor}, ${people}: ${run.msPerFrame.toFixed(3)}`);
+    // On the empty floor customers find nothing and leave, so more of them are replaced.
+    console.log(
+      `  customers on the floor, mean over the run: ${run.meanCustomers.toFixed(1)} (shopping ${run.meanShoppers.toFixed(1)}); ` +
+        `replaced: ${run.spawns}; took goods off a board: ${run.tookGoods}`,
+    );
+    if (staff) console.log(`  items the stocker put on the boards: ${wnd.staff.stocker?.stocked ?? 0}`);
+    return run.msPerFrame;
+  } finally {
+    BaseNPCScript.crowdLimit = limit;
+    wnd.close();
+  }
 }
 
 /**
@@ -370,7 +401,8 @@ export async function browser(store: Store, stocked: boolean, staff = false): Pr
       await cdp.send("Profiler.start");
     }
     const floor = (full ? `${full.label}, a box carried` : "empty floor") + (staff ? `, ${STAFF_LABEL}` : "");
-    const what = (n: number) => `${store.name}, ${floor}, ${n} customers, Chromium software WebGL 640x1136`;
+    const what = (n: number, shopping = "") =>
+      `${store.name}, ${floor}, ${n} customers${shopping}, Chromium software WebGL 640x1136`;
     const hold = (scale: number | null) =>
       page.evaluate(
         (scale) =>
@@ -392,8 +424,11 @@ export async function browser(store: Store, stocked: boolean, staff = false): Pr
       await hold(null);
     }
     // Then as the game draws it: the render scale adapts to the frames, starting from the full one.
-    const crowds = store === SUPERMARKET && full && !staff ? [CUSTOMERS, CROWD] : [CUSTOMERS];
-    for (const n of crowds) printFloor(what(n), await measureFloor(page, n, 3000, 10000), true);
+    printFloor(what(CUSTOMERS), await measureFloor(page, CUSTOMERS, 3000, 10000), true);
+    if (store === SUPERMARKET && full && !staff) {
+      // The busy day's crowd, every one shopping, measured once they are through the door and in the hall.
+      printFloor(what(CROWD, ", all shopping"), await measureFloor(page, CROWD, CROWD_WARM_MS, 10000, true), true);
+    }
     if (cdp && profileTo) {
       const { profile } = await cdp.send("Profiler.stop");
       mkdirSync(profileTo, { recursive: true });
@@ -411,28 +446,44 @@ export async function browser(store: Store, stocked: boolean, staff = false): Pr
   }
 }
 
-export default async function run(): Promise<void> {
-  await spawnCost();
-  await headlessFrames(SUPERMARKET, false);
-  const few = await headlessFrames(SUPERMARKET, true);
-  const many = await headlessFrames(SUPERMARKET, true, CROWD);
-  figure(
-    `headless ms per frame of the stocked supermarket, ${CROWD} customers against ${CUSTOMERS}`,
-    many / few,
-    { atMost: 2 },
-    "×",
-    2,
-  );
+/** The bench's parts in the order they run; `BENCH_STORE=crowd,browser-empty` runs only those named. */
+const PARTS: Array<[string, () => Promise<unknown>]> = [
+  ["spawn", spawnCost],
+  ["empty", () => headlessFrames(SUPERMARKET, false)],
+  ["stocked", () => headlessFrames(SUPERMARKET, true)],
+  [
+    "crowd",
+    async () => {
+      const few = await headlessFrames(SUPERMARKET, true, CUSTOMERS, false, true);
+      const many = await headlessFrames(SUPERMARKET, true, CROWD, false, true);
+      figure(
+        `headless ms per frame of the stocked supermarket, ${CROWD} customers shopping against ${CUSTOMERS}`,
+        many / few,
+        { atMost: 2 },
+        "×",
+        2,
+      );
+    },
+  ],
   // The same stocked floor with both staff at work.
-  await headlessFrames(SUPERMARKET, true, CUSTOMERS, true);
-  await headlessDay();
-  await heapOverDays();
-  await browser(SUPERMARKET, false);
-  await browser(SUPERMARKET, true);
-  await browser(SUPERMARKET, true, true);
+  ["staff", () => headlessFrames(SUPERMARKET, true, CUSTOMERS, true)],
+  ["day", headlessDay],
+  ["days", () => heapOverDays()],
+  ["browser-empty", () => browser(SUPERMARKET, false)],
+  ["browser-stocked", () => browser(SUPERMARKET, true)],
+  ["browser-staff", () => browser(SUPERMARKET, true, true)],
   // The other two stores on their full floors.
-  for (const store of [CARD_SHOP, CLOTHING_STORE]) {
-    await headlessFrames(store, true);
-    await browser(store, true);
+  ["card", () => headlessFrames(CARD_SHOP, true)],
+  ["browser-card", () => browser(CARD_SHOP, true)],
+  ["cloth", () => headlessFrames(CLOTHING_STORE, true)],
+  ["browser-cloth", () => browser(CLOTHING_STORE, true)],
+];
+
+export default async function run(): Promise<void> {
+  const only = process.env.BENCH_STORE?.split(",").map((s) => s.trim()).filter(Boolean);
+  const unknown = only?.filter((name) => !PARTS.some(([part]) => part === name)) ?? [];
+  if (unknown.length) {
+    throw new Error(`BENCH_STORE names no part ${unknown.join(", ")}; the parts: ${PARTS.map(([p]) => p).join(", ")}`);
   }
+  for (const [name, part] of PARTS) if (!only || only.includes(name)) await part();
 }

@@ -53,6 +53,8 @@ const SHELF_MS = 2000;
 const BUBBLE_RISE = 40;
 /** A customer heading for the till joins the line once this close to the place at its end. */
 const JOIN_DISTANCE = 1.0;
+/** Steering ticks that a customer held up on its way to its place in the line waits before it tries again. */
+const LINE_RETRY_TICKS = 10;
 /** Where the line runs when the scene gives no "queue" point: this far apart, back from the till along −z. */
 const DEFAULT_LINE_STEP = { x: 0, y: 0, z: -0.8 };
 let lineTickets = 0;
@@ -68,6 +70,12 @@ const screen = { x: 0, y: 0, z: 0, w: 0 };
  * protected hooks below.
  */
 export abstract class BaseNPCScript extends Script {
+  /**
+   * How many customers shop at once: one launched while this many (not leaving) are in the group only passes
+   * by. Benchmarks raise it to put a larger crowd of shoppers on the floor than a day ever brings.
+   */
+  static crowdLimit = 4;
+
   wantShop = false;
   step = -1;
   shopping = false;
@@ -115,6 +123,13 @@ export abstract class BaseNPCScript extends Script {
   leftFor: MoodReason | null = null;
   private moodFace: MoodFace | null = null;
   private readonly walkVec = { x: 0, y: 0, z: 0 };
+  /** Since when (game ms) and from where the customer walks on the vector the steering gave it; at -1 it stands. */
+  private walkFrom = -1;
+  private readonly walkStart = new Vector3();
+  /** The place in the line that `heading` last steered toward, -1 for none. */
+  private placeSought = -1;
+  /** The place in the line the customer was held up on its way to, and the ticks it waits before trying again. */
+  private readonly lineHold = { place: -1, ticks: 0 };
   private readonly timer = Engine.inst.timer;
 
   // ---- store hooks -------------------------------------------------------------------------------------
@@ -273,7 +288,7 @@ export abstract class BaseNPCScript extends Script {
     for (const child of childrenOf(group)) {
       const other = child.getComponent(BaseNPCScript);
       if (other && this.countsInCrowd(other)) count++;
-      if (count > 4) return true;
+      if (count > BaseNPCScript.crowdLimit) return true;
     }
     return false;
   }
@@ -528,6 +543,9 @@ export abstract class BaseNPCScript extends Script {
   setCanmove(): void {
     if (this.owner.destroyed || !this.owner.active) return;
     const here = this.position(tmpA);
+    // Walked a whole tick on the same vector and got nowhere: something stands in the way.
+    const stalled =
+      this.walkFrom >= 0 && this.timer.currTimer - this.walkFrom >= STEER_MS * 0.8 && here.distanceTo(this.walkStart) <= STUCK_MOVE;
     if (here.distanceTo(this.lastPosition) <= STUCK_MOVE && !this.shopping && !this.checking && this.goodsId < 0) {
       this.stopTime++;
       if (this.stopTime >= STUCK_TICKS) {
@@ -541,8 +559,8 @@ export abstract class BaseNPCScript extends Script {
     this.lastPosition.copy(here);
     if (this.checking || this.shopping || this.waiting || !this.launched || !this.aim) return;
     const target = this.heading(tmpB);
-    if (!target) {
-      // In its place in the line: stands still, facing the till, until the line moves up.
+    if (!target || this.waitsForLine(stalled)) {
+      // In its place in the line (or held up on the way there): stands still, facing the till, until the line moves up.
       if (this.way.check) this.face(this.way.check);
       this.play(Nanimators.idle1);
       return;
@@ -560,6 +578,29 @@ export abstract class BaseNPCScript extends Script {
     v.z = dz * scale;
     this.play(Nanimators.walk);
     this.controller?.move(v);
+    this.walkFrom = this.timer.currTimer;
+    this.walkStart.copy(at);
+  }
+
+  /**
+   * Whether a customer on its way to its place in the line stands where it is this tick. One that got nowhere
+   * since the last tick (a shelf where a long line runs, the player in the way) waits there until the line
+   * moves up, or a few ticks, before it tries again: walking on the spot would look odd and keep the physics
+   * working out the same blocked step every frame.
+   */
+  private waitsForLine(stalled: boolean): boolean {
+    const hold = this.lineHold;
+    const place = this.placeSought;
+    if (place !== hold.place) hold.place = -1;
+    if (hold.place < 0) {
+      if (place < 0 || !stalled) return false;
+      hold.place = place;
+      hold.ticks = LINE_RETRY_TICKS;
+      return true;
+    }
+    if (--hold.ticks > 0) return true;
+    hold.place = -1;
+    return false;
   }
 
   /** Turns about the vertical axis toward a node and stands still. */
@@ -577,6 +618,7 @@ export abstract class BaseNPCScript extends Script {
 
   protected halt(): void {
     this.controller?.move({ x: 0, y: 0, z: 0 });
+    this.walkFrom = -1;
   }
 
   protected play(state: string): void {
@@ -640,10 +682,12 @@ export abstract class BaseNPCScript extends Script {
    */
   private heading(out: Vector3): Vector3 | null {
     const aim = this.aim!;
+    this.placeSought = -1;
     if (aim !== this.way.check || this.goodsId < 0) return aim.transform.getPosition(out);
     const line = this.line();
     let place = line.indexOf(this);
     if (place < 0) place = line.length;
+    this.placeSought = place;
     this.linePlace(place, out);
     const distance = this.position(tmpA).distanceTo(out);
     if (this.lineTicket === 0 && distance < JOIN_DISTANCE) {

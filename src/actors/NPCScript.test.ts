@@ -4,7 +4,7 @@ import { Mvc, Random, soundMgr } from "../app";
 import { Const, dataMgr } from "../data";
 import { Vector3 } from "three";
 import { CharacterController, Node } from "../platform/engine";
-import { CUSTOMER_TEXT, FADE_MS, type BaseNPCScript } from "./CustomerScript";
+import { BaseNPCScript, CUSTOMER_TEXT, FADE_MS } from "./CustomerScript";
 import { ROAST_LIST } from "./rules";
 import { draws, openFloor, runUntil, type Floor } from "./testFloor";
 
@@ -69,6 +69,15 @@ describe("coming in", () => {
     const sixth = floor.customer();
     expect(sixth.wantShop).toBe(false);
     expect(sixth.leaving).toBe(true);
+    // A benchmark's larger crowd: the limit raised, the next one shops too.
+    const limit = BaseNPCScript.crowdLimit;
+    BaseNPCScript.crowdLimit = 5;
+    try {
+      expect(floor.customer().wantShop).toBe(true);
+      expect(floor.customer().wantShop).toBe(false);
+    } finally {
+      BaseNPCScript.crowdLimit = limit;
+    }
   });
 
   it.each([
@@ -235,6 +244,44 @@ describe("at the till", () => {
     expect(sent.filter((s) => s.name === Const.MVC_GAME_CHECKING).map((s) => s.data)).toEqual([
       { id: 0 }, { id: -1 }, { id: 0 }, { id: -1 }, { id: 0 }, { id: -1 },
     ]);
+  });
+});
+
+describe("held up on the way to the line", () => {
+  it("stands still facing the till instead of walking on the spot, and moves up when the line does", async () => {
+    await open();
+    Const.marketOpening = true;
+    floor.stock(0, 0, 0, 6);
+    const line = [1, 2, 3].map(() => {
+      const c = floor.customer();
+      floor.h.advance(3000);
+      return c;
+    });
+    const check = floor.node("Path").getChildByName("check")!.transform.position.clone();
+    const step = floor.node("Path").getChildByName("queue")!.transform.position.clone().sub(check);
+    const place = (k: number) => check.clone().addScaledVector(step, k);
+    const at = (c: BaseNPCScript) => c.owner.transform.position.clone();
+    const inPlace = (c: BaseNPCScript, k: number) => at(c).setY(0).distanceTo(place(k).setY(0)) < 0.35;
+    const walking = (c: BaseNPCScript) => c.owner.getComponent(CharacterController)!.displacement.length() > 0;
+    // The player stands on the third place of the line.
+    const player = floor.role.owner;
+    player.transform.position = place(2).setY(player.transform.position.y);
+    toTill(line[0]!);
+    const last = line[2]!;
+    expect(runUntil(floor, () => inPlace(line[1]!, 1) && last.goodsId >= 0 && at(last).distanceTo(check) < 4)).toBe(true);
+    expect(runUntil(floor, () => !walking(last))).toBe(true);
+    expect(inPlace(last, 2)).toBe(false);
+    const held = at(last);
+    floor.h.advance(3000);
+    expect(at(last).distanceTo(held)).toBeLessThan(0.05);
+    expect(walking(last)).toBe(false);
+    const yaw = (last.owner.transform.localRotationEuler.y * Math.PI) / 180;
+    const toTillDir = check.clone().sub(at(last)).setY(0).normalize();
+    expect(new Vector3(-Math.sin(yaw), 0, -Math.cos(yaw)).dot(toTillDir)).toBeGreaterThan(0.9);
+    // The player steps aside and the first pays: the line moves up, and the one held up takes its new place.
+    player.transform.position = check.clone().add(new Vector3(3, 0, -3)).setY(player.transform.position.y);
+    line[0]!.checkOut();
+    expect(runUntil(floor, () => inPlace(last, 1), 20000)).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import { BaseWin, Mvc, Random, TipsWin, Utils, WindowsMgr, log, soundMgr } from 
 import { Const, DayStats, dataMgr, dayBook, flowFactor, type GoodsRecord, type StockOrder, type StoreData, type StorePrefix } from "../data";
 import { Engine, HitResult, Ray, SceneLoader, Camera, type Node, type Scene3D } from "../platform/engine";
 import { PlatMgr } from "../platform/host";
-import { CustomerTemplate, keepBubblesClear } from "../actors";
+import { BaseNPCScript, CustomerTemplate, keepBubblesClear } from "../actors";
 import type { UIObject } from "../platform/ui";
 import { DayClock } from "./dayClock";
 import { GUIDE_WELCOME, GuidePrompts, nextGuideStep } from "./guide";
@@ -418,6 +418,13 @@ export abstract class StoreWnd extends BaseWin {
       /** Browser tests: every customer on the floor says a line over its head. */
       talk(text: string, ms = 5000) {
         for (const n of wnd.CreatePeoples?.children ?? []) n.getComponent(wnd.profile.customerScript)?.setTips(text, ms);
+      },
+      /** How many customers shop at once; benchmarks raise it for a crowd larger than a day brings. */
+      get crowdLimit() {
+        return BaseNPCScript.crowdLimit;
+      },
+      set crowdLimit(n: number) {
+        BaseNPCScript.crowdLimit = n;
       },
       /** Benchmarks fill the floor at once instead of waiting for the door. */
       spawn(n: number) {

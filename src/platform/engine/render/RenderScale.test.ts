@@ -1,55 +1,90 @@
 import { describe, expect, it } from "vitest";
 import { RenderScale } from "./RenderScale";
 
-/** Feeds `n` frames of `ms` each (or of the pattern, repeated); returns the scales it stepped to. */
-function feed(s: RenderScale, n: number, ms: number | number[]): number[] {
+/** Frame gaps: one length, a pattern repeated, or a device whose frames take as long as the scale makes them. */
+type Frames = number | number[] | ((scale: number) => number);
+
+/** Feeds `n` frames; returns the scales it stepped to, and at which frame of the run each step came. */
+function feed(s: RenderScale, n: number, ms: Frames): { steps: number[]; at: number[] } {
   const steps: number[] = [];
-  const gaps = typeof ms === "number" ? [ms] : ms;
-  for (let i = 0; i < n; i++) if (s.sample(gaps[i % gaps.length]!)) steps.push(Math.round(s.scale * 1000) / 1000);
-  return steps;
+  const at: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const gap = typeof ms === "function" ? ms(s.scale) : typeof ms === "number" ? ms : ms[i % ms.length]!;
+    if (!s.sample(gap)) continue;
+    steps.push(Math.round(s.scale * 1000) / 1000);
+    at.push(i + 1);
+  }
+  return { steps, at };
 }
 
+const DOWN = [0.9, 0.81, 0.729, 0.656, 0.59, 0.531, 0.5];
+const UP = [0.531, 0.59, 0.656, 0.729, 0.81, 0.9, 1];
+/** A late frame and the short one that catches up on it, among frames on the beat: a mean of 16.7 ms. */
+const CATCHING_UP = [24, 9.4, 16.7, 16.7, 16.7];
+
 describe("the view's resolution under load", () => {
-  it("steps down while frames stay slow, no lower than its floor, and keeps the full scale while they keep up", () => {
-    const s = new RenderScale();
-    expect(feed(s, 600, 16.7)).toEqual([]);
-    expect(s.scale).toBe(1);
-    expect(feed(s, 300, 40)).toEqual([0.9, 0.81, 0.729, 0.656, 0.59, 0.531, 0.5]);
-    // A pause (a background tab, a still view) is no frame at all.
-    expect(feed(s, 100, 2000)).toEqual([]);
-  });
-
-  it("counts frames that miss the display's beat, though their mean is short", () => {
+  it.each<{ name: string; runs: Array<[number, Frames]>; steps: number[]; scale: number }>([
+    { name: "steady frames on the beat", runs: [[3000, 16.7]], steps: [], scale: 1 },
+    { name: "frames on the beat, one late and the next catching up", runs: [[3000, CATCHING_UP]], steps: [], scale: 1 },
+    { name: "a hitch, then frames on the beat", runs: [[30, 40], [600, 16.7]], steps: [0.9, 1], scale: 1 },
+    { name: "a long hitch, then frames on the beat", runs: [[300, 40], [3000, 16.7]], steps: [...DOWN, ...UP], scale: 1 },
+    { name: "frames slow at every scale", runs: [[3000, 40]], steps: DOWN, scale: 0.5 },
+    { name: "a steady 30 frames a second: slow by its mean", runs: [[30, 33.3]], steps: [0.9], scale: 0.9 },
     // One frame in ten stays up for two beats: 55 frames a second, a mean of 18.4 ms.
-    const jerky = [33.3, ...Array<number>(9).fill(16.7)];
-    expect(feed(new RenderScale(), 30, jerky)).toEqual([0.9]);
-    // One in thirty is a hitch, not a slow view. A steady 30 frames a second misses no beat, but is slow by its mean.
-    expect(feed(new RenderScale(), 300, [33.3, ...Array<number>(29).fill(16.7)])).toEqual([]);
-    expect(feed(new RenderScale(), 30, 33.3)).toEqual([0.9]);
+    { name: "frames that miss the beat, though their mean is short", runs: [[30, [33.3, ...Array<number>(9).fill(16.7)]]], steps: [0.9], scale: 0.9 },
+    { name: "one missed beat in thirty", runs: [[3000, [33.3, ...Array<number>(29).fill(16.7)]]], steps: [], scale: 1 },
     // At 120 Hz the beat is 8.3 ms, and a frame of 16.7 ms has missed it.
-    expect(feed(new RenderScale(), 30, [16.7, 16.7, ...Array<number>(8).fill(8.3)])).toEqual([0.9]);
+    { name: "missed beats at 120 Hz", runs: [[30, [16.7, 16.7, ...Array<number>(8).fill(8.3)]]], steps: [0.9], scale: 0.9 },
+    // A pause (a background tab, a still view) is no frame at all.
+    { name: "pauses", runs: [[100, 2000]], steps: [], scale: 1 },
+  ])("$name", ({ runs, steps, scale }) => {
+    const s = new RenderScale();
+    const seen = runs.flatMap(([n, ms]) => feed(s, n, ms).steps);
+    expect(seen).toEqual(steps);
+    expect(s.scale).toBe(scale);
   });
 
-  it("tries a step up after a while of good frames, and after a failed try waits twice as long", () => {
+  it("climbs back a step every two good windows", () => {
     const s = new RenderScale();
+    feed(s, 300, 40);
+    expect(feed(s, 3000, 16.7).at).toEqual([60, 120, 180, 240, 300, 360, 420]);
+  });
+
+  it("holds off longer after each step up that turns slow again, and stays where frames keep up", () => {
+    // Slow at the full scale, on the beat a step below it.
+    const device = (scale: number) => (scale > 0.95 ? 25 : 16.7);
+    const s = new RenderScale();
+    const { steps, at } = feed(s, 20000, device);
+    expect(steps.slice(0, 3)).toEqual([0.9, 1, 0.9]);
+    const tries = at.filter((_, i) => steps[i] === 1);
+    const waits = tries.slice(1).map((t, i) => t - tries[i]! - 30);
+    // Each failed try costs its one slow window; the wait before the next doubles, up to a minute at 60 Hz.
+    expect(waits).toEqual(waits.map((_, i) => Math.min(3600, 120 * 2 ** i)));
+    expect(waits.length).toBeGreaterThanOrEqual(6);
+    expect(s.scale).toBe(0.9);
+  });
+
+  it("waits less again for a scale once a try of it held", () => {
+    // Slow at the full scale for a while (two failed tries), then fast there: the next hitch is climbed back sooner.
+    let slowAtFull = true;
+    const s = new RenderScale();
+    feed(s, 30 + 60 + 30 + 120 + 30, (scale) => (slowAtFull && scale > 0.95 ? 25 : 16.7));
+    expect(s.scale).toBe(0.9);
+    slowAtFull = false;
+    const held = feed(s, 300, 16.7);
+    expect(held.steps).toEqual([1]);
+    // The wait had grown to 240; a try that held brings it down to 120.
+    expect(held.at).toEqual([240]);
     feed(s, 30, 40);
-    expect(s.scale).toBeCloseTo(0.9);
-    // 300 good frames, then a step up.
-    expect(feed(s, 299, 16.7)).toEqual([]);
-    expect(feed(s, 1, 16.7)).toEqual([1]);
-    // Too slow at full size: back down at once, and the next try comes only after 600 good frames.
-    expect(feed(s, 30, 25)).toEqual([0.9]);
-    expect(feed(s, 599, 16.7)).toEqual([]);
-    expect(feed(s, 1, 16.7)).toEqual([1]);
-    expect(feed(s, 600, 16.7)).toEqual([]);
+    expect(feed(s, 300, 16.7).at).toEqual([120]);
   });
 
   it("holds a scale whatever the frames, then adapts again from there", () => {
     const s = new RenderScale();
     s.hold(1);
-    expect(feed(s, 300, 40)).toEqual([]);
+    expect(feed(s, 300, 40).steps).toEqual([]);
     expect(s.scale).toBe(1);
     s.hold(null);
-    expect(feed(s, 30, 40)).toEqual([0.9]);
+    expect(feed(s, 30, 40).steps).toEqual([0.9]);
   });
 });

@@ -4,22 +4,29 @@
  * fewer frames; one that keeps up gets its full resolution back.
  *
  * It is fed the time between consecutive drawn frames. A window of frames is slow when their mean is long, or
- * when more than one of them missed the display's beat (took half as long again as the window's shortest): a
- * view at 55 frames a second looks worse than a steady lower resolution, since every tenth frame stays up
- * twice as long. Frames come at most at the display's rate, so keeping up cannot be told from having time to
- * spare: after a while at a lowered scale it tries one step up, and if that turns slow again it steps back
- * and waits twice as long before the next try.
+ * when more than one of them missed the display's beat (took half as long again as the window's typical
+ * frame, its median): a view at 55 frames a second looks worse than a steady lower resolution, since every
+ * tenth frame stays up twice as long. The typical frame, not the shortest: a late frame is often followed by
+ * a short one that catches up, and measured against that one every ordinary frame would look late.
+ *
+ * Frames come at most at the display's rate, so keeping up cannot be told from having time to spare: after a
+ * couple of good windows at a lowered scale it tries one step up, and so climbs back to the full scale a step
+ * at a time once a hitch has passed. A step up whose first window turns slow again did not pay: it steps
+ * back, and waits twice as long before trying that scale again (half as long after a try that held).
  */
 export class RenderScale {
   /** The share of the full pixel ratio drawn now. */
   scale = 1;
-  private sum = 0;
-  private frames = 0;
+  /** Steps below the full scale. */
+  private level = 0;
   private readonly window: number[] = [];
+  /** Good frames in a row at this level. */
   private goodFrames = 0;
-  private retryAfter: number;
-  /** Set right after a step up: a slow window then means the step did not pay. */
-  private trying = false;
+  /** Per level: the good frames one step below it before it is tried (twice as many after each failed try). */
+  private readonly waits: number[] = [];
+  /** The level just stepped up to, until its first window tells whether it pays; -1 for none. */
+  private trying = -1;
+  private held = false;
 
   constructor(
     readonly opts = {
@@ -36,20 +43,16 @@ export class RenderScale {
       min: 0.5,
       /**
        * each step multiplies the scale by this (or divides): a small step, so that a view that drew at the full
-       * scale until a hitch or two stays close to it while it tries again
+       * scale until a hitch or two stays close to it while it climbs back
        */
       step: 0.9,
-      /** good frames at a lowered scale before trying one step up; doubles after a failed try */
-      retryFrames: 300,
+      /** good frames at a lowered scale before trying one step up; doubles for a scale whose try failed */
+      retryFrames: 60,
       maxRetryFrames: 3600,
       /** a gap longer than this is a pause (a background tab, a still view), not a frame */
       pauseMs: 250,
     },
-  ) {
-    this.retryAfter = opts.retryFrames;
-  }
-
-  private held = false;
+  ) {}
 
   /**
    * Keeps the view at `scale` whatever the frames (a benchmark of the full resolution); null lets it adapt
@@ -57,46 +60,66 @@ export class RenderScale {
    */
   hold(scale: number | null): void {
     this.held = scale !== null;
-    if (scale !== null) this.scale = scale;
-    this.sum = 0;
-    this.frames = 0;
+    if (scale !== null) {
+      this.scale = scale;
+      this.level = scale >= 1 ? 0 : Math.max(1, Math.round(Math.log(scale) / Math.log(this.opts.step)));
+    }
     this.window.length = 0;
     this.goodFrames = 0;
-    this.trying = false;
-    this.retryAfter = this.opts.retryFrames;
+    this.trying = -1;
+    this.waits.length = 0;
   }
 
   /** Feeds one interval between drawn frames; true when the scale changed. */
   sample(ms: number): boolean {
     if (this.held || !(ms > 0) || ms > this.opts.pauseMs) return false;
-    this.sum += ms;
-    this.frames += 1;
     this.window.push(ms);
-    if (this.frames < this.opts.window) return false;
-    const mean = this.sum / this.frames;
-    const beat = Math.min(...this.window);
-    let missed = 0;
-    for (const gap of this.window) if (gap > beat * 1.5) missed++;
-    this.sum = 0;
-    this.frames = 0;
+    if (this.window.length < this.opts.window) return false;
+    const slow = this.slowWindow();
     this.window.length = 0;
-    const { slowMs, min, step, maxRetryFrames } = this.opts;
-    if (mean > slowMs || missed > this.opts.misses) {
+    const { retryFrames, maxRetryFrames } = this.opts;
+    const tried = this.trying;
+    this.trying = -1;
+    if (slow) {
       this.goodFrames = 0;
-      if (this.trying) this.retryAfter = Math.min(maxRetryFrames, this.retryAfter * 2);
-      this.trying = false;
-      if (this.scale <= min) return false;
-      this.scale = Math.max(min, this.scale * step);
-      return true;
+      if (tried >= 0) this.waits[tried] = Math.min(maxRetryFrames, this.waitFor(tried) * 2);
+      return this.toLevel(this.level + 1);
     }
-    this.trying = false;
-    if (this.scale >= 1) return false;
+    if (tried >= 0) this.waits[tried] = Math.max(retryFrames, this.waitFor(tried) / 2);
+    if (this.level === 0) return false;
     this.goodFrames += this.opts.window;
-    if (this.goodFrames < this.retryAfter) return false;
+    if (this.goodFrames < this.waitFor(this.level - 1)) return false;
     this.goodFrames = 0;
-    this.trying = true;
-    this.scale = Math.min(1, this.scale / step);
-    if (this.scale > 0.999) this.scale = 1;
+    this.trying = this.level - 1;
+    return this.toLevel(this.level - 1);
+  }
+
+  private waitFor(level: number): number {
+    return this.waits[level] ?? this.opts.retryFrames;
+  }
+
+  /** Whether the window's frames were slow: long on average, or more than a few missed the beat. */
+  private slowWindow(): boolean {
+    const w = this.window;
+    let sum = 0;
+    for (const gap of w) sum += gap;
+    if (sum / w.length > this.opts.slowMs) return true;
+    const beat = [...w].sort((a, b) => a - b)[w.length >> 1]!;
+    let missed = 0;
+    for (const gap of w) if (gap > beat * 1.5) missed++;
+    return missed > this.opts.misses;
+  }
+
+  /** Goes to `level` steps below the full scale, no lower than the floor; true when the scale changed. */
+  private toLevel(level: number): boolean {
+    const { min, step } = this.opts;
+    if (level < 0) return false;
+    const scale = level === 0 ? 1 : Math.max(min, step ** level);
+    // Below the floor there is no step further down.
+    if (level > this.level && this.scale <= min) return false;
+    this.level = level;
+    if (scale === this.scale) return false;
+    this.scale = scale;
     return true;
   }
 }
