@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { Camera, Collider, Engine, RigidBody, SceneLoader, initPhysics, type Node, type Scene3D } from "../src/platform/engine";
 import { Const, clothCatalogue } from "../src/data";
 import { STAND_GROUPS } from "../src/store";
-import { blockedWalks, child } from "./sceneFixtures";
+import { blockedStockerWalks, blockedWalks, bodyRadius, child } from "./sceneFixtures";
 
 // The clothing store's scene as the store, the player and the customers look it up: a node missing here would
 // fail in the middle of a day. Loaded exactly as the game loads it.
@@ -106,7 +106,7 @@ describe("clothing store scene contract", () => {
     expect(child(scene, "leader").getComponent(RigidBody)).not.toBeNull();
   });
 
-  it("keeps every customer walk clear: door, stands, the waiting point and the till", () => {
+  it("keeps every customer walk clear (door, stands, the waiting point and the till), and the stocker's", () => {
     const path = child(scene, "Path");
     const shelving = child(scene, "Shelving");
     const stands = kids(shelving).flatMap(kids);
@@ -117,5 +117,7 @@ describe("clothing store scene contract", () => {
     // The store hides its templates at load, as here.
     for (const name of ["goods", "Box", "NPC"]) child(scene, name).active = false;
     expect(blockedWalks(scene, ["tocheck", "check"])).toEqual([]);
+    // The stocker walks its own way there and back, on a body as wide as a customer's.
+    expect(blockedStockerWalks(scene, bodyRadius(child(scene, "NPC")))).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import {
 } from "../src/platform/engine";
 import { Const, cardCatalogue, supermarketCatalogue } from "../src/data";
 import { Nanimators } from "../src/actors";
-import { blockedLegs, blockedWalks, child, type Leg } from "./sceneFixtures";
+import { blockedLegs, blockedStockerWalks, blockedWalks, bodyRadius, child, type Leg } from "./sceneFixtures";
 
 // The store, the player and the customers find these nodes by name; a missing one fails at run time, in the
 // middle of a store day. This loads the shipped scene exactly as the game does and walks the whole contract.
@@ -127,10 +127,12 @@ describe.each(STORES)("$store scene contract", ({ prefix, shelvesPerLevel, own }
     });
   });
 
-  it("keeps every customer walk clear: door, choose, buying and done points, the till", () => {
+  it("keeps every customer walk clear (door, choose, buying and done points, the till), and the stocker's", () => {
     for (const s of kids(child(scene, "Shelving"))) s.active = true;
     for (const w of kids(child(scene, "levelWall"))) w.active = false;
     expect(blockedWalks(scene, ["check"])).toEqual([]);
+    // The stocker walks its own way there and back, on a body as wide as a customer's.
+    expect(blockedStockerWalks(scene, bodyRadius(child(scene, "NPC")))).toEqual([]);
   });
 
   it("gives the customer template body variants that play every customer animation, and a bubble anchor", () => {

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
+import type { Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
 import { Random, TipsWin, WindowsMgr } from "../src/app";
 import { DayStats, dataMgr, type SaveRecord } from "../src/data";
 import { Engine, type Node } from "../src/platform/engine";
 import { NPCScript } from "../src/actors";
 import { PauseWnd, nextStoreDay, type DayEndParts } from "../src/management";
-import { CASHIER_SERVE_MS, GameWnd, TILL_TEXT, goodsIdOf } from "../src/store";
+import { CASHIER_SERVE_MS, GameWnd, TILL_TEXT, goodsIdOf, standBefore } from "../src/store";
 import { click, openSupermarket, resetFloorFlags, ticks, type Opened } from "./supermarketFloor";
 
 // Hired staff on the shipped supermarket floor: the cashier serving the line at the till while the player is
@@ -138,11 +139,11 @@ describe("the stocker", () => {
     h.advance(5000);
     expect([held(wnd, 0, 0).length, wnd.staff.stocker!.walking]).toEqual([2, false]);
     wnd.setOpen(true);
-    const door = wnd.Path!.getChildByName("inDoor")!.transform.position.clone();
+    const rest = wnd.staff.stocker!.rest.clone();
     let walked = false;
     for (let i = 0; i < 120 && held(wnd, 0, 0).length < capacity / 2; i++) {
       h.advance(500);
-      walked ||= wnd.staff.stocker!.figure.transform.position.distanceTo(door) > 1;
+      walked ||= wnd.staff.stocker!.figure.transform.position.distanceTo(rest) > 1;
     }
     expect(walked).toBe(true);
     expect(held(wnd, 0, 0).length).toBeGreaterThanOrEqual(capacity / 2);
@@ -174,6 +175,30 @@ describe("the stocker", () => {
     h.advance(30000);
     expect(held(wnd, 0, 0)).toEqual([0, 0]);
     expect(dataMgr.getGoodsInfoByIndex(0)!).toMatchObject({ num: 2, sellNum: 2 });
+  });
+  it("walks around the player and a customer standing on its way, never through them, and still refills", async () => {
+    const opened = await openWithStaff({ staffInfo: [{ kind: "stocker", day: 1 }], ShelvingInfos: [board(0, 0, 0, 1)] });
+    const { h, wnd } = opened;
+    own(0, 12, 1);
+    const stocker = wnd.staff.stocker!;
+    const [via, buying] = stocker.wayTo(boardNode(wnd, 0, 0));
+    const halfway = (a: Vector3, b: Vector3) => a.clone().lerp(b, 0.5);
+    // The player on the way from its place by the door to the aisle, a customer at the shelf's buying point.
+    standBefore(wnd.leader!, halfway(stocker.rest, via!), buying!);
+    wnd.createNPC();
+    const customer = customers(wnd)[0]!;
+    customer.shopping = true;
+    customer.owner.transform.position = halfway(via!, buying!);
+    wnd.setOpen(true);
+    const apart = (n: Node) => Math.hypot(n.transform.position.x - stocker.figure.transform.position.x, n.transform.position.z - stocker.figure.transform.position.z);
+    let nearest = Infinity;
+    for (let i = 0; i < 600 && held(wnd, 0, 0).length < 5; i++) {
+      h.advance(100);
+      nearest = Math.min(nearest, apart(wnd.leader!), apart(customer.owner));
+    }
+    expect(held(wnd, 0, 0)).toEqual([0, 0, 0, 0, 0]);
+    // Two bodies of 0.28 side by side, less the controllers' skin.
+    expect(nearest).toBeGreaterThan(0.5);
   });
 });
 

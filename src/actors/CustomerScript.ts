@@ -7,6 +7,7 @@ import { Nanimators } from "./animations";
 import { placeBubble, releaseBubble, takeBubble, type Bubble } from "./bubble";
 import { CustomerTemplate } from "./CustomerTemplate";
 import { MoodFace } from "./moodFace";
+import { floorWalker, shelfWay, walkToward } from "./walking";
 import { DISAPPEAR, ROAST_LIST, buysAtPrice, childrenOf, chooseBoard, chooseStockedUnit, goodsIdOfModelName, halfTheTime } from "./rules";
 
 /** What the till reads of a customer; a fresh record on every call. */
@@ -122,7 +123,6 @@ export abstract class BaseNPCScript extends Script {
   /** How the customer left, once decided; null while it is still in the shop (or never came in). */
   leftFor: MoodReason | null = null;
   private moodFace: MoodFace | null = null;
-  private readonly walkVec = { x: 0, y: 0, z: 0 };
   /** Since when (game ms) and from where the customer walks on the vector the steering gave it; at -1 it stands. */
   private walkFrom = -1;
   private readonly walkStart = new Vector3();
@@ -239,8 +239,7 @@ export abstract class BaseNPCScript extends Script {
     }
     const rb = this.owner.getComponent(RigidBody);
     if (!this.controller) {
-      this.controller = this.owner.getComponent(CharacterController) ?? CharacterController.attach(this.owner, { stepHeight: 0.3, gravity: 0 });
-      this.controller.gravity = 0;
+      this.controller = floorWalker(this.owner);
       this.controller.crowd = true;
       if (rb) rb.enabled = false;
     }
@@ -302,14 +301,10 @@ export abstract class BaseNPCScript extends Script {
   /** c, b, d and the way to the till for shelf s: its buying point and the choose and done points nearest to it. */
   protected shelfLeg(s: number): Node[] {
     const unit = this.chosenUnit(s);
-    const buying = this.way.buyingstep;
-    if (!unit || !buying) return this.firstChoosePoint();
-    const b = buying.getChildAt(Const.findNear(buying, unit.transform.position));
-    if (!b) return this.firstChoosePoint();
-    const at = b.transform.position;
-    const c = this.nearestOf("choosestep", at);
-    const d = this.nearestOf("donestep", at);
-    return [c, b, d, ...this.tillWay()].filter((n): n is Node => !!n);
+    const way = unit && this.pathNode ? shelfWay(this.pathNode, unit.transform.position) : null;
+    if (!way) return this.firstChoosePoint();
+    const d = this.nearestOf("donestep", way.buying.transform.position);
+    return [way.choose, way.buying, d, ...this.tillWay()].filter((n): n is Node => !!n);
   }
 
   /** The node of the unit that the shelf search chose, whose buying point the customer walks to. */
@@ -567,17 +562,9 @@ export abstract class BaseNPCScript extends Script {
     }
     this.faceToward(target);
     this.owner.getComponent(RigidBody)?.clearForces();
-    const at = this.position(tmpA);
-    const dx = target.x - at.x;
-    const dz = target.z - at.z;
-    const len = Math.hypot(dx, dz);
-    const v = this.walkVec;
-    const scale = len > 1e-6 ? (this.NPCspeed * 0.01) / len : 0;
-    v.x = dx * scale;
-    v.y = 0;
-    v.z = dz * scale;
     this.play(Nanimators.walk);
-    this.controller?.move(v);
+    const at = this.position(tmpA);
+    if (this.controller) walkToward(this.controller, at, target, this.NPCspeed * 0.01);
     this.walkFrom = this.timer.currTimer;
     this.walkStart.copy(at);
   }

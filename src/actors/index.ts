@@ -12,3 +12,4 @@ export { CardRoleScript } from "./CardRoleScript";
 export { CardNPCScript, BATTLE_MS, BATTLE_TEXT } from "./CardNPCScript";
 export { dressTables, fanCards, HAND_BONE } from "./battleTables";
 export { PACK_FACES, packFace, packIdOf } from "./cardPacks";
+export { floorWalker, shelfWay, walkToward } from "./walking";

@@ -40,7 +40,7 @@ export { AIM_REACH, AIM_TEXT, LOOK_REACH, StoreHud, type AimKind, type AimState 
 export { ShelfBoards, goodsIdOf } from "./ShelfBoards";
 export { GuideStep, GUIDE_PROMPTS } from "./guide";
 export { Till, PayType, MoneyKind, TILL_TEXT, OVER_CHANGE_COLOUR } from "./till";
-export { StaffFloor, Cashier, Stocker, CASHIER_SERVE_MS, ITEMS_PER_TRIP, STAFF_STEP_MS } from "./staff";
+export { StaffFloor, Cashier, Stocker, CASHIER_SERVE_MS, ITEMS_PER_TRIP, STAFF_STEP_MS, restBesideDoor } from "./staff";
 export * from "./payment";
 export * from "./views/TillViews";
 export { standBefore, targetPose, type FloorTarget } from "./standBefore";

@@ -1,9 +1,10 @@
 import { Vector3 } from "three";
 import { log } from "../app";
 import { Const, type StaffKind } from "../data";
-import { Animator, CharacterController, Collider, Engine, RigidBody, type Node } from "../platform/engine";
+import { Animator, CharacterController, Collider, Engine, FRAME_MS, RigidBody, type Node } from "../platform/engine";
 import type { StoreWnd } from "./StoreWnd";
 import type { CustomerComponent } from "./types";
+import { floorWalker, shelfWay, walkToward } from "../actors";
 
 /** Game time the cashier takes over one customer at the till. */
 export const CASHIER_SERVE_MS = 6000;
@@ -15,13 +16,25 @@ export const STOCKER_SPEED = 1.6;
 export const ITEMS_PER_TRIP = 4;
 /** How often an idle stocker looks over the boards, game ms. */
 const LOOK_EVERY_MS = 1000;
-const ARRIVED = 0.05;
+/** This close to a way point, the stocker has reached it. */
+const ARRIVED = 0.2;
+/** A step that gains less than this share of its stride is held up (by a customer, the player, a box). */
+const HELD_SHARE = 0.25;
+/** Steps held up before the stocker steps aside, and the steps it then keeps to one side. */
+const HELD_STEPS = 3;
+const ASIDE_STEPS = 4;
+/** Held up this near the buying point, it reaches past whoever stands there, as a customer does. */
+const REACH_PAST = 1.0;
+/** How far beside the inner door the stocker waits, off the customers' way in and out and clear of the till's side. */
+const REST_ASIDE = 1.5;
 
 const tmp = new Vector3();
+const aside = new Vector3();
 
 /**
- * A staff member's figure: one outfit of the customer template, without a body of its own, so that customers
- * and the player pass it by and the aim never takes it for a customer.
+ * A staff member's figure: one outfit of the customer template, under its own name so that the aim never takes
+ * it for a customer. The cashier, who never leaves its place behind the counter, has no body; the stocker, who
+ * walks the floor, keeps the template's shape for its walker.
  */
 function staffFigure(wnd: StoreWnd, kind: StaffKind, outfit: number): Node | null {
   const template = wnd.NPC;
@@ -29,11 +42,13 @@ function staffFigure(wnd: StoreWnd, kind: StaffKind, outfit: number): Node | nul
   if (!template || !scene) return null;
   const figure = template.clone();
   figure.name = "staff_" + kind;
+  const shape = kind === "stocker" ? figure.getComponent(Collider)?.desc : undefined;
   figure.walk((n) => {
     for (const c of [...n.components]) {
       if (c instanceof RigidBody || c instanceof Collider || c instanceof CharacterController) c.destroy();
     }
   });
+  if (shape) floorWalker(figure, shape);
   const bodies = figure.getChildAt(0);
   if (bodies && bodies.numChildren > 0) Const.setChild(bodies, false, outfit % bodies.numChildren);
   scene.addChild(figure);
@@ -113,19 +128,44 @@ export class Cashier {
 
 type StockerJob = { board: Node; goodsId: number };
 
+/** Where the stocker waits: beside the inner door on the side away from the till, off the customers' way in and out and clear of the line. */
+export function restBesideDoor(path: Node): Vector3 | null {
+  const inDoor = path.getChildByName("inDoor")?.transform.position;
+  if (!inDoor) return null;
+  const outDoor = path.getChildByName("outDoor")?.transform.position;
+  const till = path.getChildByName("check")?.transform.position;
+  const dx = outDoor ? inDoor.x - outDoor.x : 0;
+  const dz = outDoor ? inDoor.z - outDoor.z : -1;
+  const len = Math.hypot(dx, dz) || 1;
+  let px = -dz / len;
+  let pz = dx / len;
+  if (till && px * (till.x - inDoor.x) + pz * (till.z - inDoor.z) > 0) [px, pz] = [-px, -pz];
+  return new Vector3(inDoor.x + px * REST_ASIDE, inDoor.y, inDoor.z + pz * REST_ASIDE);
+}
+
 /**
- * The stocker walks from the door to the shelves and back, and refills any board that has fallen below half
- * with the goods it holds, from the warehouse, a few items a trip. It stocks by the player's rules (one kind a
+ * The stocker walks from its place by the door to the shelves and back, the customers' way on a body of its
+ * own (so it goes around shelves, customers and the player, never through them), and refills any board that
+ * has fallen below half with the goods it holds, from the warehouse, a few items a trip. It stocks by the player's rules (one kind a
  * board, the board's kind of stand), so it never puts goods on a board of other goods or the wrong stand.
  */
 export class Stocker {
   /** Points still to walk to, in order. */
   private route: Vector3[] = [];
   private job: StockerJob | null = null;
+  /** The choose point of the job's way, walked again on the way back. */
+  private via: Vector3 | null = null;
   private sinceLook = LOOK_EVERY_MS;
   /** What each board held when last seen with goods: an emptied board is refilled with the same. */
   private readonly lastGoods = new Map<Node, number>();
   private readonly animator: Animator | null;
+  private readonly walker: CharacterController | null;
+  /** Where it waits between trips. */
+  readonly rest: Vector3;
+  private readonly lastAt = new Vector3();
+  private held = 0;
+  private asideSteps = 0;
+  private side = 1;
   /** Items put on the boards today. */
   stocked = 0;
 
@@ -133,8 +173,10 @@ export class Stocker {
     private readonly wnd: StoreWnd,
     readonly figure: Node,
   ) {
-    const door = this.door();
-    if (door) figure.transform.position = door;
+    this.rest = (wnd.Path && restBesideDoor(wnd.Path)) ?? figure.transform.position.clone();
+    figure.transform.position = this.rest;
+    this.lastAt.copy(this.rest);
+    this.walker = figure.getComponent(CharacterController);
     this.animator = animatorOf(figure);
     this.animator?.play("idle1");
     this.look();
@@ -142,11 +184,6 @@ export class Stocker {
 
   get walking(): boolean {
     return this.route.length > 0;
-  }
-
-  private door(): Vector3 | null {
-    const door = this.wnd.Path?.getChildByName("inDoor");
-    return door ? door.transform.position.clone() : null;
   }
 
   step(dt: number, open: boolean): void {
@@ -185,24 +222,22 @@ export class Stocker {
     return found;
   }
 
-  /** At the board: up to a trip's items, as long as the rules allow, then back to the door. */
+  /** At the board: up to a trip's items, as long as the rules allow, then back the way it came. */
   private refill(job: StockerJob): void {
     let placed = 0;
     while (placed < ITEMS_PER_TRIP && this.wnd.stocking.stockFromWarehouse(job.goodsId, job.board)) placed++;
     this.stocked += placed;
     this.job = null;
-    const door = this.door();
-    const via = this.nearestWay("choosestep", this.figure.transform.position);
-    this.route = [via, door].filter((p): p is Vector3 => !!p);
-    this.animator?.play(this.route.length ? "walk" : "idle1");
+    this.route = [this.via, this.rest].filter((p): p is Vector3 => !!p);
+    this.animator?.play("walk");
   }
 
-  /** From where it stands to the buying point in front of the board's shelf, by the nearest choose point. */
-  private wayTo(board: Node): Vector3[] {
-    const stand = this.standOf(board);
-    const buying = this.nearestWay("buyingstep", stand ?? board.transform.position);
-    const via = buying ? this.nearestWay("choosestep", buying) : null;
-    return [via, buying].filter((p): p is Vector3 => !!p);
+  /** The customers' way to the board's shelf: its choose point, then the buying point in front of it. */
+  wayTo(board: Node): Vector3[] {
+    const path = this.wnd.Path;
+    const way = path ? shelfWay(path, this.standOf(board) ?? board.transform.position) : null;
+    this.via = way?.choose?.transform.position.clone() ?? null;
+    return [this.via, way?.buying.transform.position.clone() ?? null].filter((p): p is Vector3 => !!p);
   }
 
   private standOf(board: Node): Vector3 | null {
@@ -211,28 +246,47 @@ export class Stocker {
     return null;
   }
 
-  private nearestWay(group: string, at: Vector3): Vector3 | null {
-    const points = this.wnd.Path?.getChildByName(group);
-    if (!points || points.numChildren === 0) return null;
-    return points.getChildAt(Const.findNear(points, at))!.transform.position.clone();
-  }
-
+  /**
+   * A step of the walk on its body: toward the next way point, around whoever stands in the way. Held up, it
+   * steps aside for a moment (a customer coming the other way passes), or at the board reaches past them.
+   */
   private walk(dt: number): void {
     const figure = this.figure;
     const target = this.route[0]!;
     const at = figure.transform.getPosition(tmp);
-    const dx = target.x - at.x;
-    const dz = target.z - at.z;
-    const left = Math.hypot(dx, dz);
+    const left = Math.hypot(target.x - at.x, target.z - at.z);
     const stride = (STOCKER_SPEED * dt) / 1000;
-    faceToward(figure, target);
-    if (left <= stride + ARRIVED) {
-      figure.transform.position = { x: target.x, y: at.y, z: target.z };
+    const gained = Math.hypot(at.x - this.lastAt.x, at.z - this.lastAt.z);
+    this.lastAt.copy(at);
+    this.held = gained < stride * HELD_SHARE ? this.held + 1 : 0;
+    const atBoard = this.job !== null && this.route.length === 1;
+    if (left <= ARRIVED || (atBoard && this.held >= HELD_STEPS && left <= REACH_PAST)) {
       this.route.shift();
-      if (this.route.length === 0 && !this.job) this.animator?.play("idle1");
+      this.held = 0;
+      this.asideSteps = 0;
+      if (this.route.length > 0) return;
+      this.walker?.move({ x: 0, y: 0, z: 0 });
+      if (!this.job) this.animator?.play("idle1");
       return;
     }
-    figure.transform.position = { x: at.x + (dx / left) * stride, y: at.y, z: at.z + (dz / left) * stride };
+    faceToward(figure, target);
+    if (!this.walker) {
+      // Without a body (a scene whose template has no shape) it can only go straight.
+      const k = Math.min(1, stride / left);
+      figure.transform.position = { x: at.x + (target.x - at.x) * k, y: at.y, z: at.z + (target.z - at.z) * k };
+      return;
+    }
+    if (this.asideSteps === 0 && this.held >= HELD_STEPS) {
+      this.asideSteps = ASIDE_STEPS;
+      this.side = -this.side;
+      this.held = 0;
+    }
+    let aim = target;
+    if (this.asideSteps > 0) {
+      this.asideSteps--;
+      aim = aside.set(at.x - ((target.z - at.z) / left) * this.side, at.y, at.z + ((target.x - at.x) / left) * this.side);
+    }
+    walkToward(this.walker, at, aim, (STOCKER_SPEED * FRAME_MS) / 1000);
   }
 }
 
