@@ -62,6 +62,8 @@ export async function openGame(
   viewport = { width: 640, height: 1136 },
   baseUrl = process.env.GAME_BASE_URL ?? "",
   locale = "zh-CN",
+  /** Runs on the page before it loads the game (routes that hold or change its requests). */
+  beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<GamePage> {
   if (!baseUrl) throw new Error("no game server: run through the browser test setup or bench/serve.ts");
   const executablePath = await findChromium();
@@ -106,6 +108,7 @@ export async function openGame(
       errors.push(`failed: ${req.url()} (${req.failure()?.errorText ?? "no reason"})`);
   });
   page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
+  await beforeLoad?.(page);
   await page.goto(baseUrl + query);
   return {
     page,

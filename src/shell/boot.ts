@@ -1,4 +1,4 @@
-import { Engine, Handler, Language } from "../platform/engine/core";
+import { declareGameFont, Engine, Handler, holdGameFont, Language } from "../platform/engine/core";
 import { Native, OneTab, showHostNotice, showOtherTabNotice, StorageMgr } from "../platform/host";
 import { UIRoot } from "../platform/ui";
 import { Const, dataMgr } from "../data";
@@ -21,10 +21,14 @@ const DEV_MODES: Record<string, ModeName> = {
 };
 
 /**
- * Start-up: the stage and the clock, the host's wiring, the tables, the save record, the main package and its
- * binder, the coin label, then the start screen, whose continuation opens the home screen.
+ * Start-up: the stage and the clock, the host's wiring, the start screen's package, this tab's claim on the
+ * game and the save record, then the start screen. The rest (the game's font, the main package and its
+ * binder, the coin label, the tables) comes once the start screen is up; its continuation waits for that.
  */
 export async function boot(host: HTMLElement, search = location.search): Promise<void> {
+  // The first screen paints in a fallback face; the font is asked for once it is up (see `firstScreenUp`),
+  // so on a slow line neither the font nor the home screen's files hold back the start screen's own.
+  if (!servedFromCache()) holdGameFont();
   initLanguage(search);
   const engine = Engine.inst;
   engine.stage.mount(host);
@@ -34,40 +38,80 @@ export async function boot(host: HTMLElement, search = location.search): Promise
   Native.privacyText = PRIVACY_TEXT;
   coinPage.load = loadStore;
 
-  // The first screen's packages come over the network beside the tables: one wait for both, not one after the other.
-  const packages = Promise.all([UiPackageMgr.Instance.loadAsync("Game"), UiPackageMgr.Instance.loadAsync("Loading")]);
-  await TableMgr.inst.load();
-  if (!(await takeTheGame())) return;
+  // The page preloads the start screen's package (index.html), so it comes beside the code.
+  const loading = UiPackageMgr.Instance.loadAsync("Loading");
+  if (!(await takeTheGame())) return declareGameFont();
   dataMgr.initData();
-  if (dataMgr.unread) await readTheSave();
-  const [game, loading] = await packages;
-  if (!game || !loading) {
+  if (dataMgr.unread) {
+    declareGameFont();
+    await readTheSave();
+  }
+  if (!(await loading)) {
+    declareGameFont();
     showFatal("游戏资源加载失败，请刷新页面重试");
     return;
   }
-  GameBinder.bindAll();
-  registerCoinLabel();
   bindLoadingViews();
   document.getElementById("splash")?.remove();
   exposeDebugHooks();
 
   const dev = new URLSearchParams(search).get("dev");
-  if (dev === "demo3d") {
-    const { runDemo } = await import("../platform/engine/demo");
-    runDemo(host);
-    return;
-  }
-  if (dev && DEV_MODES[dev]) {
+  if (dev === "demo3d" || (dev && DEV_MODES[dev])) {
+    if (!(await loadTheRest())) return;
+    if (dev === "demo3d") {
+      const { runDemo } = await import("../platform/engine/demo");
+      runDemo(host);
+      return;
+    }
     WindowsMgr.Instance.openWindow(HomeWnd);
     launchMode(DEV_MODES[dev]!, { box: false });
     return;
   }
+  let rest: Promise<boolean> | null = null;
   WindowsMgr.Instance.openWindow(StartGameWnd, {
     cb: Handler.create(null, () => {
-      WindowsMgr.Instance.openWindow(HomeWnd);
-      WindowsMgr.Instance.closeWindow(StartGameWnd);
+      void rest!.then((ok) => {
+        if (!ok || !WindowsMgr.Instance.isOpen(StartGameWnd)) return;
+        WindowsMgr.Instance.openWindow(HomeWnd);
+        WindowsMgr.Instance.closeWindow(StartGameWnd);
+      });
     }),
   });
+  rest = firstScreenUp().then(loadTheRest);
+}
+
+/**
+ * Whether the offline cache serves this page: its files, the font among them, are then here in a moment, so
+ * the font is asked for at once and the first screen shows in it.
+ */
+function servedFromCache(): boolean {
+  return !!globalThis.navigator?.serviceWorker?.controller;
+}
+
+/** Resolves once the screen shown now has been painted (or soon, in a page that is not drawn, a hidden tab). */
+function firstScreenUp(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 200);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/** The game's font, the main package with its views and the coin label, and the tables: false when they failed. */
+async function loadTheRest(): Promise<boolean> {
+  declareGameFont();
+  const [game] = await Promise.all([UiPackageMgr.Instance.loadAsync("Game"), TableMgr.inst.load()]);
+  if (!game) {
+    showFatal("游戏资源加载失败，请刷新页面重试");
+    return false;
+  }
+  GameBinder.bindAll();
+  registerCoinLabel();
+  return true;
 }
 
 /**

@@ -1,8 +1,7 @@
-import { FONT_FACE_CSS, FONT_STACK } from "../engine/core";
+import { declareGameFont, FONT_STACK, gameFontHeld } from "../engine/core";
 
 // The toolkit's few global rules; everything else is inline style on each element.
 const CSS = `
-${FONT_FACE_CSS}
 .ui{position:absolute;box-sizing:border-box;margin:0;padding:0;pointer-events:auto;-webkit-tap-highlight-color:transparent}
 .ui.ui-pass{pointer-events:none}
 .ui-untouch,.ui-untouch *{pointer-events:none!important}
@@ -27,4 +26,6 @@ export function ensureStyles(doc: Document): void {
   style.dataset.owner = "ui-toolkit";
   style.textContent = CSS;
   (doc.head ?? doc.documentElement).appendChild(style);
+  // The face comes with the rules unless the page holds it for later (see `holdGameFont`).
+  if (!gameFontHeld()) declareGameFont(doc);
 }

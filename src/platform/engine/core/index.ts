@@ -6,6 +6,6 @@ export { Tween } from "./Tween";
 export { Ease, type EaseFn } from "./Ease";
 export { Pool } from "./Pool";
 export { loadText, loadJson } from "./files";
-export { GAME_FONT, GAME_FONT_URL, FONT_STACK, FONT_FACE_CSS, gameFontReady } from "./font";
+export { GAME_FONT, GAME_FONT_URL, FONT_STACK, FONT_FACE_CSS, gameFontReady, holdGameFont, gameFontHeld, declareGameFont } from "./font";
 export { Language, shown, hasHan, Translator, LANGS, type Lang, type TextTable } from "./lang";
 export { onEngineFault, reportFault, guarded, guard, runScoped, setActionScope, DROP_AFTER_FAILS, FAULT_MESSAGE, type ActionScope } from "./faults";
