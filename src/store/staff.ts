@@ -25,8 +25,11 @@ const HELD_STEPS = 3;
 const ASIDE_STEPS = 4;
 /** Held up this near the buying point, it reaches past whoever stands there, as a customer does. */
 const REACH_PAST = 1.0;
-/** How far beside the inner door the stocker waits, off the customers' way in and out and clear of the till's side. */
-const REST_ASIDE = 1.5;
+/**
+ * How far beside the inner door the stocker waits: off the customers' way in and out, and short of where the
+ * delivery boxes land (1 either way of their drop point, 3.2 across from the door).
+ */
+const REST_ASIDE = 1.2;
 
 const tmp = new Vector3();
 const aside = new Vector3();
