@@ -138,7 +138,7 @@ export class ShelfBoards {
 
   /** A new model of goods `id` as it lies on a board: a copy of its template; null for an id without one. */
   modelOf(id: number): Node | null {
-    return this.wnd.goods?.getChildAt(id)?.clone() ?? null;
+    return this.wnd.goods?.getChildAt(id)?.cloneFlat() ?? null;
   }
 
   /** Places one model of goods `id` on `parent` at `anchor`; counting raises the goods' on-shelf count. */

@@ -1,4 +1,4 @@
-import { Mesh, Object3D, type Material } from "three";
+import { Matrix4, Mesh, Object3D, type Material } from "three";
 import { Handler, Tween } from "../core";
 import { Transform } from "./Transform";
 import type { Component, ComponentClass } from "./Component";
@@ -27,7 +27,7 @@ export class Node {
   data: Record<string, unknown> | null = null;
 
   private _children: Node[] = [];
-  /** Meshes baked from the fixed scenery under this node, drawn in place of the parts' own. */
+  /** Meshes drawn from this node in place of its parts' own: the scenery baked under it, or a flat copy's parts. */
   private _scenery: Mesh[] | null = null;
   /** Its mesh is drawn by the baked scenery of an ancestor. */
   private _baked = false;
@@ -392,6 +392,48 @@ export class Node {
     for (const c of this._components) if (!c._destroyed) c._cloneTo(n);
     const copied = sceneryCopied || this._scenery !== null;
     for (const child of this._children) n.addChild(child._cloneTree(copied));
+    return n;
+  }
+
+  /**
+   * A copy as one node: its own mesh and components as `clone` copies them, and the meshes of its shown parts
+   * hung from the copy's object where they were (sharing geometry and materials), with no node for any part.
+   * For a model that is only shown and hit as a whole, and whose parts nothing looks up or changes: the goods
+   * lying on a board, where a node for each part made a stocked floor hold a thousand more.
+   */
+  cloneFlat(): Node {
+    const n = this._blank();
+    const o = this.object3d;
+    n.object3d.position.copy(o.position);
+    n.object3d.quaternion.copy(o.quaternion);
+    n.object3d.scale.copy(o.scale);
+    n._active = this._active;
+    n.object3d.visible = this._active;
+    if (this.data) n.data = { ...this.data };
+    if (this.mesh) n.setMesh(this.mesh.clone(false), this.shape);
+    for (const c of this._components) if (!c._destroyed) c._cloneTo(n);
+    if (!this.mesh && this._baked && this.shape) n.setMesh(createMesh(this.shape), this.shape);
+    const parts: Mesh[] = this._scenery ? this._scenery.map((m) => m.clone(false)) : [];
+    // Each part's mesh keeps the matrix it had under the copy's object, composed exactly as before.
+    const gather = (node: Node, placed: Matrix4, sceneryCopied: boolean) => {
+      for (const child of node._children) {
+        if (!child._active) continue;
+        child.object3d.updateMatrix();
+        const at = new Matrix4().multiplyMatrices(placed, child.object3d.matrix);
+        const meshes = (child._scenery ?? []).map((m) => m.clone(false));
+        if (child.mesh) meshes.unshift(child.mesh.clone(false));
+        else if (child._baked && child.shape && !sceneryCopied) meshes.unshift(createMesh(child.shape));
+        for (const m of meshes) {
+          m.updateMatrix();
+          m.matrix.multiplyMatrices(at, m.matrix);
+          m.matrixAutoUpdate = false;
+          parts.push(m);
+        }
+        gather(child, at, sceneryCopied || child._scenery !== null);
+      }
+    };
+    gather(this, new Matrix4(), this._scenery !== null);
+    if (parts.length) n._setScenery(parts);
     return n;
   }
 

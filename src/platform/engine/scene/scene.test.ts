@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Vector3 } from "three";
+import { Vector3, type Mesh } from "three";
 import {
   Animator,
   Collider,
@@ -154,6 +154,55 @@ describe("clone", () => {
     expect(cTorso.destroyed).toBe(true);
     expect(template.destroyed).toBe(false);
     expect(tTorso.mesh).not.toBeNull();
+  });
+
+  it("flat: one node drawing every shown part's mesh where the model draws it, with its own collider only", () => {
+    const s = build([
+      box("model", [0.2, 0.3, 0.1], "#d9a45b", {
+        p: [1, 0.5, -2],
+        r: [0, 30, 0],
+        offset: [0, 0.15, 0],
+        collide: { kind: "box", size: [0.2, 0.3, 0.1] },
+        children: [
+          box("label", [0.1, 0.1, 0.01], "#ffffff", {
+            p: [0, 0.2, 0.05],
+            r: [10, 0, 5],
+            s: 0.8,
+            children: [box("mark", [0.02, 0.02, 0.01], "#ff0000", { p: [0.03, 0, 0.01], offset: [0, 0.01, 0] })],
+          }),
+          box("hidden", [0.1, 0.1, 0.1], "#00ff00", { hidden: true }),
+        ],
+      }),
+    ]);
+    const model = s.getChildByName("model")!;
+    const copy = model.cloneFlat();
+    s.addChild(copy);
+    const drawn = (n: Node) => {
+      n.object3d.updateWorldMatrix(true, true);
+      const out: Array<{ geometry: unknown; material: unknown; world: number[] }> = [];
+      n.object3d.traverseVisible((o) => {
+        const m = o as Mesh;
+        if (m.isMesh) out.push({ geometry: m.geometry, material: m.material, world: m.matrixWorld.elements.slice() });
+      });
+      return out;
+    };
+    const want = drawn(model);
+    const got = drawn(copy);
+    expect(want).toHaveLength(3);
+    expect(got).toHaveLength(3);
+    want.forEach((w, i) => {
+      expect(got[i]!.geometry).toBe(w.geometry);
+      expect(got[i]!.material).toBe(w.material);
+      got[i]!.world.forEach((v, k) => expect(v).toBeCloseTo(w.world[k]!, 12));
+    });
+    expect(copy.numChildren).toBe(0);
+    expect(copy.name).toBe("model");
+    expect(copy.getComponents(Collider)).toHaveLength(1);
+    expect(copy.getComponent(Collider)).not.toBe(model.getComponent(Collider));
+    // A copy of the flat copy draws the same.
+    const again = copy.clone();
+    s.addChild(again);
+    expect(drawn(again).map((d) => d.world)).toEqual(got.map((d) => d.world));
   });
 
   it("does not copy scripts", () => {
