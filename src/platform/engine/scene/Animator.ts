@@ -7,8 +7,12 @@ import { MOTIONS, PARTS, PART_COUNT, STRIDE, type Motion } from "./motions";
 import { DEG, EULER_ORDER } from "./Transform";
 
 const BLEND_S = 0.15;
+/** A figure stands within this of its node's origin, which is at its feet: the ball a camera must see. */
+const FIGURE_LIFT = 0.9;
+const FIGURE_RADIUS = 1.5;
 const tmpE = new Euler(0, 0, 0, EULER_ORDER);
 const tmpQ = new Quaternion();
+const tmpV = new Vector3();
 
 /**
  * Named animation states of a shape-built figure. Each state is a procedural motion of the figure's named
@@ -124,15 +128,20 @@ export class Animator extends Component {
     if (!motion || !Engine.inst.visual) return;
     const s = (dt / 1000) * this.speed;
     this._t += s;
-    motion(this._t, this.cur);
     let w = 1;
-    if (this._prev && this._blend < 1) {
+    const prev = this._prev && this._blend < 1 ? this._prev : null;
+    if (prev) {
       this._blend = Math.min(1, this._blend + s / BLEND_S);
       this._prevT += s;
-      this._prev(this._prevT, this.old);
       w = this._blend;
       if (w >= 1) this._prev = null;
     }
+    // A figure no camera sees keeps its motion's time but is not posed: a crowd walking down the hall behind
+    // the player would otherwise cost a pose each, every frame. It is posed again in the first frame it shows.
+    const scene = this.owner.scene;
+    if (scene && !scene.inView(this.owner.transform.getPosition(tmpV).setY(tmpV.y + FIGURE_LIFT), FIGURE_RADIUS)) return;
+    motion(this._t, this.cur);
+    if (prev) prev(this._prevT, this.old);
     const cur = this.cur;
     const old = this.old;
     for (let i = 0; i < PART_COUNT; i++) {
@@ -141,7 +150,8 @@ export class Animator extends Component {
       const o = i * STRIDE;
       tmpE.set(mix(old, cur, o, w) * DEG, mix(old, cur, o + 1, w) * DEG, mix(old, cur, o + 2, w) * DEG, EULER_ORDER);
       tmpQ.setFromEuler(tmpE);
-      n.object3d.quaternion.copy(this.restRot[i]).multiply(tmpQ);
+      // One write of the part's quaternion: each write also works out its Euler angles again.
+      n.object3d.quaternion.multiplyQuaternions(this.restRot[i], tmpQ);
       const rp = this.restPos[i];
       n.object3d.position.set(rp.x, rp.y + mix(old, cur, o + 3, w), rp.z);
     }

@@ -1,4 +1,4 @@
-import { Color, Fog } from "three";
+import { Color, Fog, Frustum, Matrix4, Sphere, type Vector3 } from "three";
 import { Engine, FRAME_MS, MAX_FRAME_MS, reportFault } from "../core";
 import { Node } from "./Node";
 import { PhysicsWorld } from "../physics/PhysicsWorld";
@@ -39,6 +39,11 @@ export class Scene3D extends Node {
   private warned = false;
   /** frames run on the game timer */
   frameCount = 0;
+  /** the live cameras' view volumes, and the frame they were worked out in */
+  private readonly frusta: Frustum[] = [];
+  private frustaFrame = -1;
+  private readonly sphere = new Sphere();
+  private readonly viewProjection = new Matrix4();
   /** @internal the still nodes of the scene that no other still node holds (see `Node.still`) */
   readonly _stills = new Set<Node>();
 
@@ -70,15 +75,39 @@ export class Scene3D extends Node {
     return this._cameras;
   }
 
+  /**
+   * Whether a ball about `centre` is within the view of a live camera, as the cameras stood when this frame's
+   * first question came; with no live camera, everything counts as in view.
+   */
+  inView(centre: Vector3, radius: number): boolean {
+    const cams = this._cameras;
+    if (cams.length === 0) return true;
+    if (this.frustaFrame !== this.frameCount) {
+      this.frustaFrame = this.frameCount;
+      for (let i = 0; i < cams.length; i++) {
+        const c = cams[i]!;
+        c.update();
+        const f = (this.frusta[i] ??= new Frustum());
+        f.setFromProjectionMatrix(this.viewProjection.multiplyMatrices(c.camera3.projectionMatrix, c.camera3.matrixWorldInverse));
+      }
+    }
+    this.sphere.center.copy(centre);
+    this.sphere.radius = radius;
+    for (let i = 0; i < cams.length; i++) if (this.frusta[i]!.intersectsSphere(this.sphere)) return true;
+    return false;
+  }
+
   /** @internal */
   _addCamera(c: Camera): void {
     if (!this._cameras.includes(c)) this._cameras.push(c);
+    this.frustaFrame = -1;
   }
 
   /** @internal */
   _removeCamera(c: Camera): void {
     const i = this._cameras.indexOf(c);
     if (i >= 0) this._cameras.splice(i, 1);
+    this.frustaFrame = -1;
   }
 
   /** @internal */

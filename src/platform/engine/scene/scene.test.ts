@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Vector3, type Mesh } from "three";
 import {
   Animator,
+  Camera,
   Collider,
   Engine,
   HitResult,
@@ -304,6 +305,27 @@ describe("animator", () => {
     expect(anim.play("dance")).toBe(false);
     expect(err).toHaveBeenCalledWith(expect.stringContaining('"dance"'));
     expect(anim.state).toBe("walk");
+  });
+
+  it("poses a figure no camera sees no more, and in its first frame back in view as if it had been seen", () => {
+    const s = build([figure("seen"), figure("away")]);
+    const eye = new Node("eye");
+    s.addChild(eye);
+    eye.transform.position = { x: 0, y: 1, z: 6 };
+    eye.addComponent(Camera);
+    const [seen, away] = ["seen", "away"].map((n) => s.getChildByName(n)!);
+    const leg = (f: Node) => f.getChildByName("legL")!.object3d.quaternion.clone();
+    for (const f of [seen, away]) f.getComponent(Animator)!.play("walk");
+    Engine.inst.advance(100);
+    // Behind the camera: its legs stay as they were while the other one's swing on.
+    away.transform.position = { x: 0, y: 0, z: 12 };
+    const left = leg(away);
+    Engine.inst.advance(200);
+    expect(leg(away).angleTo(left)).toBe(0);
+    expect(leg(seen).angleTo(left)).toBeGreaterThan(0.05);
+    away.transform.position = { x: 0, y: 0, z: 0 };
+    Engine.inst.advance(20);
+    expect(leg(away).angleTo(leg(seen))).toBeLessThan(1e-6);
   });
 });
 
