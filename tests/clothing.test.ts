@@ -111,7 +111,7 @@ describe("the boutique's boards", () => {
     const monitor = bagBoard.getChildByName("price")!.getChildAt(0)!;
     expect(monitor.active).toBe(true);
     // 129.31 on the monitor: its places show 1 2 9 . 3 1.
-    const digits = ["hundred", "ten", "int", "mao", "fen"].map((p) => monitor.getChildByName(p)!.children.find((d) => d.active)?.name);
+    const digits = ["hundred", "ten", "int", "mao", "fen"].map((p) => monitor.getChildByName(p)!.mesh?.name);
     expect(digits).toEqual(["1", "2", "9", "3", "1"]);
     const foldBoard = wnd.Shelving!.getChildByName("cloth_fold_stand1")!.getChildAt(0)!.getChildAt(0)!.getChildAt(1)!;
     expect(foldBoard.getChildByName("goods_put")!.numChildren).toBe(2);

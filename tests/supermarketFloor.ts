@@ -70,10 +70,10 @@ export function touch(target: UIObject, type: string, stageX: number, stageY: nu
   target.emit(type, e);
 }
 
-/** The digits a price monitor shows, left to right. */
+/** The digits a price monitor shows, left to right: each place's mesh is named by its digit. */
 export function shownDigits(monitor: Node): string {
   return ["hundred", "ten", "int", "mao", "fen"]
-    .map((n) => monitor.getChildByName(n)!.children.find((d) => d.active)?.name ?? "-")
+    .map((n) => monitor.getChildByName(n)!.mesh?.name ?? "-")
     .join("");
 }
 

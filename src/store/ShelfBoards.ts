@@ -183,19 +183,22 @@ export class ShelfBoards {
   }
 
   /**
-   * Shows digit `d` in a place (an anchor of the monitor): a copy of the template's face for d goes under it
-   * the first time the place shows d. Copying all ten faces into every place made a stocked floor's ninety
-   * monitors hold thousands of hidden nodes.
+   * Shows digit `d` in a place (an anchor of the monitor) as the place's own mesh: a copy of the template face's
+   * mesh, lying where that face would lie under the place, named by the digit. A node per face (one for each
+   * digit a place had shown) made a stocked floor's ninety monitors hold a thousand nodes more.
    */
   private showDigit(place: Node, template: Node, d: number): void {
     const name = String(d);
-    let face = place.getChildByName(name);
-    if (!face) {
-      face = template.getChildByName(name)!.clone();
-      face.name = name;
-      place.addChild(face);
-    }
-    for (const c of place.children) c.active = c === face;
+    if (place.mesh?.name === name) return;
+    const face = template.getChildByName(name)!.cloneFlat();
+    const mesh = face.mesh;
+    if (!mesh) return;
+    face.object3d.updateMatrix();
+    mesh.updateMatrix();
+    mesh.matrix.multiplyMatrices(face.object3d.matrix, mesh.matrix);
+    mesh.matrixAutoUpdate = false;
+    mesh.name = name;
+    place.setMesh(mesh, face.shape);
   }
 
   /** A new selling price: every shown monitor of that goods follows it; a monitor over nothing goes dark. */
