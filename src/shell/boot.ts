@@ -68,6 +68,7 @@ export async function boot(host: HTMLElement, search = location.search): Promise
     return;
   }
   let rest: Promise<boolean> | null = null;
+  const shownAt = performance.now();
   WindowsMgr.Instance.openWindow(StartGameWnd, {
     cb: Handler.create(null, () => {
       void rest!.then((ok) => {
@@ -77,7 +78,7 @@ export async function boot(host: HTMLElement, search = location.search): Promise
       });
     }),
   });
-  rest = firstScreenUp().then(loadTheRest);
+  rest = firstScreenUp(shownAt).then(loadTheRest);
 }
 
 /**
@@ -88,16 +89,28 @@ function servedFromCache(): boolean {
   return !!globalThis.navigator?.serviceWorker?.controller;
 }
 
-/** Resolves once the screen shown now has been painted (or soon, in a page that is not drawn, a hidden tab). */
-function firstScreenUp(): Promise<void> {
+/**
+ * Resolves once the screen opened at `since` (a `performance.now()` time) is on the screen: where the browser
+ * reports its largest paints, once it has reported one of this screen; elsewhere after two frames. A page that is
+ * not drawn (a hidden tab) goes on after a moment all the same.
+ */
+function firstScreenUp(since: number): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 200);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, 300);
+    if (typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => e.startTime >= since)) done();
+      });
+      observer.observe({ type: "largest-contentful-paint", buffered: true });
+    } else {
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+    }
   });
 }
 
