@@ -6,7 +6,7 @@ import { initLanguage, wireHost, log, Mvc, soundMgr, TableMgr, TipsWin, UiPackag
 import { coinPage, registerCoinLabel } from "./CoinLabel";
 import { GameBinder } from "./GameBinder";
 import { HomeWnd } from "./HomeWnd";
-import { launchMode, loadStore, storesPrepared, type ModeName } from "./launch";
+import { launchMode, loadStore, prepareSlices, storesPrepared, type ModeName } from "./launch";
 import { StartGameWnd } from "./StartGameWnd";
 import { PRIVACY_TEXT } from "./texts";
 import { bindLoadingViews } from "./views";
@@ -206,6 +206,8 @@ function exposeDebugHooks(): void {
     storePlayable: () => mgr.openWindows.some((w) => (w as unknown as { CanControl?: boolean }).CanControl === true),
     // The home screen has built the stores' floors and the supermarket's windows ahead of a launch.
     storesPrepared,
+    // How long the longest slice of each kind of that building took, in ms.
+    prepareSlices,
     // Browser tests show a toast of their own text, to see where it lies and how it breaks.
     toast: (text: string) => TipsWin.showTips(text),
     // What the management window's end-of-day buttons send: leave the mode for the home screen.

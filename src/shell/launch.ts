@@ -7,6 +7,7 @@ import { GameBinder, HaskivelBinder, OrbentineBinder } from "./GameBinder";
 import { openLoading, type Binder } from "./GameLoadingWnd";
 import { VideoBoxMgr } from "./VideoBoxMgr";
 import { existingScenes } from "./sceneIndex";
+import { runInSlices, SliceTimes, spareMoment, type SliceWork } from "./idleSlices";
 
 export type ModeName = "supermarket" | "card" | "cloth" | "guide" | "scratch";
 
@@ -39,6 +40,17 @@ export async function loadStore(): Promise<StoreModule> {
   return storeModule;
 }
 
+/**
+ * The store code for a launch, and the physics engine's first step, which the home screen leaves to the launch
+ * (one step of a tenth of a second that cannot be split, see `warmPhysics`).
+ */
+async function loadStoreForLaunch(): Promise<StoreModule> {
+  const mod = await loadStore();
+  const { warmPhysics } = await import("../platform/engine");
+  await warmPhysics();
+  return mod;
+}
+
 let preloading: Promise<void> | null = null;
 /** How long the home screen waits, after one store is ready, before it builds the next. */
 const NEXT_STORE_AFTER_MS = 3000;
@@ -46,31 +58,31 @@ const NEXT_STORE_AFTER_MS = 3000;
 let running: number | null = null;
 let runs = 0;
 let prepared = false;
+/** The longest slice of each kind of work of the last run of building ahead (for benchmarks). */
+const sliceTimes = new SliceTimes();
 
 /** Whether everything the home screen builds ahead of a launch is built (for browser tests). */
 export function storesPrepared(): boolean {
   return prepared && running === null;
 }
 
-type IdleCallback = (cb: () => void, opts?: { timeout: number }) => number;
-
-/** Resolves when the page has a moment to spare (at the latest after 1.5 s). */
-function idleMoment(): Promise<void> {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  return new Promise<void>((resolve) => (idle ? idle(() => resolve(), { timeout: 1500 }) : setTimeout(resolve, 300)));
+/** The longest slice of the home screen's building ahead, by kind of work, in ms (for benchmarks). */
+export function prepareSlices(): Record<string, number> {
+  return Object.fromEntries(sliceTimes.longest);
 }
 
 /**
  * While the home screen waits for the player's choice, the store's code, the physics engine and the scene
- * files load in the background, then each store's floor and the supermarket's windows are built, each in a
- * moment the page has to spare, so that a store opens at once. Only in a browser on the web host: a
- * quick-game host loads its sub-package on request, and tests load what they need themselves. A failure here
- * costs nothing: the launch loads and builds the same again and says so if it fails.
+ * files load in the background, then each store's floor and windows are built, a short slice at a time in the
+ * moments the page has to spare, so that a tap on the home screen never waits long and a store opens at once.
+ * Only in a browser on the web host: a quick-game host loads its sub-package on request, and tests load what
+ * they need themselves. A failure here costs nothing: the launch loads and builds the same again and says so
+ * if it fails.
  */
 export function preloadStore(): void {
   if (PlatMgr.isMiniGame) return;
   if (typeof process !== "undefined" && process.versions?.node) return;
-  preloading ??= idleMoment()
+  preloading ??= spareMoment()
     .then(async () => {
       await loadStore();
       const scenes = await existingScenes([...new Set(Const.resource)]);
@@ -85,8 +97,22 @@ export function preloadStore(): void {
   if (running !== null) return;
   const run = (running = ++runs);
   prepared = false;
+  sliceTimes.clear();
   void preloading
-    .then(() => prepareStores(run))
+    .then(async () => {
+      const { SceneLoader } = await import("../platform/engine");
+      const scenes = new Map<StorePrefix, string>();
+      for (const prefix of Object.keys(MODE_OF_STORE) as StorePrefix[]) {
+        const [scene] = await existingScenes([Const.sceneOf(prefix)]);
+        if (scene) scenes.set(prefix, scene);
+      }
+      const done = await runInSlices(prepareStores(await loadStore(), SceneLoader, scenes, sliceTimes), {
+        // A launch has started: what it needs it builds itself, and the rest would only compete with it.
+        stopped: () => running !== run,
+        name: "home screen",
+      });
+      prepared = done.done && running === run;
+    })
     .catch((err: unknown) => log.warn("store preload stopped; the launch loads it", err))
     .finally(() => {
       if (running === run) running = null;
@@ -94,56 +120,87 @@ export function preloadStore(): void {
 }
 
 /**
- * For each store, the supermarket first: its package's views bound as its launch would bind them, its window and
- * its management window built, one draw of its floor in the game's one renderer (its GPU programs and models)
- * and its floor's node tree. A store whose package or scene is not there is passed over.
+ * For each store, the supermarket first: its package's views bound as its launch would bind them, its window
+ * built, one draw of a copy of its floor in the game's one renderer (its GPU programs and models), its
+ * management window built and its floor's node tree. A store whose package or scene is not there is passed
+ * over. Each step is short (a node of the floor's tree is one), and `times` learns how long the slices of each
+ * kind of work took.
  */
-async function prepareStores(run: number): Promise<void> {
-  const mod = await loadStore();
-  const { SceneLoader } = await import("../platform/engine");
-  const steps: Array<() => unknown> = [];
-  const drawn: Promise<unknown>[] = [];
+function* prepareStores(
+  mod: StoreModule,
+  loader: typeof import("../platform/engine").SceneLoader,
+  scenes: ReadonlyMap<StorePrefix, string>,
+  times: SliceTimes,
+): SliceWork<void> {
+  let first = true;
   for (const prefix of Object.keys(MODE_OF_STORE) as StorePrefix[]) {
     const plan = PLANS[MODE_OF_STORE[prefix]];
     const cls = plan.storeWindow?.(mod);
     if (!cls || !plan.packagePath || !plan.binder) continue;
-    const { packagePath, binder } = plan;
-    const [scene] = await existingScenes([Const.sceneOf(prefix)]);
     // A store after the first waits until the one before is drawn and the home screen has stayed a while
     // longer: a player who taps soon most likely taps the supermarket, whose first frame would otherwise
     // queue behind another store's draw on the GPU.
-    if (steps.length)
-      steps.push(async () => {
-        await Promise.all(drawn);
-        await new Promise((resolve) => setTimeout(resolve, NEXT_STORE_AFTER_MS));
-      });
-    let ready = false;
-    steps.push(async () => {
-      ready = await UiPackageMgr.Instance.loadAsync(packagePath);
-      if (!ready) return;
-      binder().bindAll();
-      registerCoinLabel();
-      ready = WindowsMgr.Instance.prepare(cls);
-    });
-    // The draw first: it saves a launch the most. The GPU carries it out while the next steps build. A day
-    // that closed freed what the GPU held for its store, so each home screen draws every store again.
-    steps.push(() => {
-      if (ready) drawn.push(WindowsMgr.Instance.getWindow(cls)!.warmUp());
-    });
-    steps.push(() => ready && WindowsMgr.Instance.prepare(WindowsMgr.Instance.getWindow(cls)!.profile.managementWnd));
-    if (scene) steps.push(() => SceneLoader.prepare(scene));
+    if (!first) yield new Promise((resolve) => setTimeout(resolve, NEXT_STORE_AFTER_MS));
+    first = false;
+    const named = <T>(name: string, work: SliceWork<T>) => timed(`${prefix || "Market"} ${name}`, work, times);
+    if (!(yield UiPackageMgr.Instance.loadAsync(plan.packagePath))) continue;
+    yield* named("binding", bindSteps(plan.binder()));
+    if (
+      !(yield* named(
+        "window",
+        once(() => WindowsMgr.Instance.prepare(cls)),
+      ))
+    )
+      continue;
+    const wnd = WindowsMgr.Instance.getWindow(cls)!;
+    // The draw first: it saves a launch the most. A day that closed freed what the GPU held for its store, so
+    // each home screen draws every store again.
+    yield* named("warm-up draw", wnd.warmUp());
+    yield* named(
+      "management window",
+      once(() => WindowsMgr.Instance.prepare(wnd.profile.managementWnd)),
+    );
+    const scene = scenes.get(prefix);
+    if (scene) yield* named("floor tree", loader.prepareSteps(scene));
   }
+}
+
+function* bindSteps(binder: Binder): SliceWork {
+  binder.bindAll();
+  yield;
+  registerCoinLabel();
+}
+
+/** One step of work that cannot pause. */
+// eslint-disable-next-line require-yield
+function* once<T>(fn: () => T): SliceWork<T> {
+  return fn();
+}
+
+/** Runs `work`'s steps and notes, under `name`, the longest stretch between two of its pauses. */
+function* timed<T>(name: string, work: SliceWork<T>, times: SliceTimes): SliceWork<T> {
+  let next = (): IteratorResult<unknown, T> => work.next();
   try {
-    for (const step of steps) {
-      await idleMoment();
-      // A launch has started: what it needs it builds itself, and the rest would only compete with it.
-      if (running !== run) return;
-      await step();
+    for (;;) {
+      const start = performance.now();
+      let step: IteratorResult<unknown, T>;
+      try {
+        step = next();
+      } finally {
+        times.note(name, performance.now() - start);
+      }
+      if (step.done) return step.value;
+      try {
+        const value: unknown = yield step.value;
+        next = () => work.next(value);
+      } catch (err) {
+        next = () => work.throw(err);
+      }
     }
   } finally {
-    await Promise.all(drawn);
+    // Closed before its end (a launch came): the work's own clean-up runs.
+    work.return(undefined as T);
   }
-  prepared = running === run;
 }
 
 export async function loadScratch(): Promise<ScratchModule> {
@@ -201,7 +258,7 @@ function storePlan(packagePath: string, binder: Binder, wnd: (mod: StoreModule) 
     packagePath,
     binder: () => binder,
     storeWindow: wnd,
-    prepare: loadStore,
+    prepare: loadStoreForLaunch,
     before: () => (Const.isGuide = false),
     open: () => WindowsMgr.Instance.openWindow(wnd(storeModule!)),
   };
@@ -215,7 +272,7 @@ const PLANS: Record<ModeName, ModePlan> = {
     box: false,
     uses3d: true,
     prepare: async () => {
-      await loadStore();
+      await loadStoreForLaunch();
       // The guided day loads no package of its own; the store's views join the main package's binder here.
       GameBinder.bindAll();
     },

@@ -467,14 +467,18 @@ export abstract class StoreWnd extends BaseWin {
   /**
    * Draws a copy of this store's floor once into the window's 3D view before the window opens, then destroys
    * it: the day's first frame then finds the GPU's programs built and the shared models uploaded, instead of
-   * building them while the player waits. The home screen calls it while it waits; without a 3D view, or once
-   * the window has opened, it does nothing. Gives whether a frame was drawn.
+   * building them while the player waits. The home screen takes these steps in its spare moments: the copy is
+   * built a node at a time (with no physics: nothing of it moves), the GPU compiles its programs and takes its
+   * textures before it is drawn, and the draw is one frame of the engine's. Without a 3D view, or once the
+   * window has opened, it does nothing. Gives whether a frame was drawn.
    */
-  async warmUp(): Promise<boolean> {
+  *warmUp(): Generator<unknown, boolean, unknown> {
     const holder = this.view ? this.parts.m_3dComp : null;
     if (!holder || this.isShowing || this.scene3D || typeof requestAnimationFrame !== "function") return false;
-    const scene = await SceneLoader.load(Const.sceneOf(this.profile.prefix));
+    const scene = yield* SceneLoader.drawOnlySteps(Const.sceneOf(this.profile.prefix));
     try {
+      if (this.isShowing) return false;
+      yield* holder.prepareDraw(scene);
       if (this.isShowing) return false;
       holder.attachScene(scene);
       const stats = holder.renderer?.stats;
@@ -482,9 +486,15 @@ export abstract class StoreWnd extends BaseWin {
       const before = stats.frames;
       // The engine draws in its animation frame; a few frames are allowed for a page that skips one.
       for (let i = 0; i < 4 && stats.frames === before && !this.isShowing; i++)
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+        yield new Promise((resolve) => requestAnimationFrame(resolve));
       if (stats.frames === before) return false;
-      await holder.settle();
+      holder.detachScene(scene);
+      yield holder.settle();
+      // A floor's tree is large: it goes a root at a time.
+      while (scene.numChildren > 0) {
+        scene.getChildAt(scene.numChildren - 1)!.destroy();
+        yield;
+      }
       return true;
     } finally {
       holder.detachScene(scene);

@@ -89,6 +89,8 @@ export interface SceneHolder extends UIComponent {
   /** The renderer drawing the scene; null headless. */
   readonly renderer: { readonly stats: RenderStats } | null;
   attachScene(scene: Scene3D): void;
+  /** Steps that bring the GPU ready to draw `scene` (programs, textures), without drawing it; see `SceneRenderer`. */
+  prepareDraw(scene: Scene3D): Generator<unknown, void, unknown>;
   detachScene(scene: Scene3D): void;
   /** Takes the scene off the view and frees what the GPU holds for it. */
   releaseScene(scene: Scene3D): void;

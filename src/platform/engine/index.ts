@@ -13,7 +13,7 @@ export { MOTIONS, PARTS, type Motion, type PartName } from "./scene/motions";
 export { SceneLoader, type Progress } from "./scene/SceneLoader";
 export { createMesh, getGeometry, getMaterial, shapeCacheStats } from "./scene/shapes";
 export type * from "./scene/format";
-export { initPhysics, physicsReady } from "./physics/rapier";
+export { initPhysics, physicsReady, warmPhysics } from "./physics/rapier";
 export { PhysicsWorld } from "./physics/PhysicsWorld";
 export { HitResult, Ray } from "./physics/Ray";
 export { RigidBody } from "./physics/RigidBody";

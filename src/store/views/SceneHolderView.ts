@@ -12,6 +12,13 @@ export class Scene3DHolderView extends UIComponent {
     this.renderer?.setScene(scene);
   }
 
+  *prepareDraw(scene: Scene3D): Generator<unknown, void, unknown> {
+    // Making the game's renderer (its WebGL context) is a step of its own.
+    this.renderer = SceneRenderer.shared(this.element);
+    yield;
+    if (this.renderer) yield* this.renderer.prepareDraw(scene);
+  }
+
   detachScene(scene: Scene3D): void {
     if (this.renderer?.scene === scene) this.renderer.setScene(null);
   }

@@ -1,4 +1,4 @@
-import { Scene, WebGLRenderer, type Camera as Camera3, type Mesh, type Texture } from "three";
+import { Object3D, Scene, WebGLRenderer, type Camera as Camera3, type Mesh, type Texture } from "three";
 import { Engine, Language } from "../core";
 import type { Scene3D } from "../scene/Scene3D";
 import type { Viewport } from "../scene/Camera";
@@ -284,6 +284,92 @@ export class SceneRenderer {
       r.render(this.root, cam.camera3);
     }
     this.batcher.restore();
+  }
+
+  /**
+   * Brings the GPU ready to draw `scene`, in steps that the caller spreads over its spare moments: it builds the
+   * programs that a draw of it will use (for its meshes as they would be drawn: batched, instanced, with its fog
+   * and lights) and the GPU compiles them meanwhile (the promise yielded), then it looks up each program's
+   * inputs and sends each texture, a step each. The draw that follows then only sends its buffers and draws.
+   * Nothing is drawn here; a scene without a camera is passed over.
+   */
+  *prepareDraw(scene: Scene3D): Generator<unknown, void, unknown> {
+    const cam = scene.cameras[0];
+    if (this.disposed || !cam) return;
+    const { meshes, textures } = this.asDrawn(scene, () => this.drawnKinds());
+    // One mesh of each kind stands for the rest: three works out a program for every mesh it is given.
+    const proxy = new Object3D();
+    proxy.traverse = (fn) => meshes.forEach(fn);
+    yield this.asDrawn(scene, () => this.renderer.compileAsync(proxy, cam.camera3, this.root));
+    for (const program of this.renderer.info.programs ?? []) {
+      if (this.disposed) return;
+      program.getUniforms();
+      program.getAttributes();
+      yield;
+    }
+    for (const texture of textures) {
+      if (this.disposed) return;
+      this.renderer.initTexture(texture);
+      yield;
+    }
+  }
+
+  /** Runs `fn` with `scene` in the view as its draw would have it (batched, still subtrees held), then undoes it. */
+  private asDrawn<T>(scene: Scene3D, fn: () => T): T {
+    const shown = this._scene;
+    if (shown) this.root.remove(shown.object3d);
+    this.root.add(scene.object3d);
+    const { background, fog } = this.root;
+    this.root.background = scene.background;
+    this.root.fog = scene.fog;
+    try {
+      for (const c of scene.cameras) c.update();
+      this.stills.hold(this.root, scene.stills);
+      this.batcher.prepare(
+        this.root,
+        scene.cameras.map((c) => c.camera3),
+      );
+      return fn();
+    } finally {
+      this.batcher.restore();
+      this.stills.release();
+      this.root.remove(scene.object3d);
+      if (shown) this.root.add(shown.object3d);
+      this.root.background = background;
+      this.root.fog = fog;
+    }
+  }
+
+  /**
+   * One visible mesh of each kind that makes a program of its own (its material, how it is drawn, its shape's
+   * attributes), and the textures of their materials.
+   */
+  private drawnKinds(): { meshes: Mesh[]; textures: Texture[] } {
+    const kinds = new Map<string, Mesh>();
+    const textures = new Set<Texture>();
+    this.root.traverseVisible((o) => {
+      const mesh = o as Mesh & { instanceColor?: unknown; _colorsTexture?: unknown };
+      if (!mesh.isMesh) return;
+      const g = mesh.geometry;
+      const attrs = Object.entries(g.attributes)
+        .map(([k, a]) => `${k}${a.itemSize}`)
+        .sort()
+        .join();
+      const how = [
+        o.type,
+        mesh.instanceColor ? "ic" : "",
+        mesh._colorsTexture ? "bc" : "",
+        Object.keys(g.morphAttributes).join(),
+        mesh.receiveShadow,
+        attrs,
+      ].join("|");
+      for (const m of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) {
+        const key = `${m.id}|${how}`;
+        if (!kinds.has(key)) kinds.set(key, mesh);
+        for (const value of Object.values(m)) if ((value as Texture | null)?.isTexture) textures.add(value as Texture);
+      }
+    });
+    return { meshes: [...new Set(kinds.values())], textures: [...textures] };
   }
 
   /** What the GPU holds now for what was drawn. */

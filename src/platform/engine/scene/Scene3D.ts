@@ -47,13 +47,21 @@ export class Scene3D extends Node {
   /** @internal the still nodes of the scene that no other still node holds (see `Node.still`) */
   readonly _stills = new Set<Node>();
 
-  constructor(name = "Scene3D", env: SceneEnv = {}) {
+  /** A copy made to be drawn, never played: no physics, no frame loop (see the constructor). */
+  readonly drawOnly: boolean;
+
+  /**
+   * `drawOnly` makes a scene for a draw ahead of its day (the GPU's programs and models): its bodies and
+   * colliders make nothing in a physics world, and nothing of it updates on the game timer.
+   */
+  constructor(name = "Scene3D", env: SceneEnv = {}, opts: { drawOnly?: boolean } = {}) {
     super(name);
-    this.physics = physicsReady() ? new PhysicsWorld(env.gravity ?? -9.81) : null;
+    this.drawOnly = opts.drawOnly ?? false;
+    this.physics = physicsReady() && !this.drawOnly ? new PhysicsWorld(env.gravity ?? -9.81) : null;
     if (env.background) this.background.set(env.background);
     if (env.fog) this.fog = new Fog(env.fog.color, env.fog.near, env.fog.far);
     this._refreshTree();
-    this.timer.frameLoop(1, this, this._frame);
+    if (!this.drawOnly) this.timer.frameLoop(1, this, this._frame);
   }
 
   protected override _ownScene(): Scene3D | null {
@@ -131,7 +139,7 @@ export class Scene3D extends Node {
   /** @internal */
   _physicsChanged(node: Node): void {
     if (this.physics) this.physics.markDirty(node);
-    else if (!this.warned) {
+    else if (!this.warned && !this.drawOnly) {
       this.warned = true;
       console.error(`scene "${this.name}" has physics parts but physics is not initialised (await initPhysics())`);
     }

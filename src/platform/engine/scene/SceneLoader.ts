@@ -82,10 +82,39 @@ export class SceneLoader {
    * it runs, moves or draws meanwhile. A file already prepared is not built twice.
    */
   static async prepare(url: string): Promise<void> {
-    await Promise.all([initPhysics(), gameFontReady()]);
-    const file = await SceneLoader.fetchFile(url);
+    const steps = SceneLoader.prepareSteps(url);
+    for (let step = steps.next(); !step.done;) step = steps.next(isThenable(step.value) ? await step.value : undefined);
+  }
+
+  /**
+   * `prepare` as steps, for the caller to spread over its spare moments: it yields after each node built, and
+   * yields the promises it waits for (physics, the font, the file). The tree is kept for the next load only
+   * when the last step is taken; a load that comes first builds its own and the steps left find it taken.
+   */
+  static *prepareSteps(url: string): Generator<unknown, void, unknown> {
+    const file = yield* SceneLoader.fileSteps(url);
+    if (SceneLoader.spares.has(url)) return;
+    const roots = yield* SceneLoader.rootSteps(file);
     if (SceneLoader.spares.has(url) || SceneLoader.files.get(url) !== file) return;
-    SceneLoader.spares.set(url, SceneLoader.buildRoots(file));
+    SceneLoader.spares.set(url, roots);
+  }
+
+  /**
+   * A fresh scene of `url` in steps, as `prepareSteps` takes them, for a copy drawn but never played: it has no
+   * physics and no frame loop of its own (see `Scene3D`'s `drawOnly`). Leaves a tree built ahead for the next
+   * load where it is.
+   */
+  static *drawOnlySteps(url: string): Generator<unknown, Scene3D, unknown> {
+    const file = yield* SceneLoader.fileSteps(url);
+    const roots = yield* SceneLoader.rootSteps(file);
+    const scene = new Scene3D(file.name, file.env ?? {}, { drawOnly: true });
+    for (const r of roots) scene.addChild(r);
+    return scene;
+  }
+
+  private static *fileSteps(url: string): Generator<unknown, SceneFile, unknown> {
+    yield Promise.all([initPhysics(), gameFontReady()]);
+    return (yield SceneLoader.fetchFile(url)) as SceneFile;
   }
 
   /** Whether a tree built ahead waits for the next load of `url`. */
@@ -127,10 +156,14 @@ export class SceneLoader {
   }
 
   private static buildRoots(file: SceneFile): Node[] {
+    return finish(SceneLoader.rootSteps(file));
+  }
+
+  private static *rootSteps(file: SceneFile): Generator<void, Node[], unknown> {
     const templates = file.templates ?? {};
     const roots: Node[] = [];
     for (const d of file.nodes) {
-      const r = SceneLoader.buildNode(d, templates);
+      const r = yield* SceneLoader.nodeSteps(d, templates, 0);
       if (r) roots.push(r);
     }
     return roots;
@@ -138,6 +171,15 @@ export class SceneLoader {
 
   /** Builds one detached node subtree. */
   static buildNode(desc: NodeDesc, templates: Record<string, NodeDesc> = {}, depth = 0): Node | null {
+    return finish(SceneLoader.nodeSteps(desc, templates, depth));
+  }
+
+  /** `buildNode` a node at a time: it yields after each node made, before the next is. */
+  private static *nodeSteps(
+    desc: NodeDesc,
+    templates: Record<string, NodeDesc>,
+    depth: number,
+  ): Generator<void, Node | null, unknown> {
     const d = resolveTemplate(desc, templates, depth);
     if (!d || typeof d.name !== "string") {
       console.error(`scene node without a name skipped`);
@@ -166,11 +208,24 @@ export class SceneLoader {
     if (d.animator) n.addComponentInstance(Animator.fromDesc(d.animator));
     if (d.data) n.data = { ...d.data };
     for (const c of d.children ?? []) {
-      const child = SceneLoader.buildNode(c, templates, depth);
+      yield;
+      const child = yield* SceneLoader.nodeSteps(c, templates, depth);
       if (child) n.addChild(child);
     }
     if (d.scenery) bakeScenery(n);
     return n;
+  }
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return !!v && typeof (v as PromiseLike<unknown>).then === "function";
+}
+
+/** Takes every step of steps that wait for nothing. */
+function finish<T>(steps: Generator<unknown, T, unknown>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
   }
 }
 

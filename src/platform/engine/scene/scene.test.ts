@@ -370,6 +370,49 @@ describe("scene loader", () => {
     expect(SceneLoader.isPrepared(url)).toBe(false);
   });
 
+  it("a floor built a node at a time and cut off by a load leaves that load a whole floor; steps that go on after it keep a whole one for the next", async () => {
+    const url = "subpack2/Conventional/SupermarketNormal.ls";
+    SceneLoader.forget(url);
+    const names = (s: Node) => {
+      const all: string[] = [];
+      s.walk((n) => void all.push(`${n.name}${n.active ? "" : "-"}${n.mesh ? "+" : ""}`));
+      return all.join();
+    };
+    const whole = names(await SceneLoader.load(url));
+    /** Takes `n` steps (waiting where a step waits), or all when `n` is not given. */
+    const take = async (steps: Generator<unknown, unknown, unknown>, n = Infinity) => {
+      let input: unknown;
+      for (let i = 0; i < n; i++) {
+        const step = steps.next(input);
+        if (step.done) return;
+        input = await step.value;
+      }
+    };
+    const cut = SceneLoader.prepareSteps(url);
+    await take(cut, 200);
+    cut.return();
+    expect(SceneLoader.isPrepared(url)).toBe(false);
+    expect(names(await SceneLoader.load(url))).toBe(whole);
+    const late = SceneLoader.prepareSteps(url);
+    await take(late, 200);
+    expect(names(await SceneLoader.load(url))).toBe(whole);
+    await take(late);
+    expect(SceneLoader.isPrepared(url)).toBe(true);
+    // A copy made only to be drawn leaves that tree where it is, and nothing of it steps or makes a body.
+    const err = vi.spyOn(console, "error");
+    const drawn = SceneLoader.drawOnlySteps(url);
+    let copy: Scene3D | undefined;
+    for (let step = drawn.next(); ; step = drawn.next(await step.value))
+      if (step.done) {
+        copy = step.value;
+        break;
+      }
+    Engine.inst.advance(100);
+    expect([copy.physics, copy.frameCount, names(copy), SceneLoader.isPrepared(url)]).toEqual([null, 0, whole, true]);
+    expect(err).not.toHaveBeenCalled();
+    expect(names(await SceneLoader.load(url))).toBe(whole);
+  });
+
   it.each([
     ["a missing file", "subpack2/Conventional/NoSuchScene.ls", /not found/],
     ["a file that is not a scene", "table/rate.json", /not a scene file/],
