@@ -96,6 +96,11 @@ export class FreeSteps {
   private wide = new Float64Array(0);
   /** set when a fixed link comes, goes or moves: its boxes are filed again before the next free step */
   stale = true;
+  /**
+   * The characters not of a crowd, the only ones a crowd member's free step must keep clear of; gathered again
+   * after a character comes or goes. A crowd of 32 would otherwise look at all 32 in each of its 32 steps.
+   */
+  private solo: CharacterController[] | null = null;
 
   constructor(
     private readonly links: ReadonlyMap<Node, BodyLink>,
@@ -148,7 +153,8 @@ export class FreeSteps {
       }
     const ground = probe.ground;
     if (!ground) return false;
-    for (const other of this.characters.values()) {
+    const others = cc.crowd ? (this.solo ??= [...this.characters.values()].filter((c) => !c.crowd)) : this.characters.values();
+    for (const other of others) {
       if (other === cc || !other._body || (cc.crowd && other.crowd)) continue;
       const q = other._pos;
       const f = other._extent;
@@ -156,6 +162,11 @@ export class FreeSteps {
       if (q.y + f[1]! < head && q.y + f[4]! > feet) return false;
     }
     return true;
+  }
+
+  /** A character came or went (a changed crowd flag rebuilds it: goes, then comes). */
+  charactersChanged(): void {
+    this.solo = null;
   }
 
   /** Files the boxes of every fixed link under the grid cells they cover. */

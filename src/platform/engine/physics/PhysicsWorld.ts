@@ -307,6 +307,7 @@ export class PhysicsWorld {
     this.refs.set(col.handle, { node, role: "character" });
     this.refs.set(sen.handle, { node, role: "characterSensor" });
     this.characters.set(node, cc);
+    this.free.charactersChanged();
     node._physics = cc;
   }
 
@@ -328,6 +329,7 @@ export class PhysicsWorld {
     const cc = this.characters.get(node);
     if (!cc) return;
     this.characters.delete(node);
+    this.free.charactersChanged();
     if (cc._collider) this.refs.delete(cc._collider.handle);
     if (cc._sensor) this.refs.delete(cc._sensor.handle);
     if (cc._controller) this.world.removeCharacterController(cc._controller);
