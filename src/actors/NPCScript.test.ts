@@ -34,6 +34,27 @@ const counts = (id: number) => {
   return { num: g.num, sellNum: g.sellNum, spaceNum: dataMgr.getShelvingInfoById("0_0")?.spaceNum };
 };
 
+/**
+ * Three customers launched three seconds apart on an open floor with goods on shelf 0, on their way to the
+ * till's line; the places of the line and where each customer stands.
+ */
+async function threeForTheTill() {
+  await open();
+  Const.marketOpening = true;
+  floor.stock(0, 0, 0, 6);
+  const line = [1, 2, 3].map(() => {
+    const c = floor.customer();
+    floor.h.advance(3000);
+    return c;
+  });
+  const check = floor.node("Path").getChildByName("check")!.transform.position.clone();
+  const step = floor.node("Path").getChildByName("queue")!.transform.position.clone().sub(check);
+  const place = (k: number) => check.clone().addScaledVector(step, k);
+  const at = (c: BaseNPCScript) => c.owner.transform.position.clone();
+  const inPlace = (c: BaseNPCScript, k: number) => at(c).setY(0).distanceTo(place(k).setY(0)) < 0.35;
+  return { line, check, place, at, inPlace };
+}
+
 /** Until the customer stands at the till with goods, or fails the case. */
 function toTill(c: BaseNPCScript): void {
   expect(runUntil(floor, () => c.checking || c.destroyed)).toBe(true);
@@ -207,20 +228,8 @@ describe("at the till", () => {
   });
 
   it("lines up one behind the other facing the till, standing still, and moves up as each pays", async () => {
-    await open();
-    Const.marketOpening = true;
-    floor.stock(0, 0, 0, 6);
-    const line = [1, 2, 3].map(() => {
-      const c = floor.customer();
-      floor.h.advance(3000);
-      return c;
-    });
+    const { line, check, at, inPlace } = await threeForTheTill();
     toTill(line[0]!);
-    const check = floor.node("Path").getChildByName("check")!.transform.position.clone();
-    const step = floor.node("Path").getChildByName("queue")!.transform.position.clone().sub(check);
-    const place = (k: number) => check.clone().addScaledVector(step, k);
-    const at = (c: BaseNPCScript) => c.owner.transform.position.clone();
-    const inPlace = (c: BaseNPCScript, k: number) => at(c).setY(0).distanceTo(place(k).setY(0)) < 0.35;
     expect(runUntil(floor, () => inPlace(line[1]!, 1) && inPlace(line[2]!, 2))).toBe(true);
     floor.h.advance(2000);
     // Ten seconds on, nobody has pushed or walked on the spot: the same places, no walking, facing the till.
@@ -249,19 +258,7 @@ describe("at the till", () => {
 
 describe("held up on the way to the line", () => {
   it("stands still facing the till instead of walking on the spot, and moves up when the line does", async () => {
-    await open();
-    Const.marketOpening = true;
-    floor.stock(0, 0, 0, 6);
-    const line = [1, 2, 3].map(() => {
-      const c = floor.customer();
-      floor.h.advance(3000);
-      return c;
-    });
-    const check = floor.node("Path").getChildByName("check")!.transform.position.clone();
-    const step = floor.node("Path").getChildByName("queue")!.transform.position.clone().sub(check);
-    const place = (k: number) => check.clone().addScaledVector(step, k);
-    const at = (c: BaseNPCScript) => c.owner.transform.position.clone();
-    const inPlace = (c: BaseNPCScript, k: number) => at(c).setY(0).distanceTo(place(k).setY(0)) < 0.35;
+    const { line, check, place, at, inPlace } = await threeForTheTill();
     const walking = (c: BaseNPCScript) => c.owner.getComponent(CharacterController)!.displacement.length() > 0;
     // The player stands on the third place of the line.
     const player = floor.role.owner;
