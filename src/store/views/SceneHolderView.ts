@@ -13,8 +13,8 @@ export class Scene3DHolderView extends UIComponent {
   }
 
   *prepareDraw(scene: Scene3D): Generator<unknown, void, unknown> {
-    // Making the game's renderer (its WebGL context) is a step of its own.
-    this.renderer = SceneRenderer.shared(this.element);
+    // Making the game's renderer (its WebGL context) takes steps of its own.
+    this.renderer = yield* SceneRenderer.sharedSteps(this.element);
     yield;
     if (this.renderer) yield* this.renderer.prepareDraw(scene);
   }

@@ -1,4 +1,13 @@
-import { Object3D, Scene, WebGLRenderer, type Camera as Camera3, type Mesh, type Texture } from "three";
+import {
+  Frustum,
+  Matrix4,
+  Object3D,
+  Scene,
+  WebGLRenderer,
+  type Camera as Camera3,
+  type Mesh,
+  type Texture,
+} from "three";
 import { Engine, Language } from "../core";
 import type { Scene3D } from "../scene/Scene3D";
 import type { Viewport } from "../scene/Camera";
@@ -67,6 +76,37 @@ function hasWebGL(doc: Document): boolean {
   return typeof c.getContext === "function" && typeof doc.defaultView?.WebGL2RenderingContext === "function";
 }
 
+interface MadeRenderer {
+  renderer: WebGLRenderer;
+  canvas: HTMLCanvasElement;
+}
+
+function makeRenderer(doc: Document, antialias: boolean): MadeRenderer {
+  const canvas = doc.createElement("canvas");
+  canvas.dataset.name = "scene3d";
+  Object.assign(canvas.style, { position: "absolute", left: "0px", top: "0px", display: "block" });
+  return { renderer: new WebGLRenderer({ canvas, antialias, powerPreference: "high-performance" }), canvas };
+}
+
+function letGo(made: MadeRenderer): void {
+  made.renderer.dispose();
+  made.renderer.forceContextLoss();
+}
+
+/**
+ * The game's one context, as the screen wants it. Only the context itself tells of an emulated GPU, which draws
+ * single-sampled: one multisampled context is let go before the single-sampled one is made (a step later), so
+ * no two are ever alive.
+ */
+function* contextSteps(doc: Document): Generator<void, MadeRenderer & { software: boolean }, unknown> {
+  const made = makeRenderer(doc, renderAntialias(deviceRatio()));
+  if (!softwareGL(made.renderer.getContext())) return { ...made, software: false };
+  if (!made.renderer.getContextAttributes()?.antialias) return { ...made, software: true };
+  letGo(made);
+  yield;
+  return { ...makeRenderer(doc, false), software: true };
+}
+
 /** What the GPU holds for the drawn scenes: buffers, textures and compiled programs. */
 export interface GpuCounts {
   geometries: number;
@@ -106,21 +146,11 @@ export class SceneRenderer {
 
   private constructor(
     public holder: HTMLElement,
+    made: MadeRenderer,
     /** the GPU is emulated on the CPU */
     public software: boolean,
   ) {
     const doc = holder.ownerDocument;
-    let made = this.makeRenderer(renderAntialias(deviceRatio()));
-    // Only the context itself tells of an emulated GPU, which draws single-sampled: one multisampled context
-    // is let go before the single-sampled one is made, so no two are ever alive.
-    if (softwareGL(made.renderer.getContext())) {
-      this.software = true;
-      if (made.renderer.getContextAttributes()?.antialias) {
-        made.renderer.dispose();
-        made.renderer.forceContextLoss();
-        made = this.makeRenderer(false);
-      }
-    }
     this.renderer = made.renderer;
     this.canvas = made.canvas;
     holder.insertBefore(this.canvas, holder.firstChild);
@@ -138,28 +168,35 @@ export class SceneRenderer {
     this.resize();
   }
 
-  private makeRenderer(antialias: boolean): { renderer: WebGLRenderer; canvas: HTMLCanvasElement } {
-    const canvas = this.holder.ownerDocument.createElement("canvas");
-    canvas.dataset.name = "scene3d";
-    Object.assign(canvas.style, { position: "absolute", left: "0px", top: "0px", display: "block" });
-    return { renderer: new WebGLRenderer({ canvas, antialias, powerPreference: "high-performance" }), canvas };
-  }
-
   /**
    * The game's renderer, its canvas moved into `holder` (as its first, bottom-most child); null without WebGL.
    * Made on the first call; a view that shows a scene takes it for as long as it shows one.
    */
   static shared(holder: HTMLElement): SceneRenderer | null {
+    const steps = SceneRenderer.sharedSteps(holder);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /**
+   * `shared` in steps, for a caller that spreads its work over spare moments: where the GPU turns out to be
+   * emulated, the multisampled context it cannot use is let go in one step and the single-sampled one made in
+   * the next. Meanwhile no context is alive; one made by another caller meanwhile is the one used.
+   */
+  static *sharedSteps(holder: HTMLElement): Generator<void, SceneRenderer | null, unknown> {
     let r = SceneRenderer.one;
     if (r === undefined) {
-      r = null;
       if (hasWebGL(holder.ownerDocument))
         try {
-          r = new SceneRenderer(holder, false);
+          const { software, ...made } = yield* contextSteps(holder.ownerDocument);
+          if (SceneRenderer.one === undefined) SceneRenderer.one = new SceneRenderer(holder, made, software);
+          else letGo(made);
         } catch (err) {
           console.warn(`3D view unavailable: ${err instanceof Error ? err.message : String(err)}`);
         }
-      SceneRenderer.one = r;
+      r = SceneRenderer.one ??= null;
     }
     if (r && r.holder !== holder) {
       r.holder = holder;
@@ -296,7 +333,7 @@ export class SceneRenderer {
   *prepareDraw(scene: Scene3D): Generator<unknown, void, unknown> {
     const cam = scene.cameras[0];
     if (this.disposed || !cam) return;
-    const { meshes, textures } = this.asDrawn(scene, () => this.drawnKinds());
+    const { meshes, textures } = this.asDrawn(scene, () => this.drawnKinds(scene.cameras.map((c) => c.camera3)));
     // One mesh of each kind stands for the rest: three works out a program for every mesh it is given.
     const proxy = new Object3D();
     proxy.traverse = (fn) => meshes.forEach(fn);
@@ -342,11 +379,16 @@ export class SceneRenderer {
 
   /**
    * One visible mesh of each kind that makes a program of its own (its material, how it is drawn, its shape's
-   * attributes), and the textures of their materials.
+   * attributes), and the textures of the materials of the meshes in the cameras' view: those the draw sends.
    */
-  private drawnKinds(): { meshes: Mesh[]; textures: Texture[] } {
+  private drawnKinds(cameras: readonly Camera3[]): { meshes: Mesh[]; textures: Texture[] } {
     const kinds = new Map<string, Mesh>();
     const textures = new Set<Texture>();
+    const views = cameras.map((c) =>
+      new Frustum().setFromProjectionMatrix(
+        new Matrix4().multiplyMatrices(c.projectionMatrix, c.matrixWorld.clone().invert()),
+      ),
+    );
     this.root.traverseVisible((o) => {
       const mesh = o as Mesh & { instanceColor?: unknown; _colorsTexture?: unknown };
       if (!mesh.isMesh) return;
@@ -363,10 +405,13 @@ export class SceneRenderer {
         mesh.receiveShadow,
         attrs,
       ].join("|");
+      const seen = !mesh.frustumCulled || views.some((v) => v.intersectsObject(mesh));
       for (const m of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) {
         const key = `${m.id}|${how}`;
         if (!kinds.has(key)) kinds.set(key, mesh);
-        for (const value of Object.values(m)) if ((value as Texture | null)?.isTexture) textures.add(value as Texture);
+        if (seen)
+          for (const value of Object.values(m))
+            if ((value as Texture | null)?.isTexture) textures.add(value as Texture);
       }
     });
     return { meshes: [...new Set(kinds.values())], textures: [...textures] };
