@@ -323,7 +323,7 @@ async function fullBoutique(): Promise<FullFloor<SlotRecord[]>> {
         const block = board.children.find((c) => c.name.includes("label_cloth_"))!;
         const kinds = byType[standTypeOf(block.name)]!;
         const goods = kinds[(s + b) % kinds.length]!;
-        const spaceNum = board.getChildByName("goods")!.numChildren;
+        const spaceNum = Const.slotsOf(board.getChildByName("goods")).length;
         slots.push({
           ShelvingName: group.name,
           ShelvingIndex: s,

@@ -83,7 +83,7 @@ describe("clothing store scene contract", () => {
           expect(monitor.active).toBe(false);
           expect(kids(child(monitor, "number")).map((d) => d.name)).toEqual(["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"]);
           for (const place of ["hundred", "ten", "int", "mao", "fen"]) expect(child(monitor, place).numChildren).toBe(0);
-          expect(child(board, "goods").numChildren).toBeGreaterThanOrEqual(4);
+          expect(Const.slotsOf(child(board, "goods")).length).toBeGreaterThanOrEqual(4);
           expect(child(board, "goods_put").numChildren).toBe(0);
           expect(kids(board).some((c) => c.name.includes("label_cloth_") && hasCollider(c))).toBe(true);
         }

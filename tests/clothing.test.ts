@@ -75,8 +75,7 @@ function runUntil(h: Headless, done: () => boolean, maxMs = 90000): boolean {
 function stockRack(wnd: ClothGameWnd, stand: number, board: number, id: number, count: number): Node {
   const target = wnd.Shelving!.getChildByName("groceries_stand")!.getChildAt(stand)!.getChildByName("labels")!.getChildAt(board)!;
   const put = wnd.boards.spaceOf(target)!;
-  const anchors = wnd.boards.anchorsOf(target)!;
-  for (let k = 0; k < count; k++) wnd.boards.createGoods(id, put, anchors.getChildAt(put.numChildren)!);
+  for (let k = 0; k < count; k++) wnd.boards.createGoods(id, target, put.numChildren);
   wnd.boards.setMonitor(wnd.boards.monitorOf(target)!, dataMgr.store("Cloth").getGoodsInfoByIndex(id)!.sellPrice);
   dataMgr.store("Cloth").setStoreGoodsNum(id, count);
   const slot = Const.ClothcreateShelveInfo("groceries_stand", stand, 0, board, id);
@@ -106,7 +105,7 @@ describe("the boutique's boards", () => {
     const put = bagBoard.getChildByName("goods_put")!;
     expect(put.children.map((m) => m.name)).toEqual(["goods_34", "goods_34", "goods_34"]);
     put.children.forEach((m, i) =>
-      expect(m.transform.position.distanceTo(bagBoard.getChildByName("goods")!.getChildAt(i)!.transform.position)).toBeLessThan(1e-6),
+      expect(m.transform.position.distanceTo(Const.slotAt(bagBoard.getChildByName("goods")!, i, new Vector3())!)).toBeLessThan(1e-6),
     );
     const monitor = bagBoard.getChildByName("price")!.getChildAt(0)!;
     expect(monitor.active).toBe(true);
@@ -279,7 +278,7 @@ describe("stocking the stands", () => {
   it("fills a layer to its anchors, then refuses with the layer's toast; a layer keeps one article", async () => {
     const { wnd } = await openBoutique();
     const table = boardOf(wnd, 0, 0, 0);
-    const anchors = table.getChildByName("goods")!.numChildren;
+    const anchors = wnd.boards.capacityOf(table);
     carry(wnd, 0, anchors + 1);
     for (let k = 0; k < anchors + 1; k++) wnd.onAim("board", blockOf(table));
     expect(table.getChildByName("goods_put")!.numChildren).toBe(anchors);
@@ -572,7 +571,7 @@ describe("the boutique's stocker", () => {
     // The player's own rule, without a box: a T-shirt does not go on a rack.
     expect(wnd.stocking.stockFromWarehouse(tshirt.id, board)).toBe(false);
     wnd.setOpen(true);
-    const capacity = wnd.boards.anchorsOf(board)!.numChildren;
+    const capacity = wnd.boards.capacityOf(board);
     expect(capacity).toBeGreaterThan(2);
     const held = () => wnd.boards.spaceOf(board)!.children.map((m) => m.name);
     expect(runUntil(h, () => held().length >= capacity / 2)).toBe(true);

@@ -105,7 +105,8 @@ describe.each(STORES)("$store scene contract", ({ prefix, shelvesPerLevel, own }
         expect(kids(digits).map((d) => d.name)).toEqual(["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"]);
         for (const place of ["hundred", "ten", "int", "mao", "fen"]) expect(child(monitor, place).numChildren).toBe(0);
         expect(child(board, "space").numChildren).toBe(0);
-        expect(child(board, "EXspace").numChildren).toBeGreaterThanOrEqual(4);
+        expect(child(board, "EXspace").numChildren).toBe(0);
+        expect(Const.slotsOf(child(board, "EXspace")).length).toBeGreaterThanOrEqual(4);
         expect(kids(board).some((c) => c.name.includes("goodLabel_Cube") && hasCollider(c))).toBe(true);
         expect(hasCollider(child(board, "price"))).toBe(true);
       }

@@ -133,7 +133,7 @@ describe("the stocker", () => {
     const { h, wnd } = opened;
     own(0, 12, 2);
     own(1, 1, 1);
-    const capacity = boardNode(wnd, 0, 0).getChildByName("EXspace")!.numChildren;
+    const capacity = wnd.boards.capacityOf(boardNode(wnd, 0, 0));
     expect(capacity).toBeGreaterThan(4);
     // Closed, it stays at the door.
     h.advance(5000);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { Vector3 } from "three";
 import { Mvc, TipsWin, WindowsMgr } from "../src/app";
 import { Const, dataMgr } from "../src/data";
 import type { Node } from "../src/platform/engine";
@@ -36,8 +37,8 @@ describe("stocking a board", () => {
     aimAtTarget(h, wnd, "board:0:1");
     expect(onBoard(b)).toEqual(["goods_3"]);
     const model = b.getChildByName("space")!.getChildAt(0)!;
-    const slot = b.getChildByName("EXspace")!.getChildAt(0)!;
-    expect(model.transform.position.distanceTo(slot.transform.position)).toBeLessThan(1e-6);
+    const slot = Const.slotAt(b.getChildByName("EXspace")!, 0, new Vector3())!;
+    expect(model.transform.position.distanceTo(slot)).toBeLessThan(1e-6);
     expect(model.transform.localRotationEuler.y).toBeCloseTo(180, 6);
     expect(shownDigits(b.getChildByName("monitor")!)).toBe(priceOf(3));
     expect(dataMgr.getGoodsInfoByIndex(3)!.sellNum).toBe(1);
@@ -70,7 +71,7 @@ describe("stocking a board", () => {
     const { wnd } = await openSupermarket();
     const b = board(wnd, 0, 2);
     const anchors = b.getChildByName("EXspace")!;
-    while (anchors.numChildren > 4) anchors.getChildAt(anchors.numChildren - 1)!.destroy();
+    anchors.data = { slots: Const.slotsOf(anchors).slice(0, 4) };
     carry(7, 6);
     for (let i = 0; i < 5; i++) wnd.stockGoods(7, b);
     expect(onBoard(b)).toHaveLength(4);

@@ -1,4 +1,4 @@
-import { dataMgr } from "../data";
+import { Const, dataMgr } from "../data";
 import type { Node } from "../platform/engine";
 import { BaseNPCScript, type CustomerData } from "./CustomerScript";
 import { childrenOf, chooseStockedUnit } from "./rules";
@@ -44,7 +44,7 @@ export class ClothNPCScript extends BaseNPCScript {
   }
 
   protected override capacityOf(board: Node): number {
-    return board.getChildByName("goods")?.numChildren ?? 0;
+    return Const.slotsOf(board.getChildByName("goods")).length;
   }
 
   private stands(): StandAt[] {

@@ -138,7 +138,7 @@ export abstract class BaseNPCScript extends Script {
   protected abstract get data(): CustomerData;
 
   // A shelf unit's children are its boards; a board lays its models under "space", shows its price on
-  // "monitor" and has one slot anchor under "EXspace" per model it holds. A store with other shelves overrides.
+  // "monitor" and lists one slot under "EXspace" per model it holds. A store with other shelves overrides.
 
   /** The boards of a shelf unit, in order. */
   protected boardsOf(unit: Node): Node[] {
@@ -157,7 +157,7 @@ export abstract class BaseNPCScript extends Script {
 
   /** How many models the board holds when full. */
   protected capacityOf(board: Node): number {
-    return board.getChildByName("EXspace")?.numChildren ?? 0;
+    return Const.slotsOf(board.getChildByName("EXspace")).length;
   }
 
   /** Whether another customer counts toward the crowd that keeps new ones from shopping. */

@@ -1,5 +1,6 @@
 // A store floor for the actors' tests: the shipped scene, loaded headless and set up as the store does it,
 // with helpers to stock boards and launch customers. Imported by tests only.
+import { Vector3 } from "three";
 import { Random, type RandomSource } from "../app";
 import { bootHeadless, type Headless } from "../app/testing";
 import { Const, dataMgr } from "../data";
@@ -137,7 +138,7 @@ async function open<C extends BaseNPCScript, R extends BaseRoleScript>(kind: Flo
         const model = kind.model(scene, id);
         model.active = true;
         space.addChild(model);
-        model.transform.position = anchors.getChildAt(space.numChildren - 1)!.transform.position;
+        model.transform.position = Const.slotAt(anchors, space.numChildren - 1, new Vector3())!;
         made.push(model);
       }
       target.getChildByName("monitor")!.active = true;

@@ -1,4 +1,5 @@
 import { Utils } from "../app";
+import type { Vector3 } from "three";
 import type { Node } from "../platform/engine";
 import type { ClothShelfSlotRecord, ShelfSlotRecord, StockOrder, StorePrefix } from "./types";
 
@@ -149,6 +150,24 @@ export class Const {
       }
     });
     return picked;
+  }
+
+  /**
+   * The item slots of a board's anchor node, each where the (s+1)-th item lies, local to the node: the scene
+   * lists them in the node's data (`slots`), not as a node each, which made a stocked floor hold hundreds more.
+   * Empty for a missing node or a list that is not one of [x, y, z].
+   */
+  static slotsOf(anchors: Node | null | undefined): readonly (readonly [number, number, number])[] {
+    const slots = anchors?.data?.slots;
+    if (!Array.isArray(slots)) return [];
+    const ok = slots.every((v) => Array.isArray(v) && v.length === 3 && v.every((n) => typeof n === "number"));
+    return ok ? (slots as [number, number, number][]) : [];
+  }
+
+  /** Where slot `s` of a board's anchor node lies in the world, into `out`; null for a slot it has not. */
+  static slotAt(anchors: Node, s: number, out: Vector3): Vector3 | null {
+    const p = Const.slotsOf(anchors)[s];
+    return p ? anchors.transform.localToWorld({ x: p[0], y: p[1], z: p[2] }, out) : null;
   }
 
   /** Index of the child whose position is nearest the point, the first of equal distances; −1 without children. */

@@ -31,9 +31,14 @@ export class ShelfBoards {
     return board.getChildByName("space");
   }
 
-  /** The board's slot anchors: child s is where the (s+1)-th item lies. */
+  /** The node listing the board's item slots (see `Const.slotsOf`). */
   anchorsOf(board: Node): Node | null {
     return board.getChildByName("EXspace");
+  }
+
+  /** How many items the board holds when full: its slots. */
+  capacityOf(board: Node): number {
+    return Const.slotsOf(this.anchorsOf(board)).length;
   }
 
   /** The board's price monitor. */
@@ -129,10 +134,9 @@ export class ShelfBoards {
       const monitor = this.monitorOf(board);
       if (monitor) this.setMonitor(monitor, goods.sellPrice);
       const space = this.spaceOf(board);
-      const anchors = this.anchorsOf(board);
-      if (!space || !anchors) continue;
-      const count = Math.min(slot.spaceNum, anchors.numChildren);
-      for (let s = 0; s < count; s++) this.createGoods(slot.GoodsId, space, anchors.getChildAt(s)!, false);
+      if (!space) continue;
+      const count = Math.min(slot.spaceNum, this.capacityOf(board));
+      for (let s = 0; s < count; s++) this.createGoods(slot.GoodsId, board, s, false);
     }
   }
 
@@ -141,14 +145,17 @@ export class ShelfBoards {
     return this.wnd.goods?.getChildAt(id)?.cloneFlat() ?? null;
   }
 
-  /** Places one model of goods `id` on `parent` at `anchor`; counting raises the goods' on-shelf count. */
-  createGoods(id: number, parent: Node, anchor: Node, count = true): Node | null {
-    const model = this.modelOf(id);
-    if (!model) return null;
+  /** Places one model of goods `id` in slot `s` of `board`; counting raises the goods' on-shelf count. */
+  createGoods(id: number, board: Node, s: number, count = true): Node | null {
+    const parent = this.spaceOf(board);
+    const anchors = this.anchorsOf(board);
+    const at = anchors && Const.slotAt(anchors, s, new Vector3());
+    const model = parent && at ? this.modelOf(id) : null;
+    if (!parent || !at || !model) return null;
     parent.active = true;
     parent.addChild(model);
     model.active = true;
-    model.transform.position = anchor.transform.position.clone();
+    model.transform.position = at;
     const rot = model.transform.localRotationEuler.clone();
     rot.y = 180;
     model.transform.localRotationEuler = rot;

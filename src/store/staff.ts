@@ -214,12 +214,12 @@ export class Stocker {
     let found: StockerJob | null = null;
     for (const board of boards.everyBoard()) {
       const space = boards.spaceOf(board);
-      const anchors = boards.anchorsOf(board);
-      if (!space || !anchors || !board.activeInHierarchy) continue;
+      const capacity = boards.capacityOf(board);
+      if (!space || capacity === 0 || !board.activeInHierarchy) continue;
       const first = space.getChildAt(0);
       if (first) this.lastGoods.set(board, boards.goodsIdOfModel(first));
       const goodsId = this.lastGoods.get(board);
-      if (found || goodsId === undefined || space.numChildren >= anchors.numChildren / 2) continue;
+      if (found || goodsId === undefined || space.numChildren >= capacity / 2) continue;
       if (this.wnd.stocking.refusal(goodsId, board, "") === null) found = { board, goodsId };
     }
     return found;

@@ -66,13 +66,13 @@ export class Stocking {
     const boards = this.wnd.boards;
     const goods = this.wnd.data.getGoodsInfoByIndex(id);
     const space = boards.spaceOf(board);
-    const anchors = boards.anchorsOf(board);
-    if (!goods || !space || !anchors) return "";
+    const capacity = boards.capacityOf(board);
+    if (!goods || !space || capacity === 0) return "";
     if (goods.sellNum >= goods.num) return STOCKING_TEXT.allOnShelves;
     const boardRefusal = this.refuseBoard(goods, board, hitName);
     if (boardRefusal) return boardRefusal;
     const held = space.numChildren;
-    if (held >= anchors.numChildren) return this.fullText;
+    if (held >= capacity) return this.fullText;
     if (held > 0 && !boards.holdsGoods(space.getChildAt(0)!, goods)) return STOCKING_TEXT.otherGoods;
     return null;
   }
@@ -107,7 +107,7 @@ export class Stocking {
       const monitor = boards.monitorOf(board);
       if (monitor) boards.setMonitor(monitor, goods.sellPrice);
     }
-    if (!boards.createGoods(id, space, boards.anchorsOf(board)!.getChildAt(held)!)) return false;
+    if (!boards.createGoods(id, board, held)) return false;
     boards.recordItem(board, id);
     return true;
   }

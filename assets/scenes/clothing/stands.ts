@@ -36,8 +36,8 @@ interface BoardSpec {
 function board(i: number, b: BoardSpec): NodeDesc {
   const plankW = WIDTH - 0.1;
   const step = plankW / b.slots;
-  const anchors: NodeDesc[] = [];
-  for (let s = 0; s < b.slots; s++) anchors.push(node(`slot_${s}`, { p: [-plankW / 2 + step * (s + 0.5), 0, 0] }));
+  const slots: Vec3[] = [];
+  for (let s = 0; s < b.slots; s++) slots.push([-plankW / 2 + step * (s + 0.5), 0, 0]);
   const children: NodeDesc[] = [
     box("price", TAG, "#ffd84a", {
       p: b.tag,
@@ -47,7 +47,7 @@ function board(i: number, b: BoardSpec): NodeDesc {
         box("dot", [0.018, 0.018, 0.006], "#151515", { p: [0.02, -0.055, 0.012] }),
       ],
     }),
-    group("goods", anchors),
+    node("goods", { data: { slots } }),
     node("goods_put"),
     // From the plank's underside, with a lip over its front edge, so the crosshair on the edge takes the board;
     // the price tag stands further out than the lip.

@@ -1,4 +1,4 @@
-import { box, cone, group, node, type NodeDesc, type NodeOpts } from "../lib";
+import { box, cone, group, node, type NodeDesc, type NodeOpts, type Vec3 } from "../lib";
 import { BOARD_HEIGHTS, SHELF, SHELF_COUNT, SLOTS_PER_BOARD, SLOT_SPACING, shelfPlace } from "./layout";
 
 // A shelf unit is a back panel with three boards. Each board is a plank with its price tag and price monitor
@@ -50,15 +50,15 @@ export function priceMonitor(opts: NodeOpts = {}): NodeDesc {
 
 function board(look: ShelfLook): NodeDesc {
   const first = -((SLOTS_PER_BOARD - 1) * SLOT_SPACING) / 2;
-  const slots: NodeDesc[] = [];
-  for (let s = 0; s < SLOTS_PER_BOARD; s++) slots.push(node(`slot_${s}`, { p: [first + s * SLOT_SPACING, 0, 0.02] }));
+  const slots: Vec3[] = [];
+  for (let s = 0; s < SLOTS_PER_BOARD; s++) slots.push([first + s * SLOT_SPACING, 0, 0.02]);
   const tagX = PLANK_W / 2 - 0.45;
   return box("board", [PLANK_W, 0.04, PLANK_D], look.plank, {
     offset: [0, -0.02, 0],
     children: [
       priceMonitor({ p: [tagX, -0.085, FRONT + 0.016] }),
       node("space"),
-      group("EXspace", slots),
+      node("EXspace", { data: { slots } }),
       // From the plank's underside up to the next plank's, and a lip over the front edge: wherever the
       // crosshair meets this board (its edge seen from above or below included), it meets this block. The
       // price tag stands further out, so the tag still takes the aim over its own face.
