@@ -17,6 +17,12 @@ function feed(s: RenderScale, n: number, ms: Frames): { steps: number[]; at: num
   return { steps, at };
 }
 
+/** Feeds frames until the scale changes; gives how many it took. */
+function untilChange(s: RenderScale, ms: Frames, max = 20000): number {
+  for (let i = 1; i <= max; i++) if (feed(s, 1, ms).steps.length) return i;
+  return Infinity;
+}
+
 const DOWN = [0.9, 0.81, 0.729, 0.656, 0.59, 0.531, 0.5];
 const UP = [0.531, 0.59, 0.656, 0.729, 0.81, 0.9, 1];
 /** A late frame and the short one that catches up on it, among frames on the beat: a mean of 16.7 ms. */
@@ -44,39 +50,51 @@ describe("the view's resolution under load", () => {
     expect(s.scale).toBe(scale);
   });
 
-  it("climbs back a step every two good windows", () => {
+  it("climbs back a step every two good windows, and the two frames of the canvas's new size", () => {
     const s = new RenderScale();
     feed(s, 300, 40);
-    expect(feed(s, 3000, 16.7).at).toEqual([60, 120, 180, 240, 300, 360, 420]);
+    // Frames on the beat, but the two after each change of scale take long: the canvas takes its new size.
+    let last = s.scale;
+    let resizing = 0;
+    const device = (scale: number) => {
+      if (scale !== last) [last, resizing] = [scale, 2];
+      return resizing-- > 0 ? 60 : 16.7;
+    };
+    const climbs = Array.from({ length: 7 }, () => untilChange(s, device));
+    expect(s.scale).toBe(1);
+    expect(climbs.slice(1)).toEqual(Array<number>(6).fill(62));
   });
 
   it("holds off longer after each step up that turns slow again, and stays where frames keep up", () => {
     // Slow at the full scale, on the beat a step below it.
     const device = (scale: number) => (scale > 0.95 ? 25 : 16.7);
     const s = new RenderScale();
-    const { steps, at } = feed(s, 20000, device);
-    expect(steps.slice(0, 3)).toEqual([0.9, 1, 0.9]);
-    const tries = at.filter((_, i) => steps[i] === 1);
-    const waits = tries.slice(1).map((t, i) => t - tries[i]! - 30);
-    // Each failed try costs its one slow window; the wait before the next doubles, up to a minute at 60 Hz.
-    expect(waits).toEqual(waits.map((_, i) => Math.min(3600, 120 * 2 ** i)));
-    expect(waits.length).toBeGreaterThanOrEqual(6);
-    expect(s.scale).toBe(0.9);
+    expect(untilChange(s, device)).toBe(30);
+    const waits: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      // The good frames before the try (after the two of the new size), then the try's one slow window.
+      waits.push(untilChange(s, device) - 2);
+      expect(s.scale).toBe(1);
+      expect(untilChange(s, device)).toBe(32);
+      expect(s.scale).toBe(0.9);
+    }
+    expect(waits).toEqual(waits.map((_, i) => Math.min(3600, 60 * 2 ** i)));
   });
 
   it("waits less again for a scale once a try of it held", () => {
-    // Slow at the full scale for a while (two failed tries), then fast there: the next hitch is climbed back sooner.
     let slowAtFull = true;
+    const device = (scale: number) => (slowAtFull && scale > 0.95 ? 25 : 16.7);
     const s = new RenderScale();
-    feed(s, 30 + 60 + 30 + 120 + 30, (scale) => (slowAtFull && scale > 0.95 ? 25 : 16.7));
+    // Slow at the full scale at first: two tries fail, and the third would wait 240 good frames.
+    for (let i = 0; i < 5; i++) untilChange(s, device);
     expect(s.scale).toBe(0.9);
     slowAtFull = false;
-    const held = feed(s, 300, 16.7);
-    expect(held.steps).toEqual([1]);
-    // The wait had grown to 240; a try that held brings it down to 120.
-    expect(held.at).toEqual([240]);
+    expect(untilChange(s, device)).toBe(2 + 240);
+    // The try holds (its first window is good), which halves the wait; a hitch, and it climbs back sooner.
+    feed(s, 32, 16.7);
     feed(s, 30, 40);
-    expect(feed(s, 300, 16.7).at).toEqual([120]);
+    expect(s.scale).toBe(0.9);
+    expect(untilChange(s, device)).toBe(2 + 120);
   });
 
   it("holds a scale whatever the frames, then adapts again from there", () => {

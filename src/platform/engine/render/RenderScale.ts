@@ -11,7 +11,8 @@
  *
  * Frames come at most at the display's rate, so keeping up cannot be told from having time to spare: after a
  * couple of good windows at a lowered scale it tries one step up, and so climbs back to the full scale a step
- * at a time once a hitch has passed. A step up whose first window turns slow again did not pay: it steps
+ * at a time once a hitch has passed. The frame or two after a change of scale are not counted: the canvas
+ * taking its new size is a hitch of its own, and would fail every try. A step up whose first window turns slow again did not pay: it steps
  * back, and waits twice as long before trying that scale again (half as long after a try that held).
  */
 export class RenderScale {
@@ -26,6 +27,8 @@ export class RenderScale {
   private readonly waits: number[] = [];
   /** The level just stepped up to, until its first window tells whether it pays; -1 for none. */
   private trying = -1;
+  /** Frames still to pass over after a change of scale: the canvas's new size costs a frame of its own. */
+  private settling = 0;
   private held = false;
 
   constructor(
@@ -51,6 +54,8 @@ export class RenderScale {
       maxRetryFrames: 3600,
       /** a gap longer than this is a pause (a background tab, a still view), not a frame */
       pauseMs: 250,
+      /** frames not counted after a change of scale, while the canvas takes its new size */
+      settleFrames: 2,
     },
   ) {}
 
@@ -73,6 +78,10 @@ export class RenderScale {
   /** Feeds one interval between drawn frames; true when the scale changed. */
   sample(ms: number): boolean {
     if (this.held || !(ms > 0) || ms > this.opts.pauseMs) return false;
+    if (this.settling > 0) {
+      this.settling--;
+      return false;
+    }
     this.window.push(ms);
     if (this.window.length < this.opts.window) return false;
     const slow = this.slowWindow();
@@ -120,6 +129,7 @@ export class RenderScale {
     this.level = level;
     if (scale === this.scale) return false;
     this.scale = scale;
+    this.settling = this.opts.settleFrames;
     return true;
   }
 }
