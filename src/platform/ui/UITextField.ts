@@ -174,11 +174,28 @@ export class UITextField extends UIObject {
       }
     }
     if (!m.over) return;
-    let size = fs;
-    do {
-      size = Math.max(fs / 2, size * 0.88);
-      this.span.style.fontSize = `${size.toFixed(2)}px`;
-    } while (size > fs / 2 && this.overflows(size));
+    // The sizes to try, each a step smaller, down to half the design (taken however it fits); the first that
+    // fits is wanted. Each try lays the text out. Most texts fit at the first step and a few only at half size
+    // (a long text in a small box, the privacy text): those are tried first, any step between by halves.
+    const steps: number[] = [];
+    for (let size = fs; size > fs / 2; ) steps.push((size = Math.max(fs / 2, size * 0.88)));
+    const overAt = (i: number) => {
+      this.span.style.fontSize = `${steps[i]!.toFixed(2)}px`;
+      return this.overflows(steps[i]!);
+    };
+    const last = steps.length - 1;
+    let pick = last;
+    if (last > 0 && !overAt(0)) pick = 0;
+    else if (last > 1 && !overAt(last - 1)) {
+      let lo = 1;
+      pick = last - 1;
+      while (lo < pick) {
+        const mid = (lo + pick) >> 1;
+        if (overAt(mid)) lo = mid + 1;
+        else pick = mid;
+      }
+    }
+    this.span.style.fontSize = `${steps[pick]!.toFixed(2)}px`;
   }
 
   private overflows(size: number): boolean {
