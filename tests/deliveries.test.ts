@@ -101,7 +101,7 @@ describe("the delivery bar", () => {
     expect(Math.abs(start.x - drop.x)).toBeLessThan(1);
     expect(Math.abs(start.z - drop.z)).toBeLessThan(1);
     const content = box.getChildAt(0)!;
-    expect(content.children.filter((c) => c.active).map((c) => c.name)).toEqual(["goods_6"]);
+    expect(content.children.map((c) => [c.name, c.active])).toEqual([["goods_6", true]]);
     h.advance(3000);
     expect(box.transform.position.y).toBeLessThan(drop.y + 0.05);
     expect(box.transform.position.y).toBeGreaterThan(-0.05);

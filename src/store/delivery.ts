@@ -118,9 +118,13 @@ export class Deliveries {
     return box;
   }
 
-  /** The box shows the goods ordered: one model per goods id, only that one lit. Stores with other models override. */
+  /**
+   * The box shows the goods ordered: of the template's model per goods id, that one stays, lit, and the rest go
+   * (a box left at the door for days held them all, hidden). Stores with other models override.
+   */
   protected showBoxGoods(content: Node, goodsId: number): void {
-    Const.setChild(content, false, goodsId);
+    const shown = Const.setChild(content, false, goodsId);
+    for (const c of content.children.slice()) if (c !== shown) c.destroy();
   }
 
   /** Opening a box at the door: its goods go into stock and the box into the player's hands. */

@@ -51,7 +51,7 @@ export class Node {
   constructor(name = "") {
     this.name = name;
     this.object3d = new Object3D();
-    this.transform = new Transform(this.object3d, () => this._touch());
+    this.transform = new Transform(this.object3d, this);
   }
 
   /**

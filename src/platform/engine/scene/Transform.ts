@@ -20,14 +20,19 @@ type Vec3Like = { x: number; y: number; z: number };
  */
 export class Transform {
   /**
-   * `changed` hears of every change made through this transform. The live vectors count as changed when they
-   * are handed out, since their fields may be set next; a vector kept and changed in a later frame is not heard.
+   * `owner` hears of every change made through this transform (its `_touch`). The live vectors count as changed
+   * when they are handed out, since their fields may be set next; a vector kept and changed in a later frame is
+   * not heard. The owner itself, not a function per transform: a floor has thousands of nodes.
    */
   constructor(
     readonly object3d: Object3D,
-    private readonly changed: () => void = () => {},
+    private readonly owner: { _touch(): void } | null = null,
   ) {
     object3d.rotation.order = EULER_ORDER;
+  }
+
+  private changed(): void {
+    this.owner?._touch();
   }
 
   get localPosition(): Vector3 {
