@@ -361,7 +361,7 @@ export class PhysicsWorld {
   }
 
   /** Brings bodies in line with nodes that code moved since the last step. */
-  private syncIn(everything: boolean): boolean {
+  private syncIn(beforeRay: boolean): boolean {
     let moved = false;
     const pass = ++syncPass;
     for (const link of this.restless) {
@@ -373,7 +373,7 @@ export class PhysicsWorld {
         this.settled.add(link);
       }
     }
-    if (everything || this.stepCount % SETTLED_EVERY === 0) {
+    if (beforeRay || this.stepCount % SETTLED_EVERY === 0) {
       this.settled.sweep(
         pass,
         (link) => {
@@ -383,7 +383,6 @@ export class PhysicsWorld {
           this.settled.delete(link);
           this.restless.add(link);
         },
-        !everything,
       );
     }
     for (const cc of this.characters.values()) {

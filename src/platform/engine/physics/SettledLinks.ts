@@ -69,13 +69,14 @@ export class SettledLinks {
 
   /**
    * Calls `check` for each settled link whose node may have moved since its last check; `pass` is the physics
-   * pass, in which nothing moves. With `trustStill`, the links under a still node whose subtree has had no
-   * change through the node API, and whose parent has not moved, are passed over without reading them: the
-   * still contract (move nodes there through their transform) is what the renderer relies on too. A stocked
-   * floor's goods all stand under still shelves, and reading hundreds of poses every half second was the
-   * biggest part of a simulated day after Rapier's own step. Before a ray cast every link is read.
+   * pass, in which nothing moves. The links under a still node whose subtree has had no change through the
+   * node API, and whose parent has not moved, are passed over without reading them: the still contract (move
+   * nodes there through their transform) is what the renderer relies on too. A stocked floor's goods all stand
+   * under still shelves, and reading hundreds of poses every half second was the biggest part of a simulated
+   * day after Rapier's own step; reading them before each of the HUD's aims (ten a second) made every sixth
+   * frame the slowest.
    */
-  sweep(pass: number, check: (link: BodyLink) => void, trustStill: boolean): void {
+  sweep(pass: number, check: (link: BodyLink) => void): void {
     if (this.stale) this.rebuild();
     for (const g of this.groups) {
       const parent = g.root.object3d.parent;
@@ -84,7 +85,7 @@ export class SettledLinks {
         g.root._stillRoot === g.root &&
         g.changes === g.root._stillVersion &&
         g.parentVersion === (parent ? freshWorld(parent, pass) : 0);
-      g.passed = trustStill && g.asWas;
+      g.passed = g.asWas;
     }
     const { list, objects, positions, rotations, scales, parents, plain, seen, groupOf } = this;
     // The goods of a board come one after another, under one parent.
