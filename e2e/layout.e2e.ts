@@ -350,7 +350,8 @@ for (const size of [SIZES[1]!, SIZES[3]!]) {
         );
         if (bubbles.length > 0 && seen === 0) await game.screenshot(`layout-hud-bubbles-${tag}`);
         seen += bubbles.length;
-        for (const b of bubbles) expectLaidOut([b], size, `bubbles ${tag}`);
+        // Inside the window and apart from one another, however close the customers stand.
+        expectLaidOut(bubbles, size, `bubbles ${tag}`);
         expectClear(bubbles, hud, `bubbles ${tag}`);
       }
       expect(seen, "customers spoke in view").toBeGreaterThan(0);

@@ -1,5 +1,8 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { clearSpot, type Rect } from "./bubble";
+import { Engine } from "../platform/engine";
+import { UIComponent, UILabel } from "../platform/ui";
+import { clearSpot, placeBubble, type Bubble, type Rect } from "./bubble";
 
 // A phone-shaped layer with a column of buttons on the right and a plate at the top left, as the HUD has.
 const bounds: Rect = { x: 0, y: 0, width: 640, height: 1136 };
@@ -29,5 +32,39 @@ describe("a bubble's place on the screen", () => {
 
   it("gives no place when the free room is smaller than the bubble", () => {
     expect(clearSpot(box(0, 0), { x: 0, y: 0, width: 150, height: 1136 }, [])).toBeNull();
+  });
+});
+
+describe("bubbles of customers standing close", () => {
+  const layer = new UIComponent();
+  layer.setSize(640, 1136);
+  const bubbles = [0, 1, 2].map(() => {
+    const b = new UILabel() as unknown as Bubble;
+    b.setSize(200, 80);
+    b.setPivot(0.5, 1, true);
+    layer.addChild(b);
+    return b;
+  });
+  const boxOf = (b: Bubble): Rect => ({ x: b.x - 100, y: b.y - 80, width: 200, height: 80 });
+  const apart = (a: Rect, b: Rect) =>
+    a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+  it("stack apart, the first placed in a frame over its head, and start afresh each frame", () => {
+    // Three heads in a queue, one just behind the other on the screen.
+    const heads: [number, number][] = [
+      [320, 500],
+      [330, 490],
+      [340, 480],
+    ];
+    bubbles.forEach((b, i) => placeBubble(b, ...heads[i]!));
+    expect([bubbles[0]!.x, bubbles[0]!.y]).toEqual([320, 500]);
+    const boxes = bubbles.map(boxOf);
+    for (let i = 0; i < 3; i++)
+      for (let j = i + 1; j < 3; j++) expect(apart(boxes[i]!, boxes[j]!), `${i} and ${j}`).toBe(true);
+    for (const b of bubbles) expect(b.visible).toBe(true);
+    // Next frame the last one speaks first: it keeps its own spot, as the others' spots of the last frame are gone.
+    Engine.inst.frameCount += 1;
+    placeBubble(bubbles[2]!, ...heads[2]!);
+    expect([bubbles[2]!.x, bubbles[2]!.y]).toEqual([340, 480]);
   });
 });

@@ -1,6 +1,6 @@
 import { log } from "../app";
 import { Const } from "../data";
-import { Pool } from "../platform/engine";
+import { Engine, Pool } from "../platform/engine";
 import { UILabel, UIPackage, type UIComponent, type UIObject } from "../platform/ui";
 
 /** A customer's speech bubble: the "NpcTip" label of the store package, anchored at its bottom centre. */
@@ -72,8 +72,8 @@ function movesAround(box: Rect, o: Rect): Rect[] {
 
 /**
  * Where a box goes to lie inside `bounds` and over none of the `obstacles`: where it is when it may, else the
- * nearest place found by moving it into the bounds and past the obstacles it covers (twice over, for a corner
- * between two of them: a second move may land nearer than a first one). Null when no such place is found (a bubble bigger than the free room).
+ * nearest place found by moving it into the bounds and past the obstacles it covers (three times over, for a corner
+ * between two of them or a stack of bubbles: a later move may land nearer than a first one). Null when no such place is found (a bubble bigger than the free room).
  */
 export function clearSpot(box: Rect, bounds: Rect, obstacles: readonly Rect[]): Rect | null {
   const free = (r: Rect) =>
@@ -86,7 +86,7 @@ export function clearSpot(box: Rect, bounds: Rect, obstacles: readonly Rect[]): 
   let best: Rect | null = null;
   let bestDistance = Infinity;
   let tried: Rect[] = [box];
-  for (let round = 0; round < 2 && tried.length > 0; round++) {
+  for (let round = 0; round < 3 && tried.length > 0; round++) {
     const next: Rect[] = [];
     for (const from of tried) {
       const moved = [clampInto(from, bounds)];
@@ -105,6 +105,20 @@ export function clearSpot(box: Rect, bounds: Rect, obstacles: readonly Rect[]): 
     tried = next;
   }
   return best;
+}
+
+/**
+ * The bubbles each layer has placed in the frame now drawn: a bubble placed after them keeps clear of them as of
+ * the controls, so that customers standing close (the queue at the till) do not talk over one another. The
+ * first placed in a frame keeps its spot over its head; each frame starts afresh, as the heads have moved.
+ */
+const placed = new WeakMap<UIComponent, { frame: number; boxes: Rect[] }>();
+
+function placedThisFrame(layer: UIComponent): Rect[] {
+  const frame = Engine.inst.frameCount;
+  let entry = placed.get(layer);
+  if (!entry || entry.frame !== frame) placed.set(layer, (entry = { frame, boxes: [] }));
+  return entry.boxes;
 }
 
 /** The controls that the bubbles of each layer keep clear of. */
@@ -141,10 +155,13 @@ export function placeBubble(bubble: Bubble, x: number, y: number): void {
     bubble.visible = true;
     return;
   }
-  const obstacles: Rect[] = [];
+  const others = placedThisFrame(layer);
+  const obstacles: Rect[] = [...others];
   for (const c of keepOut.get(layer)?.() ?? []) if (c.onStage) obstacles.push(boxIn(layer, c));
   const bounds = { x: GAP, y: GAP, width: layer.width - 2 * GAP, height: layer.height - 2 * GAP };
   const spot = clearSpot(want, bounds, obstacles);
   bubble.visible = !!spot;
-  if (spot) bubble.setXY(spot.x + w / 2, spot.y + h);
+  if (!spot) return;
+  bubble.setXY(spot.x + w / 2, spot.y + h);
+  others.push({ x: spot.x - GAP, y: spot.y - GAP, width: w + 2 * GAP, height: h + 2 * GAP });
 }
