@@ -109,6 +109,12 @@ async function home(game: GamePage, tag: string, size: { width: number; height: 
     size,
     `home ${tag}`,
   );
+  // A landscape window has the store cards side by side in one row; a portrait one, two rows of two.
+  const cards = await boxes(page, HOME, ["start", "card", "cloth", "ScratchCard"]);
+  expect(cards.length).toBe(4);
+  expect(new Set(cards.map((c) => Math.round(c.y))).size, `home ${tag}: rows of store cards`).toBe(
+    size.width > size.height ? 1 : 2,
+  );
   // The background fills the window.
   const bg = (await page.locator(`${HOME} [data-name='bg']`).first().boundingBox())!;
   expect(bg.x <= 0 && bg.y <= 0 && bg.x + bg.width >= size.width - 1 && bg.y + bg.height >= size.height - 1).toBe(true);

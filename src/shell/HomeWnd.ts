@@ -1,3 +1,4 @@
+import { Engine } from "../platform/engine";
 import type { UIObject } from "../platform/ui";
 import { Native, NativeType, PlatMgr, PlatType } from "../platform/host";
 import { Const, dataMgr } from "../data";
@@ -16,6 +17,16 @@ const EGG_TAPS = 20;
 const RESTART_COINS = 1000;
 /** Space between the buttons of the bottom row, design units. */
 const ROW_GAP = 10;
+/**
+ * A landscape window this wide (design units) or wider gets the store cards side by side in one row, the guided
+ * day under them and the bottom row under that: a phone's column of cards in the middle of a desktop window
+ * leaves most of it empty and makes the page taller than it needs to be.
+ */
+const CARD_GAP = 20;
+const WIDE_MARGIN = 40;
+/** Tops of the wide layout's rows of cards, the guided day and the bottom row, in the design's height. */
+const WIDE_ROWS = { cards: 300, guide: 590, bottom: 780 } as const;
+const DESIGN_HEIGHT = 1136;
 
 /** The home screen: the five modes, restart, privacy, platform buttons and the ad test buttons. */
 export class HomeWnd extends BaseWin {
@@ -52,6 +63,51 @@ export class HomeWnd extends BaseWin {
       this.addButton(b);
     }
     PlatMgr.AdSdk.showLoopBanner();
+    // Where the package lays the cards out, from the middle of the window, which the relations keep.
+    for (const b of this.laidOut()) this.design.set(b, { x: b.x - v.width / 2, y: b.y - v.height / 2 });
+    Engine.inst.stage.onResize(this, () => this.isShowing && this.layCards());
+  }
+
+  private readonly design = new Map<UIObject, { x: number; y: number }>();
+
+  /** The cards and the bottom row's buttons, which the layout for the window's shape moves. */
+  private laidOut(): UIObject[] {
+    const v = this.view;
+    return [v.m_start, v.m_card, v.m_cloth, v.m_ScratchCard, v.m_guid, ...this.bottomRow()];
+  }
+
+  private bottomRow(): UIObject[] {
+    const v = this.view;
+    return [v.m_restart, v.m_ysBtn, v.m_saveBtn, v.m_tableBtn, v.m_moreBtn];
+  }
+
+  /** Whether the window is a landscape one wide enough for the store cards in one row. */
+  get wide(): boolean {
+    const v = this.view;
+    const stores = [v.m_start, v.m_card, v.m_cloth, v.m_ScratchCard];
+    const row = stores.reduce((w, b) => w + b.width, 0) + CARD_GAP * (stores.length - 1);
+    return v.width > v.height && v.width >= row + 2 * WIDE_MARGIN;
+  }
+
+  /** The cards as the window's shape wants them: the design's column, or one row on a wide landscape window. */
+  layCards(): void {
+    const v = this.view;
+    const cx = v.width / 2;
+    const cy = v.height / 2;
+    for (const [b, at] of this.design) b.setXY(cx + at.x, cy + at.y);
+    if (this.wide) {
+      const top = (y: number) => cy - DESIGN_HEIGHT / 2 + y;
+      const stores = [v.m_start, v.m_card, v.m_cloth, v.m_ScratchCard];
+      const row = stores.reduce((w, b) => w + b.width, 0) + CARD_GAP * (stores.length - 1);
+      let x = cx - row / 2;
+      for (const b of stores) {
+        b.setXY(x, top(WIDE_ROWS.cards));
+        x += b.width + CARD_GAP;
+      }
+      v.m_guid.setXY(cx - v.m_guid.width / 2, top(WIDE_ROWS.guide));
+      for (const b of this.bottomRow()) b.y = top(WIDE_ROWS.bottom);
+    }
+    this.layBottomRow();
   }
 
   override onShow(): void {
@@ -60,7 +116,7 @@ export class HomeWnd extends BaseWin {
     if (TimeTools.getCrtTime() > ICON_AD_FROM) Native.showNativeIcon(PlatMgr.AdSdk.nativeIconId);
     this.view.m_restart.visible = !dataMgr.isNewPlayer;
     if (!PlatMgr.isMiniGame) this.view.m_tableBtn.visible = false;
-    this.layBottomRow();
+    this.layCards();
     preloadStore();
   }
 
