@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, seedStockedBoards, waitInGame } from "./browser";
-import { HOME, passRewardBox } from "./flows";
+import { HOME, WAGES_TOAST, coversNone, passRewardBox, toastBox, type ScreenBox } from "./flows";
 import { expectEnglish } from "./englishScreens";
 
 // The game in an English browser: every screen a player meets shows English only, each text inside its box
@@ -24,6 +24,16 @@ type GameWindow = Window & {
   __game: { lang(): string; untranslated(): string[] };
   __store?: { live: boolean; till: { view: boolean; paying: boolean; goods: { x: number; y: number } | null }; faceRegister(): void };
 };
+
+/** The boxes of the shown elements named `names` under `scope`, in window pixels. */
+async function shownBoxes(page: Page, scope: string, names: string[]): Promise<ScreenBox[]> {
+  const out: ScreenBox[] = [];
+  for (const name of names) {
+    const el = page.locator(`${scope} [data-name='${name}']`).first();
+    if (await el.isVisible()) out.push({ name, ...(await el.boundingBox())! });
+  }
+  return out;
+}
 
 const storeLive = (page: Page) =>
   page.waitForFunction(() => (window as unknown as GameWindow).__store?.live === true, null, { timeout: 60000 });
@@ -83,6 +93,13 @@ for (const size of SIZES) {
       await page.mouse.click(goods.x, goods.y);
       await page.waitForFunction(() => (window as unknown as GameWindow).__store!.till.paying, null, { timeout: 5000 });
       await expectEnglish(game, STORE, `en-till-${tag}`);
+      // A toast at the till, in English as long as toasts come, leaves the sums, the coin box and the way out in view.
+      const till = await shownBoxes(page, STORE, ["computer", "coinbox", "creditcard", "exitchange"]);
+      // The customer pays in cash (the coin box) or by card (the keypad).
+      expect(till.map((b) => b.name).filter((n) => n !== "coinbox" && n !== "creditcard")).toEqual(["computer", "exitchange"]);
+      expect(till.length).toBe(3);
+      expect(coversNone([await toastBox(page, WAGES_TOAST)], till, size)).toEqual([]);
+      await game.screenshot(`en-till-toast-${tag}`);
       await page.locator("[data-name='exitchange']").click();
 
       await page.locator(`${HUD} [data-name='pauseBtn']`).click();
@@ -97,6 +114,8 @@ for (const size of SIZES) {
       await page.locator(`${PAUSE} [data-name='back']`).click();
       await page.locator(`${PAUSE} [data-name='nextDay']`).waitFor({ state: "visible" });
       await expectEnglish(game, PAUSE, `en-settlement-${tag}`);
+      expect(coversNone([await toastBox(page, WAGES_TOAST)], await shownBoxes(page, PAUSE, ["panel", "banner"]), size)).toEqual([]);
+      await game.screenshot(`en-settlement-toast-${tag}`);
       await page.locator(`${PAUSE} [data-name='finish']`).click();
       await page.waitForSelector(`${HOME} [data-name='ScratchCard']`, { state: "visible" });
 

@@ -68,3 +68,35 @@ export async function playFromHome(page: Page, button: string, customers = 8): P
   await page.evaluate(() => (window as any).__game.exitMode());
   await page.waitForSelector(`${HOME} [data-name='restart']`, { state: "visible" });
 }
+
+/** A toast the settlement really shows (the wages it could not pay), two lines long in either language. */
+export const WAGES_TOAST = "资金不足，无法支付今天的员工工资，员工的合同已经结束";
+
+export interface ScreenBox {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Shows a toast of `text` once any toast before it has gone, and gives its box in window pixels. */
+export async function toastBox(page: Page, text: string): Promise<ScreenBox> {
+  await page.waitForSelector("[data-name='toast']", { state: "detached", timeout: 10000 });
+  await page.evaluate((t) => (window as any).__game.toast(t), text);
+  const box = (await page.locator("[data-name='toast']").boundingBox())!;
+  return { name: `toast "${await page.locator("[data-name='toast']").textContent()}"`, ...box };
+}
+
+/** Each of `list` lies inside the window and over none of `of` (a pixel's touch is not a cover). */
+export function coversNone(list: ScreenBox[], of: ScreenBox[], size: { width: number; height: number }): string[] {
+  const faults: string[] = [];
+  for (const a of list) {
+    if (a.x < -1 || a.y < -1 || a.x + a.width > size.width + 1 || a.y + a.height > size.height + 1)
+      faults.push(`${a.name} is out of the window`);
+    for (const b of of)
+      if (a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1)
+        faults.push(`${a.name} lies over ${b.name}`);
+  }
+  return faults;
+}

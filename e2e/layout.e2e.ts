@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type GamePage } from "./browser";
+import { WAGES_TOAST, coversNone, toastBox } from "./flows";
 
 // Every screen fits the window it is in: from a small phone to a desktop, portrait and landscape.
 const SIZES = [
@@ -397,6 +398,13 @@ for (const size of [SIZES[1]!, SIZES[3]!]) {
         expect(settle.width / size.width, "the settlement's share of the width").toBeGreaterThanOrEqual(0.6);
       expectClear(await adBoxes(page), [...hud, ...(await buttonBoxes(page, PAUSE))], `settlement ${tag}`);
       expectClear(await boxes(page, PAUSE, ["banner", "close", "backBtn", "coin"]), clock, `settlement ${tag}`);
+      // A toast over the settlement and over the day's report leaves the panel and its title in view.
+      expect(coversNone([await toastBox(page, WAGES_TOAST)], await boxes(page, PAUSE, ["panel", "banner"]), size)).toEqual([]);
+      await game.screenshot(`layout-settle-toast-${tag}`);
+      await page.locator(`${PAUSE} [data-name='reportBtn']`).click();
+      await page.waitForSelector(`${PAUSE} [data-name='reportBack']`, { state: "visible" });
+      expect(coversNone([await toastBox(page, WAGES_TOAST)], await boxes(page, PAUSE, ["panel", "banner"]), size)).toEqual([]);
+      await game.screenshot(`layout-report-toast-${tag}`);
       expect(game.errors).toEqual([]);
     } finally {
       await game.close();

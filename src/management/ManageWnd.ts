@@ -1,4 +1,4 @@
-import { BaseWin, Mvc, Utils, soundMgr, switchLanguage } from "../app";
+import { BaseWin, Mvc, TipsWin, Utils, soundMgr, switchLanguage } from "../app";
 import { Const, dataMgr, lookSetting, type GoodsRecord, type StoreData, type StorePrefix } from "../data";
 import { Engine, guard } from "../platform/engine";
 import { NativeType, PlatMgr } from "../platform/host";
@@ -126,6 +126,10 @@ export abstract class ManageWnd extends BaseWin {
   override onConstruct(): void {
     const p = this.parts;
     Engine.inst.stage.onResize(this, () => this.isShowing && this.centre());
+    // A toast over any page (a refused order, the settlement's) keeps off the panel and its title, where the
+    // page's figures and first rows are.
+    const frame = ["panel", "banner", "close", "backBtn"].map((n) => p.getChild(n)).filter((c) => c !== null);
+    TipsWin.keepClearOf(this, () => frame);
     for (const btn of [p.m_knowit, p.m_continue, p.m_lookWay, p.m_lang, p.m_close, p.m_backBtn, p.m_stockBtn, p.m_shelve, p.m_license, p.m_staff, p.m_reportBtn])
       this.addButton(btn);
     this.price.build();

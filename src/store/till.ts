@@ -83,6 +83,9 @@ export class Till {
     this.keys().forEach((key, face) => (key.m_flag.selectedIndex = face));
     this.fillMoneyList(ui.m_coinbox.m_pages, MoneyKind.Note);
     this.fillMoneyList(ui.m_coinbox.m_coins, MoneyKind.Coin);
+    // A toast at the till leaves the sums the player is working with, the coin box, the keypad and the way out in view.
+    const controls = [ui.m_computer, ui.m_coinbox, ui.m_creditcard, ui.m_exitchange];
+    TipsWin.keepClearOf(this, () => controls);
   }
 
   /** The terminal's keys in face order: digits 0 to 9, the point, back. */
