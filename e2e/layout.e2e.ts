@@ -398,6 +398,19 @@ for (const size of [SIZES[1]!, SIZES[3]!]) {
         expect(settle.width / size.width, "the settlement's share of the width").toBeGreaterThanOrEqual(0.6);
       expectClear(await adBoxes(page), [...hud, ...(await buttonBoxes(page, PAUSE))], `settlement ${tag}`);
       expectClear(await boxes(page, PAUSE, ["banner", "close", "backBtn", "coin"]), clock, `settlement ${tag}`);
+      // Its rows of money: one column on a phone; on a landscape window in columns across the panel.
+      const plates = await boxes(page, PAUSE, ["startDay", "endDay", "rewardCoins", "wages", "reward"].map((n) => `${n}Row`));
+      expect(plates.length).toBe(5);
+      expectLaidOut(plates, size, `settlement rows ${tag}`);
+      for (const r of plates)
+        expect(r.x >= settle.x && r.x + r.width <= settle.x + settle.width, `${r.name} inside the panel`).toBe(true);
+      const rowLines = new Set(plates.map((r) => Math.round(r.y))).size;
+      const span = Math.max(...plates.map((r) => r.x + r.width)) - Math.min(...plates.map((r) => r.x));
+      if (landscape) {
+        expect(rowLines, "lines of settlement rows").toBeLessThan(plates.length);
+        expect(span / settle.width, "the rows' share of the panel's width").toBeGreaterThanOrEqual(0.8);
+      } else expect(rowLines, "lines of settlement rows").toBe(plates.length);
+
       // A toast over the settlement and over the day's report leaves the panel and its title in view.
       expect(coversNone([await toastBox(page, WAGES_TOAST)], await boxes(page, PAUSE, ["panel", "banner"]), size)).toEqual([]);
       await game.screenshot(`layout-settle-toast-${tag}`);

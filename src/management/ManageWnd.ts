@@ -125,7 +125,11 @@ export abstract class ManageWnd extends BaseWin {
 
   override onConstruct(): void {
     const p = this.parts;
-    Engine.inst.stage.onResize(this, () => this.isShowing && this.centre());
+    Engine.inst.stage.onResize(this, () => {
+      if (!this.isShowing) return;
+      this.centre();
+      if (this.page === ManagePage.Settlement) this.dayEnd.layRows();
+    });
     // A toast over any page (a refused order, the settlement's) keeps off the panel and its title, where the
     // page's figures and first rows are.
     const frame = ["panel", "banner", "close", "backBtn"].map((n) => p.getChild(n)).filter((c) => c !== null);

@@ -32,6 +32,27 @@ export interface DayEndHost {
 export const GUIDE_REWARD = 10000;
 export const SETTLEMENT_PAGE = 6;
 
+/** How the settlement's rows stand in the panel: their inset from its sides, the room between them. */
+const ROW_INSET = 36;
+const ROW_GAP = 10;
+const COLUMN_GAP = 24;
+/** The tallest a row's pitch grows when fewer lines share the rows' room. */
+const MAX_ROW_PITCH = 86;
+
+/** A settlement row's parts: its plate, its caption and its amount. */
+type RowParts = readonly [UIObject, UIObject, UIObject];
+
+/** Where the package lays the first row out, which the columns keep to. */
+interface RowDesign {
+  top: number;
+  pitch: number;
+  width: number;
+  captionDx: number;
+  amountDx: number;
+  /** Room between the amount's right edge and the plate's. */
+  amountInset: number;
+}
+
 /**
  * The store's next day: the shell opens the loading window and then the same store's window again. The shell
  * sets it, since only it knows the stores' windows and the loading window.
@@ -45,6 +66,8 @@ export const nextStoreDay: { open: ((prefix: StorePrefix) => void) | null } = { 
 export class DayEnd {
   /** The funding of the settlement showing now, in whole cents. */
   reward = 0;
+
+  private rowDesign: RowDesign | null = null;
 
   constructor(private readonly wnd: DayEndHost) {}
 
@@ -68,6 +91,7 @@ export class DayEnd {
     const day = settle({ opening: Const.coinToday, closing: dataMgr.Coin, rewards: Const.rewardToday, wages }, fullDay);
     this.reward = day.funding;
     p.m_result.text = resultText(day.result, money);
+    this.layRows();
     for (const row of SETTLEMENT_ROWS) {
       const label = this.rowLabel(row.name);
       if (label) label.text = money(day.rows[row.name]);
@@ -78,6 +102,51 @@ export class DayEnd {
     const counts = p.getChild("ratingCounts") as Text | null;
     if (rating) rating.text = ratingText(DayStats.stars);
     if (counts) counts.text = reasonCounts(DayStats.reasons);
+  }
+
+  /**
+   * Lays the settlement's rows out for the panel's width: one column as designed on a phone; a landscape window
+   * widens the panel, and the rows fill it line by line in as many columns as rows of the designed width fit,
+   * each line taller, the block kept in the rows' room between the rating and the rent note.
+   */
+  layRows(): void {
+    const p = this.parts;
+    const panel = p.getChild("panel");
+    const rows = SETTLEMENT_ROWS.map((r) => [
+      p.getChild(`${r.name}Row`),
+      p.getChild(`${r.name}Cap`),
+      p.getChild(r.name),
+    ]);
+    if (!panel || rows.some((r) => r.some((c) => !c))) return;
+    const parts = rows as unknown as RowParts[];
+    const n = parts.length;
+    const [plate, caption, amount] = parts[0]!;
+    const d = (this.rowDesign ??= {
+      top: plate.y,
+      pitch: n > 1 ? parts[1]![0].y - plate.y : plate.height + ROW_GAP,
+      width: plate.width,
+      captionDx: caption.x - plate.x,
+      amountDx: amount.x - plate.x,
+      amountInset: plate.x + plate.width - (amount.x + amount.width),
+    });
+    const inner = panel.width - 2 * ROW_INSET;
+    const fit = Math.max(1, Math.min(n, Math.floor((inner + COLUMN_GAP) / (d.width + COLUMN_GAP))));
+    const lines = Math.ceil(n / fit);
+    const columns = Math.ceil(n / lines);
+    const width = Math.floor((inner - (columns - 1) * COLUMN_GAP) / columns);
+    const room = n * d.pitch - ROW_GAP;
+    const pitch = lines === n ? d.pitch : Math.min(MAX_ROW_PITCH, Math.floor((room + ROW_GAP) / lines));
+    const top = d.top + Math.round((room - (lines * pitch - ROW_GAP)) / 2);
+    parts.forEach(([plate, caption, amount], i) => {
+      const x = panel.x + ROW_INSET + (i % columns) * (width + COLUMN_GAP);
+      const y = top + Math.floor(i / columns) * pitch;
+      plate.setXY(x, y);
+      plate.setSize(width, pitch - ROW_GAP);
+      caption.setXY(x + d.captionDx, y);
+      caption.setSize(caption.width, pitch - ROW_GAP);
+      amount.setXY(x + d.amountDx, y);
+      amount.setSize(width - d.amountDx - d.amountInset, pitch - ROW_GAP);
+    });
   }
 
   /** The label of a settlement row's amount. */
