@@ -171,9 +171,9 @@ function* bindSteps(binder: Binder): SliceWork {
   registerCoinLabel();
 }
 
-/** One step of work that cannot pause. */
-// eslint-disable-next-line require-yield
+/** One step of work that cannot pause, at the start of a slice of its own (a yielded promise ends the slice). */
 function* once<T>(fn: () => T): SliceWork<T> {
+  yield Promise.resolve();
   return fn();
 }
 

@@ -13,7 +13,9 @@ export class Scene3DHolderView extends UIComponent {
   }
 
   *prepareDraw(scene: Scene3D): Generator<unknown, void, unknown> {
-    // Making the game's renderer (its WebGL context) takes steps of its own.
+    // Making the game's renderer (its WebGL context) takes steps of its own, each at the start of a slice of its
+    // own (a yielded promise ends the slice), not after other steps that filled the slice.
+    yield Promise.resolve();
     this.renderer = yield* SceneRenderer.sharedSteps(this.element);
     yield;
     if (this.renderer) yield* this.renderer.prepareDraw(scene);

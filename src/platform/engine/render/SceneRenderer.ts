@@ -98,12 +98,13 @@ function letGo(made: MadeRenderer): void {
  * single-sampled: one multisampled context is let go before the single-sampled one is made (a step later), so
  * no two are ever alive.
  */
-function* contextSteps(doc: Document): Generator<void, MadeRenderer & { software: boolean }, unknown> {
+function* contextSteps(doc: Document): Generator<unknown, MadeRenderer & { software: boolean }, unknown> {
   const made = makeRenderer(doc, renderAntialias(deviceRatio()));
   if (!softwareGL(made.renderer.getContext())) return { ...made, software: false };
   if (!made.renderer.getContextAttributes()?.antialias) return { ...made, software: true };
   letGo(made);
-  yield;
+  // A promise ends the caller's slice: the next context is made at the start of one.
+  yield Promise.resolve();
   return { ...makeRenderer(doc, false), software: true };
 }
 
@@ -185,7 +186,7 @@ export class SceneRenderer {
    * emulated, the multisampled context it cannot use is let go in one step and the single-sampled one made in
    * the next. Meanwhile no context is alive; one made by another caller meanwhile is the one used.
    */
-  static *sharedSteps(holder: HTMLElement): Generator<void, SceneRenderer | null, unknown> {
+  static *sharedSteps(holder: HTMLElement): Generator<unknown, SceneRenderer | null, unknown> {
     let r = SceneRenderer.one;
     if (r === undefined) {
       if (hasWebGL(holder.ownerDocument))
