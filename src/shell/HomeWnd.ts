@@ -1,4 +1,4 @@
-import { Engine } from "../platform/engine";
+import { Engine } from "../platform/engine/core";
 import type { UIObject } from "../platform/ui";
 import { Native, NativeType, PlatMgr, PlatType } from "../platform/host";
 import { Const, dataMgr } from "../data";
