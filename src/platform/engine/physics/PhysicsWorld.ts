@@ -38,7 +38,18 @@ const PAST_CROWD = (ALL_GROUPS << 16) | (ALL_GROUPS & ~CROWD_GROUP);
 // A collider nothing reacts to touching belongs to its own group, which characters' touch sensors leave out.
 const UNTOUCHED_GROUP = 0x0004;
 const UNTOUCHED = (UNTOUCHED_GROUP << 16) | ALL_GROUPS;
-const SENSES = (ALL_GROUPS << 16) | (ALL_GROUPS & ~UNTOUCHED_GROUP);
+// The solid of a character outside any crowd (the player) belongs to a group of its own.
+const CHARACTER_GROUP = 0x0008;
+const SOLO_CHARACTER = (CHARACTER_GROUP << 16) | ALL_GROUPS;
+/**
+ * A touch sensor pairs with other characters' sensors, not with their solids (crowd members' or the others').
+ * Two characters' touch is reported once, from its first pair to start until its last to end; each sensor is a
+ * margin wider than its solid and stands a little higher, so two characters' sensors meet before either sensor
+ * meets the other's solid, and part after. The pairs with the solids only repeated that touch, yet Rapier
+ * tested them every step for any two characters near each other: most of its step with a crowd of shoppers,
+ * who walk through one another.
+ */
+const SENSES = (ALL_GROUPS << 16) | (ALL_GROUPS & ~(UNTOUCHED_GROUP | CROWD_GROUP | CHARACTER_GROUP));
 // The smallest move of a character's body that is written back to its node.
 const REST_MOVE = 0.001;
 const SENSOR_MARGIN = 0.06;
@@ -275,7 +286,7 @@ export class PhysicsWorld {
       this.world.removeRigidBody(body);
       return;
     }
-    if (cc.crowd) solid.setCollisionGroups(CROWD_MEMBER);
+    solid.setCollisionGroups(cc.crowd ? CROWD_MEMBER : SOLO_CHARACTER);
     const col = this.world.createCollider(solid, body);
     sensor
       .setSensor(true)

@@ -26,6 +26,12 @@ class Touches extends Script {
   override onCollisionExit(other: Node) {
     this.exits.push(other.name);
   }
+  override onTriggerEnter(other: Node) {
+    this.enters.push(`trigger ${other.name}`);
+  }
+  override onTriggerExit(other: Node) {
+    this.exits.push(`trigger ${other.name}`);
+  }
 }
 
 describe("ray casts from a camera", () => {
@@ -300,6 +306,34 @@ describe("character controller", () => {
     Engine.inst.advance(2000);
     expect(w.transform.position.x).toBeLessThan(1.3 - 0.3 + 0.05);
     expect(t.enters).toEqual(heard);
+  });
+
+  // Characters' touch sensors leave other characters' solids out: what is not a character must still be heard.
+  it.each([
+    ["of a crowd", true],
+    ["not of a crowd", false],
+  ])("a character %s walking through a trigger zone, then met by a kinematic car, and both sides hear it", (_case, crowd) => {
+    const zone = node("zone", { p: [1.2, 1, 0], collide: { kind: "box", size: [0.2, 2, 4], sensor: true } });
+    const car = node("car", { p: [8, 0.5, 0], collide: { kind: "box", size: [0.4, 1, 2] }, body: "kinematic" });
+    const s = build([floor(), zone, car, walker("w", [0, 0, 0])]);
+    const [w, z, c] = [s.getChildByName("w")!, s.getChildByName("zone")!, s.getChildByName("car")!];
+    const [tw, tz, tc] = [w.addComponent(Touches), z.addComponent(Touches), c.addComponent(Touches)];
+    const cc = CharacterController.attach(w, { gravity: 0, crowd });
+    cc.move(new Vector3(0.02, 0, 0));
+    Engine.inst.advance(2000);
+    cc.move(new Vector3(0, 0, 0));
+    expect(w.transform.position.x).toBeGreaterThan(2);
+    expect(tz.enters).toEqual(["trigger w"]);
+    expect(tz.exits).toEqual(["trigger w"]);
+    // The car comes within the sensor's margin, short of the solid, and then goes.
+    c.transform.position = new Vector3(w.transform.position.x + 0.3 + 0.2 + 0.03, 0.5, 0);
+    Engine.inst.advance(200);
+    expect(tw.enters).toEqual(["trigger zone", "car"]);
+    expect(tc.enters).toEqual(["w"]);
+    c.transform.position = new Vector3(8, 0.5, 0);
+    Engine.inst.advance(200);
+    expect(tw.exits).toEqual(["trigger zone", "car"]);
+    expect(tc.exits).toEqual(["w"]);
   });
 
   it("an inactive wall neither blocks nor touches", () => {
