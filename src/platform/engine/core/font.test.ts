@@ -11,7 +11,7 @@ beforeEach(async () => {
   asked = [];
   Object.defineProperty(document, "fonts", {
     configurable: true,
-    value: { load: (spec: string) => (asked.push(spec), Promise.resolve([])) },
+    value: { load: (font: string) => (asked.push(font), Promise.resolve([])) },
   });
 });
 
