@@ -368,8 +368,8 @@ export class Node {
     return this._cloneTree(false);
   }
 
-  /** `sceneryCopied`: an ancestor's copy already carries the baked scenery that draws this node. */
-  private _cloneTree(sceneryCopied: boolean): Node {
+  /** A blank copy of this node alone: its transform, active flag and data. */
+  private _copyNode(): Node {
     const n = this._blank();
     const o = this.object3d;
     n.object3d.position.copy(o.position);
@@ -378,6 +378,12 @@ export class Node {
     n._active = this._active;
     n.object3d.visible = this._active;
     if (this.data) n.data = { ...this.data };
+    return n;
+  }
+
+  /** `sceneryCopied`: an ancestor's copy already carries the baked scenery that draws this node. */
+  private _cloneTree(sceneryCopied: boolean): Node {
+    const n = this._copyNode();
     if (this.mesh) {
       const m = this.mesh.clone(false);
       n.setMesh(m, this.shape);
@@ -402,14 +408,7 @@ export class Node {
    * lying on a board, where a node for each part made a stocked floor hold a thousand more.
    */
   cloneFlat(): Node {
-    const n = this._blank();
-    const o = this.object3d;
-    n.object3d.position.copy(o.position);
-    n.object3d.quaternion.copy(o.quaternion);
-    n.object3d.scale.copy(o.scale);
-    n._active = this._active;
-    n.object3d.visible = this._active;
-    if (this.data) n.data = { ...this.data };
+    const n = this._copyNode();
     if (this.mesh) n.setMesh(this.mesh.clone(false), this.shape);
     for (const c of this._components) if (!c._destroyed) c._cloneTo(n);
     if (!this.mesh && this._baked && this.shape) n.setMesh(createMesh(this.shape), this.shape);
