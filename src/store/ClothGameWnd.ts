@@ -155,8 +155,6 @@ export class ClothShelfBuilding extends ShelfBuilding {
 
 export class ClothGameWnd extends StoreWnd {
   readonly profile = CLOTHING;
-  /** Shopping bags of the scene: found and hidden. */
-  Packages: Node | null = null;
 
   constructor() {
     super();
@@ -181,8 +179,9 @@ export class ClothGameWnd extends StoreWnd {
   protected override hideTemplates(): void {
     super.hideTemplates();
     this.goods!.children.forEach((model, i) => (model.name = `goods_${i}`));
-    this.Packages = this.scene3D?.getChildByName("Packages") ?? null;
-    if (this.Packages) this.Packages.active = false;
+    // The scene's shopping bags stay hidden.
+    const bags = this.scene3D?.getChildByName("Packages");
+    if (bags) bags.active = false;
   }
 
   /** Every group shows; within a group, the stands built so far. */

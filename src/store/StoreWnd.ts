@@ -873,5 +873,14 @@ export abstract class StoreWnd extends BaseWin {
     }
     for (const name of this.contract) (this as unknown as Record<string, null>)[name] = null;
     this.register = null;
+    // The cut outfits and the copies kept for the next customer are whole figures, detached from the scene,
+    // so the scene's end does not free them; the next day cuts its own from its new template.
+    this.customerCopies = null;
+    this.raysuccess = false;
+    this.rayObject = null;
+    this.rayPoint = null;
+    this.ShelvingSet = null;
+    this.outHitResult.clear();
+    this.peekHit.clear();
   }
 }
