@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Random } from "../src/app";
 import type { BaseNPCScript } from "../src/actors";
-import type { Node } from "../src/platform/engine";
+import { Node as NodeClass, type Node } from "../src/platform/engine";
 import { draws, openSupermarket, resetFloorFlags } from "./supermarketFloor";
 
 afterEach(resetFloorFlags);
@@ -80,5 +80,39 @@ describe("customers spawned on the floor", () => {
     const from = again.transform.position;
     h.frames(120);
     expect(again.transform.position.distanceTo(from)).toBeGreaterThan(0.5);
+  });
+});
+
+/** The live (not destroyed) nodes the window's own fields still reach, not looking into its view or into nodes. */
+function liveNodesKept(wnd: object): string[] {
+  const found: string[] = [];
+  const seen = new Set<unknown>();
+  const visit = (value: unknown, path: string): void => {
+    if (!value || typeof value !== "object" || seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof NodeClass) {
+      if (!value.destroyed) found.push(`${path}: ${value.name}`);
+      return;
+    }
+    const fields: [string, unknown][] =
+      value instanceof Map ? [...value].map(([k, v], i) => [`<${i}>`, [k, v]]) : Object.entries(value);
+    for (const [k, v] of fields) if (k !== "view") visit(v, `${path}.${k}`);
+  };
+  visit(wnd, "wnd");
+  return found;
+}
+
+describe("the day's floor when the store closes", () => {
+  it("goes with the window's hold on it: no customer copies or other figures are kept for a day to come", async () => {
+    const { wnd, h } = await openSupermarket();
+    wnd.setOpen(true);
+    for (let i = 0; i < 3; i++) wnd.createNPC();
+    // One has left: its copy waits for the next customer in its outfit.
+    (wnd.CreatePeoples!.getChildAt(0)!.components.find((c) => "removeSelf" in c) as unknown as BaseNPCScript).removeSelf();
+    h.frames(30);
+    expect(liveNodesKept(wnd).length).toBeGreaterThan(0);
+    wnd.close();
+    h.frames(1);
+    expect(liveNodesKept(wnd)).toEqual([]);
   });
 });
