@@ -1,3 +1,5 @@
+import { isThenable } from "../platform/engine/core";
+
 // Work done in the page's spare moments, a short slice at a time, so that a tap never waits long for it.
 
 /**
@@ -40,10 +42,6 @@ export class SliceTimes {
   clear(): void {
     this.longest.clear();
   }
-}
-
-function isThenable(v: unknown): v is PromiseLike<unknown> {
-  return !!v && typeof (v as PromiseLike<unknown>).then === "function";
 }
 
 /**

@@ -5,6 +5,7 @@ export { Stage, DESIGN_WIDTH, DESIGN_HEIGHT } from "./Stage";
 export { Tween } from "./Tween";
 export { Ease, type EaseFn } from "./Ease";
 export { Pool } from "./Pool";
+export { isThenable, finishSteps, runSteps } from "./steps";
 export { loadText, loadJson } from "./files";
 export { GAME_FONT, GAME_FONT_URL, FONT_STACK, FONT_FACE_CSS, gameFontReady, holdGameFont, gameFontHeld, declareGameFont } from "./font";
 export { Language, shown, hasHan, Translator, LANGS, type Lang, type TextTable } from "./lang";

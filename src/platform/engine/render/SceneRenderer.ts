@@ -8,7 +8,7 @@ import {
   type Mesh,
   type Texture,
 } from "three";
-import { Engine, Language } from "../core";
+import { Engine, finishSteps, Language } from "../core";
 import type { Scene3D } from "../scene/Scene3D";
 import type { Viewport } from "../scene/Camera";
 import { MeshBatcher } from "./MeshBatcher";
@@ -174,11 +174,7 @@ export class SceneRenderer {
    * Made on the first call; a view that shows a scene takes it for as long as it shows one.
    */
   static shared(holder: HTMLElement): SceneRenderer | null {
-    const steps = SceneRenderer.sharedSteps(holder);
-    for (;;) {
-      const step = steps.next();
-      if (step.done) return step.value;
-    }
+    return finishSteps(SceneRenderer.sharedSteps(holder));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { gameFontReady, type Handler } from "../core";
+import { finishSteps, gameFontReady, runSteps, type Handler } from "../core";
 import { Node } from "./Node";
 import { Scene3D } from "./Scene3D";
 import { createMesh } from "./shapes";
@@ -82,8 +82,7 @@ export class SceneLoader {
    * it runs, moves or draws meanwhile. A file already prepared is not built twice.
    */
   static async prepare(url: string): Promise<void> {
-    const steps = SceneLoader.prepareSteps(url);
-    for (let step = steps.next(); !step.done;) step = steps.next(isThenable(step.value) ? await step.value : undefined);
+    await runSteps(SceneLoader.prepareSteps(url));
   }
 
   /**
@@ -156,7 +155,7 @@ export class SceneLoader {
   }
 
   private static buildRoots(file: SceneFile): Node[] {
-    return finish(SceneLoader.rootSteps(file));
+    return finishSteps(SceneLoader.rootSteps(file));
   }
 
   private static *rootSteps(file: SceneFile): Generator<void, Node[], unknown> {
@@ -171,7 +170,7 @@ export class SceneLoader {
 
   /** Builds one detached node subtree. */
   static buildNode(desc: NodeDesc, templates: Record<string, NodeDesc> = {}, depth = 0): Node | null {
-    return finish(SceneLoader.nodeSteps(desc, templates, depth));
+    return finishSteps(SceneLoader.nodeSteps(desc, templates, depth));
   }
 
   /** `buildNode` a node at a time: it yields after each node made, before the next is. */
@@ -214,18 +213,6 @@ export class SceneLoader {
     }
     if (d.scenery) bakeScenery(n);
     return n;
-  }
-}
-
-function isThenable(v: unknown): v is PromiseLike<unknown> {
-  return !!v && typeof (v as PromiseLike<unknown>).then === "function";
-}
-
-/** Takes every step of steps that wait for nothing. */
-function finish<T>(steps: Generator<unknown, T, unknown>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
   }
 }
 
