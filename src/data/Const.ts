@@ -23,6 +23,9 @@ function children(node: Node): Node[] {
   return list;
 }
 
+/** Whether each slot list of the scenes is one of [x, y, z], once looked over (see `Const.slotsOf`). */
+const checkedSlots = new WeakMap<object, boolean>();
+
 /** Store-day flags shared by windows and actors, the store event names, the tips, and helpers on scene nodes. */
 export class Const {
   // Event names on the bus; each string is its own name.
@@ -160,7 +163,13 @@ export class Const {
   static slotsOf(anchors: Node | null | undefined): readonly (readonly [number, number, number])[] {
     const slots = anchors?.data?.slots;
     if (!Array.isArray(slots)) return [];
-    const ok = slots.every((v) => Array.isArray(v) && v.length === 3 && v.every((n) => typeof n === "number"));
+    // Asked for every board several times a frame (the stocking checks, the hand marker): a scene's list is
+    // looked over once. Copies of a node share their data's list.
+    let ok = checkedSlots.get(slots);
+    if (ok === undefined) {
+      ok = slots.every((v) => Array.isArray(v) && v.length === 3 && v.every((n) => typeof n === "number"));
+      checkedSlots.set(slots, ok);
+    }
     return ok ? (slots as [number, number, number][]) : [];
   }
 
