@@ -4,6 +4,7 @@ import { PhysicsPart } from "./PhysicsPart";
 import type { Node } from "../scene/Node";
 import type { ColliderDesc } from "../scene/format";
 import { Collider, copyDesc } from "./Collider";
+import type { SenseShape } from "./CrowdTouches";
 
 type Vec3Like = { x: number; y: number; z: number };
 
@@ -62,6 +63,19 @@ export class CharacterController extends PhysicsPart {
   readonly _bodyAt = new Vector3();
   /** @internal the solid shape's box about the body position: min x, y, z, max x, y, z */
   readonly _extent = new Float64Array(6);
+  /** @internal the touch sensor's box about the body position, as `_extent` */
+  readonly _senseExtent = new Float64Array(6);
+  /**
+   * @internal a crowd member in the open whose body is switched off in Rapier and left behind: nothing could
+   * touch it there, so it walks by its own position alone until something comes near (see `PhysicsWorld`)
+   */
+  _parked = false;
+  /** @internal the solid's shape and its place about the body, for ray casts at a parked character */
+  _solidShape: RAPIER_NS.Shape | null = null;
+  readonly _solidAt = new Vector3();
+  /** @internal the touch sensor's shape, and the crowd members it touches (see `CrowdTouches`) */
+  _sense: SenseShape | null = null;
+  readonly _touching = new Set<CharacterController>();
 
   /** Adds a controller to a node, its shape copied from the node's collider. */
   static attach(node: Node, opts: CharacterOptions = {}): CharacterController {

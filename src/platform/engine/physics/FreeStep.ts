@@ -1,5 +1,5 @@
 import type { CharacterController } from "./CharacterController";
-import { BOX, type BodyLink } from "./BodyLink";
+import { BOX, colliderBox, type BodyLink } from "./BodyLink";
 import type { Node } from "../scene/Node";
 
 /** The gap Rapier's character controller keeps between a character and what it touches. */
@@ -71,6 +71,17 @@ function blocksIn(b: Float64Array, stride: number, levels: ArrayLike<unknown> | 
   return false;
 }
 
+const ZONE = new Float64Array(BOX);
+
+/** Whether any of the world boxes (six numbers apiece) meets the probe's reach, from its feet to its head. */
+function overlapsAny(b: Float64Array, s: StepProbe): boolean {
+  for (let o = 0; o < b.length; o += BOX) {
+    if (b[o]! > s.x1 || b[o + 3]! < s.x0 || b[o + 2]! > s.z1 || b[o + 5]! < s.z0) continue;
+    if (b[o + 1]! < s.head && b[o + 4]! > s.feet) return true;
+  }
+  return false;
+}
+
 /** Whether filed boxes hold something solid in a free step's reach. */
 function blocksFiled(b: Float64Array, s: StepProbe): boolean {
   return blocksIn(b, FILED, null, s);
@@ -94,6 +105,8 @@ export class FreeSteps {
    */
   private cells = new Map<number, Float64Array>();
   private wide = new Float64Array(0);
+  /** the fixed links' sensors (trigger zones), filed like the boxes but in one list: a floor has few */
+  private zones = new Float64Array(0);
   /** set when a fixed link comes, goes or moves: its boxes are filed again before the next free step */
   stale = true;
   /**
@@ -153,15 +166,68 @@ export class FreeSteps {
       }
     const ground = probe.ground;
     if (!ground) return false;
-    const others = cc.crowd ? (this.solo ??= [...this.characters.values()].filter((c) => !c.crowd)) : this.characters.values();
-    for (const other of others) {
-      if (other === cc || !other._body || (cc.crowd && other.crowd)) continue;
+    for (const other of this.othersOf(cc)) {
+      if (other === cc || !other._body) continue;
       const q = other._pos;
       const f = other._extent;
       if (q.x + f[0]! > x1 || q.x + f[3]! < x0 || q.z + f[2]! > z1 || q.z + f[5]! < z0) continue;
       if (q.y + f[1]! < head && q.y + f[4]! > feet) return false;
     }
     return true;
+  }
+
+  /**
+   * Whether nothing of the world lies within `margin` of a character's touch sensor: no fixed solid above the
+   * floor, no trigger zone, no body that moves and no other character. Rapier could pair such a character's
+   * colliders with nothing, so while it stays so its body need not follow it (see `PhysicsWorld.mayPark`).
+   */
+  alone(cc: CharacterController, margin: number): boolean {
+    const p = cc._pos;
+    const e = cc._senseExtent;
+    const s = PROBE;
+    s.x0 = p.x + e[0]! - margin;
+    s.x1 = p.x + e[3]! + margin;
+    s.z0 = p.z + e[2]! - margin;
+    s.z1 = p.z + e[5]! + margin;
+    s.feet = p.y + cc._extent[1]!;
+    s.head = p.y + e[4]! + margin;
+    // No floor is looked for: a probe that finds none is no less alone.
+    s.fx0 = s.fz0 = Infinity;
+    s.fx1 = s.fz1 = -Infinity;
+    s.ground = true;
+    if (this.stale) this.file();
+    if (blocksFiled(this.wide, s) || overlapsAny(this.zones, s)) return false;
+    for (const link of this.unfixedLinks) {
+      if (blocks(link, s)) return false;
+      if (link.colliders.length !== link.solids.length) {
+        for (const c of link.colliders) {
+          if (link.solids.includes(c)) continue;
+          colliderBox(c, ZONE, 0);
+          if (overlapsAny(ZONE, s)) return false;
+        }
+      }
+    }
+    const k0 = cellOf(s.z0);
+    const k1 = cellOf(s.z1);
+    for (let i = cellOf(s.x0), i1 = cellOf(s.x1); i <= i1; i++)
+      for (let k = k0; k <= k1; k++) {
+        const boxes = this.cells.get(cellKey(i, k));
+        if (boxes && blocksFiled(boxes, s)) return false;
+      }
+    // Two of a crowd meet outside Rapier (`CrowdTouches`).
+    for (const other of this.othersOf(cc)) {
+      if (other === cc || !other._body) continue;
+      const q = other._pos;
+      const f = other._senseExtent;
+      if (q.x + f[0]! > s.x1 || q.x + f[3]! < s.x0 || q.z + f[2]! > s.z1 || q.z + f[5]! < s.z0) continue;
+      if (q.y + f[1]! < s.head && q.y + f[4]! > s.feet) return false;
+    }
+    return true;
+  }
+
+  /** The characters that a character's body can meet: a crowd member passes through the rest of its crowd. */
+  private othersOf(cc: CharacterController): Iterable<CharacterController> {
+    return cc.crowd ? (this.solo ??= [...this.characters.values()].filter((c) => !c.crowd)) : this.characters.values();
   }
 
   /** A character came or went (a changed crowd flag rebuilds it: goes, then comes). */
@@ -173,12 +239,20 @@ export class FreeSteps {
   private file(): void {
     const cells = new Map<number, number[]>();
     const wide: number[] = [];
+    const zones: number[] = [];
     const file = (list: number[], b: Float64Array, o: number, level: boolean) => {
       for (let i = 0; i < BOX; i++) list.push(b[o + i]!);
       list.push(level ? 1 : 0);
     };
     for (const link of this.links.values()) {
       if (link.type !== "static") continue;
+      if (link.colliders.length !== link.solids.length) {
+        for (const c of link.colliders) {
+          if (link.solids.includes(c)) continue;
+          colliderBox(c, ZONE, 0);
+          for (let i = 0; i < BOX; i++) zones.push(ZONE[i]!);
+        }
+      }
       const b = link.boxes;
       for (let o = 0; o < b.length; o += BOX) {
         const level = !!link.level[o / BOX];
@@ -198,6 +272,7 @@ export class FreeSteps {
     }
     this.cells = new Map([...cells].map(([key, list]) => [key, Float64Array.from(list)]));
     this.wide = Float64Array.from(wide);
+    this.zones = Float64Array.from(zones);
     this.stale = false;
   }
 }

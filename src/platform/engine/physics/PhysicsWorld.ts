@@ -7,6 +7,7 @@ import { Collider } from "./Collider";
 import { CharacterController } from "./CharacterController";
 import { BOX, colliderBox, fitBoxes, type BodyLink, type ColliderRef } from "./BodyLink";
 import { CHARACTER_OFFSET, FreeSteps } from "./FreeStep";
+import { CrowdTouches, senseShape } from "./CrowdTouches";
 import { SETTLED_EVERY, SETTLE_CHECKS, SettledLinks } from "./SettledLinks";
 import type { HitResult, Ray } from "./Ray";
 import type { Node } from "../scene/Node";
@@ -50,11 +51,23 @@ const SOLO_CHARACTER = (CHARACTER_GROUP << 16) | ALL_GROUPS;
  * who walk through one another.
  */
 const SENSES = (ALL_GROUPS << 16) | (ALL_GROUPS & ~(UNTOUCHED_GROUP | CROWD_GROUP | CHARACTER_GROUP));
+// A crowd member's sensor pairs with what other sensors pair with, except other crowd members' (`CrowdTouches`).
+const CROWD_SENSE_GROUP = 0x0010;
+const CROWD_SENSES = (CROWD_SENSE_GROUP << 16) | (ALL_GROUPS & ~(UNTOUCHED_GROUP | CROWD_GROUP | CHARACTER_GROUP | CROWD_SENSE_GROUP));
 // The smallest move of a character's body that is written back to its node.
 const REST_MOVE = 0.001;
 const SENSOR_MARGIN = 0.06;
 // A touch sensor starts this far above the feet, clear of the floor under a walking character.
 const SENSOR_LIFT = 0.06;
+/**
+ * A crowd member's body is left behind in Rapier once nothing lies within `PARK_FAR` of its touch sensor, and
+ * follows it again as soon as something comes within `PARK_NEAR`: well before anything could meet it, the
+ * margin being many steps' walk of a character and more than a step of anything that code moves.
+ */
+const PARK_FAR = 0.6;
+const PARK_NEAR = 0.35;
+const UNTURNED = { x: 0, y: 0, z: 0, w: 1 };
+const tmpAt = { x: 0, y: 0, z: 0 };
 
 let syncPass = 0;
 
@@ -109,6 +122,7 @@ export class PhysicsWorld {
   private readonly restless = new Set<BodyLink>();
   private readonly settled = new SettledLinks();
   private readonly free = new FreeSteps(this.links, this.unfixedLinks, this.characters);
+  private readonly crowd = new CrowdTouches(this.characters, (a, b, started) => this.count(a, b, "collision", started));
   private disposed = false;
 
   constructor(gravity = -9.81) {
@@ -292,8 +306,13 @@ export class PhysicsWorld {
       .setSensor(true)
       .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS)
       .setActiveCollisionTypes(this.sensorTypes())
-      .setCollisionGroups(SENSES);
+      .setCollisionGroups(cc.crowd ? CROWD_SENSES : SENSES);
     const sen = this.world.createCollider(sensor, body);
+    colliderBox(sen, cc._senseExtent, 0);
+    cc._solidShape = solid.shape;
+    cc._solidAt.set(solid.translation.x, solid.translation.y, solid.translation.z);
+    cc._sense = senseShape(sensor);
+    cc._parked = false;
     const ctl = this.world.createCharacterController(CHARACTER_OFFSET);
     ctl.setUp({ x: 0, y: 1, z: 0 });
     ctl.setSlideEnabled(true);
@@ -314,11 +333,14 @@ export class PhysicsWorld {
     for (let i = 0; i < 3; i++) {
       cc._extent[i] = cc._extent[i]! - pos.getComponent(i);
       cc._extent[i + 3] = cc._extent[i + 3]! - pos.getComponent(i);
+      cc._senseExtent[i] = cc._senseExtent[i]! - pos.getComponent(i);
+      cc._senseExtent[i + 3] = cc._senseExtent[i + 3]! - pos.getComponent(i);
     }
     this.refs.set(col.handle, { node, role: "character" });
     this.refs.set(sen.handle, { node, role: "characterSensor" });
     this.characters.set(node, cc);
     this.free.charactersChanged();
+    this.crowd.changed();
     node._physics = cc;
   }
 
@@ -341,12 +363,17 @@ export class PhysicsWorld {
     if (!cc) return;
     this.characters.delete(node);
     this.free.charactersChanged();
+    this.crowd.changed();
+    this.crowd.forget(cc);
     if (cc._collider) this.refs.delete(cc._collider.handle);
     if (cc._sensor) this.refs.delete(cc._sensor.handle);
     if (cc._controller) this.world.removeCharacterController(cc._controller);
     if (cc._body) this.world.removeRigidBody(cc._body);
     cc._body = cc._collider = cc._sensor = null;
     cc._controller = null;
+    cc._solidShape = null;
+    cc._sense = null;
+    cc._parked = false;
     if (node._physics === cc) node._physics = null;
     this.dropContacts(node);
   }
@@ -482,6 +509,7 @@ export class PhysicsWorld {
         this.nodeMoves += 1;
       }
     }
+    this.crowd.update();
     this.queue.drainCollisionEvents(this.onEventBound);
     this.dispatch();
   }
@@ -543,18 +571,21 @@ export class PhysicsWorld {
     // nudge the body by hundredths of a millimetre, which the node does not take anyway.
     if (d.x === 0 && d.y === 0 && d.z === 0 && (cc.gravity <= 0 || (cc._grounded && cc._vy <= 0))) {
       cc._vy = 0;
+      if (cc._parked && !this.free.alone(cc, PARK_NEAR)) this.unpark(cc);
       return;
     }
     // In the open, on a level floor, a step goes where it is aimed: the controller's queries would find nothing.
     if (d.y === 0 && (cc.gravity <= 0 || (cc._grounded && cc._vy <= 0)) && this.free.allows(cc, d.x, d.z)) {
       cc._vy = 0;
+      if (cc.crowd) this.mayPark(cc);
       tmpV.x = cc._pos.x + d.x;
       tmpV.y = cc._pos.y;
       tmpV.z = cc._pos.z + d.z;
-      body.setNextKinematicTranslation(tmpV);
+      if (!cc._parked) body.setNextKinematicTranslation(tmpV);
       sentTo(cc, tmpV.x, tmpV.y, tmpV.z);
       return;
     }
+    if (cc._parked) this.unpark(cc);
     let dy = d.y;
     if (cc.gravity > 0) {
       if (cc._grounded && cc._vy <= 0) {
@@ -577,6 +608,53 @@ export class PhysicsWorld {
     body.setNextKinematicTranslation(tmpV);
     sentTo(cc, tmpV.x, tmpV.y, tmpV.z);
   }
+  /**
+   * A crowd member walking in the open costs Rapier a moving body, with its sensor's pairs, in every step, though
+   * nothing is there for it to touch; a crowd of shoppers spends most of its walk so. Its body is switched off
+   * while that lasts (a body Rapier does not move costs it nothing) and put where the character is once
+   * anything comes near. Ray casts meet a parked character where it is (`rayCast`).
+   */
+  private mayPark(cc: CharacterController): void {
+    if (cc._parked) {
+      if (!this.free.alone(cc, PARK_NEAR)) this.unpark(cc);
+    } else if (this.free.alone(cc, PARK_FAR)) {
+      cc._body!.setEnabled(false);
+      cc._parked = true;
+    }
+  }
+
+  private unpark(cc: CharacterController): void {
+    const body = cc._body!;
+    cc._parked = false;
+    body.setEnabled(true);
+    body.setTranslation(cc._pos, true);
+    // The controller's queries in this step read the colliders where the body now is.
+    this.world.propagateModifiedBodyPositionsToColliders();
+  }
+
+  /** The nearest parked character that the ray meets before `best`, with its distance and normal in `out`. */
+  private rayAtParked(ray: Ray, best: number, ignore: Node | null, out: HitResult): boolean {
+    let found = false;
+    for (const cc of this.characters.values()) {
+      const shape = cc._solidShape;
+      if (!cc._parked || !shape) continue;
+      const owner = cc.owner;
+      if (ignore && (owner === ignore || ignore.isAncestorOf(owner))) continue;
+      if (!rayMeetsBox(ray, cc._pos, cc._extent, best)) continue;
+      tmpAt.x = cc._pos.x + cc._solidAt.x;
+      tmpAt.y = cc._pos.y + cc._solidAt.y;
+      tmpAt.z = cc._pos.z + cc._solidAt.z;
+      const hit = shape.castRayAndGetNormal(this.rRay, tmpAt, UNTURNED, best, true);
+      if (!hit || hit.timeOfImpact >= best) continue;
+      best = hit.timeOfImpact;
+      found = true;
+      out.node = owner;
+      out.distance = best;
+      out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+    }
+    return found;
+  }
+
   private writePose(node: Node, pos: Vector3, rot: Quaternion): void {
     const o = node.object3d;
     if (o.parent) {
@@ -596,8 +674,11 @@ export class PhysicsWorld {
     const r1 = this.refs.get(h1);
     const r2 = this.refs.get(h2);
     if (!r1 || !r2 || r1.node === r2.node) return;
-    const kind: ContactKind = r1.role === "sensor" || r2.role === "sensor" ? "trigger" : "collision";
-    const [a, b] = r1.node.id < r2.node.id ? [r1.node, r2.node] : [r2.node, r1.node];
+    this.count(r1.node, r2.node, r1.role === "sensor" || r2.role === "sensor" ? "trigger" : "collision", started);
+  }
+
+  private count(n1: Node, n2: Node, kind: ContactKind, started: boolean): void {
+    const [a, b] = n1.id < n2.id ? [n1, n2] : [n2, n1];
     // One touch between two nodes can involve several collider pairs (a character's body and its sensor):
     // count them, and report only the first start and the last end.
     const key = `${a.id}:${b.id}:${kind}`;
@@ -659,14 +740,16 @@ export class PhysicsWorld {
       if (!ref || ref.role === "characterSensor") return false;
       return !ignore || (ref.node !== ignore && !ignore.isAncestorOf(ref.node));
     });
-    if (!hit) return false;
-    const ref = refs.get(hit.collider.handle);
-    if (!ref) return false;
+    const ref = hit ? refs.get(hit.collider.handle) : undefined;
+    if (hit && ref) {
+      out.node = ref.node;
+      out.distance = hit.timeOfImpact;
+      out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+    }
+    const parked = this.rayAtParked(ray, hit && ref ? hit.timeOfImpact : maxDistance, ignore, out);
+    if (!parked && !(hit && ref)) return false;
     out.succeeded = true;
-    out.node = ref.node;
-    out.distance = hit.timeOfImpact;
-    out.point.copy(ray.direction).multiplyScalar(hit.timeOfImpact).add(ray.origin);
-    out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+    out.point.copy(ray.direction).multiplyScalar(out.distance).add(ray.origin);
     return true;
   }
 
@@ -685,4 +768,26 @@ export class PhysicsWorld {
     this.rawGravity.free();
     this.world.free();
   }
+}
+/** Whether the ray passes through a character's box (`extent` about `at`) before `far`: the slab test. */
+function rayMeetsBox(ray: Ray, at: Vector3, extent: Float64Array, far: number): boolean {
+  let t0 = 0;
+  let t1 = far;
+  for (let i = 0; i < 3; i++) {
+    const o = ray.origin.getComponent(i);
+    const d = ray.direction.getComponent(i);
+    const lo = at.getComponent(i) + extent[i]!;
+    const hi = at.getComponent(i) + extent[i + 3]!;
+    if (Math.abs(d) < 1e-12) {
+      if (o < lo || o > hi) return false;
+      continue;
+    }
+    let a = (lo - o) / d;
+    let b = (hi - o) / d;
+    if (a > b) [a, b] = [b, a];
+    if (a > t0) t0 = a;
+    if (b < t1) t1 = b;
+    if (t0 > t1) return false;
+  }
+  return true;
 }

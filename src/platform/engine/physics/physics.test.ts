@@ -336,6 +336,61 @@ describe("character controller", () => {
     expect(tc.exits).toEqual(["w"]);
   });
 
+  // A crowd member walking alone in the open has its body left behind in Rapier: whatever it then meets must
+  // still stop it, be heard and be hit by a ray where it really is.
+  describe("a crowd member that walked alone in the open", () => {
+    function lone(extra: NodeDesc[]) {
+      const s = build([floor(), walker("w", [0, 0, 0]), ...extra]);
+      const w = s.getChildByName("w")!;
+      const tw = w.addComponent(Touches);
+      const cc = CharacterController.attach(w, { gravity: 0, crowd: true });
+      cc.move(new Vector3(0.02, 0, 0));
+      Engine.inst.advance(500);
+      // Left behind: the walk went on without it.
+      expect(cc._parked).toBe(true);
+      return { s, w, tw, cc };
+    }
+
+    it.each([
+      ["a trigger zone", node("zone", { p: [4, 1, 0], collide: { kind: "box", size: [0.2, 2, 4], sensor: true } }), "trigger zone", true],
+      ["a wall", box("wall", [0.2, 3, 6], "#dddddd", { p: [4, 1.5, 0], collide: true }), "wall", false],
+      ["one not of the crowd, standing", walker("solo", [4, 0, 0]), "solo", false],
+      ["another of the crowd, coming the other way", walker("mate", [6, 0, 0]), "mate", true],
+    ])("meets %s: heard, once, and stopped only by what stops a crowd", (_case, desc, heard, passes) => {
+      const { s, w, tw, cc } = lone([desc]);
+      const other = s.getChildByName(heard.replace("trigger ", ""))!;
+      const to = other.addComponent(Touches);
+      if (heard === "solo") CharacterController.attach(other, { gravity: 0 });
+      if (heard === "mate") CharacterController.attach(other, { gravity: 0, crowd: true }).move(new Vector3(-0.02, 0, 0));
+      Engine.inst.advance(5000);
+      cc.move(new Vector3(0, 0, 0));
+      expect(tw.enters).toEqual([heard]);
+      expect(to.enters).toEqual([heard.startsWith("trigger") ? "trigger w" : "w"]);
+      const x = w.transform.position.x;
+      if (passes) expect(x).toBeGreaterThan(4.5);
+      else expect(x).toBeLessThan(3.9 - 0.3 + 0.05);
+      if (heard === "mate" || heard === "trigger zone") expect(tw.exits).toEqual([heard]);
+    });
+
+    it.each([
+      ["where it walks now", 0, true],
+      ["where it stood before it set off", -1, false],
+    ])("a ray along its way meets it %s: %s", (_case, at, meets) => {
+      const { s, w } = lone([]);
+      const x = at === 0 ? w.transform.position.x : 0;
+      const ray = new Ray(new Vector3(x, 1, 5), new Vector3(0, 0, -1));
+      const hit = new HitResult();
+      const got = s.rayCast(ray, hit, 10);
+      // Only the figure stands in the open: a ray that misses it meets nothing.
+      if (meets) {
+        expect(got).toBe(true);
+        expect(hit.node?.name).toBe("w");
+        expect(hit.point.z).toBeCloseTo(0.3, 2);
+        expect(hit.normal.z).toBeCloseTo(1, 3);
+      } else expect(got).toBe(false);
+    });
+  });
+
   it("an inactive wall neither blocks nor touches", () => {
     const s = build([floor(), box("wall", [0.2, 3, 20], "#dddddd", { p: [2, 1.5, 0], collide: true, hidden: true }), walker("w", [0, 0, 0])]);
     const w = s.getChildByName("w")!;
