@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Random, TipsWin, WindowsMgr, soundMgr } from "../src/app";
 import { dataMgr } from "../src/data";
 import type { Node } from "../src/platform/engine";
@@ -311,5 +311,21 @@ describe("the till from the floor", () => {
     // Neither the register nor the customer took the aim.
     expect(wnd.rayObject!.name).toMatch(/^(counter|goods_\d+)$/);
     expect(wnd.inTillView).toBe(true);
+  });
+
+  it("the hand marker calls the player to a customer waiting at the till, unless a box in hand comes first", async () => {
+    const opened = await openStocked();
+    const { h, wnd } = opened;
+    const pointAt = vi.spyOn(wnd.hud, "pointAtNode");
+    h.frames(1);
+    expect(pointAt.mock.lastCall?.[0]).not.toBe(wnd.register);
+    customerAtTill(opened);
+    h.frames(1);
+    expect(pointAt.mock.lastCall?.[0]).toBe(wnd.register);
+    // Goods on no board yet: the marker shows the empty board they would go on.
+    dataMgr.setStoreGoodsNum(7, 20);
+    wnd.roleScript!.boxInit(7, 4);
+    h.frames(1);
+    expect(pointAt.mock.lastCall?.[0]).toBe(wnd.Shelving!.getChildAt(0)!.getChildByName("board_1"));
   });
 });

@@ -59,6 +59,12 @@ const LINE_RETRY_TICKS = 10;
 /** Where the line runs when the scene gives no "queue" point: this far apart, back from the till along −z. */
 const DEFAULT_LINE_STEP = { x: 0, y: 0, z: -0.8 };
 let lineTickets = 0;
+/**
+ * The customers of each group holding a ticket for the till's line, in the order of their tickets. Looking over
+ * the whole group instead cost every customer on its way to the till a pass over all the others at each
+ * steering tick, which grows with the square of the crowd.
+ */
+const ticketHolders = new WeakMap<Node, BaseNPCScript[]>();
 
 const tmpA = new Vector3();
 const tmpB = new Vector3();
@@ -212,6 +218,7 @@ export abstract class BaseNPCScript extends Script {
   override onDestroy(): void {
     Mvc.OffAll(this);
     this.timer.clearAll(this);
+    this.leaveLine();
     // A customer that goes with its scene still takes its bubble off the HUD.
     this.dropBubble();
     this.moodFace?.dispose();
@@ -677,10 +684,7 @@ export abstract class BaseNPCScript extends Script {
     this.placeSought = place;
     this.linePlace(place, out);
     const distance = this.position(tmpA).distanceTo(out);
-    if (this.lineTicket === 0 && distance < JOIN_DISTANCE) {
-      this.lineTicket = ++lineTickets;
-      this.waitingFrom();
-    }
+    if (this.lineTicket === 0 && distance < JOIN_DISTANCE) this.joinLine();
     if (place === 0) return aim.transform.getPosition(out);
     return distance < ARRIVE_DISTANCE ? null : out;
   }
@@ -688,22 +692,40 @@ export abstract class BaseNPCScript extends Script {
   /** The customers in line for the till, the one at the till first. */
   private line(): BaseNPCScript[] {
     const group = this.owner.parent;
-    if (!group) return [];
+    const holders = group && ticketHolders.get(group);
+    if (!holders) return [];
     const inLine: BaseNPCScript[] = [];
-    for (const child of childrenOf(group)) {
-      const other = child.getComponent(BaseNPCScript);
-      if (other && !other.destroyed && other.lineTicket > 0 && !other.leaving) inLine.push(other);
-    }
-    return inLine.sort((a, b) => a.lineTicket - b.lineTicket);
+    for (const other of holders) if (!other.destroyed && !other.leaving && other.owner.parent === group) inLine.push(other);
+    return inLine;
+  }
+
+  /** Takes the next ticket for the till's line. */
+  private joinLine(): void {
+    // A new ticket puts the customer at the end of the line, whatever it held before.
+    this.leaveLine();
+    this.lineTicket = ++lineTickets;
+    this.waitingFrom();
+    const group = this.owner.parent;
+    if (!group) return;
+    let holders = ticketHolders.get(group);
+    if (!holders) ticketHolders.set(group, (holders = []));
+    holders.push(this);
+  }
+
+  /** Gives the ticket back: served, or gone. */
+  private leaveLine(): void {
+    if (this.lineTicket === 0) return;
+    this.lineTicket = 0;
+    const group = this.owner?.parent;
+    const holders = group ? ticketHolders.get(group) : undefined;
+    const i = holders ? holders.indexOf(this) : -1;
+    if (i >= 0) holders!.splice(i, 1);
   }
 
   /** Whether this customer may step up to the till: first in line, or alone in joining it. */
   private headOfLine(): boolean {
     const line = this.line();
-    if (line.length === 0 && this.goodsId >= 0) {
-      this.lineTicket = ++lineTickets;
-      this.waitingFrom();
-    }
+    if (line.length === 0 && this.goodsId >= 0) this.joinLine();
     return line.length === 0 || line[0] === this;
   }
 
@@ -780,7 +802,7 @@ export abstract class BaseNPCScript extends Script {
     this.tocheck = false;
     this.goodsId = -1;
     this.leaving = true;
-    this.lineTicket = 0;
+    this.leaveLine();
     this.checking = this.shopping = this.waiting = false;
     this.setTips(CUSTOMER_TEXT.thanks, 5000);
     this.leaveFor(true);
@@ -841,7 +863,7 @@ export abstract class BaseNPCScript extends Script {
     this.moodFace?.dispose();
     this.moodFace = null;
     this.leaving = true;
-    this.lineTicket = 0;
+    this.leaveLine();
     this.checking = this.shopping = this.waiting = this.wantShop = false;
     this.returnTakenGoods();
     const node = this.owner;

@@ -406,6 +406,7 @@ export class StoreHud {
     const goodsLeft = carrying ? role.getGoodsFBox(false) : -1;
     const ui = this.ui;
     const from = wnd.leader!.transform.getPosition(this.from);
+    const hud = this;
     return {
       boxAtDoor: wnd.CreateBoxs!.getChildAt(0),
       carrying,
@@ -413,7 +414,10 @@ export class StoreHud {
       bin: carrying && goodsLeft === -1 ? this.nearest(wnd.trashs!.children, from) : null,
       boardForGoods: goodsLeft === -1 ? null : wnd.stocking.boardFor(goodsLeft, from),
       anyBoardStocked: wnd.data.shelvingInfoCount > 0,
-      customerWaiting: this.customerWaiting(),
+      // Asked of every customer on the floor, so only when a rule gets that far: with a box in hand none does.
+      get customerWaiting() {
+        return hud.customerWaiting();
+      },
       cashierOnDuty: !!wnd.staff.cashier && Const.marketOpening,
       register: wnd.register,
       open: Const.marketOpening,
@@ -438,7 +442,7 @@ export class StoreHud {
   private customerWaiting(): boolean {
     const wnd = this.wnd;
     for (const npc of wnd.CreatePeoples!.children) {
-      if (npc.active && npc.getComponent(wnd.profile.customerScript)?.getState().checking) return true;
+      if (npc.active && npc.getComponent(wnd.profile.customerScript)?.checking) return true;
     }
     return false;
   }

@@ -24,6 +24,8 @@ export type { NPCState };
 /** What the store needs of a customer's component. */
 export interface CustomerComponent extends Component {
   goodsId: number;
+  /** Stands at the till to pay. */
+  readonly checking: boolean;
   init(leader: Node, path: Node, shelving: Node, npcTipsLayer: UIComponent, camera: Camera, name?: string): void;
   moveNPC(): void;
   getState(): NPCState;
