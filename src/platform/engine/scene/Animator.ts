@@ -1,18 +1,20 @@
-import { Euler, Quaternion, Vector3 } from "three";
+import { Quaternion, Vector3 } from "three";
 import { Engine } from "../core";
 import { Component } from "./Component";
 import type { Node } from "./Node";
 import type { AnimatorDesc } from "./format";
 import { MOTIONS, PARTS, PART_COUNT, STRIDE, type Motion } from "./motions";
-import { DEG, EULER_ORDER } from "./Transform";
+import { DEG } from "./Transform";
 
 const BLEND_S = 0.15;
 /** A figure stands within this of its node's origin, which is at its feet: the ball a camera must see. */
 const FIGURE_LIFT = 0.9;
 const FIGURE_RADIUS = 1.5;
-const tmpE = new Euler(0, 0, 0, EULER_ORDER);
-const tmpQ = new Quaternion();
+/** A far figure is posed in one frame of this many (see `farDistance`). */
+const FAR_EVERY = 3;
 const tmpV = new Vector3();
+/** Hands out the frames far figures are posed in, in turn, so that a crowd's poses spread evenly over frames. */
+let slots = 0;
 
 /**
  * Named animation states of a shape-built figure. Each state is a procedural motion of the figure's named
@@ -29,6 +31,12 @@ export class Animator extends Component {
   speed = 1;
   /** state to play when first live */
   defaultState: string | null = null;
+  /**
+   * Beyond this distance from the camera (as a 60° view shows it) a figure is small enough to be posed in one
+   * frame of three only: its motion keeps its time, so it moves as smoothly as ever, in coarser steps nobody
+   * sees at that size. Nearer figures are posed every frame.
+   */
+  static farDistance = 9;
   private _state: string | null = null;
   private _motion: Motion | null = null;
   private _prev: Motion | null = null;
@@ -40,6 +48,11 @@ export class Animator extends Component {
   private restRot: Quaternion[] = [];
   private readonly cur = new Float32Array(PART_COUNT * STRIDE);
   private readonly old = new Float32Array(PART_COUNT * STRIDE);
+  /** the offsets each part was last posed with (NaN: not since it was put at rest) */
+  private readonly shown = new Float64Array(PART_COUNT * STRIDE).fill(NaN);
+  /** the scene frame it was last seen in (-1: not since it was last put at rest or given a state) */
+  private _seen = -1;
+  private readonly _slot = slots++ % FAR_EVERY;
 
   /** Every motion a state may name; add entries to teach figures new moves. */
   static readonly motions: Record<string, Motion> = MOTIONS;
@@ -70,7 +83,9 @@ export class Animator extends Component {
     if (this._state === name) return true;
     const motion = Animator.motions[this.states[name]];
     if (!motion) {
-      console.error(`Animator on "${this.owner?.name ?? "?"}": state "${name}" names an unknown motion "${this.states[name]}"`);
+      console.error(
+        `Animator on "${this.owner?.name ?? "?"}": state "${name}" names an unknown motion "${this.states[name]}"`,
+      );
       return false;
     }
     this._prev = this._motion;
@@ -79,6 +94,8 @@ export class Animator extends Component {
     this._state = name;
     this._t = 0;
     this._blend = this._prev ? 0 : 1;
+    // A new state shows in its first frame, far or near.
+    this._seen = -1;
     return true;
   }
 
@@ -100,6 +117,8 @@ export class Animator extends Component {
   }
 
   private applyRest(): void {
+    this.shown.fill(NaN);
+    this._seen = -1;
     for (let i = 0; i < this.parts.length; i++) {
       const n = this.parts[i];
       if (!n) continue;
@@ -139,21 +158,37 @@ export class Animator extends Component {
     // A figure no camera sees keeps its motion's time but is not posed: a crowd walking down the hall behind
     // the player would otherwise cost a pose each, every frame. It is posed again in the first frame it shows.
     const scene = this.owner.scene;
-    if (scene && !scene.inView(this.owner.transform.getPosition(tmpV).setY(tmpV.y + FIGURE_LIFT), FIGURE_RADIUS)) return;
+    if (scene) {
+      const d = scene.viewDistance(this.owner.transform.getPosition(tmpV).setY(tmpV.y + FIGURE_LIFT), FIGURE_RADIUS);
+      if (d === Infinity) return;
+      const frame = scene.frameCount;
+      const shownLast = this._seen === frame - 1;
+      this._seen = frame;
+      // Far off, it keeps its pose between its turns; one that has just come into view is posed at once.
+      if (d > Animator.farDistance && shownLast && (frame + this._slot) % FAR_EVERY !== 0) return;
+    }
     motion(this._t, this.cur);
     if (prev) prev(this._prevT, this.old);
     const cur = this.cur;
     const old = this.old;
+    const shown = this.shown;
     for (let i = 0; i < PART_COUNT; i++) {
       const n = this.parts[i];
       if (!n) continue;
       const o = i * STRIDE;
-      tmpE.set(mix(old, cur, o, w) * DEG, mix(old, cur, o + 1, w) * DEG, mix(old, cur, o + 2, w) * DEG, EULER_ORDER);
-      tmpQ.setFromEuler(tmpE);
-      // One write of the part's quaternion: each write also works out its Euler angles again.
-      n.object3d.quaternion.multiplyQuaternions(this.restRot[i], tmpQ);
-      const rp = this.restPos[i];
-      n.object3d.position.set(rp.x, rp.y + mix(old, cur, o + 3, w), rp.z);
+      const rx = mix(old, cur, o, w);
+      const ry = mix(old, cur, o + 1, w);
+      const rz = mix(old, cur, o + 2, w);
+      const lift = mix(old, cur, o + 3, w);
+      // A part the motion holds still (an idle figure's legs) stands as it was posed last.
+      if (shown[o] === rx && shown[o + 1] === ry && shown[o + 2] === rz && shown[o + 3] === lift) continue;
+      shown[o] = rx;
+      shown[o + 1] = ry;
+      shown[o + 2] = rz;
+      shown[o + 3] = lift;
+      poseQuaternion(n.object3d.quaternion, this.restRot[i]!, rx * DEG, ry * DEG, rz * DEG);
+      const rp = this.restPos[i]!;
+      n.object3d.position.set(rp.x, rp.y + lift, rp.z);
     }
   }
 
@@ -169,6 +204,34 @@ export class Animator extends Component {
 
 function mix(a: Float32Array, b: Float32Array, k: number, w: number): number {
   return w >= 1 ? b[k] : a[k] + (b[k] - a[k]) * w;
+}
+
+/**
+ * `out` = `rest` turned by Euler angles (radians, yaw first, then pitch, then roll), in one write: the same
+ * arithmetic as three's Euler → quaternion and multiply, without the Euler object, and each write to a part's
+ * quaternion also works out its Euler angles again, so it is written once.
+ */
+function poseQuaternion(out: Quaternion, rest: Quaternion, x: number, y: number, z: number): void {
+  const c1 = Math.cos(x / 2);
+  const c2 = Math.cos(y / 2);
+  const c3 = Math.cos(z / 2);
+  const s1 = Math.sin(x / 2);
+  const s2 = Math.sin(y / 2);
+  const s3 = Math.sin(z / 2);
+  const bx = s1 * c2 * c3 + c1 * s2 * s3;
+  const by = c1 * s2 * c3 - s1 * c2 * s3;
+  const bz = c1 * c2 * s3 - s1 * s2 * c3;
+  const bw = c1 * c2 * c3 + s1 * s2 * s3;
+  const ax = rest.x;
+  const ay = rest.y;
+  const az = rest.z;
+  const aw = rest.w;
+  out.set(
+    ax * bw + aw * bx + ay * bz - az * by,
+    ay * bw + aw * by + az * bx - ax * bz,
+    az * bw + aw * bz + ax * by - ay * bx,
+    aw * bw - ax * bx - ay * by - az * bz,
+  );
 }
 
 function findDeep(root: Node, name: string): Node | null {

@@ -16,6 +16,7 @@ export interface Updatable {
   _lateUpdate?(dt: number): void;
 }
 
+const TAN_30 = Math.tan(Math.PI / 6);
 const STEP_MS = 1000 / PhysicsWorld.STEP_HZ;
 // Enough steps for the longest frame the engine passes on, so a slow phone's characters keep their speed
 // against the clock; a longer stall is already cut by the engine.
@@ -44,6 +45,8 @@ export class Scene3D extends Node {
   private frustaFrame = -1;
   private readonly sphere = new Sphere();
   private readonly viewProjection = new Matrix4();
+  /** each live camera's eye in the world and its zoom against a 60° view (x, y, z, zoom), with the frusta */
+  private readonly eyes: number[] = [];
   /** @internal the still nodes of the scene that no other still node holds (see `Node.still`) */
   readonly _stills = new Set<Node>();
 
@@ -88,21 +91,47 @@ export class Scene3D extends Node {
    * first question came; with no live camera, everything counts as in view.
    */
   inView(centre: Vector3, radius: number): boolean {
+    return this.viewDistance(centre, radius) !== Infinity;
+  }
+
+  /**
+   * How far off a ball about `centre` is seen: its distance from the nearest live camera that sees it, scaled
+   * by that camera's zoom to what a camera of 60° would show (a narrower view brings things nearer);
+   * Infinity when no live camera sees it, 0 with no live camera (everything counts as in view and near).
+   * The cameras are taken as they stood when this frame's first question came.
+   */
+  viewDistance(centre: Vector3, radius: number): number {
     const cams = this._cameras;
-    if (cams.length === 0) return true;
+    if (cams.length === 0) return 0;
     if (this.frustaFrame !== this.frameCount) {
       this.frustaFrame = this.frameCount;
       for (let i = 0; i < cams.length; i++) {
         const c = cams[i]!;
         c.update();
+        const c3 = c.camera3;
         const f = (this.frusta[i] ??= new Frustum());
-        f.setFromProjectionMatrix(this.viewProjection.multiplyMatrices(c.camera3.projectionMatrix, c.camera3.matrixWorldInverse));
+        f.setFromProjectionMatrix(this.viewProjection.multiplyMatrices(c3.projectionMatrix, c3.matrixWorldInverse));
+        const e = c3.matrixWorld.elements;
+        const at = i * 4;
+        this.eyes[at] = e[12]!;
+        this.eyes[at + 1] = e[13]!;
+        this.eyes[at + 2] = e[14]!;
+        this.eyes[at + 3] = Math.tan((c3.fov * Math.PI) / 360) / TAN_30;
       }
     }
     this.sphere.center.copy(centre);
     this.sphere.radius = radius;
-    for (let i = 0; i < cams.length; i++) if (this.frusta[i]!.intersectsSphere(this.sphere)) return true;
-    return false;
+    let best = Infinity;
+    for (let i = 0; i < cams.length; i++) {
+      if (!this.frusta[i]!.intersectsSphere(this.sphere)) continue;
+      const at = i * 4;
+      const dx = centre.x - this.eyes[at]!;
+      const dy = centre.y - this.eyes[at + 1]!;
+      const dz = centre.z - this.eyes[at + 2]!;
+      const d = Math.sqrt(dx * dx + dy * dy + dz * dz) * this.eyes[at + 3]!;
+      if (d < best) best = d;
+    }
+    return best;
   }
 
   /** @internal */

@@ -307,25 +307,60 @@ describe("animator", () => {
     expect(anim.state).toBe("walk");
   });
 
-  it("poses a figure no camera sees no more, and in its first frame back in view as if it had been seen", () => {
-    const s = build([figure("seen"), figure("away")]);
+  it.each([
+    ["near", 0],
+    ["far off", -20],
+  ])(
+    "poses a figure no camera sees no more, and in its first frame back in view (%s) as if it had been seen",
+    (_, backAt) => {
+      const s = build([figure("seen"), figure("away")]);
+      const eye = new Node("eye");
+      s.addChild(eye);
+      eye.transform.position = { x: 0, y: 1, z: 6 };
+      eye.addComponent(Camera);
+      const [seen, away] = ["seen", "away"].map((n) => s.getChildByName(n)!);
+      const leg = (f: Node) => f.getChildByName("legL")!.object3d.quaternion.clone();
+      for (const f of [seen, away]) f.getComponent(Animator)!.play("walk");
+      Engine.inst.advance(100);
+      // Behind the camera: its legs stay as they were while the other one's swing on.
+      away.transform.position = { x: 0, y: 0, z: 12 };
+      const left = leg(away);
+      Engine.inst.advance(200);
+      expect(leg(away).angleTo(left)).toBe(0);
+      expect(leg(seen).angleTo(left)).toBeGreaterThan(0.05);
+      away.transform.position = { x: 0, y: 0, z: backAt };
+      Engine.inst.advance(20);
+      expect(leg(away).angleTo(leg(seen))).toBeLessThan(1e-6);
+    },
+  );
+  it("poses far figures in one frame of three, in turn, and a far one come near as if it had been near all along", () => {
+    const names = ["near", "far0", "far1", "far2"];
+    const s = build(names.map((n) => figure(n)));
     const eye = new Node("eye");
     s.addChild(eye);
     eye.transform.position = { x: 0, y: 1, z: 6 };
     eye.addComponent(Camera);
-    const [seen, away] = ["seen", "away"].map((n) => s.getChildByName(n)!);
+    const [near, ...far] = names.map((n) => s.getChildByName(n)!);
+    far.forEach((f, i) => (f.transform.position = { x: i * 2 - 2, y: 0, z: -20 }));
+    for (const f of [near, ...far]) f.getComponent(Animator)!.play("walk");
     const leg = (f: Node) => f.getChildByName("legL")!.object3d.quaternion.clone();
-    for (const f of [seen, away]) f.getComponent(Animator)!.play("walk");
     Engine.inst.advance(100);
-    // Behind the camera: its legs stay as they were while the other one's swing on.
-    away.transform.position = { x: 0, y: 0, z: 12 };
-    const left = leg(away);
-    Engine.inst.advance(200);
-    expect(leg(away).angleTo(left)).toBe(0);
-    expect(leg(seen).angleTo(left)).toBeGreaterThan(0.05);
-    away.transform.position = { x: 0, y: 0, z: 0 };
-    Engine.inst.advance(20);
-    expect(leg(away).angleTo(leg(seen))).toBeLessThan(1e-6);
+    // Which figures took a new pose, frame by frame.
+    const posed: string[] = [];
+    for (let frame = 0; frame < 6; frame++) {
+      const before = [near, ...far].map(leg);
+      Engine.inst.advance(1000 / 60);
+      posed.push([near, ...far].map((f, i) => (leg(f).angleTo(before[i]!) > 1e-6 ? "x" : ".")).join(""));
+    }
+    // The near one every frame; each far one every third frame, one of them a frame.
+    for (const p of posed) {
+      expect(p[0]).toBe("x");
+      expect(p.slice(1).split("x").length - 1).toBe(1);
+    }
+    for (let i = 1; i <= 3; i++) expect(posed.filter((p) => p[i] === "x").length).toBe(2);
+    far[0]!.transform.position = { x: 0.5, y: 0, z: 0 };
+    Engine.inst.advance(1000 / 60);
+    expect(leg(far[0]!).angleTo(leg(near))).toBeLessThan(1e-6);
   });
 });
 

@@ -1,13 +1,27 @@
 import type { Object3D } from "three";
 
-/** What `freshWorld` keeps on an object: the inputs its world matrix was last made from, and its version. */
-type Tracked = Object3D & {
-  _wPass?: number;
-  _wVersion?: number;
-  _wParent?: Object3D | null;
-  _wParentVersion?: number;
-  _wLocal?: Float64Array;
-};
+/**
+ * What `freshWorld` keeps on an object: the inputs its world matrix was last made from, and its version. One
+ * record of one shape for every object: fields added to three's objects one by one take a different shape per
+ * kind of object (group, mesh, camera…), and reading them cost more than the comparisons they serve.
+ */
+class Tracked {
+  pass = 0;
+  /** -1 until the world matrix was first made */
+  version = -1;
+  parent: Object3D | null = null;
+  parentVersion = 0;
+  /** which the last look was at: 1 the pose, 0 the local matrix (where code sets it by hand), -1 neither */
+  mode = -1;
+  /** the pose last looked at: position, quaternion, scale */
+  readonly pose = new Float64Array(10);
+  /** the local matrix last looked at, for an object whose code sets it by hand */
+  local: Float64Array | null = null;
+  /** the world matrix last looked at, for an object whose code keeps it by hand (a renderer's root) */
+  world: Float64Array | null = null;
+}
+
+type WithTrack = Object3D & { _fresh?: Tracked };
 
 // Versions are unique across objects, so a node moved under another parent never meets its old parent's number.
 let versions = 0;
@@ -24,12 +38,11 @@ let versions = 0;
  * already looked at in it is not looked at again.
  */
 export function freshWorld(o: Object3D, pass = 0): number {
-  const t = o as Tracked;
-  if (pass !== 0 && t._wPass === pass) return t._wVersion!;
-  t._wPass = pass;
+  const t = ((o as WithTrack)._fresh ??= new Tracked());
+  if (pass !== 0 && t.pass === pass) return t.version;
+  t.pass = pass;
   const parent = o.parent;
   const parentVersion = parent ? freshWorld(parent, pass) : 0;
-  const snap = (t._wLocal ??= new Float64Array(SNAP).fill(NaN));
   // What the world matrix is made of: the local pose (or the matrix itself, where code sets it by hand) and
   // the parent's world matrix. A pivot counts as changed every time.
   let local = false;
@@ -37,6 +50,7 @@ export function freshWorld(o: Object3D, pass = 0): number {
     const p = o.position;
     const q = o.quaternion;
     const sc = o.scale;
+    const snap = t.pose;
     // Written out: this runs for every ancestor of every position asked for, and a loop over a copy costs twice as much.
     if (
       snap[0] !== p.x ||
@@ -49,7 +63,7 @@ export function freshWorld(o: Object3D, pass = 0): number {
       snap[7] !== sc.x ||
       snap[8] !== sc.y ||
       snap[9] !== sc.z ||
-      snap[MODE] !== 1
+      t.mode !== 1
     ) {
       snap[0] = p.x;
       snap[1] = p.y;
@@ -61,45 +75,38 @@ export function freshWorld(o: Object3D, pass = 0): number {
       snap[7] = sc.x;
       snap[8] = sc.y;
       snap[9] = sc.z;
-      // The last look was at the pose, not at the matrix.
-      snap[MODE] = 1;
+      t.mode = 1;
       local = true;
     }
     if (o.pivot !== null) local = true;
-  } else if (differs(snap, LOCAL, o.matrix.elements) || snap[MODE] !== 0) {
-    snap[MODE] = 0;
+  } else if (differs((t.local ??= new Float64Array(16).fill(NaN)), o.matrix.elements) || t.mode !== 0) {
+    t.mode = 0;
     local = true;
   }
-  if (o.matrixAutoUpdate && (local || t._wVersion === undefined)) o.updateMatrix();
+  if (o.matrixAutoUpdate && (local || t.version < 0)) o.updateMatrix();
   if (!o.matrixWorldAutoUpdate) {
     // A world matrix that code keeps by hand (a renderer's root): its version follows what it holds.
-    if (differs(snap, WORLD, o.matrixWorld.elements) || t._wVersion === undefined) t._wVersion = ++versions;
-    return t._wVersion;
+    if (differs((t.world ??= new Float64Array(16).fill(NaN)), o.matrixWorld.elements) || t.version < 0)
+      t.version = ++versions;
+    return t.version;
   }
-  if (local || t._wVersion === undefined || t._wParent !== parent || t._wParentVersion !== parentVersion) {
+  if (local || t.version < 0 || t.parent !== parent || t.parentVersion !== parentVersion) {
     if (parent) o.matrixWorld.multiplyMatrices(parent.matrixWorld, o.matrix);
     else o.matrixWorld.copy(o.matrix);
     o.matrixWorldNeedsUpdate = false;
-    t._wVersion = ++versions;
-    t._wParent = parent;
-    t._wParentVersion = parentVersion;
+    t.version = ++versions;
+    t.parent = parent;
+    t.parentVersion = parentVersion;
   }
-  return t._wVersion;
+  return t.version;
 }
 
-// The snapshot: the pose (10 numbers) or the local matrix, the world matrix of an object that keeps its own,
-// and which of pose and matrix was looked at last.
-const LOCAL = 10;
-const WORLD = 26;
-const MODE = 42;
-const SNAP = 43;
-
-/** Whether the 16 numbers at `at` differ from the matrix; the snapshot takes them. */
-function differs(snap: Float64Array, at: number, m: ArrayLike<number>): boolean {
+/** Whether the 16 numbers of the snapshot differ from the matrix; the snapshot takes them. */
+function differs(snap: Float64Array, m: ArrayLike<number>): boolean {
   let changed = false;
   for (let i = 0; i < 16; i++) {
-    if (snap[at + i] !== m[i]) {
-      snap[at + i] = m[i]!;
+    if (snap[i] !== m[i]) {
+      snap[i] = m[i]!;
       changed = true;
     }
   }
