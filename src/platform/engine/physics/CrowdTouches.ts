@@ -43,7 +43,7 @@ export function senseShape(desc: RAPIER_NS.ColliderDesc): SenseShape {
  * The touches among a crowd's members, found here rather than by Rapier. A crowd walks through itself, so its
  * members' sensors were Rapier's only pairs between them, and those pairs kept every member's body moving in
  * every step; with the touches found here a member's body can stand switched off while it walks in the open
- * (see `PhysicsWorld.mayPark`). Each pair's sensors are compared after every step, with the same shapes, and
+ * (see `PhysicsWorld.park`). Each pair's sensors are compared after every step, with the same shapes, and
  * a touch is reported as it starts and as it ends, as Rapier's pairs were.
  */
 export class CrowdTouches {
@@ -65,25 +65,90 @@ export class CrowdTouches {
     cc._touching.clear();
   }
 
-  /** After a step: every pair of members whose touch began or ended in it is reported. */
+  /**
+   * After a step: every pair of members whose touch began or ended in it is reported. The members are kept in
+   * order of their sensors' near edges along the floor's longer spread of them (walking moves that order little
+   * between steps), so only pairs whose sensors overlap along it are compared: a crowd of 32 would otherwise
+   * compare all 496 pairs.
+   */
   update(): void {
     const list = (this.members ??= [...this.characters.values()].filter((c) => c.crowd && c._sense));
+    if (this.updates++ % AXIS_EVERY === 0) this.axis = longerSpread(list);
+    const axis = this.axis;
+    // A touching pair that has parted along the axis is not among the pairs compared below.
+    const ends = this.ends;
+    for (const a of list)
+      for (const b of a._touching) if (a.owner.id < b.owner.id && !overlapAlong(axis, a, b)) ends.push(a, b);
+    for (let i = 0; i < ends.length; i += 2) this.set(ends[i]!, ends[i + 1]!, false);
+    ends.length = 0;
+    sortByNearEdge(axis, list);
     for (let i = 0; i < list.length; i++) {
       const a = list[i]!;
+      const far = farEdge(axis, a);
       for (let j = i + 1; j < list.length; j++) {
         const b = list[j]!;
+        if (nearEdge(axis, b) > far) break;
         const touching = meets(a, b);
-        if (touching === a._touching.has(b)) continue;
-        if (touching) {
-          a._touching.add(b);
-          b._touching.add(a);
-        } else {
-          a._touching.delete(b);
-          b._touching.delete(a);
-        }
-        this.report(a.owner, b.owner, touching);
+        if (touching !== a._touching.has(b)) this.set(a, b, touching);
       }
     }
+  }
+
+  private readonly ends: CharacterController[] = [];
+  /** the floor axis the members are ordered along: 0 for x, 2 for z */
+  private axis: 0 | 2 = 0;
+  private updates = 0;
+
+  private set(a: CharacterController, b: CharacterController, touching: boolean): void {
+    if (touching) {
+      a._touching.add(b);
+      b._touching.add(a);
+    } else {
+      a._touching.delete(b);
+      b._touching.delete(a);
+    }
+    this.report(a.owner, b.owner, touching);
+  }
+}
+
+// Steps between looks at which way the crowd spreads further.
+const AXIS_EVERY = 60;
+
+function nearEdge(axis: 0 | 2, c: CharacterController): number {
+  return (axis === 0 ? c._pos.x : c._pos.z) + c._senseExtent[axis]!;
+}
+
+function farEdge(axis: 0 | 2, c: CharacterController): number {
+  return (axis === 0 ? c._pos.x : c._pos.z) + c._senseExtent[axis + 3]!;
+}
+
+function overlapAlong(axis: 0 | 2, a: CharacterController, b: CharacterController): boolean {
+  return nearEdge(axis, a) <= farEdge(axis, b) && nearEdge(axis, b) <= farEdge(axis, a);
+}
+
+/** The floor axis along which the members stand further apart. */
+function longerSpread(list: readonly CharacterController[]): 0 | 2 {
+  let x0 = Infinity, x1 = -Infinity, z0 = Infinity, z1 = -Infinity;
+  for (const c of list) {
+    x0 = Math.min(x0, c._pos.x);
+    x1 = Math.max(x1, c._pos.x);
+    z0 = Math.min(z0, c._pos.z);
+    z1 = Math.max(z1, c._pos.z);
+  }
+  return z1 - z0 > x1 - x0 ? 2 : 0;
+}
+
+/** Insertion sort: the list is nearly in order already, from the step before. */
+function sortByNearEdge(axis: 0 | 2, list: CharacterController[]): void {
+  for (let i = 1; i < list.length; i++) {
+    const c = list[i]!;
+    const at = nearEdge(axis, c);
+    let j = i - 1;
+    while (j >= 0 && nearEdge(axis, list[j]!) > at) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = c;
   }
 }
 

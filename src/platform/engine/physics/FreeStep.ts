@@ -179,22 +179,43 @@ export class FreeSteps {
   /**
    * Whether nothing of the world lies within `margin` of a character's touch sensor: no fixed solid above the
    * floor, no trigger zone, no body that moves and no other character. Rapier could pair such a character's
-   * colliders with nothing, so while it stays so its body need not follow it (see `PhysicsWorld.mayPark`).
+   * colliders with nothing, so while it stays so its body need not follow it (see `PhysicsWorld.park`).
    */
   alone(cc: CharacterController, margin: number): boolean {
+    return this.clear(cc, margin, 0, 0, false);
+  }
+
+  /**
+   * Whether a grounded character is `alone` within `margin` and a level step of (dx, dz) lands on one level
+   * floor: a free step (`allows`) in one look, its reach being within the margin's.
+   */
+  clearStep(cc: CharacterController, dx: number, dz: number, margin: number): boolean {
+    return this.clear(cc, margin, dx, dz, true);
+  }
+
+  private clear(cc: CharacterController, margin: number, dx: number, dz: number, landing: boolean): boolean {
     const p = cc._pos;
     const e = cc._senseExtent;
     const s = PROBE;
-    s.x0 = p.x + e[0]! - margin;
-    s.x1 = p.x + e[3]! + margin;
-    s.z0 = p.z + e[2]! - margin;
-    s.z1 = p.z + e[5]! + margin;
-    s.feet = p.y + cc._extent[1]!;
+    s.x0 = p.x + e[0]! + Math.min(0, dx) - margin;
+    s.x1 = p.x + e[3]! + Math.max(0, dx) + margin;
+    s.z0 = p.z + e[2]! + Math.min(0, dz) - margin;
+    s.z1 = p.z + e[5]! + Math.max(0, dz) + margin;
+    const solid = cc._extent;
+    s.feet = p.y + solid[1]!;
     s.head = p.y + e[4]! + margin;
-    // No floor is looked for: a probe that finds none is no less alone.
-    s.fx0 = s.fz0 = Infinity;
-    s.fx1 = s.fz1 = -Infinity;
-    s.ground = true;
+    if (landing) {
+      s.fx0 = p.x + dx + solid[0]!;
+      s.fx1 = p.x + dx + solid[3]!;
+      s.fz0 = p.z + dz + solid[2]!;
+      s.fz1 = p.z + dz + solid[5]!;
+      s.ground = false;
+    } else {
+      // No floor is looked for: the character stays where it stands.
+      s.fx0 = s.fz0 = Infinity;
+      s.fx1 = s.fz1 = -Infinity;
+      s.ground = true;
+    }
     if (this.stale) this.file();
     if (blocksFiled(this.wide, s) || overlapsAny(this.zones, s)) return false;
     for (const link of this.unfixedLinks) {
@@ -214,6 +235,7 @@ export class FreeSteps {
         const boxes = this.cells.get(cellKey(i, k));
         if (boxes && blocksFiled(boxes, s)) return false;
       }
+    if (!s.ground) return false;
     // Two of a crowd meet outside Rapier (`CrowdTouches`).
     for (const other of this.othersOf(cc)) {
       if (other === cc || !other._body) continue;

@@ -1,4 +1,4 @@
-import { Matrix4, Quaternion, Vector3 } from "three";
+import { Matrix4, Quaternion, Vector3, type Object3D } from "three";
 import type RAPIER_NS from "@dimforge/rapier3d-compat";
 import { RAPIER, physicsReady } from "./rapier";
 import { reportFault } from "../core";
@@ -494,6 +494,9 @@ export class PhysicsWorld {
       link.node.object3d.updateWorldMatrix(false, false);
       link.lastMatrix.set(link.node.object3d.matrixWorld.elements);
     }
+    // Characters mostly share a parent (a shop's crowd), whose world matrix is turned about once for them all.
+    let parent: Object3D | null = null;
+    let parentVersion = -1;
     for (const cc of this.characters.values()) {
       if (!cc._body) continue;
       const t = cc._bodyAt;
@@ -502,7 +505,18 @@ export class PhysicsWorld {
       // A character at rest is nudged by hundredths of a millimetre while the controller keeps its gap to the
       // floor; the node moves only once the body has gone a visible distance, so a standing figure stays still.
       if (tmpPos.distanceToSquared(cc._last) >= REST_MOVE * REST_MOVE) {
-        cc.owner.transform.setPosition(t.x, t.y, t.z);
+        const up = cc.owner.object3d.parent;
+        if (up) {
+          const version = freshWorld(up);
+          if (up !== parent || version !== parentVersion) {
+            tmpInv.copy(up.matrixWorld).invert();
+            parent = up;
+            parentVersion = version;
+          }
+          tmpPos.applyMatrix4(tmpInv);
+        }
+        cc.owner.transform.setLocalPosition(tmpPos.x, tmpPos.y, tmpPos.z);
+        tmpPos.copy(t);
         cc._last.copy(tmpPos);
         // The node is where its body is: the next step need not take it apart again to find that out.
         cc._worldVersion = freshWorld(cc.owner.object3d);
@@ -575,9 +589,13 @@ export class PhysicsWorld {
       return;
     }
     // In the open, on a level floor, a step goes where it is aimed: the controller's queries would find nothing.
-    if (d.y === 0 && (cc.gravity <= 0 || (cc._grounded && cc._vy <= 0)) && this.free.allows(cc, d.x, d.z)) {
+    // A crowd member with nothing near leaves its body behind meanwhile (one look answers both).
+    const level = d.y === 0 && (cc.gravity <= 0 || (cc._grounded && cc._vy <= 0));
+    const alone = level && cc.crowd && this.free.clearStep(cc, d.x, d.z, cc._parked ? PARK_NEAR : PARK_FAR);
+    if (alone && !cc._parked) this.park(cc);
+    else if (!alone && cc._parked) this.unpark(cc);
+    if (alone || (level && this.free.allows(cc, d.x, d.z))) {
       cc._vy = 0;
-      if (cc.crowd) this.mayPark(cc);
       tmpV.x = cc._pos.x + d.x;
       tmpV.y = cc._pos.y;
       tmpV.z = cc._pos.z + d.z;
@@ -585,7 +603,6 @@ export class PhysicsWorld {
       sentTo(cc, tmpV.x, tmpV.y, tmpV.z);
       return;
     }
-    if (cc._parked) this.unpark(cc);
     let dy = d.y;
     if (cc.gravity > 0) {
       if (cc._grounded && cc._vy <= 0) {
@@ -614,13 +631,9 @@ export class PhysicsWorld {
    * while that lasts (a body Rapier does not move costs it nothing) and put where the character is once
    * anything comes near. Ray casts meet a parked character where it is (`rayCast`).
    */
-  private mayPark(cc: CharacterController): void {
-    if (cc._parked) {
-      if (!this.free.alone(cc, PARK_NEAR)) this.unpark(cc);
-    } else if (this.free.alone(cc, PARK_FAR)) {
-      cc._body!.setEnabled(false);
-      cc._parked = true;
-    }
+  private park(cc: CharacterController): void {
+    cc._body!.setEnabled(false);
+    cc._parked = true;
   }
 
   private unpark(cc: CharacterController): void {
