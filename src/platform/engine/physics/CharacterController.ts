@@ -5,6 +5,7 @@ import type { Node } from "../scene/Node";
 import type { ColliderDesc } from "../scene/format";
 import { Collider, copyDesc } from "./Collider";
 import type { SenseShape } from "./CrowdTouches";
+import { noClearing, type Clearing } from "./FreeStep";
 
 type Vec3Like = { x: number; y: number; z: number };
 
@@ -76,6 +77,8 @@ export class CharacterController extends PhysicsPart {
   /** @internal the touch sensor's shape, and the crowd members it touches (see `CrowdTouches`) */
   _sense: SenseShape | null = null;
   readonly _touching = new Set<CharacterController>();
+  /** @internal what the last look about it found clear of fixed things (see `FreeSteps.clearStep`) */
+  readonly _clearing: Clearing = noClearing();
 
   /** Adds a controller to a node, its shape copied from the node's collider. */
   static attach(node: Node, opts: CharacterOptions = {}): CharacterController {

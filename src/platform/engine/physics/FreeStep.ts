@@ -37,9 +37,33 @@ interface StepProbe {
   fz0: number;
   fz1: number;
   ground: boolean;
+  /** the level floor found under where it lands: its box across the floor */
+  gx0: number;
+  gx1: number;
+  gz0: number;
+  gz1: number;
 }
 
-const PROBE: StepProbe = { x0: 0, x1: 0, z0: 0, z1: 0, feet: 0, head: 0, fx0: 0, fx1: 0, fz0: 0, fz1: 0, ground: false };
+const probe = (): StepProbe => ({
+  ...{ x0: 0, x1: 0, z0: 0, z1: 0, feet: 0, head: 0, fx0: 0, fx1: 0, fz0: 0, fz1: 0, ground: false },
+  ...{ gx0: 0, gx1: 0, gz0: 0, gz1: 0 },
+});
+const PROBE = probe();
+
+/**
+ * What a look about a character found clear of fixed things (the probe's reach, no fixed solid or trigger zone
+ * in it, and the floor under it), kept while the fixed things stay as they were filed: the steps after look
+ * within it, and only at what moves.
+ */
+export interface Clearing extends StepProbe {
+  /** the filing the look was made in (`FreeSteps.filed`); 0 for none */
+  filed: number;
+}
+
+export const noClearing = (): Clearing => ({ ...probe(), filed: 0 });
+
+// How much further than asked a look about a character goes, so that it holds for the next steps' looks.
+const SPARE = 0.4;
 
 // A filed box: the six numbers of a world box, then 1 for a level top (see `BodyLink.level`), else 0.
 const FILED = BOX + 1;
@@ -62,8 +86,13 @@ function blocksIn(b: Float64Array, stride: number, levels: ArrayLike<unknown> | 
         b[o + 3]! >= s.fx1 &&
         b[o + 2]! <= s.fz0 &&
         b[o + 5]! >= s.fz1
-      )
+      ) {
         s.ground = true;
+        s.gx0 = b[o]!;
+        s.gz0 = b[o + 2]!;
+        s.gx1 = b[o + 3]!;
+        s.gz1 = b[o + 5]!;
+      }
       continue;
     }
     if (b[o + 1]! < s.head) return true;
@@ -72,6 +101,15 @@ function blocksIn(b: Float64Array, stride: number, levels: ArrayLike<unknown> | 
 }
 
 const ZONE = new Float64Array(BOX);
+
+/** Grows (or with a negative amount shrinks) a probe's reach sideways and upwards. */
+function widen(s: StepProbe, by: number): void {
+  s.x0 -= by;
+  s.x1 += by;
+  s.z0 -= by;
+  s.z1 += by;
+  s.head += by;
+}
 
 /** Whether any of the world boxes (six numbers apiece) meets the probe's reach, from its feet to its head. */
 function overlapsAny(b: Float64Array, s: StepProbe): boolean {
@@ -109,6 +147,8 @@ export class FreeSteps {
   private zones = new Float64Array(0);
   /** set when a fixed link comes, goes or moves: its boxes are filed again before the next free step */
   stale = true;
+  /** how many times the fixed boxes were filed: a character's `Clearing` holds only in its own filing */
+  private filed = 0;
   /**
    * The characters not of a crowd, the only ones a crowd member's free step must keep clear of; gathered again
    * after a character comes or goes. A crowd of 32 would otherwise look at all 32 in each of its 32 steps.
@@ -209,15 +249,34 @@ export class FreeSteps {
       s.fx1 = p.x + dx + solid[3]!;
       s.fz0 = p.z + dz + solid[2]!;
       s.fz1 = p.z + dz + solid[5]!;
-      s.ground = false;
     } else {
       // No floor is looked for: the character stays where it stands.
       s.fx0 = s.fz0 = Infinity;
       s.fx1 = s.fz1 = -Infinity;
-      s.ground = true;
     }
     if (this.stale) this.file();
-    if (blocksFiled(this.wide, s) || overlapsAny(this.zones, s)) return false;
+    const k = cc._clearing;
+    const known =
+      k.filed === this.filed &&
+      s.x0 >= k.x0 &&
+      s.x1 <= k.x1 &&
+      s.z0 >= k.z0 &&
+      s.z1 <= k.z1 &&
+      s.feet === k.feet &&
+      s.head <= k.head &&
+      (!landing || (s.fx0 >= k.gx0 && s.fx1 <= k.gx1 && s.fz0 >= k.gz0 && s.fz1 <= k.gz1));
+    if (!known) {
+      // Looked at with room to spare, the next steps' looks fall within this one and are not made again.
+      widen(s, SPARE);
+      if (this.clearOfFixed(s, landing)) {
+        Object.assign(k, s);
+        k.filed = this.filed;
+        if (!landing) k.gx0 = k.gz0 = k.gx1 = k.gz1 = NaN;
+      } else {
+        widen(s, -SPARE);
+        if (!this.clearOfFixed(s, landing)) return false;
+      }
+    }
     for (const link of this.unfixedLinks) {
       if (blocks(link, s)) return false;
       if (link.colliders.length !== link.solids.length) {
@@ -228,14 +287,6 @@ export class FreeSteps {
         }
       }
     }
-    const k0 = cellOf(s.z0);
-    const k1 = cellOf(s.z1);
-    for (let i = cellOf(s.x0), i1 = cellOf(s.x1); i <= i1; i++)
-      for (let k = k0; k <= k1; k++) {
-        const boxes = this.cells.get(cellKey(i, k));
-        if (boxes && blocksFiled(boxes, s)) return false;
-      }
-    if (!s.ground) return false;
     // Two of a crowd meet outside Rapier (`CrowdTouches`).
     for (const other of this.othersOf(cc)) {
       if (other === cc || !other._body) continue;
@@ -245,6 +296,20 @@ export class FreeSteps {
       if (q.y + f[1]! < s.head && q.y + f[4]! > s.feet) return false;
     }
     return true;
+  }
+
+  /** Whether no fixed solid or trigger zone lies in the probe's reach, and (`landing`) a level floor is under it. */
+  private clearOfFixed(s: StepProbe, landing: boolean): boolean {
+    s.ground = !landing;
+    if (blocksFiled(this.wide, s) || overlapsAny(this.zones, s)) return false;
+    const k0 = cellOf(s.z0);
+    const k1 = cellOf(s.z1);
+    for (let i = cellOf(s.x0), i1 = cellOf(s.x1); i <= i1; i++)
+      for (let k = k0; k <= k1; k++) {
+        const boxes = this.cells.get(cellKey(i, k));
+        if (boxes && blocksFiled(boxes, s)) return false;
+      }
+    return s.ground;
   }
 
   /** The characters that a character's body can meet: a crowd member passes through the rest of its crowd. */
@@ -296,5 +361,6 @@ export class FreeSteps {
     this.wide = Float64Array.from(wide);
     this.zones = Float64Array.from(zones);
     this.stale = false;
+    this.filed++;
   }
 }

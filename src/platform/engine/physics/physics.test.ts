@@ -263,13 +263,17 @@ describe("character controller", () => {
   });
 
   it.each([
-    ["just built", 500],
-    ["that had stood still for seconds", 4000],
-  ])("a wall %s that code moves into a walker's way stops it", (_case, after) => {
+    ["just built", 500, false],
+    ["that had stood still for seconds", 4000, false],
+    // Its look about it, kept from a step before, must not outlive the wall's move.
+    ["that had stood still for seconds, in the way of one of a crowd walking alone", 4000, true],
+  ])("a wall %s that code moves into a walker's way stops it", (_case, after, crowd) => {
     const s = build([floor(), box("wall", [0.2, 3, 20], "#dddddd", { p: [0, 1.5, 30], collide: true }), walker("w", [0, 0, 0])]);
     const w = s.getChildByName("w")!;
-    CharacterController.attach(w).move(new Vector3(0.01, 0, 0));
+    const cc = CharacterController.attach(w, { crowd });
+    cc.move(new Vector3(0.01, 0, 0));
     Engine.inst.advance(after);
+    expect(cc._parked).toBe(crowd);
     const x = w.transform.position.x;
     s.getChildByName("wall")!.transform.position = new Vector3(x + 0.6, 1.5, 0);
     Engine.inst.advance(2000);
