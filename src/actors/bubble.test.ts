@@ -30,6 +30,68 @@ describe("a bubble's place on the screen", () => {
     expect(spot).toEqual(box(530 - 6 - 200, 100 + 70 + 6));
   });
 
+  it("lands where trying every move of every round would, in a crowd of bubbles and controls", () => {
+    // The search passes over places met before; this is the rule without that shortcut.
+    const GAP = 6;
+    const overlaps = (a: Rect, b: Rect) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const into = (r: Rect, b: Rect): Rect => ({
+      ...r,
+      x: Math.min(Math.max(r.x, b.x), b.x + b.width - r.width),
+      y: Math.min(Math.max(r.y, b.y), b.y + b.height - r.height),
+    });
+    function everyMove(at: Rect, b: Rect, obstacles: Rect[]): Rect | null {
+      const free = (r: Rect) =>
+        r.x >= b.x - 0.5 &&
+        r.y >= b.y - 0.5 &&
+        r.x + r.width <= b.x + b.width + 0.5 &&
+        r.y + r.height <= b.y + b.height + 0.5 &&
+        !obstacles.some((o) => overlaps(r, o));
+      if (free(at)) return at;
+      let best: Rect | null = null;
+      let bestDistance = Infinity;
+      let tried = [at];
+      for (let round = 0; round < 3; round++) {
+        const next: Rect[] = [];
+        for (const from of tried) {
+          const moved = [into(from, b)];
+          for (const o of obstacles.filter((o) => overlaps(from, o)))
+            moved.push(
+              ...[
+                { y: o.y + o.height + GAP },
+                { y: o.y - from.height - GAP },
+                { x: o.x - from.width - GAP },
+                { x: o.x + o.width + GAP },
+              ].map((m) => into({ ...from, ...m }, b)),
+            );
+          for (const r of moved) {
+            const d = Math.hypot(r.x - at.x, r.y - at.y);
+            if (!free(r)) next.push(r);
+            else if (d < bestDistance) [best, bestDistance] = [r, d];
+          }
+        }
+        tried = next;
+      }
+      return best;
+    }
+    let seed = 7;
+    const rand = (n: number) => ((seed = (seed * 16807) % 2147483647) / 2147483647) * n;
+    for (let layout = 0; layout < 300; layout++) {
+      // Bubbles already placed around a spot in the middle, over the HUD's controls.
+      const around = { x: 100 + rand(300), y: 100 + rand(800) };
+      const placedBoxes = Array.from({ length: Math.floor(rand(8)) }, () => ({
+        x: around.x + rand(200) - 100,
+        y: around.y + rand(120) - 60,
+        width: 212,
+        height: 92,
+      }));
+      const at = { x: around.x + rand(40) - 20, y: around.y + rand(40) - 20, width: 200, height: 80 };
+      expect(clearSpot(at, bounds, [...placedBoxes, ...hud]), `layout ${layout}`).toEqual(
+        everyMove(at, bounds, [...placedBoxes, ...hud]),
+      );
+    }
+  });
+
   it("gives no place when the free room is smaller than the bubble", () => {
     expect(clearSpot(box(0, 0), { x: 0, y: 0, width: 150, height: 1136 }, [])).toBeNull();
   });

@@ -54,22 +54,6 @@ const GAP = 6;
 const overlaps = (a: Rect, b: Rect) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-function clampInto(box: Rect, bounds: Rect): Rect {
-  const x = Math.min(Math.max(box.x, bounds.x), bounds.x + bounds.width - box.width);
-  const y = Math.min(Math.max(box.y, bounds.y), bounds.y + bounds.height - box.height);
-  return { x, y, width: box.width, height: box.height };
-}
-
-/** The box moved just past each side of an obstacle it covers. */
-function movesAround(box: Rect, o: Rect): Rect[] {
-  return [
-    { ...box, y: o.y + o.height + GAP },
-    { ...box, y: o.y - box.height - GAP },
-    { ...box, x: o.x - box.width - GAP },
-    { ...box, x: o.x + o.width + GAP },
-  ];
-}
-
 /**
  * Where a box goes to lie inside `bounds` and over none of the `obstacles`: where it is when it may, else the
  * nearest place found by moving it into the bounds and past the obstacles it covers (three times over, for a corner
@@ -83,23 +67,44 @@ export function clearSpot(box: Rect, bounds: Rect, obstacles: readonly Rect[]): 
     r.y + r.height <= bounds.y + bounds.height + 0.5 &&
     !obstacles.some((o) => overlaps(r, o));
   if (free(box)) return box;
+  const { width, height } = box;
   let best: Rect | null = null;
   let bestDistance = Infinity;
+  let next: Rect[] = [];
+  // Every move keeps the size, so a place is its corner. One met before is passed over: it was judged then, and
+  // moved on from with as many rounds left or more, so it adds nothing. In a crowd of bubbles the same few
+  // places come up again and again, and without this the rounds multiply them.
+  const seen = new Map<number, Set<number>>([[box.x, new Set([box.y])]]);
+  /** The place (x, y) pulled into the bounds: the best so far when free and nearer, else one to move on from. */
+  const consider = (x: number, y: number) => {
+    x = Math.min(Math.max(x, bounds.x), bounds.x + bounds.width - width);
+    y = Math.min(Math.max(y, bounds.y), bounds.y + bounds.height - height);
+    let ys = seen.get(x);
+    if (!ys) seen.set(x, (ys = new Set()));
+    else if (ys.has(y)) return;
+    ys.add(y);
+    const r = { x, y, width, height };
+    if (!free(r)) next.push(r);
+    else {
+      const d = Math.hypot(x - box.x, y - box.y);
+      if (d < bestDistance) {
+        best = r;
+        bestDistance = d;
+      }
+    }
+  };
   let tried: Rect[] = [box];
   for (let round = 0; round < 3 && tried.length > 0; round++) {
-    const next: Rect[] = [];
+    next = [];
     for (const from of tried) {
-      const moved = [clampInto(from, bounds)];
-      for (const o of obstacles)
-        if (overlaps(from, o)) for (const m of movesAround(from, o)) moved.push(clampInto(m, bounds));
-      for (const r of moved) {
-        if (free(r)) {
-          const d = Math.hypot(r.x - box.x, r.y - box.y);
-          if (d < bestDistance) {
-            best = r;
-            bestDistance = d;
-          }
-        } else next.push(r);
+      consider(from.x, from.y);
+      // Just past each side of an obstacle it covers: below, above, left, right.
+      for (const o of obstacles) {
+        if (!overlaps(from, o)) continue;
+        consider(from.x, o.y + o.height + GAP);
+        consider(from.x, o.y - height - GAP);
+        consider(o.x - width - GAP, from.y);
+        consider(o.x + o.width + GAP, from.y);
       }
     }
     tried = next;
@@ -112,13 +117,23 @@ export function clearSpot(box: Rect, bounds: Rect, obstacles: readonly Rect[]): 
  * the controls, so that customers standing close (the queue at the till) do not talk over one another. The
  * first placed in a frame keeps its spot over its head; each frame starts afresh, as the heads have moved.
  */
-const placed = new WeakMap<UIComponent, { frame: number; boxes: Rect[] }>();
+const placed = new WeakMap<UIComponent, LayerFrame>();
 
-function placedThisFrame(layer: UIComponent): Rect[] {
+/**
+ * What a layer's bubbles keep clear of in one frame: the boxes of the bubbles placed so far, and those of the
+ * controls, worked out once a frame for all its bubbles (the HUD does not move in the middle of a frame).
+ */
+interface LayerFrame {
+  frame: number;
+  boxes: Rect[];
+  controls: Map<UIObject, Rect>;
+}
+
+function thisFrame(layer: UIComponent): LayerFrame {
   const frame = Engine.inst.frameCount;
   let entry = placed.get(layer);
-  if (!entry || entry.frame !== frame) placed.set(layer, (entry = { frame, boxes: [] }));
-  return entry.boxes;
+  if (!entry || entry.frame !== frame) placed.set(layer, (entry = { frame, boxes: [], controls: new Map() }));
+  return entry;
 }
 
 /** The controls that the bubbles of each layer keep clear of. */
@@ -155,9 +170,15 @@ export function placeBubble(bubble: Bubble, x: number, y: number): void {
     bubble.visible = true;
     return;
   }
-  const others = placedThisFrame(layer);
+  const entry = thisFrame(layer);
+  const others = entry.boxes;
   const obstacles: Rect[] = [...others];
-  for (const c of keepOut.get(layer)?.() ?? []) if (c.onStage) obstacles.push(boxIn(layer, c));
+  for (const c of keepOut.get(layer)?.() ?? []) {
+    if (!c.onStage) continue;
+    let box = entry.controls.get(c);
+    if (!box) entry.controls.set(c, (box = boxIn(layer, c)));
+    obstacles.push(box);
+  }
   const bounds = { x: GAP, y: GAP, width: layer.width - 2 * GAP, height: layer.height - 2 * GAP };
   const spot = clearSpot(want, bounds, obstacles);
   bubble.visible = !!spot;
