@@ -213,15 +213,22 @@ function mix(a: Float32Array, b: Float32Array, k: number, w: number): number {
  */
 function poseQuaternion(out: Quaternion, rest: Quaternion, x: number, y: number, z: number): void {
   const c1 = Math.cos(x / 2);
-  const c2 = Math.cos(y / 2);
-  const c3 = Math.cos(z / 2);
   const s1 = Math.sin(x / 2);
-  const s2 = Math.sin(y / 2);
-  const s3 = Math.sin(z / 2);
-  const bx = s1 * c2 * c3 + c1 * s2 * s3;
-  const by = c1 * s2 * c3 - s1 * c2 * s3;
-  const bz = c1 * c2 * s3 - s1 * s2 * c3;
-  const bw = c1 * c2 * c3 + s1 * s2 * s3;
+  let bx = s1;
+  let by = 0;
+  let bz = 0;
+  let bw = c1;
+  // Most parts only swing about x (legs, a body leaning): their other angles cost no sines.
+  if (y !== 0 || z !== 0) {
+    const c2 = Math.cos(y / 2);
+    const c3 = Math.cos(z / 2);
+    const s2 = Math.sin(y / 2);
+    const s3 = Math.sin(z / 2);
+    bx = s1 * c2 * c3 + c1 * s2 * s3;
+    by = c1 * s2 * c3 - s1 * c2 * s3;
+    bz = c1 * c2 * s3 - s1 * s2 * c3;
+    bw = c1 * c2 * c3 + s1 * s2 * s3;
+  }
   const ax = rest.x;
   const ay = rest.y;
   const az = rest.z;

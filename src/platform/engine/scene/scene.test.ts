@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Vector3, type Mesh } from "three";
+import { Euler, Quaternion, Vector3, type Mesh } from "three";
 import {
   Animator,
   Camera,
   Collider,
+  DEG,
   Engine,
   HitResult,
   Node,
@@ -305,6 +306,53 @@ describe("animator", () => {
     expect(anim.play("dance")).toBe(false);
     expect(err).toHaveBeenCalledWith(expect.stringContaining('"dance"'));
     expect(anim.state).toBe("walk");
+  });
+
+  it("turns each part from its rest by the motion's angles, yaw first, then pitch, then roll, again after a stop", () => {
+    // Some parts only swing about x, the others turn about other axes too; an arm rests turned.
+    const offsets = [
+      [30, 0, 0, 0.1],
+      [12, -40, 25, 0],
+      [-70, 15, 10, 0],
+      [-50, -5, -30, 0],
+      [20, 0, 0, 0],
+      [-20, 0, 8, 0],
+    ];
+    Animator.motions.pose = (_t, out) => offsets.forEach((o, i) => out.set(o, i * 4));
+    try {
+      const desc = figure("f", {}, { animator: { states: ["pose"], play: "pose" } });
+      type Desc = { name: string; r?: number[]; children?: Desc[] };
+      const find = (d: Desc, name: string): Desc | undefined =>
+        d.name === name ? d : d.children?.map((c) => find(c, name)).find(Boolean);
+      find(desc as Desc, "armL")!.r = [0, 30, 20];
+      const f = build([desc]).getChildByName("f")!;
+      const parts = ["body", "head", "armL", "armR", "legL", "legR"].map((n) => {
+        let found: Node | null = null;
+        f.walk((c) => void (c.name === n && (found = c)));
+        return found! as Node;
+      });
+      const rest = parts.map((p) => ({ q: p.object3d.quaternion.toArray(), y: p.object3d.position.y }));
+      const expectPose = (posed: boolean) =>
+        parts.forEach((p, i) => {
+          const [x, y, z, lift] = offsets[i]!;
+          const turn = new Quaternion().setFromEuler(new Euler(x! * DEG, y! * DEG, z! * DEG, "YXZ"));
+          const want = posed ? new Quaternion().fromArray(rest[i]!.q).multiply(turn).toArray() : rest[i]!.q;
+          // Component by component: an angle between quaternions hides one that is no longer of unit length.
+          p.object3d.quaternion.toArray().forEach((v, k) => expect(v).toBeCloseTo(want[k]!, 9));
+          expect(p.object3d.position.y).toBeCloseTo(rest[i]!.y + (posed ? lift! : 0), 6);
+        });
+      Engine.inst.advance(1000 / 60);
+      expectPose(true);
+      // The pose it held before the stop is no reason to leave the parts at rest once it plays again.
+      const anim = f.getComponent(Animator)!;
+      anim.stop();
+      expectPose(false);
+      anim.play("pose");
+      Engine.inst.advance(1000 / 60);
+      expectPose(true);
+    } finally {
+      delete Animator.motions.pose;
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { Object3D } from "three";
+import type { Object3D, Quaternion, Vector3 } from "three";
 
 /**
  * What `freshWorld` keeps on an object: the inputs its world matrix was last made from, and its version. One
@@ -6,6 +6,11 @@ import type { Object3D } from "three";
  * kind of object (group, mesh, camera…), and reading them cost more than the comparisons they serve.
  */
 class Tracked {
+  // three never swaps an object's position, quaternion or scale for others: kept here, each look reads them
+  // from a record of one shape instead of looking them up on whatever kind of object it is.
+  readonly p: Vector3;
+  readonly q: Quaternion;
+  readonly s: Vector3;
   pass = 0;
   /** -1 until the world matrix was first made */
   version = -1;
@@ -19,6 +24,12 @@ class Tracked {
   local: Float64Array | null = null;
   /** the world matrix last looked at, for an object whose code keeps it by hand (a renderer's root) */
   world: Float64Array | null = null;
+
+  constructor(o: Object3D) {
+    this.p = o.position;
+    this.q = o.quaternion;
+    this.s = o.scale;
+  }
 }
 
 type WithTrack = Object3D & { _fresh?: Tracked };
@@ -38,7 +49,7 @@ let versions = 0;
  * already looked at in it is not looked at again.
  */
 export function freshWorld(o: Object3D, pass = 0): number {
-  const t = ((o as WithTrack)._fresh ??= new Tracked());
+  const t = ((o as WithTrack)._fresh ??= new Tracked(o));
   if (pass !== 0 && t.pass === pass) return t.version;
   t.pass = pass;
   const parent = o.parent;
@@ -47,9 +58,9 @@ export function freshWorld(o: Object3D, pass = 0): number {
   // the parent's world matrix. A pivot counts as changed every time.
   let local = false;
   if (o.matrixAutoUpdate) {
-    const p = o.position;
-    const q = o.quaternion;
-    const sc = o.scale;
+    const p = t.p;
+    const q = t.q;
+    const sc = t.s;
     const snap = t.pose;
     // Written out: this runs for every ancestor of every position asked for, and a loop over a copy costs twice as much.
     if (
