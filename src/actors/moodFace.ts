@@ -1,3 +1,4 @@
+import { Vector3 } from "three";
 import { type Mood } from "../data";
 import { Engine, type Camera, type Node } from "../platform/engine";
 import { UIGraph, type UIComponent } from "../platform/ui";
@@ -26,6 +27,7 @@ export function moodFaceSvg(mood: Mood): string {
 }
 
 const screen = { x: 0, y: 0, z: 0, w: 0 };
+const at = new Vector3();
 
 /**
  * A small face over a customer's head for a few seconds as it leaves, happy, neutral or unhappy. It sits just
@@ -54,7 +56,7 @@ export class MoodFace {
       this.dispose();
       return false;
     }
-    camera.worldToScreen(anchor.transform.position, screen);
+    camera.worldToScreen(anchor.transform.getPosition(at), screen);
     const stage = Engine.inst.stage;
     if (screen.w < 0) {
       this.face.visible = false;
