@@ -109,6 +109,8 @@ export class PhysicsWorld {
   private readonly dirty = new Set<Node>();
   private readonly links = new Map<Node, BodyLink>();
   private readonly characters = new Map<Node, CharacterController>();
+  /** the characters' controllers in a list, which the steps walk several times each (a map's walk costs more) */
+  private characterList: CharacterController[] = [];
   private readonly refs = new Map<number, ColliderRef>();
   private readonly contacts = new Map<string, number>();
   private pending: PendingContact[] = [];
@@ -339,6 +341,7 @@ export class PhysicsWorld {
     this.refs.set(col.handle, { node, role: "character" });
     this.refs.set(sen.handle, { node, role: "characterSensor" });
     this.characters.set(node, cc);
+    this.characterList = [...this.characters.values()];
     this.free.charactersChanged();
     this.crowd.changed();
     node._physics = cc;
@@ -362,6 +365,7 @@ export class PhysicsWorld {
     const cc = this.characters.get(node);
     if (!cc) return;
     this.characters.delete(node);
+    this.characterList = [...this.characters.values()];
     this.free.charactersChanged();
     this.crowd.changed();
     this.crowd.forget(cc);
@@ -423,7 +427,7 @@ export class PhysicsWorld {
         },
       );
     }
-    for (const cc of this.characters.values()) {
+    for (const cc of this.characterList) {
       const version = freshWorld(cc.owner.object3d, pass);
       if (version === cc._worldVersion) continue;
       cc._worldVersion = version;
@@ -474,7 +478,7 @@ export class PhysicsWorld {
     this.flush();
     if (this.syncIn(false)) this.propagate();
     const dt = this.world.timestep;
-    for (const cc of this.characters.values()) this.moveCharacter(cc, dt);
+    for (const cc of this.characterList) this.moveCharacter(cc, dt);
     this.simulate();
     this.stepCount += 1;
     // Moved kinematic bodies took their new places in the step.
@@ -497,7 +501,7 @@ export class PhysicsWorld {
     // Characters mostly share a parent (a shop's crowd), whose world matrix is turned about once for them all.
     let parent: Object3D | null = null;
     let parentVersion = -1;
-    for (const cc of this.characters.values()) {
+    for (const cc of this.characterList) {
       if (!cc._body) continue;
       const t = cc._bodyAt;
       tmpPos.copy(t);
@@ -648,7 +652,7 @@ export class PhysicsWorld {
   /** The nearest parked character that the ray meets before `best`, with its distance and normal in `out`. */
   private rayAtParked(ray: Ray, best: number, ignore: Node | null, out: HitResult): boolean {
     let found = false;
-    for (const cc of this.characters.values()) {
+    for (const cc of this.characterList) {
       const shape = cc._solidShape;
       if (!cc._parked || !shape) continue;
       const owner = cc.owner;
@@ -769,13 +773,14 @@ export class PhysicsWorld {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const cc of this.characters.values()) {
+    for (const cc of this.characterList) {
       cc._body = cc._collider = cc._sensor = null;
       cc._controller = null;
     }
     for (const l of this.links.values()) l.rb?._release();
     this.links.clear();
     this.characters.clear();
+    this.characterList = [];
     this.refs.clear();
     this.queue.free();
     this.rawGravity.free();
