@@ -12,6 +12,8 @@ const FIGURE_LIFT = 0.9;
 const FIGURE_RADIUS = 1.5;
 /** A far figure is posed in one frame of this many (see `farDistance`). */
 const FAR_EVERY = 3;
+/** Farther than a figure goes in the frames between two looks at where it stands, with room to spare. */
+const DRIFT = 0.5;
 const tmpV = new Vector3();
 /** Hands out the frames far figures are posed in, in turn, so that a crowd's poses spread evenly over frames. */
 let slots = 0;
@@ -50,8 +52,10 @@ export class Animator extends Component {
   private readonly old = new Float32Array(PART_COUNT * STRIDE);
   /** the offsets each part was last posed with (NaN: not since it was put at rest) */
   private readonly shown = new Float64Array(PART_COUNT * STRIDE).fill(NaN);
-  /** the scene frame it was last seen in (-1: not since it was last put at rest or given a state) */
-  private _seen = -1;
+  /** the scene frame it was last posed in (-Infinity: not since it was last put at rest or given a state) */
+  private _posed = -Infinity;
+  /** whether its world position was worked out since then, so that its last one may stand in for a frame */
+  private _looked = false;
   private readonly _slot = slots++ % FAR_EVERY;
 
   /** Every motion a state may name; add entries to teach figures new moves. */
@@ -95,7 +99,7 @@ export class Animator extends Component {
     this._t = 0;
     this._blend = this._prev ? 0 : 1;
     // A new state shows in its first frame, far or near.
-    this._seen = -1;
+    this.unseen();
     return true;
   }
 
@@ -118,7 +122,7 @@ export class Animator extends Component {
 
   private applyRest(): void {
     this.shown.fill(NaN);
-    this._seen = -1;
+    this.unseen();
     for (let i = 0; i < this.parts.length; i++) {
       const n = this.parts[i];
       if (!n) continue;
@@ -127,11 +131,18 @@ export class Animator extends Component {
     }
   }
 
+  /** Forgets when it was last posed and where it stood: a figure given a state or come into a scene shows at once. */
+  private unseen(): void {
+    this._posed = -Infinity;
+    this._looked = false;
+  }
+
   override _awake(): void {
     this.bind();
   }
 
   override _enable(): void {
+    this.unseen();
     this.owner.scene?._addUpdatable(this);
     if (!this._state && this.defaultState) this.play(this.defaultState);
   }
@@ -157,15 +168,25 @@ export class Animator extends Component {
     }
     // A figure no camera sees keeps its motion's time but is not posed: a crowd walking down the hall behind
     // the player would otherwise cost a pose each, every frame. It is posed again in the first frame it shows.
+    // Far off, a figure in view shows a pose at most FAR_EVERY - 1 frames old; near, this frame's.
     const scene = this.owner.scene;
     if (scene) {
-      const d = scene.viewDistance(this.owner.transform.getPosition(tmpV).setY(tmpV.y + FIGURE_LIFT), FIGURE_RADIUS);
-      if (d === Infinity) return;
       const frame = scene.frameCount;
-      const shownLast = this._seen === frame - 1;
-      this._seen = frame;
-      // Far off, it keeps its pose between its turns; one that has just come into view is posed at once.
-      if (d > Animator.farDistance && shownLast && (frame + this._slot) % FAR_EVERY !== 0) return;
+      const turn = (frame + this._slot) % FAR_EVERY === 0;
+      const recent = frame - this._posed < FAR_EVERY;
+      if (!turn && this._looked) {
+        // Between its turns it is first looked for where it stood at its last look (at most FAR_EVERY - 1
+        // frames ago, so within DRIFT of where it is): working out where it is now costs a walk up its
+        // ancestors, and most figures are out of view, or far off with a recent pose, either way. A figure
+        // set down somewhere else at a stroke is given a state there (`play`) to show at once.
+        const e = this.owner.object3d.matrixWorld.elements;
+        const was = scene.viewDistance(tmpV.set(e[12]!, e[13]! + FIGURE_LIFT, e[14]!), FIGURE_RADIUS + DRIFT);
+        if (was === Infinity || (recent && was > Animator.farDistance + DRIFT)) return;
+      }
+      this._looked = true;
+      const d = scene.viewDistance(this.owner.transform.getPosition(tmpV).setY(tmpV.y + FIGURE_LIFT), FIGURE_RADIUS);
+      if (d === Infinity || (recent && !turn && d > Animator.farDistance)) return;
+      this._posed = frame;
     }
     motion(this._t, this.cur);
     if (prev) prev(this._prevT, this.old);

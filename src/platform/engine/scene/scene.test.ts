@@ -356,32 +356,35 @@ describe("animator", () => {
   });
 
   it.each([
-    ["near", 0],
-    ["far off", -20],
+    ["near", 12],
+    ["far off", 26],
   ])(
-    "poses a figure no camera sees no more, and in its first frame back in view (%s) as if it had been seen",
-    (_, backAt) => {
-      const s = build([figure("seen"), figure("away")]);
+    "poses a figure no camera sees no more, and in the first frame the camera turns to it (%s) as if it had been seen",
+    (_, behind) => {
+      const s = build([figure("beside"), figure("away")]);
       const eye = new Node("eye");
       s.addChild(eye);
       eye.transform.position = { x: 0, y: 1, z: 6 };
       eye.addComponent(Camera);
-      const [seen, away] = ["seen", "away"].map((n) => s.getChildByName(n)!);
+      const [beside, away] = ["beside", "away"].map((n) => s.getChildByName(n)!);
+      // Beside the eye, its ball holds the eye: in view whichever way the camera turns.
+      beside.transform.position = { x: 0.5, y: 0, z: 6 };
+      away.transform.position = { x: 0, y: 0, z: behind };
       const leg = (f: Node) => f.getChildByName("legL")!.object3d.quaternion.clone();
-      for (const f of [seen, away]) f.getComponent(Animator)!.play("walk");
+      for (const f of [beside, away]) f.getComponent(Animator)!.play("walk");
       Engine.inst.advance(100);
       // Behind the camera: its legs stay as they were while the other one's swing on.
-      away.transform.position = { x: 0, y: 0, z: 12 };
       const left = leg(away);
       Engine.inst.advance(200);
       expect(leg(away).angleTo(left)).toBe(0);
-      expect(leg(seen).angleTo(left)).toBeGreaterThan(0.05);
-      away.transform.position = { x: 0, y: 0, z: backAt };
-      Engine.inst.advance(20);
-      expect(leg(away).angleTo(leg(seen))).toBeLessThan(1e-6);
+      expect(leg(beside).angleTo(left)).toBeGreaterThan(0.05);
+      eye.transform.setLocalRotationEuler(0, 180, 0);
+      Engine.inst.advance(1000 / 60);
+      expect(leg(away).angleTo(leg(beside))).toBeLessThan(1e-6);
     },
   );
-  it("poses far figures in one frame of three, in turn, and a far one come near as if it had been near all along", () => {
+
+  it("poses far figures in one frame of three, in turn, and one walking near every frame from the first it is near", () => {
     const names = ["near", "far0", "far1", "far2"];
     const s = build(names.map((n) => figure(n)));
     const eye = new Node("eye");
@@ -406,9 +409,18 @@ describe("animator", () => {
       expect(p.slice(1).split("x").length - 1).toBe(1);
     }
     for (let i = 1; i <= 3; i++) expect(posed.filter((p) => p[i] === "x").length).toBe(2);
-    far[0]!.transform.position = { x: 0.5, y: 0, z: 0 };
-    Engine.inst.advance(1000 / 60);
-    expect(leg(far[0]!).angleTo(leg(near))).toBeLessThan(1e-6);
+    // They walk in, side by side: from the first frame each is near, it is posed every frame, as the near one
+    // is, whichever its turn.
+    const eyeAt = new Vector3(0, 1, 6);
+    let nearFrames = 0;
+    for (let z = -3.3; z < -2.5; z += 0.03) {
+      far.forEach((f, i) => (f.transform.position = { x: i % 2 ? 0.5 : -0.5, y: 0, z }));
+      Engine.inst.advance(1000 / 60);
+      if (eyeAt.distanceTo(new Vector3(0.5, 0.9, z)) >= Animator.farDistance) continue;
+      nearFrames++;
+      for (const f of far) expect(leg(f).angleTo(leg(near))).toBeLessThan(1e-6);
+    }
+    expect(nearFrames).toBeGreaterThan(5);
   });
 });
 
