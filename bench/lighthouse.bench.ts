@@ -5,7 +5,7 @@ import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/browser";
 import { ROOT } from "../scripts/assets";
 import { serveGame } from "./serve";
-import { figure } from "./figures";
+import { figure, median } from "./figures";
 
 // Lighthouse's mobile run (its default: a mid-range phone on a slow 4G line, simulated) on the built game, in
 // the Chromium the browser tests use. Each figure is the median of a few runs (LIGHTHOUSE_RUNS, 3 unless
@@ -16,11 +16,6 @@ const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"] as 
 const TMP = join(ROOT, ".tmp");
 const OUT = join(ROOT, "bench", "out");
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 export default async function run(): Promise<void> {
   const url = await serveGame();

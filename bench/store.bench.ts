@@ -5,7 +5,7 @@ import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { installDom } from "./dom";
-import { figure } from "./figures";
+import { figure, median } from "./figures";
 import { measureFloor, printFloor, walkFloor } from "./floor";
 import type { WinClass } from "../src/app";
 import type { StoreWnd } from "../src/store";
@@ -72,6 +72,9 @@ const CROWD = 32;
  * back to the line at the till (the hall of a fully built floor is long; its back shelves are the likeliest).
  */
 const VISIT_FRAMES = 5400;
+/** How many times each crowd of the comparison walks its visit (see the "crowd" part). */
+const CROWD_RUNS = 3;
+
 /** How long the crowd walks in the browser before its frames count: from the street into the shop's hall. */
 const CROWD_WARM_MS = 20000;
 /** Where the benchmarks put their pictures (not kept in git). */
@@ -454,11 +457,22 @@ const PARTS: Array<[string, () => Promise<unknown>]> = [
   [
     "crowd",
     async () => {
-      const few = await headlessFrames(SUPERMARKET, true, CUSTOMERS, false, true);
-      const many = await headlessFrames(SUPERMARKET, true, CROWD, false, true);
+      // Taken in turns, three times each, and each crowd's median counts: a ratio of two sub-0.1 ms frames
+      // moves by a quarter from one run to the next when anything else on the machine stirs. A visit first
+      // that counts for neither warms the code, and the order turns each round, so neither crowd always
+      // walks first.
+      await headlessFrames(SUPERMARKET, true, CUSTOMERS, false, true);
+      const few: number[] = [];
+      const many: number[] = [];
+      for (let i = 0; i < CROWD_RUNS; i++) {
+        const order = i % 2 ? [CROWD, CUSTOMERS] : [CUSTOMERS, CROWD];
+        for (const n of order) (n === CROWD ? many : few).push(await headlessFrames(SUPERMARKET, true, n, false, true));
+      }
+      const ms = (runs: number[]) => runs.map((v) => v.toFixed(3)).join(" / ");
+      console.log(`  the runs, ms per frame: ${CUSTOMERS} customers ${ms(few)}; ${CROWD} customers ${ms(many)}`);
       figure(
         `headless ms per frame of the stocked supermarket, ${CROWD} customers shopping against ${CUSTOMERS}`,
-        many / few,
+        median(many) / median(few),
         { atMost: 2 },
         "×",
         2,
