@@ -463,6 +463,9 @@ export abstract class BaseNPCScript extends Script {
     const distance = this.position(tmpA).distanceTo(spot);
     if (distance < ARRIVE_DISTANCE) return true;
     if ((aim.parent !== this.way.buyingstep && aim !== this.way.check) || !this.player) return false;
+    // Reaching past the player needs them within PLAYER_ON_SPOT of the spot, so a customer further off than that
+    // and REACH_PAST together cannot: the player's position is not worth asking for (most of a long line).
+    if (distance >= PLAYER_ON_SPOT + REACH_PAST) return false;
     const player = this.player.transform.getPosition(tmpA).setY(spot.y).distanceTo(spot);
     return player < PLAYER_ON_SPOT && distance < player + REACH_PAST;
   }
