@@ -12,6 +12,8 @@ const FIGURE_LIFT = 0.9;
 const FIGURE_RADIUS = 1.5;
 /** A far figure is posed in one frame of this many (see `farDistance`). */
 const FAR_EVERY = 3;
+/** A figure's world position is worked out anew at least once in this many frames. */
+const LOOK_EVERY = 6;
 /** Farther than a figure goes in the frames between two looks at where it stands, with room to spare. */
 const DRIFT = 0.5;
 const tmpV = new Vector3();
@@ -54,8 +56,9 @@ export class Animator extends Component {
   private readonly shown = new Float64Array(PART_COUNT * STRIDE).fill(NaN);
   /** the scene frame it was last posed in (-Infinity: not since it was last put at rest or given a state) */
   private _posed = -Infinity;
-  /** whether its world position was worked out since then, so that its last one may stand in for a frame */
-  private _looked = false;
+  /** the scene frame its world position was last worked out in (-Infinity: not since it was last put at rest,
+   * given a state or come into a scene) */
+  private _looked = -Infinity;
   private readonly _slot = slots++ % FAR_EVERY;
 
   /** Every motion a state may name; add entries to teach figures new moves. */
@@ -134,7 +137,7 @@ export class Animator extends Component {
   /** Forgets when it was last posed and where it stood: a figure given a state or come into a scene shows at once. */
   private unseen(): void {
     this._posed = -Infinity;
-    this._looked = false;
+    this._looked = -Infinity;
   }
 
   override _awake(): void {
@@ -174,16 +177,17 @@ export class Animator extends Component {
       const frame = scene.frameCount;
       const turn = (frame + this._slot) % FAR_EVERY === 0;
       const recent = frame - this._posed < FAR_EVERY;
-      if (!turn && this._looked) {
-        // Between its turns it is first looked for where it stood at its last look (at most FAR_EVERY - 1
-        // frames ago, so within DRIFT of where it is): working out where it is now costs a walk up its
-        // ancestors, and most figures are out of view, or far off with a recent pose, either way. A figure
-        // set down somewhere else at a stroke is given a state there (`play`) to show at once.
+      const looked = frame - this._looked;
+      if (looked > 0 && looked < LOOK_EVERY) {
+        // It is first looked for where it stood at its last look (at most LOOK_EVERY - 1 frames ago, so
+        // within DRIFT of where it is): working out where it is now costs a walk up its ancestors, and most
+        // figures are out of view, or far off with a recent pose and not their turn, either way. A figure set
+        // down somewhere else at a stroke is given a state there (`play`) to show at once.
         const e = this.owner.object3d.matrixWorld.elements;
         const was = scene.viewDistance(tmpV.set(e[12]!, e[13]! + FIGURE_LIFT, e[14]!), FIGURE_RADIUS + DRIFT);
-        if (was === Infinity || (recent && was > Animator.farDistance + DRIFT)) return;
+        if (was === Infinity || (recent && !turn && was > Animator.farDistance + DRIFT)) return;
       }
-      this._looked = true;
+      this._looked = frame;
       const d = scene.viewDistance(this.owner.transform.getPosition(tmpV).setY(tmpV.y + FIGURE_LIFT), FIGURE_RADIUS);
       if (d === Infinity || (recent && !turn && d > Animator.farDistance)) return;
       this._posed = frame;

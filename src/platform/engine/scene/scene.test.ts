@@ -384,6 +384,32 @@ describe("animator", () => {
     },
   );
 
+  it("poses a figure walking into view from the side in its first frame in view", () => {
+    const s = build([figure("beside"), figure("comer")]);
+    const eye = new Node("eye");
+    s.addChild(eye);
+    eye.transform.position = { x: 0, y: 1, z: 6 };
+    eye.addComponent(Camera);
+    const [beside, comer] = ["beside", "comer"].map((n) => s.getChildByName(n)!);
+    // Beside the eye, its ball holds the eye: in view, and posed, every frame.
+    beside.transform.position = { x: 0.5, y: 0, z: 6 };
+    const leg = (f: Node) => f.getChildByName("legL")!.object3d.quaternion.clone();
+    for (const f of [beside, comer]) f.getComponent(Animator)!.play("walk");
+    let out = 0;
+    let seen = 0;
+    for (let x = 8; x > 2; x -= 0.05) {
+      comer.transform.position = { x, y: 0, z: 0 };
+      Engine.inst.advance(1000 / 60);
+      if (!s.inView(new Vector3(x, 0.9, 0), 1.5)) {
+        out++;
+        continue;
+      }
+      seen++;
+      expect(leg(comer).angleTo(leg(beside))).toBeLessThan(1e-6);
+    }
+    expect([out, seen].every((n) => n > 10)).toBe(true);
+  });
+
   it("poses far figures in one frame of three, in turn, and one walking near every frame from the first it is near", () => {
     const names = ["near", "far0", "far1", "far2"];
     const s = build(names.map((n) => figure(n)));
