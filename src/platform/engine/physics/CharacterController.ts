@@ -5,7 +5,7 @@ import type { Node } from "../scene/Node";
 import type { ColliderDesc } from "../scene/format";
 import { Collider, copyDesc } from "./Collider";
 import type { SenseShape } from "./CrowdTouches";
-import { noClearing, type Clearing } from "./FreeStep";
+import { noClearAhead, noClearing, type ClearAhead, type Clearing } from "./FreeStep";
 
 type Vec3Like = { x: number; y: number; z: number };
 
@@ -79,6 +79,8 @@ export class CharacterController extends PhysicsPart {
   readonly _touching = new Set<CharacterController>();
   /** @internal what the last look about it found clear of fixed things (see `FreeSteps.clearStep`) */
   readonly _clearing: Clearing = noClearing();
+  /** @internal how many steps that look holds on (see `FreeSteps.clearStep`) */
+  readonly _ahead: ClearAhead = noClearAhead();
 
   /** Adds a controller to a node, its shape copied from the node's collider. */
   static attach(node: Node, opts: CharacterOptions = {}): CharacterController {

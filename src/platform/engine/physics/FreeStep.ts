@@ -62,6 +62,30 @@ export interface Clearing extends StepProbe {
 
 export const noClearing = (): Clearing => ({ ...probe(), filed: 0 });
 
+/**
+ * How many more steps a character's look stays true without being made again: it walks on with the same step
+ * inside what was found clear of fixed things, and nothing that moves can close the gap to it in as many steps.
+ */
+export interface ClearAhead {
+  steps: number;
+  dx: number;
+  dz: number;
+  margin: number;
+  landing: boolean;
+  /** the world's `FreeSteps.epoch` when it was counted */
+  epoch: number;
+}
+
+export const noClearAhead = (): ClearAhead => ({ steps: 0, dx: 0, dz: 0, margin: 0, landing: false, epoch: -1 });
+
+/**
+ * The most that anything moving (a character, a body falling) is taken to cover in a step, toward a character
+ * whose look is counted ahead: well beyond anyone's walk or run.
+ */
+const PURSUIT = 0.25;
+// Steps counted ahead at most, so that a look is made again now and then whatever happens.
+const MOST_AHEAD = 30;
+
 // How much further than asked a look about a character goes, so that it holds for the next steps' looks.
 const SPARE = 0.4;
 
@@ -150,6 +174,11 @@ export class FreeSteps {
   /** how many times the fixed boxes were filed: a character's `Clearing` holds only in its own filing */
   private filed = 0;
   /**
+   * Bumped when code puts a body or a character somewhere, or one comes or goes: the characters' looks counted
+   * ahead (`ClearAhead`) end, since what moved may have landed anywhere.
+   */
+  epoch = 0;
+  /**
    * The characters not of a crowd, the only ones a crowd member's free step must keep clear of; gathered again
    * after a character comes or goes. A crowd of 32 would otherwise look at all 32 in each of its 32 steps.
    */
@@ -222,7 +251,7 @@ export class FreeSteps {
    * colliders with nothing, so while it stays so its body need not follow it (see `PhysicsWorld.park`).
    */
   alone(cc: CharacterController, margin: number): boolean {
-    return this.clear(cc, margin, 0, 0, false);
+    return this.clearAhead(cc, margin, 0, 0, false);
   }
 
   /**
@@ -230,7 +259,90 @@ export class FreeSteps {
    * floor: a free step (`allows`) in one look, its reach being within the margin's.
    */
   clearStep(cc: CharacterController, dx: number, dz: number, margin: number): boolean {
-    return this.clear(cc, margin, dx, dz, true);
+    return this.clearAhead(cc, margin, dx, dz, true);
+  }
+
+  /** A look made now, or one counted ahead from an earlier step that still holds. */
+  private clearAhead(cc: CharacterController, margin: number, dx: number, dz: number, landing: boolean): boolean {
+    const a = cc._ahead;
+    if (
+      a.steps > 0 &&
+      a.epoch === this.epoch &&
+      cc._clearing.filed === this.filed &&
+      a.dx === dx &&
+      a.dz === dz &&
+      a.margin === margin &&
+      a.landing === landing
+    ) {
+      a.steps--;
+      return true;
+    }
+    a.steps = 0;
+    if (!this.clear(cc, margin, dx, dz, landing)) return false;
+    a.steps = this.stepsAhead(cc, margin, dx, dz, landing);
+    a.dx = dx;
+    a.dz = dz;
+    a.margin = margin;
+    a.landing = landing;
+    a.epoch = this.epoch;
+    return true;
+  }
+
+  /**
+   * How many steps after this one the look just made holds, walking on by (dx, dz) each: until the probe or
+   * the feet would leave what was found clear, or something moving could be there.
+   */
+  private stepsAhead(cc: CharacterController, margin: number, dx: number, dz: number, landing: boolean): number {
+    const k = cc._clearing;
+    const p = cc._pos;
+    const e = cc._senseExtent;
+    const solid = cc._extent;
+    let n = MOST_AHEAD;
+    // Along each floor axis: the room left before the probe, or the feet on the floor, get out of the look.
+    const room = (step: number, lo: number, hi: number, kLo: number, kHi: number) => {
+      if (step > 0) n = Math.min(n, Math.floor((kHi - hi) / step));
+      else if (step < 0) n = Math.min(n, Math.floor((lo - kLo) / -step));
+    };
+    const x0 = p.x + e[0]! + Math.min(0, dx) - margin;
+    const x1 = p.x + e[3]! + Math.max(0, dx) + margin;
+    const z0 = p.z + e[2]! + Math.min(0, dz) - margin;
+    const z1 = p.z + e[5]! + Math.max(0, dz) + margin;
+    // Only a look about it that holds this step's reach can be walked on in (not one made without room to spare).
+    const fx0 = p.x + dx + solid[0]!;
+    const fx1 = p.x + dx + solid[3]!;
+    const fz0 = p.z + dz + solid[2]!;
+    const fz1 = p.z + dz + solid[5]!;
+    const inside = x0 >= k.x0 && x1 <= k.x1 && z0 >= k.z0 && z1 <= k.z1;
+    const onFloor = fx0 >= k.gx0 && fx1 <= k.gx1 && fz0 >= k.gz0 && fz1 <= k.gz1;
+    if (k.filed !== this.filed || !inside || (landing && !onFloor)) return 0;
+    room(dx, x0, x1, k.x0, k.x1);
+    room(dz, z0, z1, k.z0, k.z1);
+    if (landing) {
+      room(dx, fx0, fx1, k.gx0, k.gx1);
+      room(dz, fz0, fz1, k.gz0, k.gz1);
+    }
+    // Whatever moves closes in by at most its own pursuit and this walk a step.
+    const closing = PURSUIT + Math.max(Math.abs(dx), Math.abs(dz));
+    const gap = (bx0: number, bz0: number, bx1: number, bz1: number) => {
+      const g = Math.max(bx0 - x1, x0 - bx1, bz0 - z1, z0 - bz1);
+      n = Math.min(n, Math.floor(g / closing));
+    };
+    for (const link of this.unfixedLinks) {
+      const b = link.boxes;
+      for (let o = 0; o < b.length; o += BOX) gap(b[o]!, b[o + 2]!, b[o + 3]!, b[o + 5]!);
+      for (const c of link.colliders) {
+        if (link.solids.includes(c)) continue;
+        colliderBox(c, ZONE, 0);
+        gap(ZONE[0]!, ZONE[2]!, ZONE[3]!, ZONE[5]!);
+      }
+    }
+    for (const other of this.othersOf(cc)) {
+      if (other === cc || !other._body) continue;
+      const q = other._pos;
+      const f = other._senseExtent;
+      gap(q.x + f[0]!, q.z + f[2]!, q.x + f[3]!, q.z + f[5]!);
+    }
+    return Math.max(0, n);
   }
 
   private clear(cc: CharacterController, margin: number, dx: number, dz: number, landing: boolean): boolean {

@@ -150,6 +150,7 @@ export class PhysicsWorld {
     if (this.dirty.size === 0) return;
     const nodes = [...this.dirty];
     this.dirty.clear();
+    this.free.epoch++;
     for (const node of nodes) {
       this.removeLink(node);
       this.removeCharacter(node);
@@ -434,6 +435,7 @@ export class PhysicsWorld {
       cc.owner.object3d.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
       if (sameVec(tmpPos, cc._last)) continue;
       moved = true;
+      this.free.epoch++;
       cc._body?.setTranslation(tmpPos, true);
       sentTo(cc, tmpPos.x, tmpPos.y, tmpPos.z);
       cc._last.copy(tmpPos);
@@ -454,6 +456,7 @@ export class PhysicsWorld {
     o.matrixWorld.decompose(tmpPos, tmpRot, tmpScale);
     if (sameVec(tmpPos, link.lastPos) && sameQuat(tmpRot, link.lastRot)) return false;
     this.moved.push(link);
+    this.free.epoch++;
     if (link.type === "kinematic") {
       link.body.setNextKinematicTranslation(tmpPos);
       link.body.setNextKinematicRotation(tmpRot);
@@ -481,7 +484,8 @@ export class PhysicsWorld {
     for (const cc of this.characterList) this.moveCharacter(cc, dt);
     this.simulate();
     this.stepCount += 1;
-    // Moved kinematic bodies took their new places in the step.
+    // Moved kinematic bodies took their new places in the step (where the characters' looks find them from now).
+    if (this.moved.length) this.free.epoch++;
     for (const link of this.moved) this.boxLink(link);
     this.moved.length = 0;
     for (const link of this.dynamicLinks) {

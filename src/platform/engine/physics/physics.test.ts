@@ -376,6 +376,23 @@ describe("character controller", () => {
       if (heard === "mate" || heard === "trigger zone") expect(tw.exits).toEqual([heard]);
     });
 
+    // Its look about it is counted ahead for the steps nothing moving could close in; code may put something
+    // beside it at once.
+    it.each([
+      ["a kinematic car", node("car", { p: [30, 0.5, 0], collide: { kind: "box", size: [0.4, 1, 2] }, body: "kinematic" })],
+      ["one not of the crowd", walker("solo", [30, 0, 0])],
+    ])("%s put by code right beside it is heard at once", (_case, desc) => {
+      const { s, w, tw, cc } = lone([desc]);
+      const other = s.getChildByName(desc.name)!;
+      if (desc.name === "solo") CharacterController.attach(other, { gravity: 0 });
+      cc.move(new Vector3(0, 0, 0));
+      Engine.inst.advance(200);
+      expect(cc._parked).toBe(true);
+      other.transform.position = new Vector3(w.transform.position.x + 0.3 + 0.2 + 0.03, other.transform.position.y, 0);
+      Engine.inst.advance(50);
+      expect(tw.enters).toEqual([desc.name]);
+    });
+
     it.each([
       ["where it walks now", 0, true],
       ["where it stood before it set off", -1, false],
