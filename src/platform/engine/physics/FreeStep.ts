@@ -126,6 +126,20 @@ function blocksIn(b: Float64Array, stride: number, levels: ArrayLike<unknown> | 
 
 const ZONE = new Float64Array(BOX);
 
+const REACH = { x0: 0, x1: 0, z0: 0, z1: 0, closing: 1 };
+
+/** Steps until something with the floor box `bx0`..`bz1` could reach into the reach, closing in as it says. */
+function stepsOfGap(r: typeof REACH, bx0: number, bz0: number, bx1: number, bz1: number): number {
+  return Math.floor(Math.max(bx0 - r.x1, r.x0 - bx1, bz0 - r.z1, r.z0 - bz1) / r.closing);
+}
+
+/** Steps of `step` a reach from `lo` to `hi` can take before it leaves the span from `kLo` to `kHi`. */
+function stepsOfRoom(step: number, lo: number, hi: number, kLo: number, kHi: number): number {
+  if (step > 0) return Math.floor((kHi - hi) / step);
+  if (step < 0) return Math.floor((lo - kLo) / -step);
+  return Infinity;
+}
+
 /** Grows (or with a negative amount shrinks) a probe's reach sideways and upwards. */
 function widen(s: StepProbe, by: number): void {
   s.x0 -= by;
@@ -298,11 +312,6 @@ export class FreeSteps {
     const e = cc._senseExtent;
     const solid = cc._extent;
     let n = MOST_AHEAD;
-    // Along each floor axis: the room left before the probe, or the feet on the floor, get out of the look.
-    const room = (step: number, lo: number, hi: number, kLo: number, kHi: number) => {
-      if (step > 0) n = Math.min(n, Math.floor((kHi - hi) / step));
-      else if (step < 0) n = Math.min(n, Math.floor((lo - kLo) / -step));
-    };
     const x0 = p.x + e[0]! + Math.min(0, dx) - margin;
     const x1 = p.x + e[3]! + Math.max(0, dx) + margin;
     const z0 = p.z + e[2]! + Math.min(0, dz) - margin;
@@ -315,32 +324,31 @@ export class FreeSteps {
     const inside = x0 >= k.x0 && x1 <= k.x1 && z0 >= k.z0 && z1 <= k.z1;
     const onFloor = fx0 >= k.gx0 && fx1 <= k.gx1 && fz0 >= k.gz0 && fz1 <= k.gz1;
     if (k.filed !== this.filed || !inside || (landing && !onFloor)) return 0;
-    room(dx, x0, x1, k.x0, k.x1);
-    room(dz, z0, z1, k.z0, k.z1);
-    if (landing) {
-      room(dx, fx0, fx1, k.gx0, k.gx1);
-      room(dz, fz0, fz1, k.gz0, k.gz1);
-    }
+    // Along each floor axis: the room left before the probe, or the feet on the floor, get out of the look.
+    n = Math.min(n, stepsOfRoom(dx, x0, x1, k.x0, k.x1), stepsOfRoom(dz, z0, z1, k.z0, k.z1));
+    if (landing) n = Math.min(n, stepsOfRoom(dx, fx0, fx1, k.gx0, k.gx1), stepsOfRoom(dz, fz0, fz1, k.gz0, k.gz1));
     // Whatever moves closes in by at most its own pursuit and this walk a step.
     const closing = PURSUIT + Math.max(Math.abs(dx), Math.abs(dz));
-    const gap = (bx0: number, bz0: number, bx1: number, bz1: number) => {
-      const g = Math.max(bx0 - x1, x0 - bx1, bz0 - z1, z0 - bz1);
-      n = Math.min(n, Math.floor(g / closing));
-    };
+    const r = REACH;
+    r.x0 = x0;
+    r.x1 = x1;
+    r.z0 = z0;
+    r.z1 = z1;
+    r.closing = closing;
     for (const link of this.unfixedLinks) {
       const b = link.boxes;
-      for (let o = 0; o < b.length; o += BOX) gap(b[o]!, b[o + 2]!, b[o + 3]!, b[o + 5]!);
+      for (let o = 0; o < b.length; o += BOX) n = Math.min(n, stepsOfGap(r, b[o]!, b[o + 2]!, b[o + 3]!, b[o + 5]!));
       for (const c of link.colliders) {
         if (link.solids.includes(c)) continue;
         colliderBox(c, ZONE, 0);
-        gap(ZONE[0]!, ZONE[2]!, ZONE[3]!, ZONE[5]!);
+        n = Math.min(n, stepsOfGap(r, ZONE[0]!, ZONE[2]!, ZONE[3]!, ZONE[5]!));
       }
     }
     for (const other of this.othersOf(cc)) {
       if (other === cc || !other._body) continue;
       const q = other._pos;
       const f = other._senseExtent;
-      gap(q.x + f[0]!, q.z + f[2]!, q.x + f[3]!, q.z + f[5]!);
+      n = Math.min(n, stepsOfGap(r, q.x + f[0]!, q.z + f[2]!, q.x + f[3]!, q.z + f[5]!));
     }
     return Math.max(0, n);
   }
