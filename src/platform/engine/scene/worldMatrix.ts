@@ -16,6 +16,8 @@ class Tracked {
   version = -1;
   parent: Object3D | null = null;
   parentVersion = 0;
+  /** `parent`'s own record, kept with it for the same reason as `p`, `q` and `s` */
+  parentTrack: Tracked | null = null;
   /** which the last look was at: 1 the pose, 0 the local matrix (where code sets it by hand), -1 neither */
   mode = -1;
   /** the pose last looked at: position, quaternion, scale */
@@ -49,15 +51,27 @@ let versions = 0;
  * already looked at in it is not looked at again.
  */
 export function freshWorld(o: Object3D, pass = 0): number {
-  const t = ((o as WithTrack)._fresh ??= new Tracked(o));
+  return look(o, ((o as WithTrack)._fresh ??= new Tracked(o)), pass);
+}
+
+/** `freshWorld` of an object whose record is at hand. */
+function look(o: Object3D, t: Tracked, pass: number): number {
   if (pass !== 0 && t.pass === pass) return t.version;
   t.pass = pass;
   const parent = o.parent;
-  const parentVersion = parent ? freshWorld(parent, pass) : 0;
+  let parentVersion = 0;
+  let pt: Tracked | null = null;
+  if (parent) {
+    pt = t.parent === parent ? t.parentTrack : null;
+    pt ??= (parent as WithTrack)._fresh ??= new Tracked(parent);
+    parentVersion = look(parent, pt, pass);
+  }
   // What the world matrix is made of: the local pose (or the matrix itself, where code sets it by hand) and
   // the parent's world matrix. A pivot counts as changed every time.
   let local = false;
-  if (o.matrixAutoUpdate) {
+  // Read once: each read is a look-up over every kind of object.
+  const auto = o.matrixAutoUpdate;
+  if (auto) {
     const p = t.p;
     const q = t.q;
     const sc = t.s;
@@ -94,7 +108,7 @@ export function freshWorld(o: Object3D, pass = 0): number {
     t.mode = 0;
     local = true;
   }
-  if (o.matrixAutoUpdate && (local || t.version < 0)) o.updateMatrix();
+  if (auto && (local || t.version < 0)) o.updateMatrix();
   if (!o.matrixWorldAutoUpdate) {
     // A world matrix that code keeps by hand (a renderer's root): its version follows what it holds.
     if (differs((t.world ??= new Float64Array(16).fill(NaN)), o.matrixWorld.elements) || t.version < 0)
@@ -107,6 +121,7 @@ export function freshWorld(o: Object3D, pass = 0): number {
     o.matrixWorldNeedsUpdate = false;
     t.version = ++versions;
     t.parent = parent;
+    t.parentTrack = pt;
     t.parentVersion = parentVersion;
   }
   return t.version;
