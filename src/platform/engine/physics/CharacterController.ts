@@ -4,7 +4,7 @@ import { PhysicsPart } from "./PhysicsPart";
 import type { Node } from "../scene/Node";
 import type { ColliderDesc } from "../scene/format";
 import { Collider, copyDesc } from "./Collider";
-import type { SenseShape } from "./CrowdTouches";
+import type { BodyShape } from "./BodyShape";
 import { noClearAhead, noClearing, type ClearAhead, type Clearing } from "./FreeStep";
 
 type Vec3Like = { x: number; y: number; z: number };
@@ -71,11 +71,10 @@ export class CharacterController extends PhysicsPart {
    * touch it there, so it walks by its own position alone until something comes near (see `PhysicsWorld`)
    */
   _parked = false;
-  /** @internal the solid's shape and its place about the body, for ray casts at a parked character */
-  _solidShape: RAPIER_NS.Shape | null = null;
-  readonly _solidAt = new Vector3();
+  /** @internal the solid's shape about the body, for ray casts at a parked character */
+  _solid: BodyShape | null = null;
   /** @internal the touch sensor's shape, and the crowd members it touches (see `CrowdTouches`) */
-  _sense: SenseShape | null = null;
+  _sense: BodyShape | null = null;
   readonly _touching = new Set<CharacterController>();
   /** @internal what the last look about it found clear of fixed things (see `FreeSteps.clearStep`) */
   readonly _clearing: Clearing = noClearing();

@@ -1,43 +1,9 @@
-import type RAPIER_NS from "@dimforge/rapier3d-compat";
-import { RAPIER } from "./rapier";
+import { UNTURNED } from "./BodyShape";
 import type { CharacterController } from "./CharacterController";
 import type { Node } from "../scene/Node";
 
-/** A character's touch sensor as the crowd's own test reads it, about the body's position (which never turns). */
-export interface SenseShape {
-  /** an upright capsule: its segment from `y0` to `y1` over (`cx`, `cz`), and its radius */
-  capsule: boolean;
-  radius: number;
-  y0: number;
-  y1: number;
-  cx: number;
-  cz: number;
-  /** the shape itself and its centre about the body, for any other kind */
-  shape: RAPIER_NS.Shape;
-  at: { x: number; y: number; z: number };
-}
-
-const UNTURNED = { x: 0, y: 0, z: 0, w: 1 };
 const posA = { x: 0, y: 0, z: 0 };
 const posB = { x: 0, y: 0, z: 0 };
-
-/** The test's reading of a sensor's collider description (its shape, grown by the sensor's margin). */
-export function senseShape(desc: RAPIER_NS.ColliderDesc): SenseShape {
-  const shape = desc.shape;
-  const t = desc.translation;
-  const capsule = shape.type === RAPIER.ShapeType.Capsule;
-  const c = shape as RAPIER_NS.Capsule;
-  return {
-    capsule,
-    radius: capsule ? c.radius : 0,
-    y0: capsule ? t.y - c.halfHeight : 0,
-    y1: capsule ? t.y + c.halfHeight : 0,
-    cx: t.x,
-    cz: t.z,
-    shape,
-    at: { x: t.x, y: t.y, z: t.z },
-  };
-}
 
 /**
  * The touches among a crowd's members, found here rather than by Rapier. A crowd walks through itself, so its

@@ -7,7 +7,8 @@ import { Collider } from "./Collider";
 import { CharacterController } from "./CharacterController";
 import { BOX, colliderBox, fitBoxes, type BodyLink, type ColliderRef } from "./BodyLink";
 import { CHARACTER_OFFSET, FreeSteps } from "./FreeStep";
-import { CrowdTouches, senseShape } from "./CrowdTouches";
+import { CrowdTouches } from "./CrowdTouches";
+import { bodyShape, castAtShape, type ShapeHit } from "./BodyShape";
 import { SETTLED_EVERY, SETTLE_CHECKS, SettledLinks } from "./SettledLinks";
 import type { HitResult, Ray } from "./Ray";
 import type { Node } from "../scene/Node";
@@ -66,8 +67,7 @@ const SENSOR_LIFT = 0.06;
  */
 const PARK_FAR = 0.6;
 const PARK_NEAR = 0.35;
-const UNTURNED = { x: 0, y: 0, z: 0, w: 1 };
-const tmpAt = { x: 0, y: 0, z: 0 };
+const shapeHit: ShapeHit = { toi: 0, normal: { x: 0, y: 0, z: 0 } };
 
 let syncPass = 0;
 
@@ -312,9 +312,8 @@ export class PhysicsWorld {
       .setCollisionGroups(cc.crowd ? CROWD_SENSES : SENSES);
     const sen = this.world.createCollider(sensor, body);
     colliderBox(sen, cc._senseExtent, 0);
-    cc._solidShape = solid.shape;
-    cc._solidAt.set(solid.translation.x, solid.translation.y, solid.translation.z);
-    cc._sense = senseShape(sensor);
+    cc._solid = bodyShape(solid);
+    cc._sense = bodyShape(sensor);
     cc._parked = false;
     const ctl = this.world.createCharacterController(CHARACTER_OFFSET);
     ctl.setUp({ x: 0, y: 1, z: 0 });
@@ -376,7 +375,7 @@ export class PhysicsWorld {
     if (cc._body) this.world.removeRigidBody(cc._body);
     cc._body = cc._collider = cc._sensor = null;
     cc._controller = null;
-    cc._solidShape = null;
+    cc._solid = null;
     cc._sense = null;
     cc._parked = false;
     if (node._physics === cc) node._physics = null;
@@ -657,17 +656,14 @@ export class PhysicsWorld {
   private rayAtParked(ray: Ray, best: number, ignore: Node | null, out: HitResult): boolean {
     let found = false;
     for (const cc of this.characterList) {
-      const shape = cc._solidShape;
+      const shape = cc._solid;
       if (!cc._parked || !shape) continue;
       const owner = cc.owner;
       if (ignore && (owner === ignore || ignore.isAncestorOf(owner))) continue;
       if (!rayMeetsBox(ray, cc._pos, cc._extent, best)) continue;
-      tmpAt.x = cc._pos.x + cc._solidAt.x;
-      tmpAt.y = cc._pos.y + cc._solidAt.y;
-      tmpAt.z = cc._pos.z + cc._solidAt.z;
-      const hit = shape.castRayAndGetNormal(this.rRay, tmpAt, UNTURNED, best, true);
-      if (!hit || hit.timeOfImpact >= best) continue;
-      best = hit.timeOfImpact;
+      const hit = castAtShape(shape, cc._pos, this.rRay, best, shapeHit);
+      if (!hit || hit.toi >= best) continue;
+      best = hit.toi;
       found = true;
       out.node = owner;
       out.distance = best;

@@ -519,3 +519,42 @@ describe("camera projection", () => {
     expect(back.distanceTo(target)).toBeLessThan(1e-3);
   });
 });
+
+describe("a character's shape meets a ray as Rapier's own cast has it", () => {
+  it("an upright capsule, from rays all about it (origins inside included)", async () => {
+    const { RAPIER } = await import("./rapier");
+    const { bodyShape, castAtShape, UNTURNED } = await import("./BodyShape");
+    const desc = RAPIER.ColliderDesc.capsule(0.5, 0.3).setTranslation(0.1, 0.8, -0.2);
+    const shape = bodyShape(desc);
+    expect(shape.capsule).toBe(true);
+    const pos = { x: 2, y: 0.02, z: -1 };
+    const centre = { x: pos.x + 0.1, y: pos.y + 0.8, z: pos.z - 0.2 };
+    // A seeded walk of rays: from around the figure toward points near it, some long, some short of it.
+    let seed = 12345;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * 2 - 1;
+    const out = { toi: 0, normal: { x: 0, y: 0, z: 0 } };
+    let hits = 0;
+    for (let i = 0; i < 400; i++) {
+      const o = { x: centre.x + rnd() * 3, y: centre.y + rnd() * 2, z: centre.z + rnd() * 3 };
+      const aim = { x: centre.x + rnd() * 0.6, y: centre.y + rnd() * 1.2, z: centre.z + rnd() * 0.6 };
+      const len = Math.hypot(aim.x - o.x, aim.y - o.y, aim.z - o.z);
+      const dir = { x: (aim.x - o.x) / len, y: (aim.y - o.y) / len, z: (aim.z - o.z) / len };
+      const far = i % 5 === 0 ? 0.5 : 10;
+      const ray = new RAPIER.Ray(o, dir);
+      const want = desc.shape.castRayAndGetNormal(ray, centre, UNTURNED, far, true);
+      const got = castAtShape(shape, pos, ray, far, out);
+      expect(!!got, `ray ${i}`).toBe(!!want);
+      if (!want || !got) continue;
+      hits++;
+      expect(got.toi).toBeCloseTo(want.timeOfImpact, 4);
+      if (want.timeOfImpact > 0) {
+        expect(got.normal.x).toBeCloseTo(want.normal.x, 3);
+        expect(got.normal.y).toBeCloseTo(want.normal.y, 3);
+        expect(got.normal.z).toBeCloseTo(want.normal.z, 3);
+      }
+    }
+    // Enough of both kinds to mean something.
+    expect(hits).toBeGreaterThan(100);
+    expect(hits).toBeLessThan(390);
+  });
+});
