@@ -205,15 +205,18 @@ export class Animator extends Component {
       const ry = mix(old, cur, o + 1, w);
       const rz = mix(old, cur, o + 2, w);
       const lift = mix(old, cur, o + 3, w);
-      // A part the motion holds still (an idle figure's legs) stands as it was posed last.
-      if (shown[o] === rx && shown[o + 1] === ry && shown[o + 2] === rz && shown[o + 3] === lift) continue;
-      shown[o] = rx;
-      shown[o + 1] = ry;
-      shown[o + 2] = rz;
-      shown[o + 3] = lift;
-      poseQuaternion(n.object3d.quaternion, this.restRot[i]!, rx * DEG, ry * DEG, rz * DEG);
-      const rp = this.restPos[i]!;
-      n.object3d.position.set(rp.x, rp.y + lift, rp.z);
+      // What the motion holds still (an idle figure's legs, a walking body's lean) stays as it was posed last.
+      if (shown[o] !== rx || shown[o + 1] !== ry || shown[o + 2] !== rz) {
+        shown[o] = rx;
+        shown[o + 1] = ry;
+        shown[o + 2] = rz;
+        poseQuaternion(n.object3d.quaternion, this.restRot[i]!, rx * DEG, ry * DEG, rz * DEG);
+      }
+      if (shown[o + 3] !== lift) {
+        shown[o + 3] = lift;
+        const rp = this.restPos[i]!;
+        n.object3d.position.set(rp.x, rp.y + lift, rp.z);
+      }
     }
   }
 
