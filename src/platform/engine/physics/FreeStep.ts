@@ -140,6 +140,25 @@ function stepsOfRoom(step: number, lo: number, hi: number, kLo: number, kHi: num
   return Infinity;
 }
 
+/** Keeps a look's probe as a character's `Clearing`. */
+function keep(k: Clearing, s: StepProbe): void {
+  k.x0 = s.x0;
+  k.x1 = s.x1;
+  k.z0 = s.z0;
+  k.z1 = s.z1;
+  k.feet = s.feet;
+  k.head = s.head;
+  k.fx0 = s.fx0;
+  k.fx1 = s.fx1;
+  k.fz0 = s.fz0;
+  k.fz1 = s.fz1;
+  k.ground = s.ground;
+  k.gx0 = s.gx0;
+  k.gx1 = s.gx1;
+  k.gz0 = s.gz0;
+  k.gz1 = s.gz1;
+}
+
 /** Grows (or with a negative amount shrinks) a probe's reach sideways and upwards. */
 function widen(s: StepProbe, by: number): void {
   s.x0 -= by;
@@ -197,6 +216,8 @@ export class FreeSteps {
    * after a character comes or goes. A crowd of 32 would otherwise look at all 32 in each of its 32 steps.
    */
   private solo: CharacterController[] | null = null;
+  /** every character, for a free step of one not of a crowd */
+  private everyone: CharacterController[] | null = null;
 
   constructor(
     private readonly links: ReadonlyMap<Node, BodyLink>,
@@ -249,7 +270,9 @@ export class FreeSteps {
       }
     const ground = probe.ground;
     if (!ground) return false;
-    for (const other of this.othersOf(cc)) {
+    const others = this.othersOf(cc);
+    for (let i = 0; i < others.length; i++) {
+      const other = others[i]!;
       if (other === cc || !other._body) continue;
       const q = other._pos;
       const f = other._extent;
@@ -344,7 +367,9 @@ export class FreeSteps {
         n = Math.min(n, stepsOfGap(r, ZONE[0]!, ZONE[2]!, ZONE[3]!, ZONE[5]!));
       }
     }
-    for (const other of this.othersOf(cc)) {
+    const others = this.othersOf(cc);
+    for (let i = 0; i < others.length; i++) {
+      const other = others[i]!;
       if (other === cc || !other._body) continue;
       const q = other._pos;
       const f = other._senseExtent;
@@ -389,7 +414,7 @@ export class FreeSteps {
       // Looked at with room to spare, the next steps' looks fall within this one and are not made again.
       widen(s, SPARE);
       if (this.clearOfFixed(s, landing)) {
-        Object.assign(k, s);
+        keep(k, s);
         k.filed = this.filed;
         if (!landing) k.gx0 = k.gz0 = k.gx1 = k.gz1 = NaN;
       } else {
@@ -408,7 +433,9 @@ export class FreeSteps {
       }
     }
     // Two of a crowd meet outside Rapier (`CrowdTouches`).
-    for (const other of this.othersOf(cc)) {
+    const others = this.othersOf(cc);
+    for (let i = 0; i < others.length; i++) {
+      const other = others[i]!;
       if (other === cc || !other._body) continue;
       const q = other._pos;
       const f = other._senseExtent;
@@ -433,13 +460,15 @@ export class FreeSteps {
   }
 
   /** The characters that a character's body can meet: a crowd member passes through the rest of its crowd. */
-  private othersOf(cc: CharacterController): Iterable<CharacterController> {
-    return cc.crowd ? (this.solo ??= [...this.characters.values()].filter((c) => !c.crowd)) : this.characters.values();
+  private othersOf(cc: CharacterController): readonly CharacterController[] {
+    if (cc.crowd) return (this.solo ??= [...this.characters.values()].filter((c) => !c.crowd));
+    return (this.everyone ??= [...this.characters.values()]);
   }
 
   /** A character came or went (a changed crowd flag rebuilds it: goes, then comes). */
   charactersChanged(): void {
     this.solo = null;
+    this.everyone = null;
   }
 
   /** Files the boxes of every fixed link under the grid cells they cover. */
