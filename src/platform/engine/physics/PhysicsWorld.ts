@@ -632,6 +632,7 @@ export class PhysicsWorld {
     body.setNextKinematicTranslation(tmpV);
     sentTo(cc, tmpV.x, tmpV.y, tmpV.z);
   }
+
   /**
    * A crowd member walking in the open costs Rapier a moving body, with its sensor's pairs, in every step, though
    * nothing is there for it to touch; a crowd of shoppers spends most of its walk so. Its body is switched off
