@@ -49,6 +49,41 @@ const probe = (): StepProbe => ({
   ...{ gx0: 0, gx1: 0, gz0: 0, gz1: 0 },
 });
 const PROBE = probe();
+const AHEAD = probe();
+
+/**
+ * Aims a probe at a character's step of (dx, dz): the reach of its box `about` (its solid's or its sensor's,
+ * about the body) over the step, `margin` further, from its feet up; and with `landing`, where the feet land.
+ */
+function aim(
+  s: StepProbe,
+  cc: CharacterController,
+  about: Float64Array,
+  margin: number,
+  dx: number,
+  dz: number,
+  landing: boolean,
+): StepProbe {
+  const p = cc._pos;
+  const solid = cc._extent;
+  s.x0 = p.x + about[0]! + Math.min(0, dx) - margin;
+  s.x1 = p.x + about[3]! + Math.max(0, dx) + margin;
+  s.z0 = p.z + about[2]! + Math.min(0, dz) - margin;
+  s.z1 = p.z + about[5]! + Math.max(0, dz) + margin;
+  s.feet = p.y + solid[1]!;
+  s.head = p.y + about[4]! + margin;
+  if (landing) {
+    s.fx0 = p.x + dx + solid[0]!;
+    s.fx1 = p.x + dx + solid[3]!;
+    s.fz0 = p.z + dz + solid[2]!;
+    s.fz1 = p.z + dz + solid[5]!;
+  } else {
+    // No floor is looked for: the character stays where it stands.
+    s.fx0 = s.fz0 = Infinity;
+    s.fx1 = s.fz1 = -Infinity;
+  }
+  return s;
+}
 
 /**
  * What a look about a character found clear of fixed things (the probe's reach, no fixed solid or trigger zone
@@ -232,32 +267,9 @@ export class FreeSteps {
    * Conservative: whatever it cannot rule out goes to the controller.
    */
   allows(cc: CharacterController, dx: number, dz: number): boolean {
-    const p = cc._pos;
-    const e = cc._extent;
-    const reach = CHARACTER_OFFSET + FREE_MARGIN;
-    const x0 = p.x + e[0]! + Math.min(0, dx) - reach;
-    const x1 = p.x + e[3]! + Math.max(0, dx) + reach;
-    const z0 = p.z + e[2]! + Math.min(0, dz) - reach;
-    const z1 = p.z + e[5]! + Math.max(0, dz) + reach;
-    const feet = p.y + e[1]!;
-    const head = p.y + e[4]! + reach;
-    // Where the feet land.
-    const fx0 = p.x + dx + e[0]!;
-    const fx1 = p.x + dx + e[3]!;
-    const fz0 = p.z + dz + e[2]!;
-    const fz1 = p.z + dz + e[5]!;
+    const probe = aim(PROBE, cc, cc._extent, CHARACTER_OFFSET + FREE_MARGIN, dx, dz, true);
+    const { x0, x1, z0, z1, feet, head } = probe;
     if (this.stale) this.file();
-    const probe = PROBE;
-    probe.x0 = x0;
-    probe.x1 = x1;
-    probe.z0 = z0;
-    probe.z1 = z1;
-    probe.feet = feet;
-    probe.head = head;
-    probe.fx0 = fx0;
-    probe.fx1 = fx1;
-    probe.fz0 = fz0;
-    probe.fz1 = fz1;
     probe.ground = false;
     if (blocksFiled(this.wide, probe)) return false;
     for (const link of this.unfixedLinks) if (blocks(link, probe)) return false;
@@ -331,19 +343,9 @@ export class FreeSteps {
    */
   private stepsAhead(cc: CharacterController, margin: number, dx: number, dz: number, landing: boolean): number {
     const k = cc._clearing;
-    const p = cc._pos;
-    const e = cc._senseExtent;
-    const solid = cc._extent;
     let n = MOST_AHEAD;
-    const x0 = p.x + e[0]! + Math.min(0, dx) - margin;
-    const x1 = p.x + e[3]! + Math.max(0, dx) + margin;
-    const z0 = p.z + e[2]! + Math.min(0, dz) - margin;
-    const z1 = p.z + e[5]! + Math.max(0, dz) + margin;
+    const { x0, x1, z0, z1, fx0, fx1, fz0, fz1 } = aim(AHEAD, cc, cc._senseExtent, margin, dx, dz, true);
     // Only a look about it that holds this step's reach can be walked on in (not one made without room to spare).
-    const fx0 = p.x + dx + solid[0]!;
-    const fx1 = p.x + dx + solid[3]!;
-    const fz0 = p.z + dz + solid[2]!;
-    const fz1 = p.z + dz + solid[5]!;
     const inside = x0 >= k.x0 && x1 <= k.x1 && z0 >= k.z0 && z1 <= k.z1;
     const onFloor = fx0 >= k.gx0 && fx1 <= k.gx1 && fz0 >= k.gz0 && fz1 <= k.gz1;
     if (k.filed !== this.filed || !inside || (landing && !onFloor)) return 0;
@@ -379,26 +381,7 @@ export class FreeSteps {
   }
 
   private clear(cc: CharacterController, margin: number, dx: number, dz: number, landing: boolean): boolean {
-    const p = cc._pos;
-    const e = cc._senseExtent;
-    const s = PROBE;
-    s.x0 = p.x + e[0]! + Math.min(0, dx) - margin;
-    s.x1 = p.x + e[3]! + Math.max(0, dx) + margin;
-    s.z0 = p.z + e[2]! + Math.min(0, dz) - margin;
-    s.z1 = p.z + e[5]! + Math.max(0, dz) + margin;
-    const solid = cc._extent;
-    s.feet = p.y + solid[1]!;
-    s.head = p.y + e[4]! + margin;
-    if (landing) {
-      s.fx0 = p.x + dx + solid[0]!;
-      s.fx1 = p.x + dx + solid[3]!;
-      s.fz0 = p.z + dz + solid[2]!;
-      s.fz1 = p.z + dz + solid[5]!;
-    } else {
-      // No floor is looked for: the character stays where it stands.
-      s.fx0 = s.fz0 = Infinity;
-      s.fx1 = s.fz1 = -Infinity;
-    }
+    const s = aim(PROBE, cc, cc._senseExtent, margin, dx, dz, landing);
     if (this.stale) this.file();
     const k = cc._clearing;
     const known =
