@@ -16,7 +16,8 @@ export class CrowdTouches {
   private members: CharacterController[] | null = null;
 
   constructor(
-    private readonly characters: ReadonlyMap<Node, CharacterController>,
+    /** the world's characters, as it lists them */
+    private readonly characters: () => readonly CharacterController[],
     private readonly report: (a: Node, b: Node, started: boolean) => void,
   ) {}
 
@@ -38,7 +39,7 @@ export class CrowdTouches {
    * compare all 496 pairs.
    */
   update(): void {
-    const list = (this.members ??= [...this.characters.values()].filter((c) => c.crowd && c._sense));
+    const list = (this.members ??= this.characters().filter((c) => c.crowd && c._sense));
     if (this.updates++ % AXIS_EVERY === 0) this.axis = longerSpread(list);
     const axis = this.axis;
     // A touching pair that has parted along the axis is not among the pairs compared below.

@@ -251,14 +251,13 @@ export class FreeSteps {
    * after a character comes or goes. A crowd of 32 would otherwise look at all 32 in each of its 32 steps.
    */
   private solo: CharacterController[] | null = null;
-  /** every character, for a free step of one not of a crowd */
-  private everyone: CharacterController[] | null = null;
 
   constructor(
     private readonly links: ReadonlyMap<Node, BodyLink>,
     /** the links that are not fixed (dynamic and kinematic), which the grid of fixed boxes leaves out */
     private readonly unfixedLinks: readonly BodyLink[],
-    private readonly characters: ReadonlyMap<Node, CharacterController>,
+    /** the world's characters, as it lists them */
+    private readonly characters: () => readonly CharacterController[],
   ) {}
 
   /**
@@ -268,30 +267,9 @@ export class FreeSteps {
    */
   allows(cc: CharacterController, dx: number, dz: number): boolean {
     const probe = aim(PROBE, cc, cc._extent, CHARACTER_OFFSET + FREE_MARGIN, dx, dz, true);
-    const { x0, x1, z0, z1, feet, head } = probe;
     if (this.stale) this.file();
-    probe.ground = false;
-    if (blocksFiled(this.wide, probe)) return false;
     for (const link of this.unfixedLinks) if (blocks(link, probe)) return false;
-    const k0 = cellOf(z0);
-    const k1 = cellOf(z1);
-    for (let i = cellOf(x0), i1 = cellOf(x1); i <= i1; i++)
-      for (let k = k0; k <= k1; k++) {
-        const boxes = this.cells.get(cellKey(i, k));
-        if (boxes && blocksFiled(boxes, probe)) return false;
-      }
-    const ground = probe.ground;
-    if (!ground) return false;
-    const others = this.othersOf(cc);
-    for (let i = 0; i < others.length; i++) {
-      const other = others[i]!;
-      if (other === cc || !other._body) continue;
-      const q = other._pos;
-      const f = other._extent;
-      if (q.x + f[0]! > x1 || q.x + f[3]! < x0 || q.z + f[2]! > z1 || q.z + f[5]! < z0) continue;
-      if (q.y + f[1]! < head && q.y + f[4]! > feet) return false;
-    }
-    return true;
+    return this.clearOfSolids(probe, true) && !this.meetsOther(cc, probe, false);
   }
 
   /**
@@ -416,22 +394,35 @@ export class FreeSteps {
       }
     }
     // Two of a crowd meet outside Rapier (`CrowdTouches`).
+    return !this.meetsOther(cc, s, true);
+  }
+
+  /**
+   * Whether another character's box (its solid's, or with `sense` its touch sensor's) meets the probe's reach;
+   * a crowd member's probe passes the rest of its crowd.
+   */
+  private meetsOther(cc: CharacterController, s: StepProbe, sense: boolean): boolean {
     const others = this.othersOf(cc);
     for (let i = 0; i < others.length; i++) {
       const other = others[i]!;
       if (other === cc || !other._body) continue;
       const q = other._pos;
-      const f = other._senseExtent;
+      const f = sense ? other._senseExtent : other._extent;
       if (q.x + f[0]! > s.x1 || q.x + f[3]! < s.x0 || q.z + f[2]! > s.z1 || q.z + f[5]! < s.z0) continue;
-      if (q.y + f[1]! < s.head && q.y + f[4]! > s.feet) return false;
+      if (q.y + f[1]! < s.head && q.y + f[4]! > s.feet) return true;
     }
-    return true;
+    return false;
   }
 
   /** Whether no fixed solid or trigger zone lies in the probe's reach, and (`landing`) a level floor is under it. */
   private clearOfFixed(s: StepProbe, landing: boolean): boolean {
+    return !overlapsAny(this.zones, s) && this.clearOfSolids(s, landing);
+  }
+
+  /** Whether no fixed solid lies in the probe's reach, and (`landing`) a level floor is under it. */
+  private clearOfSolids(s: StepProbe, landing: boolean): boolean {
     s.ground = !landing;
-    if (blocksFiled(this.wide, s) || overlapsAny(this.zones, s)) return false;
+    if (blocksFiled(this.wide, s)) return false;
     const k0 = cellOf(s.z0);
     const k1 = cellOf(s.z1);
     for (let i = cellOf(s.x0), i1 = cellOf(s.x1); i <= i1; i++)
@@ -444,14 +435,12 @@ export class FreeSteps {
 
   /** The characters that a character's body can meet: a crowd member passes through the rest of its crowd. */
   private othersOf(cc: CharacterController): readonly CharacterController[] {
-    if (cc.crowd) return (this.solo ??= [...this.characters.values()].filter((c) => !c.crowd));
-    return (this.everyone ??= [...this.characters.values()]);
+    return cc.crowd ? (this.solo ??= this.characters().filter((c) => !c.crowd)) : this.characters();
   }
 
   /** A character came or went (a changed crowd flag rebuilds it: goes, then comes). */
   charactersChanged(): void {
     this.solo = null;
-    this.everyone = null;
   }
 
   /** Files the boxes of every fixed link under the grid cells they cover. */

@@ -123,8 +123,10 @@ export class PhysicsWorld {
   /** links compared with their nodes every step, and the settled fixed ones (see `SETTLE_CHECKS`) */
   private readonly restless = new Set<BodyLink>();
   private readonly settled = new SettledLinks();
-  private readonly free = new FreeSteps(this.links, this.unfixedLinks, this.characters);
-  private readonly crowd = new CrowdTouches(this.characters, (a, b, started) => this.count(a, b, "collision", started));
+  private readonly free = new FreeSteps(this.links, this.unfixedLinks, () => this.characterList);
+  private readonly crowd = new CrowdTouches(() => this.characterList, (a, b, started) =>
+    this.count(a, b, "collision", started),
+  );
   private disposed = false;
 
   constructor(gravity = -9.81) {
