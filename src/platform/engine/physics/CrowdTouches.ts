@@ -44,8 +44,12 @@ export class CrowdTouches {
     const axis = this.axis;
     // A touching pair that has parted along the axis is not among the pairs compared below.
     const ends = this.ends;
-    for (const a of list)
+    for (let i = 0; i < list.length; i++) {
+      const a = list[i]!;
+      // Most members touch nobody: a walk over an empty set still costs an iterator.
+      if (a._touching.size === 0) continue;
       for (const b of a._touching) if (a.owner.id < b.owner.id && !overlapAlong(axis, a, b)) ends.push(a, b);
+    }
     for (let i = 0; i < ends.length; i += 2) this.set(ends[i]!, ends[i + 1]!, false);
     ends.length = 0;
     sortByNearEdge(axis, list);

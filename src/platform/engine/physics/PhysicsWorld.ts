@@ -25,6 +25,14 @@ interface PendingContact {
   started: boolean;
 }
 
+/** A touch going on between two nodes: how many of their collider pairs are in it. */
+interface Contact {
+  a: Node;
+  b: Node;
+  kind: ContactKind;
+  count: number;
+}
+
 const EPS = 1e-5;
 const tmpPos = new Vector3();
 const tmpRot = new Quaternion();
@@ -112,7 +120,12 @@ export class PhysicsWorld {
   /** the characters' controllers in a list, which the steps walk several times each (a map's walk costs more) */
   private characterList: CharacterController[] = [];
   private readonly refs = new Map<number, ColliderRef>();
-  private readonly contacts = new Map<string, number>();
+  private readonly contacts = new Map<string, Contact>();
+  /**
+   * Each node's touches going on, so that a node leaving ends its own without a pass over every touch of the
+   * floor (a stocked floor's goods and a crowd's comings and goings make many).
+   */
+  private readonly contactsOf = new Map<Node, Set<Contact>>();
   private pending: PendingContact[] = [];
   private readonly rRay: RAPIER_NS.Ray;
   private readonly dynamicLinks: BodyLink[] = [];
@@ -386,22 +399,15 @@ export class PhysicsWorld {
 
   /** A node that leaves physics ends its touches: the other side hears an exit. */
   private dropContacts(node: Node): void {
-    for (const [key, count] of this.contacts) {
-      if (count <= 0) continue;
-      const [ia, ib, kind] = key.split(":");
-      const a = Number(ia);
-      const b = Number(ib);
-      if (a !== node.id && b !== node.id) continue;
-      this.contacts.delete(key);
-      const other = this.nodeById(a === node.id ? b : a);
-      if (other) this.pending.push({ a: other, b: node, kind: kind as ContactKind, started: false });
+    const mine = this.contactsOf.get(node);
+    if (!mine) return;
+    this.contactsOf.delete(node);
+    for (const c of mine) {
+      this.contacts.delete(contactKey(c.a, c.b, c.kind));
+      const other = c.a === node ? c.b : c.a;
+      this.contactsOf.get(other)?.delete(c);
+      this.pending.push({ a: other, b: node, kind: c.kind, started: false });
     }
-  }
-
-  private nodeById(id: number): Node | null {
-    for (const n of this.links.keys()) if (n.id === id) return n;
-    for (const n of this.characters.keys()) if (n.id === id) return n;
-    return null;
   }
 
   /** Brings bodies in line with nodes that code moved since the last step. */
@@ -701,13 +707,32 @@ export class PhysicsWorld {
     const [a, b] = n1.id < n2.id ? [n1, n2] : [n2, n1];
     // One touch between two nodes can involve several collider pairs (a character's body and its sensor):
     // count them, and report only the first start and the last end.
-    const key = `${a.id}:${b.id}:${kind}`;
-    const before = this.contacts.get(key) ?? 0;
-    const after = Math.max(0, before + (started ? 1 : -1));
-    if (after === 0) this.contacts.delete(key);
-    else this.contacts.set(key, after);
-    if (before === 0 && after > 0) this.pending.push({ a, b, kind, started: true });
-    else if (before > 0 && after === 0) this.pending.push({ a, b, kind, started: false });
+    const key = contactKey(a, b, kind);
+    const c = this.contacts.get(key);
+    if (started) {
+      if (c) {
+        c.count += 1;
+        return;
+      }
+      const touch: Contact = { a, b, kind, count: 1 };
+      this.contacts.set(key, touch);
+      this.touchOf(a).add(touch);
+      this.touchOf(b).add(touch);
+      this.pending.push({ a, b, kind, started: true });
+      return;
+    }
+    if (!c) return;
+    if (--c.count > 0) return;
+    this.contacts.delete(key);
+    this.contactsOf.get(a)?.delete(c);
+    this.contactsOf.get(b)?.delete(c);
+    this.pending.push({ a, b, kind, started: false });
+  }
+
+  private touchOf(node: Node): Set<Contact> {
+    let set = this.contactsOf.get(node);
+    if (!set) this.contactsOf.set(node, (set = new Set()));
+    return set;
   }
 
   private dispatch(): void {
@@ -790,6 +815,10 @@ export class PhysicsWorld {
     this.world.free();
   }
 }
+function contactKey(a: Node, b: Node, kind: ContactKind): string {
+  return `${a.id}:${b.id}:${kind}`;
+}
+
 /** Whether the ray passes through a character's box (`extent` about `at`) before `far`: the slab test. */
 function rayMeetsBox(ray: Ray, at: Vector3, extent: Float64Array, far: number): boolean {
   let t0 = 0;

@@ -63,8 +63,21 @@ export class SettledLinks {
     this.stale = true;
   }
 
+  /**
+   * A link leaves in place: goods taken off a board go one by one, and making the lists again would look at
+   * every settled link of the floor in full at the next sweep.
+   */
   delete(link: BodyLink): void {
-    if (this.set.delete(link)) this.stale = true;
+    if (!this.set.delete(link) || this.stale) return;
+    const i = this.list.indexOf(link);
+    if (i < 0) {
+      this.stale = true;
+      return;
+    }
+    for (const a of [this.list, this.objects, this.positions, this.rotations, this.scales, this.parents, this.plain, this.groupOf])
+      a.splice(i, 1);
+    this.seen.copyWithin(i * SEEN, (i + 1) * SEEN);
+    this.seen = this.seen.subarray(0, this.list.length * SEEN);
   }
 
   /**
@@ -92,7 +105,10 @@ export class SettledLinks {
     let lastParent: Object3D | null = null;
     let version = 0;
     for (let i = 0; i < list.length; i++) {
-      if (groupOf[i]?.passed) continue;
+      const group = groupOf[i];
+      if (group?.passed) continue;
+      // A link under no still node that has come under one belongs to its group from now on.
+      if (!group && list[i]!.node._stillRoot) this.stale = true;
       const o = objects[i]!;
       const parent = o.parent;
       if (parent !== lastParent) {
@@ -137,17 +153,29 @@ export class SettledLinks {
     }
     for (const g of this.groups) {
       if (g.asWas) continue;
-      if (g.root._stillRoot !== g.root || (!Number.isNaN(g.changes) && g.changes !== g.root._stillVersion)) {
-        // Nodes may have gone into or out of the subtree: the groups are made again, and looked at in full once.
+      const changed = !Number.isNaN(g.changes) && g.changes !== g.root._stillVersion;
+      if (g.root._stillRoot !== g.root || (changed && !this.staysTogether(g))) {
+        // Nodes went into or out of the subtree: the groups are made again, and looked at in full once.
         this.stale = true;
         continue;
       }
       // Every link of the group has just been looked at.
       const parent = g.root.object3d.parent;
-      if (Number.isNaN(g.changes)) g.movesItself = g.root._movesItself();
+      if (changed || Number.isNaN(g.changes)) g.movesItself = g.root._movesItself();
       g.changes = g.root._stillVersion;
       g.parentVersion = parent ? freshWorld(parent, pass) : 0;
     }
+  }
+
+  /**
+   * Whether every link of a group whose subtree changed is still under its root. Goods taken off a board leave
+   * with their links (see `delete`), so the rest stay together and the groups need not be made again; a link
+   * gone elsewhere, or one come in from elsewhere (whose own group or lack of one shows it), does need that.
+   */
+  private staysTogether(g: StillGroup): boolean {
+    const { list, groupOf } = this;
+    for (let i = 0; i < list.length; i++) if (groupOf[i] === g && list[i]!.node._stillRoot !== g.root) return false;
+    return true;
   }
 
   /** The lists again from the set, keeping what was seen of the links that stay. */

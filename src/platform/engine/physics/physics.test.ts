@@ -244,6 +244,26 @@ describe("character controller", () => {
   });
 
   it.each([
+    ["the other walker", "b", "trigger zone"],
+    ["the trigger zone it stands in", "zone", "b"],
+  ])("a character touching two things hears the end of one once when %s leaves the scene, and the other's end later", (_case, gone, kept) => {
+    const zone = node("zone", { p: [0, 1, 0], collide: { kind: "box", size: [2, 2, 2], sensor: true } });
+    const s = build([floor(), zone, walker("a", [0, 0, 0]), walker("b", [0.5, 0, 0])]);
+    const a = s.getChildByName("a")!;
+    const ta = a.addComponent(Touches);
+    CharacterController.attach(a, { gravity: 0 });
+    CharacterController.attach(s.getChildByName("b")!, { gravity: 0 });
+    Engine.inst.advance(200);
+    expect([...ta.enters].sort()).toEqual(["b", "trigger zone"]);
+    s.getChildByName(gone)!.destroy();
+    Engine.inst.advance(200);
+    expect(ta.exits).toEqual([gone === "b" ? "b" : "trigger zone"]);
+    a.transform.position = new Vector3(10, 0, 10);
+    Engine.inst.advance(200);
+    expect(ta.exits.slice(1)).toEqual([kept]);
+  });
+
+  it.each([
     ["both of a crowd pass through each other", true, true],
     ["a crowd member is stopped by one not of the crowd", true, false],
   ])("two characters walking into each other: %s, and both hear the touch", (_case, crowdA, crowdB) => {
@@ -450,13 +470,20 @@ describe("rigid bodies", () => {
   });
 
   it.each([
-    ["the platform moved through its transform", "platform"],
-    ["its still shelf moved", "shelf"],
-    ["the hall holding the shelf moved", "hall"],
-  ])("a box on a platform under a still shelf falls once %s", (_case, moved) => {
+    ["the platform moved through its transform", "platform", "none"],
+    ["its still shelf moved", "shelf", "none"],
+    ["the hall holding the shelf moved", "hall", "none"],
+    ["the platform moved, after goods beside it were taken off the shelf", "platform", "take"],
+    ["the platform moved, after it was hung from the hall instead", "platform", "rehang"],
+  ])("a box on a platform under a still shelf falls once %s", (_case, moved, first) => {
     const s = build([
       floor(),
-      node("hall", {}, [node("shelf", {}, [box("platform", [3, 1, 3], "#557755", { p: [0, 0.5, 0], collide: true })])]),
+      node("hall", {}, [
+        node("shelf", {}, [
+          box("goods", [0.3, 0.3, 0.3], "#0000ff", { p: [5, 0.15, 0], collide: true }),
+          box("platform", [3, 1, 3], "#557755", { p: [0, 0.5, 0], collide: true }),
+        ]),
+      ]),
       box("crate", [0.5, 0.5, 0.5], "#aa7744", { p: [0, 3, 0], collide: true, body: "dynamic" }),
     ]);
     const hall = s.getChildByName("hall")!;
@@ -467,7 +494,12 @@ describe("rigid bodies", () => {
     // Settled long since, the platform is not compared with its node every step; a change under a still node
     // through the node API, or a move above it, still takes its body away from under the box.
     const shelf = hall.getChildByName("shelf")!;
-    const target = { platform: shelf.getChildByName("platform")!, shelf, hall }[moved]!;
+    const platform = shelf.getChildByName("platform")!;
+    if (first === "take") shelf.getChildByName("goods")!.destroy();
+    if (first === "rehang") hall.addChild(platform);
+    if (first !== "none") Engine.inst.advance(3000);
+    expect(crate.transform.position.y).toBeCloseTo(1.25, 1);
+    const target = { platform, shelf, hall }[moved]!;
     target.transform.position = new Vector3(10, target.transform.position.y, 0);
     Engine.inst.advance(3000);
     expect(crate.transform.position.y).toBeCloseTo(0.25, 1);
