@@ -234,9 +234,9 @@ export class FreeSteps {
    * goods, and a free step went through each link's own list of boxes.
    */
   private cells = new Map<number, Float64Array>();
-  private wide = new Float64Array(0);
+  private wide: Float64Array = new Float64Array(0);
   /** the fixed links' sensors (trigger zones), filed like the boxes but in one list: a floor has few */
-  private zones = new Float64Array(0);
+  private zones: Float64Array = new Float64Array(0);
   /** set when a fixed link comes, goes or moves: its boxes are filed again before the next free step */
   stale = true;
   /** how many times the fixed boxes were filed: a character's `Clearing` holds only in its own filing */
@@ -441,6 +441,67 @@ export class FreeSteps {
   /** A character came or went (a changed crowd flag rebuilds it: goes, then comes). */
   charactersChanged(): void {
     this.solo = null;
+  }
+
+  /**
+   * A fixed link goes: its boxes leave the grid where they were filed, and the rest stays filed. What a look
+   * found clear stays clear without them, so the characters' looks hold, but for one that found its floor
+   * among them. Goods taken off a board go so, one at a time, and filing the whole floor again for each cost
+   * more than a step.
+   */
+  fixedGone(link: BodyLink): void {
+    if (this.stale) return;
+    const b = link.boxes;
+    for (let o = 0; o < b.length && !this.stale; o += BOX) {
+      const level = !!link.level[o / BOX];
+      const [i0, i1, k0, k1] = [cellOf(b[o]!), cellOf(b[o + 3]!), cellOf(b[o + 2]!), cellOf(b[o + 5]!)];
+      if (!Number.isFinite(i0 + i1 + k0 + k1) || i1 - i0 > WIDE_CELLS || k1 - k0 > WIDE_CELLS) {
+        this.wide = this.unfiled(this.wide, FILED, b, o, level);
+      } else {
+        for (let i = i0; i <= i1; i++)
+          for (let k = k0; k <= k1; k++) {
+            const key = cellKey(i, k);
+            this.cells.set(key, this.unfiled(this.cells.get(key), FILED, b, o, level));
+          }
+      }
+      if (!level) continue;
+      for (const cc of this.characters()) {
+        const g = cc._clearing;
+        if (g.gx0 === b[o] && g.gz0 === b[o + 2] && g.gx1 === b[o + 3] && g.gz1 === b[o + 5]) g.filed = 0;
+      }
+    }
+    if (link.colliders.length === link.solids.length) return;
+    for (const c of link.colliders) {
+      if (link.solids.includes(c) || this.stale) continue;
+      colliderBox(c, ZONE, 0);
+      this.zones = this.unfiled(this.zones, BOX, ZONE, 0, null);
+    }
+  }
+
+  /**
+   * `list` without the first of its entries (`stride` numbers apiece) that holds box `o` of `b` (and with
+   * `level` not null, that level flag). Not found, the grid is not what it was thought to be: all is filed again.
+   */
+  private unfiled(
+    list: Float64Array | undefined,
+    stride: number,
+    b: Float64Array,
+    o: number,
+    level: boolean | null,
+  ): Float64Array {
+    if (list) {
+      for (let at = 0; at < list.length; at += stride) {
+        let same = level === null || list[at + BOX] === (level ? 1 : 0);
+        for (let i = 0; same && i < BOX; i++) same = list[at + i] === b[o + i];
+        if (!same) continue;
+        const out = new Float64Array(list.length - stride);
+        out.set(list.subarray(0, at));
+        out.set(list.subarray(at + stride), at);
+        return out;
+      }
+    }
+    this.stale = true;
+    return list ?? new Float64Array(0);
   }
 
   /** Files the boxes of every fixed link under the grid cells they cover. */

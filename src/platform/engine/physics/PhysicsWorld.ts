@@ -368,7 +368,7 @@ export class PhysicsWorld {
     this.links.delete(node);
     this.restless.delete(link);
     this.settled.delete(link);
-    if (link.type === "static") this.free.stale = true;
+    if (link.type === "static") this.free.fixedGone(link);
     link.rb?._release();
     for (const c of link.colliders) this.refs.delete(c.handle);
     this.world.removeRigidBody(link.body);
@@ -509,9 +509,12 @@ export class PhysicsWorld {
       link.node.object3d.updateWorldMatrix(false, false);
       link.lastMatrix.set(link.node.object3d.matrixWorld.elements);
     }
-    // Characters mostly share a parent (a shop's crowd), whose world matrix is turned about once for them all.
+    // Characters mostly share a parent (a shop's crowd), whose world matrix is turned about once for them all,
+    // and looked at once for them all: nothing but the characters moves meanwhile, so the pass holds for a
+    // parent that is no character itself.
     let parent: Object3D | null = null;
     let parentVersion = -1;
+    const pass = ++syncPass;
     for (const cc of this.characterList) {
       if (!cc._body) continue;
       const t = cc._bodyAt;
@@ -521,8 +524,9 @@ export class PhysicsWorld {
       // floor; the node moves only once the body has gone a visible distance, so a standing figure stays still.
       if (tmpPos.distanceToSquared(cc._last) >= REST_MOVE * REST_MOVE) {
         const up = cc.owner.object3d.parent;
+        const within = underCharacter(cc.owner) ? 0 : pass;
         if (up) {
-          const version = freshWorld(up);
+          const version = freshWorld(up, within);
           if (up !== parent || version !== parentVersion) {
             tmpInv.copy(up.matrixWorld).invert();
             parent = up;
@@ -534,7 +538,7 @@ export class PhysicsWorld {
         tmpPos.copy(t);
         cc._last.copy(tmpPos);
         // The node is where its body is: the next step need not take it apart again to find that out.
-        cc._worldVersion = freshWorld(cc.owner.object3d);
+        cc._worldVersion = freshWorld(cc.owner.object3d, within);
         this.nodeMoves += 1;
       }
     }
@@ -815,6 +819,12 @@ export class PhysicsWorld {
     this.world.free();
   }
 }
+/** Whether a node rides on a character (one of its ancestors has a controller), which the same step moves. */
+function underCharacter(node: Node): boolean {
+  for (let up = node.parent; up; up = up.parent) if (up._physics instanceof CharacterController) return true;
+  return false;
+}
+
 function contactKey(a: Node, b: Node, kind: ContactKind): string {
   return `${a.id}:${b.id}:${kind}`;
 }

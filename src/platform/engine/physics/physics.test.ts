@@ -396,6 +396,41 @@ describe("character controller", () => {
       if (heard === "mate" || heard === "trigger zone") expect(tw.exits).toEqual([heard]);
     });
 
+    // Fixed things taken away (goods off a board) leave the rest as they were found: still in the way, and a
+    // floor taken from under a walker is gone from under it.
+    it("is stopped by a crate whose neighbour was taken away meanwhile", () => {
+      // Both crates and the walk lie in one cell of the grid the fixed things are filed in.
+      const s = build([
+        floor(),
+        walker("w", [0, 0, 0.9]),
+        box("crate", [0.5, 1, 0.5], "#aa7744", { p: [5, 0.5, 0.9], collide: true }),
+        box("beside", [0.5, 1, 0.5], "#aa7744", { p: [5, 0.5, 1.6], collide: true }),
+      ]);
+      const w = s.getChildByName("w")!;
+      const cc = CharacterController.attach(w, { gravity: 0, crowd: true });
+      cc.move(new Vector3(0.02, 0, 0));
+      Engine.inst.advance(500);
+      expect(cc._parked).toBe(true);
+      s.getChildByName("beside")!.destroy();
+      Engine.inst.advance(5000);
+      expect(w.transform.position.x).toBeLessThan(5 - 0.25 - 0.3 + 0.05);
+    });
+
+    it("falls when the raised floor it walks on is taken away", () => {
+      const s = build([floor(), box("stage", [30, 0.5, 4], "#557755", { p: [0, 0.25, 0], collide: true }), walker("w", [-10, 0.5, 0])]);
+      const w = s.getChildByName("w")!;
+      const cc = CharacterController.attach(w, { crowd: true });
+      cc.move(new Vector3(0.02, 0, 0));
+      Engine.inst.advance(1000);
+      expect(w.transform.position.y).toBeCloseTo(0.5, 1);
+      s.getChildByName("stage")!.destroy();
+      // At once: not a few steps on through the air while its look about it is counted ahead.
+      Engine.inst.advance(150);
+      expect(w.transform.position.y).toBeLessThan(0.45);
+      Engine.inst.advance(1000);
+      expect(w.transform.position.y).toBeCloseTo(0, 1);
+    });
+
     // Its look about it is counted ahead for the steps nothing moving could close in; code may put something
     // beside it at once.
     it.each([

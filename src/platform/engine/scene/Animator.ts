@@ -179,17 +179,19 @@ export class Animator extends Component {
       const recent = frame - this._posed < FAR_EVERY;
       const looked = frame - this._looked;
       if (looked > 0 && looked < LOOK_EVERY) {
-        // It is first looked for where it stood at its last look (at most LOOK_EVERY - 1 frames ago, so
-        // within DRIFT of where it is): working out where it is now costs a walk up its ancestors, and most
-        // figures are out of view, or far off with a recent pose and not their turn, either way. A figure set
-        // down somewhere else at a stroke is given a state there (`play`) to show at once.
+        // Between looks it goes by where it stood at its last look (at most LOOK_EVERY - 1 frames ago, so
+        // within DRIFT of where it is): working out where it is now costs a walk up its ancestors, which cost
+        // a crowd more than its poses. Taken with DRIFT to spare, a figure that may be in view or near is
+        // posed, one just out of sight or just beyond the far distance now and then too. A figure set down
+        // somewhere else at a stroke is given a state there (`play`) to show at once.
         const e = this.owner.object3d.matrixWorld.elements;
         const was = scene.viewDistance(tmpV.set(e[12]!, e[13]! + FIGURE_LIFT, e[14]!), FIGURE_RADIUS + DRIFT);
         if (was === Infinity || (recent && !turn && was > Animator.farDistance + DRIFT)) return;
+      } else {
+        this._looked = frame;
+        const d = scene.viewDistance(this.owner.transform.getPosition(tmpV).setY(tmpV.y + FIGURE_LIFT), FIGURE_RADIUS);
+        if (d === Infinity || (recent && !turn && d > Animator.farDistance)) return;
       }
-      this._looked = frame;
-      const d = scene.viewDistance(this.owner.transform.getPosition(tmpV).setY(tmpV.y + FIGURE_LIFT), FIGURE_RADIUS);
-      if (d === Infinity || (recent && !turn && d > Animator.farDistance)) return;
       this._posed = frame;
     }
     motion(this._t, this.cur);

@@ -7,6 +7,13 @@ import type { ShapeDesc } from "./format";
 import { createMesh } from "./shapes";
 
 /**
+ * The transparent copies of shared looks that fades used and gave back (their GPU side freed), by look. A fade
+ * takes one and copies the look into it again, which costs a fifteenth of making a new one: a busy floor's
+ * leavers fade by the dozen, each figure with dozens of parts.
+ */
+const fadeLooks = new WeakMap<Material, Material[]>();
+
+/**
  * A node of a 3D scene: a name, ordered children, an active flag and a transform, backed by a three Object3D.
  * A node is live while it is active in the hierarchy of a `Scene3D`; only live nodes are drawn, run their
  * scripts and take part in collisions and ray casts.
@@ -319,7 +326,7 @@ export class Node {
       const mesh = o as Mesh;
       if (!mesh.isMesh || Array.isArray(mesh.material)) return;
       const shared = mesh.material as Material;
-      const own = shared.clone();
+      const own = fadeLooks.get(shared)?.pop()?.copy(shared) ?? shared.clone();
       own.transparent = true;
       mesh.material = own;
       swapped.push({ mesh, shared, own });
@@ -334,6 +341,9 @@ export class Node {
       for (const s of swapped) {
         s.mesh.material = s.shared;
         s.own.dispose();
+        let kept = fadeLooks.get(s.shared);
+        if (!kept) fadeLooks.set(s.shared, (kept = []));
+        kept.push(s.own);
       }
       return true;
     };

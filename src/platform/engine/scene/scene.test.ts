@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Euler, Quaternion, Vector3, type Mesh } from "three";
+import { Euler, Quaternion, Vector3, type Mesh, type MeshLambertMaterial } from "three";
 import {
   Animator,
   Camera,
@@ -211,6 +211,39 @@ describe("clone", () => {
     const a = new Node("a");
     a.addComponent(Counter);
     expect(a.clone().getComponent(Counter)).toBeNull();
+  });
+});
+
+describe("fading out", () => {
+  it("gives each fading figure its own see-through looks, made after the shared look as it is then, and the shared ones back", () => {
+    const s = SceneLoader.build(scene("t", [figure("a", {}, { p: [0, 0, 0] }), figure("b", {}, { p: [2, 0, 0] })]));
+    const [a, b] = [s.getChildByName("a")!, s.getChildByName("b")!];
+    const meshes = (n: Node) => {
+      const out: Mesh[] = [];
+      n.object3d.traverse((o) => void ((o as Mesh).isMesh && out.push(o as Mesh)));
+      return out;
+    };
+    const looks = (n: Node) => meshes(n).map((m) => m.material as MeshLambertMaterial);
+    const shared = looks(a);
+    const faded: string[] = [];
+    const fade = (n: Node) => n.fadeOut(200, () => faded.push(n.name));
+    fade(a);
+    Engine.inst.advance(300);
+    expect(faded).toEqual(["a"]);
+    expect(looks(a)).toEqual(shared);
+    // Fading again after the shared look changed, and beside another figure fading at the same time.
+    shared[0]!.color.set("#123456");
+    fade(a);
+    fade(b);
+    Engine.inst.advance(100);
+    const [during, beside] = [looks(a), looks(b)];
+    expect(during.every((m, i) => m !== shared[i] && m.transparent && m.opacity < 1)).toBe(true);
+    expect(during[0]!.color.getHexString()).toBe("123456");
+    expect(during.filter((m) => beside.includes(m))).toEqual([]);
+    expect(new Set(during).size).toBe(during.length);
+    Engine.inst.advance(200);
+    expect(faded).toEqual(["a", "a", "b"]);
+    expect(looks(a)).toEqual(shared);
   });
 });
 
