@@ -1,10 +1,10 @@
-import { Quaternion, Vector3 } from "three";
+import { Quaternion, Vector3, type Object3D } from "three";
 import { Engine } from "../core";
 import { Component } from "./Component";
 import type { Node } from "./Node";
 import type { AnimatorDesc } from "./format";
 import { MOTIONS, PARTS, PART_COUNT, STRIDE, type Motion } from "./motions";
-import { DEG } from "./Transform";
+import { DEG, quaternionWrittenStraight, writeQuaternion } from "./Transform";
 
 const BLEND_S = 0.15;
 /** A figure stands within this of its node's origin, which is at its feet: the ball a camera must see. */
@@ -118,6 +118,7 @@ export class Animator extends Component {
     for (const name of PARTS) {
       const n = findDeep(this.owner, name);
       this.parts.push(n);
+      if (n) quaternionWrittenStraight(n.object3d);
       this.restPos.push(n ? n.object3d.position.clone() : new Vector3());
       this.restRot.push(n ? n.object3d.quaternion.clone() : new Quaternion());
     }
@@ -212,7 +213,7 @@ export class Animator extends Component {
         shown[o] = rx;
         shown[o + 1] = ry;
         shown[o + 2] = rz;
-        poseQuaternion(n.object3d.quaternion, this.restRot[i]!, rx * DEG, ry * DEG, rz * DEG);
+        poseQuaternion(n.object3d, this.restRot[i]!, rx * DEG, ry * DEG, rz * DEG);
       }
       if (shown[o + 3] !== lift) {
         shown[o + 3] = lift;
@@ -237,11 +238,11 @@ function mix(a: Float32Array, b: Float32Array, k: number, w: number): number {
 }
 
 /**
- * `out` = `rest` turned by Euler angles (radians, yaw first, then pitch, then roll), in one write: the same
- * arithmetic as three's Euler → quaternion and multiply, without the Euler object, and each write to a part's
- * quaternion also works out its Euler angles again, so it is written once.
+ * A part's quaternion = `rest` turned by Euler angles (radians, yaw first, then pitch, then roll), in one write
+ * that leaves its Euler angles behind (`writeQuaternion`): the same arithmetic as three's Euler → quaternion
+ * and multiply, without the Euler object.
  */
-function poseQuaternion(out: Quaternion, rest: Quaternion, x: number, y: number, z: number): void {
+function poseQuaternion(part: Object3D, rest: Quaternion, x: number, y: number, z: number): void {
   const c1 = Math.cos(x / 2);
   const s1 = Math.sin(x / 2);
   let bx = s1;
@@ -263,7 +264,8 @@ function poseQuaternion(out: Quaternion, rest: Quaternion, x: number, y: number,
   const ay = rest.y;
   const az = rest.z;
   const aw = rest.w;
-  out.set(
+  writeQuaternion(
+    part,
     ax * bw + aw * bx + ay * bz - az * by,
     ay * bw + aw * by + az * bx - ax * bz,
     az * bw + aw * bz + ax * by - ay * bx,

@@ -14,6 +14,27 @@ const tmpS = new Vector3();
 type Vec3Like = { x: number; y: number; z: number };
 
 /**
+ * Objects whose quaternion is written straight, without three working out their Euler angles again at each
+ * write (a figure's posed parts: a pose is a dozen such writes, and nothing reads those angles but a transform
+ * asked for them, which works them out then).
+ */
+const eulerBehind = new WeakSet<Object3D>();
+
+/** Lets `writeQuaternion` write this object's quaternion. */
+export function quaternionWrittenStraight(o: Object3D): void {
+  eulerBehind.add(o);
+}
+
+/** Sets the quaternion of an object given to `quaternionWrittenStraight`, leaving its Euler angles behind. */
+export function writeQuaternion(o: Object3D, x: number, y: number, z: number, w: number): void {
+  const q = o.quaternion as unknown as { _x: number; _y: number; _z: number; _w: number };
+  q._x = x;
+  q._y = y;
+  q._z = z;
+  q._w = w;
+}
+
+/**
  * Position, rotation (Euler degrees) and scale of a node, local to its parent or in the world. Local vectors
  * (`localPosition`, `localScale`) are live: changing their fields moves the node. The world getters and the
  * Euler getters return fresh copies; the `get…(out)` forms fill a given vector for hot paths.
@@ -80,7 +101,9 @@ export class Transform {
   }
 
   getLocalRotationEuler(out: Vector3): Vector3 {
-    const r = this.object3d.rotation;
+    const o = this.object3d;
+    if (eulerBehind.has(o)) o.rotation.setFromQuaternion(o.quaternion, undefined, false);
+    const r = o.rotation;
     return out.set(r.x / DEG, r.y / DEG, r.z / DEG);
   }
 

@@ -373,6 +373,10 @@ describe("animator", () => {
           // Component by component: an angle between quaternions hides one that is no longer of unit length.
           p.object3d.quaternion.toArray().forEach((v, k) => expect(v).toBeCloseTo(want[k]!, 9));
           expect(p.object3d.position.y).toBeCloseTo(rest[i]!.y + (posed ? lift! : 0), 6);
+          // Its Euler angles, asked of its transform, are those of the quaternion it shows.
+          const e = p.transform.localRotationEuler.multiplyScalar(DEG);
+          const shown = new Quaternion().setFromEuler(new Euler(e.x, e.y, e.z, "YXZ")).toArray();
+          shown.forEach((v, k) => expect(Math.abs(v)).toBeCloseTo(Math.abs(want[k]!), 6));
         });
       Engine.inst.advance(1000 / 60);
       expectPose(true);
