@@ -458,10 +458,12 @@ const PARTS: Array<[string, () => Promise<unknown>]> = [
     "crowd",
     async () => {
       // Taken in turns, three times each, and each crowd's median counts: a ratio of two sub-0.1 ms frames
-      // moves by a quarter from one run to the next when anything else on the machine stirs. A visit first
-      // that counts for neither warms the code, and the order turns each round, so neither crowd always
-      // walks first.
-      await headlessFrames(SUPERMARKET, true, CUSTOMERS, false, true);
+      // moves by a quarter from one run to the next when anything else on the machine stirs. A visit of each
+      // crowd first, which counts for neither, warms the code: the larger crowd's visit runs code the smaller
+      // one's hardly does (a long line at the till, customers giving up and fading away, newcomers), and
+      // warmed by the smaller crowd alone each of its runs came out faster than the one before. The order
+      // turns each round, so neither crowd always walks first.
+      for (const n of [CUSTOMERS, CROWD]) await headlessFrames(SUPERMARKET, true, n, false, true);
       const few: number[] = [];
       const many: number[] = [];
       for (let i = 0; i < CROWD_RUNS; i++) {

@@ -1,7 +1,7 @@
 import { Vector3 } from "three";
 import { Mvc, Random, Utils, soundMgr } from "../app";
 import { Const, DayStats, MOOD_REASONS, moodOf, type GoodsRecord, type MoodReason } from "../data";
-import { Animator, CharacterController, Engine, RigidBody, Script, type Camera, type Node } from "../platform/engine";
+import { Animator, CharacterController, Engine, RigidBody, Scene3D, Script, type Camera, type Node } from "../platform/engine";
 import type { UIComponent } from "../platform/ui";
 import { Nanimators } from "./animations";
 import { placeBubble, releaseBubble, takeBubble, type Bubble } from "./bubble";
@@ -45,6 +45,11 @@ const ARRIVE_DISTANCE = 0.3;
 const PLAYER_ON_SPOT = 1.0;
 /** How far past a player on its buying point a customer still reaches the shelf. */
 const REACH_PAST = 1.0;
+/**
+ * Frames at most that a customer far from its aim goes without asking whether it got there (see `reached`):
+ * a bound for what the count of frames cannot see coming (a shelf moved by the player with its way points).
+ */
+const ARRIVE_LOOK_EVERY = 8;
 const STUCK_MOVE = 0.1;
 const STUCK_TICKS = 5;
 /** A customer that cannot get on fades out over this long, in place of vanishing in front of the player. */
@@ -136,6 +141,11 @@ export abstract class BaseNPCScript extends Script {
   private placeSought = -1;
   /** The place in the line the customer was held up on its way to, and the ticks it waits before trying again. */
   private readonly lineHold = { place: -1, ticks: 0 };
+  /**
+   * Frames left in which the aim cannot be reached yet, counted when the customer was last found short of it,
+   * with that aim and the count of its node's moves by code then (see `reached`).
+   */
+  private readonly arrival = { aim: null as Node | null, frames: 0, moves: 0 };
   private readonly timer = Engine.inst.timer;
 
   // ---- store hooks -------------------------------------------------------------------------------------
@@ -433,7 +443,7 @@ export abstract class BaseNPCScript extends Script {
   override onUpdate(): void {
     if (!this.player || this.player.destroyed || this.owner.destroyed) return;
     if (this.aim && !this.aim.destroyed) {
-      const near = this.reached(this.aim);
+      const near = !this.farFrom(this.aim) && this.reached(this.aim);
       // Only the head of the line steps up to the till; the others keep their places behind it.
       if (near && (this.aim !== this.way.check || this.headOfLine())) this.arrive();
       if (this.destroyed) return;
@@ -462,12 +472,36 @@ export abstract class BaseNPCScript extends Script {
     const spot = aim.transform.getPosition(tmpB);
     const distance = this.position(tmpA).distanceTo(spot);
     if (distance < ARRIVE_DISTANCE) return true;
-    if ((aim.parent !== this.way.buyingstep && aim !== this.way.check) || !this.player) return false;
+    const pastPlayer = aim.parent === this.way.buyingstep || aim === this.way.check;
+    this.countArrival(aim, distance - (pastPlayer ? PLAYER_ON_SPOT + REACH_PAST : ARRIVE_DISTANCE));
+    if (!pastPlayer || !this.player) return false;
     // Reaching past the player needs them within PLAYER_ON_SPOT of the spot, so a customer further off than that
     // and REACH_PAST together cannot: the player's position is not worth asking for (most of a long line).
     if (distance >= PLAYER_ON_SPOT + REACH_PAST) return false;
     const player = this.player.transform.getPosition(tmpA).setY(spot.y).distanceTo(spot);
     return player < PLAYER_ON_SPOT && distance < player + REACH_PAST;
+  }
+
+  /**
+   * Counts the frames in which a customer `short` short of what reaching its aim takes cannot get there: it
+   * walks at most its own step in each physics step, and the aim is given as much again. Two world positions
+   * asked for by every customer in every frame cost a crowd more than the rest of its scripts; a long walk
+   * down the hall asks for them now and then.
+   */
+  private countArrival(aim: Node, short: number): void {
+    const a = this.arrival;
+    const reach = 2 * this.NPCspeed * 0.01 * Scene3D.maxStepsPerFrame;
+    a.aim = aim;
+    a.frames = Math.min(ARRIVE_LOOK_EVERY - 1, Math.floor(short / reach) - 1);
+    a.moves = this.owner.moves;
+  }
+
+  /** Whether the aim was counted out of reach for this frame (the count is used up by asking). */
+  private farFrom(aim: Node): boolean {
+    const a = this.arrival;
+    if (a.aim !== aim || a.frames <= 0 || a.moves !== this.owner.moves) return false;
+    a.frames--;
+    return true;
   }
 
   private placeBubble(): void {

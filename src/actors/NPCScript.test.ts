@@ -171,6 +171,20 @@ describe("at the shelf", () => {
     expect(c.realPath.map((n) => n.name)).toEqual(["choose_0", "inDoor", "outDoor", "spawn_0"]);
     expect(runUntil(floor, () => c.destroyed)).toBe(true);
   });
+  it("put on its way point by code from far off along its walk, takes it as reached in the next frame", async () => {
+    await open();
+    Const.marketOpening = true;
+    floor.stock(0, 0, 0, 2);
+    const c = floor.customer();
+    const aimOf = () => (c as unknown as { aim: Node | null }).aim!;
+    floor.h.frames(30);
+    const aim = aimOf();
+    expect(c.owner.transform.position.distanceTo(aim.transform.position)).toBeGreaterThan(2);
+    c.owner.transform.position = aim.transform.position;
+    floor.h.frames(2);
+    expect(aimOf()).not.toBe(aim);
+  });
+
   it.each([
     ["the shelf's buying point", (path: Node) => path.getChildByName("buyingstep")!.getChildAt(0)!],
     ["the place in front of the till", (path: Node) => path.getChildByName("check")!],

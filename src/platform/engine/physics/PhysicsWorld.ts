@@ -534,7 +534,7 @@ export class PhysicsWorld {
           }
           tmpPos.applyMatrix4(tmpInv);
         }
-        cc.owner.transform.setLocalPosition(tmpPos.x, tmpPos.y, tmpPos.z);
+        cc.owner.transform._placeByPhysics(tmpPos.x, tmpPos.y, tmpPos.z);
         tmpPos.copy(t);
         cc._last.copy(tmpPos);
         // The node is where its body is: the next step need not take it apart again to find that out.

@@ -54,6 +54,12 @@ export class Node {
   _stillRoot: Node | null = null;
   /** @internal on a still root: how many changes its subtree has had */
   _stillVersion = 0;
+  /**
+   * How many times code changed this node through the node API (its transform, its place in the tree): a
+   * script that counted on where its node stands can tell a walk from being put elsewhere. Physics putting a
+   * node where its body went does not count (see `Transform._placeByPhysics`).
+   */
+  moves = 0;
 
   constructor(name = "") {
     this.name = name;
@@ -90,8 +96,9 @@ export class Node {
     return false;
   }
 
-  /** @internal something under the still root, if any, has changed */
-  _touch(): void {
+  /** @internal something under the still root, if any, has changed; `byCode` false for the physics' own moves */
+  _touch(byCode = true): void {
+    if (byCode) this.moves++;
     const root = this._stillRoot;
     if (root) root._stillVersion++;
   }

@@ -47,7 +47,7 @@ export class Transform {
    */
   constructor(
     readonly object3d: Object3D,
-    private readonly owner: { _touch(): void } | null = null,
+    private readonly owner: { _touch(byCode?: boolean): void } | null = null,
   ) {
     object3d.rotation.order = EULER_ORDER;
   }
@@ -114,6 +114,12 @@ export class Transform {
 
   setLocalPosition(x: number, y: number, z: number): void {
     this.changed();
+    this.object3d.position.set(x, y, z);
+  }
+
+  /** @internal the physics puts the node where its body went: heard as any change is, but not one by code */
+  _placeByPhysics(x: number, y: number, z: number): void {
+    this.owner?._touch(false);
     this.object3d.position.set(x, y, z);
   }
 
