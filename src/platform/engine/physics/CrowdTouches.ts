@@ -52,18 +52,34 @@ export class CrowdTouches {
     }
     for (let i = 0; i < ends.length; i += 2) this.set(ends[i]!, ends[i + 1]!, false);
     ends.length = 0;
-    sortByNearEdge(axis, list);
-    for (let i = 0; i < list.length; i++) {
+    // Each member's edges along the axis are read once, into numbers the sort and the sweep compare.
+    const n = list.length;
+    if (this.near.length < n) {
+      this.near = new Float64Array(n * 2);
+      this.far = new Float64Array(n * 2);
+    }
+    const near = this.near;
+    const far = this.far;
+    for (let i = 0; i < n; i++) {
+      const c = list[i]!;
+      near[i] = nearEdge(axis, c);
+      far[i] = farEdge(axis, c);
+    }
+    sortByNearEdge(list, near, far);
+    for (let i = 0; i < n; i++) {
       const a = list[i]!;
-      const far = farEdge(axis, a);
-      for (let j = i + 1; j < list.length; j++) {
+      const reach = far[i]!;
+      for (let j = i + 1; j < n; j++) {
+        if (near[j]! > reach) break;
         const b = list[j]!;
-        if (nearEdge(axis, b) > far) break;
         const touching = meets(a, b);
         if (touching !== a._touching.has(b)) this.set(a, b, touching);
       }
     }
   }
+
+  private near = new Float64Array(0);
+  private far = new Float64Array(0);
 
   private readonly ends: CharacterController[] = [];
   /** the floor axis the members are ordered along: 0 for x, 2 for z */
@@ -109,17 +125,25 @@ function longerSpread(list: readonly CharacterController[]): 0 | 2 {
   return z1 - z0 > x1 - x0 ? 2 : 0;
 }
 
-/** Insertion sort: the list is nearly in order already, from the step before. */
-function sortByNearEdge(axis: 0 | 2, list: CharacterController[]): void {
+/**
+ * Insertion sort of the members by their near edges, which move with them (and their far edges likewise): the
+ * list is nearly in order already, from the step before.
+ */
+function sortByNearEdge(list: CharacterController[], near: Float64Array, far: Float64Array): void {
   for (let i = 1; i < list.length; i++) {
     const c = list[i]!;
-    const at = nearEdge(axis, c);
+    const at = near[i]!;
+    const to = far[i]!;
     let j = i - 1;
-    while (j >= 0 && nearEdge(axis, list[j]!) > at) {
+    while (j >= 0 && near[j]! > at) {
       list[j + 1] = list[j]!;
+      near[j + 1] = near[j]!;
+      far[j + 1] = far[j]!;
       j--;
     }
     list[j + 1] = c;
+    near[j + 1] = at;
+    far[j + 1] = to;
   }
 }
 
