@@ -510,8 +510,8 @@ export class PhysicsWorld {
       link.lastMatrix.set(link.node.object3d.matrixWorld.elements);
     }
     // Characters mostly share a parent (a shop's crowd), whose world matrix is turned about once for them all,
-    // and looked at once for them all: nothing but the characters moves meanwhile, so the pass holds for a
-    // parent that is no character itself.
+    // and looked at once for them all: nothing but the characters moves meanwhile, so one pass holds for every
+    // character that rides on no other.
     let parent: Object3D | null = null;
     let parentVersion = -1;
     const pass = ++syncPass;

@@ -28,7 +28,10 @@ const MAX_STEPS_PER_FRAME = Math.ceil(MAX_FRAME_MS / STEP_MS - 1e-6);
  * renderer's and goes on.
  */
 export class Scene3D extends Node {
-  /** The most physics steps one frame takes: whatever moves by at most so much a step moves at most this many times as far in a frame. */
+  /**
+   * The most physics steps one frame takes: what moves at most so far in a step moves at most this many times
+   * as far in a frame.
+   */
   static readonly maxStepsPerFrame = MAX_STEPS_PER_FRAME;
 
   /** null until physics is initialised (`initPhysics`); the loader always waits for it. */
