@@ -74,8 +74,8 @@ export class SettledLinks {
       this.stale = true;
       return;
     }
-    for (const a of [this.list, this.objects, this.positions, this.rotations, this.scales, this.parents, this.plain, this.groupOf])
-      a.splice(i, 1);
+    const lists = [this.list, this.objects, this.positions, this.rotations, this.scales, this.parents, this.plain];
+    for (const a of [...lists, this.groupOf]) a.splice(i, 1);
     this.seen.copyWithin(i * SEEN, (i + 1) * SEEN);
     this.seen = this.seen.subarray(0, this.list.length * SEEN);
   }
