@@ -94,10 +94,10 @@ export function castAtShape(s: BodyShape, pos: Vec, ray: RAPIER_NS.Ray, far: num
     }
   }
   // The ends: a ball at each, met on its outer half.
+  const dd = d.x * d.x + d.y * d.y + d.z * d.z;
   for (let end = 0; end < 2; end++) {
     const ey = end === 0 ? y0 : y1;
     const oy = o.y - ey;
-    const dd = d.x * d.x + d.y * d.y + d.z * d.z;
     const b = ox * d.x + oy * d.y + oz * d.z;
     const cc = ox * ox + oy * oy + oz * oz - r * r;
     const disc = b * b - dd * cc;

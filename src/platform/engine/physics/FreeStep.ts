@@ -24,6 +24,15 @@ function cellKey(i: number, k: number): number {
   return (i + 32768) * 65536 + (k + 32768);
 }
 
+/** The keys of the grid cells that box `o` of `b` covers; null for a box too wide to file by cells. */
+function cellsOf(b: Float64Array, o: number): number[] | null {
+  const [i0, i1, k0, k1] = [cellOf(b[o]!), cellOf(b[o + 3]!), cellOf(b[o + 2]!), cellOf(b[o + 5]!)];
+  if (!Number.isFinite(i0 + i1 + k0 + k1) || i1 - i0 > WIDE_CELLS || k1 - k0 > WIDE_CELLS) return null;
+  const keys: number[] = [];
+  for (let i = i0; i <= i1; i++) for (let k = k0; k <= k1; k++) keys.push(cellKey(i, k));
+  return keys;
+}
+
 /** A free step's reach, the floor it must land on, and whether one was found. */
 interface StepProbe {
   x0: number;
@@ -454,16 +463,9 @@ export class FreeSteps {
     const b = link.boxes;
     for (let o = 0; o < b.length && !this.stale; o += BOX) {
       const level = !!link.level[o / BOX];
-      const [i0, i1, k0, k1] = [cellOf(b[o]!), cellOf(b[o + 3]!), cellOf(b[o + 2]!), cellOf(b[o + 5]!)];
-      if (!Number.isFinite(i0 + i1 + k0 + k1) || i1 - i0 > WIDE_CELLS || k1 - k0 > WIDE_CELLS) {
-        this.wide = this.unfiled(this.wide, FILED, b, o, level);
-      } else {
-        for (let i = i0; i <= i1; i++)
-          for (let k = k0; k <= k1; k++) {
-            const key = cellKey(i, k);
-            this.cells.set(key, this.unfiled(this.cells.get(key), FILED, b, o, level));
-          }
-      }
+      const keys = cellsOf(b, o);
+      if (!keys) this.wide = this.unfiled(this.wide, FILED, b, o, level);
+      else for (const key of keys) this.cells.set(key, this.unfiled(this.cells.get(key), FILED, b, o, level));
       if (!level) continue;
       for (const cc of this.characters()) {
         const g = cc._clearing;
@@ -525,18 +527,16 @@ export class FreeSteps {
       const b = link.boxes;
       for (let o = 0; o < b.length; o += BOX) {
         const level = !!link.level[o / BOX];
-        const [i0, i1, k0, k1] = [cellOf(b[o]!), cellOf(b[o + 3]!), cellOf(b[o + 2]!), cellOf(b[o + 5]!)];
-        if (!Number.isFinite(i0 + i1 + k0 + k1) || i1 - i0 > WIDE_CELLS || k1 - k0 > WIDE_CELLS) {
+        const keys = cellsOf(b, o);
+        if (!keys) {
           file(wide, b, o, level);
           continue;
         }
-        for (let i = i0; i <= i1; i++)
-          for (let k = k0; k <= k1; k++) {
-            const key = cellKey(i, k);
-            let list = cells.get(key);
-            if (!list) cells.set(key, (list = []));
-            file(list, b, o, level);
-          }
+        for (const key of keys) {
+          let list = cells.get(key);
+          if (!list) cells.set(key, (list = []));
+          file(list, b, o, level);
+        }
       }
     }
     this.cells = new Map([...cells].map(([key, list]) => [key, Float64Array.from(list)]));

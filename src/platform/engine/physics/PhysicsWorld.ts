@@ -356,10 +356,15 @@ export class PhysicsWorld {
     this.refs.set(col.handle, { node, role: "character" });
     this.refs.set(sen.handle, { node, role: "characterSensor" });
     this.characters.set(node, cc);
+    this.charactersChanged();
+    node._physics = cc;
+  }
+
+  /** A character came or went: the list the steps walk, and what the free steps and the crowd keep of it. */
+  private charactersChanged(): void {
     this.characterList = [...this.characters.values()];
     this.free.charactersChanged();
     this.crowd.changed();
-    node._physics = cc;
   }
 
   private removeLink(node: Node): void {
@@ -380,9 +385,7 @@ export class PhysicsWorld {
     const cc = this.characters.get(node);
     if (!cc) return;
     this.characters.delete(node);
-    this.characterList = [...this.characters.values()];
-    this.free.charactersChanged();
-    this.crowd.changed();
+    this.charactersChanged();
     this.crowd.forget(cc);
     if (cc._collider) this.refs.delete(cc._collider.handle);
     if (cc._sensor) this.refs.delete(cc._sensor.handle);
