@@ -130,23 +130,32 @@ export async function openStore(store: Store, floor?: FullFloor, staff = false) 
   return { h, wnd, engine: Engine.inst };
 }
 
-/** A customer's spawn on the stocked floor: the copy, its script, its bubble and its body in the physics. */
+/**
+ * A customer's spawn on the stocked floor: the copy, its script, its bubble and its body in the physics. The
+ * first round of a process mostly times the compiler warming to the spawn's code, which a session pays once,
+ * in its first minutes of customers; it is printed beside the figure, which is the round after it.
+ */
 async function spawnCost(): Promise<void> {
   const { h, wnd } = await openStore(SUPERMARKET, await SUPERMARKET.fullFloor());
   const physics = wnd.scene3D!.physics!;
   const n = 300;
-  let ms = 0;
-  for (let i = 0; i < n + 20; i++) {
-    const t0 = performance.now();
-    wnd.createNPC();
-    physics.flush();
-    if (i >= 20) ms += performance.now() - t0;
-    // Gone again at once, so the floor stays as it was.
-    const npc = wnd.CreatePeoples!.getChildAt(wnd.CreatePeoples!.numChildren - 1)!;
-    (npc.components.find((c) => "removeSelf" in c) as unknown as { removeSelf(): void }).removeSelf();
-    if (i % 10 === 0) h.frames(1);
-  }
-  figure("a customer's spawn, headless", ms / n, { atMost: 0.5 }, "ms", 3);
+  const round = (): number => {
+    let ms = 0;
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      wnd.createNPC();
+      physics.flush();
+      ms += performance.now() - t0;
+      // Gone again at once, so the floor stays as it was.
+      const npc = wnd.CreatePeoples!.getChildAt(wnd.CreatePeoples!.numChildren - 1)!;
+      (npc.components.find((c) => "removeSelf" in c) as unknown as { removeSelf(): void }).removeSelf();
+      if (i % 10 === 0) h.frames(1);
+    }
+    return ms / n;
+  };
+  const first = round();
+  figure("a customer's spawn, headless", round(), { atMost: 0.5 }, "ms", 3);
+  console.log(`  the first ${n} spawns of the process, the code still warming: ${first.toFixed(3)} ms each`);
   wnd.close();
 }
 
