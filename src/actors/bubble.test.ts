@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { Engine } from "../platform/engine";
 import { UIComponent, UILabel } from "../platform/ui";
-import { clearSpot, placeBubble, type Bubble, type Rect } from "./bubble";
+import { clearSpot, placeBubble, riseOverBubbles, type Bubble, type Rect } from "./bubble";
 
 // A phone-shaped layer with a column of buttons on the right and a plate at the top left, as the HUD has.
 const bounds: Rect = { x: 0, y: 0, width: 640, height: 1136 };
@@ -128,5 +128,27 @@ describe("bubbles of customers standing close", () => {
     Engine.inst.frameCount += 1;
     placeBubble(bubbles[2]!, ...heads[2]!);
     expect([bubbles[2]!.x, bubbles[2]!.y]).toEqual([340, 480]);
+  });
+
+  it("leave room for a marker over them: it rises past the stack it would cover, and no further", () => {
+    Engine.inst.frameCount += 1;
+    const heads: [number, number][] = [
+      [320, 500],
+      [330, 490],
+    ];
+    bubbles.slice(0, 2).forEach((b, i) => placeBubble(b, ...heads[i]!));
+    const tops = bubbles.slice(0, 2).map((b) => boxOf(b).y);
+    // A 72-unit marker pointing down at the first head covers the first bubble.
+    const marker: Rect = { x: 284, y: 428, width: 72, height: 72 };
+    const rise = riseOverBubbles(layer, marker);
+    const lifted = { ...marker, y: marker.y - rise };
+    for (const b of bubbles.slice(0, 2)) expect(apart(lifted, boxOf(b))).toBe(true);
+    // Its tip rests on the top bubble's room (the gap kept around each bubble), not higher.
+    expect(lifted.y + lifted.height).toBeGreaterThanOrEqual(Math.min(...tops) - 8);
+    expect(lifted.y + lifted.height).toBeLessThan(Math.min(...tops));
+    // Beside the bubbles it stays; and bubbles two frames old no longer count.
+    expect(riseOverBubbles(layer, { ...marker, x: 10 })).toBe(0);
+    Engine.inst.frameCount += 2;
+    expect(riseOverBubbles(layer, marker)).toBe(0);
   });
 });

@@ -136,6 +136,26 @@ function thisFrame(layer: UIComponent): LayerFrame {
   return entry;
 }
 
+/**
+ * How far up (in the layer's units) a box of `layer` goes to lie clear of the bubbles placed there in the latest
+ * frame or the one before: 0 when it covers none. The hand marker over a customer at the till would otherwise
+ * hide words of what the customer says; lifted, its tip rests on the bubble, which points on at the customer.
+ * A box over a stack of bubbles rises past each in turn.
+ */
+export function riseOverBubbles(layer: UIComponent, box: Rect): number {
+  const entry = placed.get(layer);
+  // Bubbles are placed anew every frame they show, before or after the caller's turn in it.
+  if (!entry || entry.frame < Engine.inst.frameCount - 1) return 0;
+  const boxes = entry.boxes;
+  const at: Rect = { ...box };
+  for (let round = 0; round < boxes.length; round++) {
+    const under = boxes.find((b) => overlaps(at, b));
+    if (!under) break;
+    at.y = under.y - at.height;
+  }
+  return box.y - at.y;
+}
+
 /** The controls that the bubbles of each layer keep clear of. */
 const keepOut = new WeakMap<UIComponent, () => Iterable<UIObject>>();
 

@@ -3,7 +3,7 @@ export { BaseRoleScript, RoleScript, BOX_CAPACITY, type PadDir } from "./RoleScr
 export { BaseNPCScript, CUSTOMER_TEXT, type CustomerData, type NPCState } from "./CustomerScript";
 export { NPCScript } from "./NPCScript";
 export { CustomerTemplate } from "./CustomerTemplate";
-export { clearSpot, keepBubblesClear, placeBubble, type Rect } from "./bubble";
+export { clearSpot, keepBubblesClear, placeBubble, riseOverBubbles, type Rect } from "./bubble";
 export { ClothNPCScript } from "./ClothNPCScript";
 export { ClothRoleScript } from "./ClothRoleScript";
 export { Nanimators } from "./animations";

@@ -1,4 +1,5 @@
 import { Vector2, Vector3 } from "three";
+import { riseOverBubbles } from "../actors";
 import { TipsWin, Utils, WindowsMgr, soundMgr } from "../app";
 import { Const, lookSetting } from "../data";
 import { Engine, guard, type Node } from "../platform/engine";
@@ -470,7 +471,20 @@ export class StoreHud {
       hands.visible = false;
       return;
     }
-    this.showMarkerAt(at.x, at.y);
+    // The customers' bubbles are placed over the floor's view, not over the till's.
+    this.showMarkerAt(at.x, camera === this.wnd.MainCamera ? this.overBubbles(at.x, at.y) : at.y);
+  }
+
+  /** The stage y of a downward marker's tip at (x, y), lifted over the customers' bubbles it would cover. */
+  private overBubbles(x: number, y: number): number {
+    const layer = this.wnd.parts.m_gameUI.m_npcTips;
+    const hands = this.wnd.parts.m_hands;
+    const tip = layer.globalToLocal(x, y);
+    const box = { x: tip.x - hands.width / 2, y: tip.y - hands.height, width: hands.width, height: hands.height };
+    const rise = riseOverBubbles(layer, box);
+    // Lifted off the top of the screen it would show nothing: it covers the bubble then.
+    if (rise === 0 || box.y - rise < 0) return y;
+    return layer.localToGlobal(tip.x, tip.y - rise).y;
   }
 
   private pointAtButton(btn: UIObject): void {
