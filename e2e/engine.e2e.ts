@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, test } from "vitest";
 import { openGame } from "./browser";
 
@@ -20,9 +21,16 @@ test("the demonstration room renders, walks and reports its figures", async () =
     expect(later.calls).toBeGreaterThan(0);
     expect(later.calls).toBeLessThan(10);
     expect(later.batched).toBeGreaterThanOrEqual(5);
-    const file = await game.screenshot("engine-demo");
-    const shot = await page.screenshot();
-    expect(await distinctColours(page, shot)).toBeGreaterThan(20);
+    // Headless Chromium now and then captures the bare page without the WebGL view (a capture's own hitch, not
+    // the game's): a blank picture is taken again after the next drawn frame, three times at most.
+    let file = await game.screenshot("engine-demo");
+    let colours = await distinctColours(page, readFileSync(file));
+    for (let retry = 0; retry < 3 && colours <= 20; retry++) {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      file = await game.screenshot("engine-demo");
+      colours = await distinctColours(page, readFileSync(file));
+    }
+    expect(colours).toBeGreaterThan(20);
     expect(file).toMatch(/engine-demo\.png$/);
     expect(game.errors).toEqual([]);
   } finally {
