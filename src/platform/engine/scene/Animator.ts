@@ -179,6 +179,8 @@ export class Animator extends Component {
       const turn = (frame + this._slot) % FAR_EVERY === 0;
       const recent = frame - this._posed < FAR_EVERY;
       const looked = frame - this._looked;
+      // Room to spare about the figure's ball and the far distance: none when it is known where it stands.
+      let spare = 0;
       if (looked > 0 && looked < LOOK_EVERY) {
         // Between looks it goes by where it stood at its last look (at most LOOK_EVERY - 1 frames ago, so
         // within DRIFT of where it is): working out where it is now costs a walk up its ancestors, which cost
@@ -186,13 +188,15 @@ export class Animator extends Component {
         // posed, one just out of sight or just beyond the far distance now and then too. A figure set down
         // somewhere else at a stroke is given a state there (`play`) to show at once.
         const e = this.owner.object3d.matrixWorld.elements;
-        const was = scene.viewDistance(tmpV.set(e[12]!, e[13]! + FIGURE_LIFT, e[14]!), FIGURE_RADIUS + DRIFT);
-        if (was === Infinity || (recent && !turn && was > Animator.farDistance + DRIFT)) return;
+        tmpV.set(e[12]!, e[13]!, e[14]!);
+        spare = DRIFT;
       } else {
         this._looked = frame;
-        const d = scene.viewDistance(this.owner.transform.getPosition(tmpV).setY(tmpV.y + FIGURE_LIFT), FIGURE_RADIUS);
-        if (d === Infinity || (recent && !turn && d > Animator.farDistance)) return;
+        this.owner.transform.getPosition(tmpV);
       }
+      tmpV.y += FIGURE_LIFT;
+      const d = scene.viewDistance(tmpV, FIGURE_RADIUS + spare);
+      if (d === Infinity || (recent && !turn && d > Animator.farDistance + spare)) return;
       this._posed = frame;
     }
     motion(this._t, this.cur);
